@@ -22,7 +22,16 @@ export async function setup(project: TestProject) {
   const root = join(import.meta.dirname, "..");
   server = spawn(
     join(root, "node_modules", ".bin", "vite"),
-    ["preview", "--host", HOST, "--port", String(PORT), "--strictPort"],
+    [
+      "preview",
+      "--host",
+      HOST,
+      "--port",
+      String(PORT),
+      "--strictPort",
+      "--outDir",
+      process.env.E2E_DIST ?? "dist",
+    ],
     { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
   );
   server.stderr?.on("data", (d) => process.stderr.write(d));
