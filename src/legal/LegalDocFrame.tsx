@@ -1,0 +1,59 @@
+import { X } from "lucide-react";
+import type { ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { getLegalDoc, type ViewableLegalDocKey } from "./registry";
+
+export interface LegalDocFrameProps {
+  docKey: ViewableLegalDocKey;
+  onClose: () => void;
+  icon?: ReactNode;
+  /** The document body. */
+  children: ReactNode;
+}
+
+/**
+ * The one modal frame for every in-app legal document. Stateless: the opener keeps whether it is
+ * open and removes it in `onClose`, so each opening starts at the top. Only the close button leaves.
+ */
+export function LegalDocFrame({ docKey, onClose, icon, children }: LegalDocFrameProps) {
+  const entry = getLegalDoc(docKey);
+  const frame = (
+    <div
+      className="fixed inset-0 z-[1000] flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
+      data-testid="legal-doc-frame"
+      data-doc-key={docKey}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.title}
+        className="flex max-h-[80vh] w-full max-w-[512px] flex-col rounded-2xl border border-zinc-800 bg-zinc-900 p-5 shadow-2xl"
+      >
+        <div className="flex items-center justify-between gap-3">
+          <h2 className="flex min-w-0 items-center gap-2 text-base font-bold text-zinc-100">
+            {icon}
+            <span>{entry.title}</span>
+          </h2>
+          <button
+            type="button"
+            onClick={onClose}
+            aria-label="닫기"
+            className="shrink-0 rounded-full p-1.5 text-zinc-400 hover:bg-zinc-800 hover:text-zinc-100"
+          >
+            <X size={18} />
+          </button>
+        </div>
+        <p className="mt-1 text-[11px] text-zinc-500" data-testid="legal-doc-version">
+          버전 {entry.version} · 시행일 {entry.effective}
+        </p>
+        <div
+          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto text-[12px] leading-relaxed text-zinc-400"
+          data-testid="legal-doc-body"
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+  return typeof document === "undefined" ? frame : createPortal(frame, document.body);
+}

@@ -1,0 +1,22 @@
+import type { ReactNode } from "react";
+
+/** A table that scrolls sideways inside a narrow body while the text around it wraps. */
+export function LegalTable({ children }: { children: ReactNode }) {
+  return (
+    <div className="my-2 overflow-x-auto" data-legal-table-scroll="">
+      <table className="w-full min-w-[520px] border-collapse text-[11px] leading-relaxed">{children}</table>
+    </div>
+  );
+}
+
+export function LegalTableHead({ children }: { children: ReactNode }) {
+  return (
+    <th className="border border-zinc-700 px-2 py-1.5 text-left align-top font-bold text-zinc-300">
+      {children}
+    </th>
+  );
+}
+
+export function LegalTableCell({ children }: { children: ReactNode }) {
+  return <td className="border border-zinc-700 px-2 py-1.5 align-top">{children}</td>;
+}
