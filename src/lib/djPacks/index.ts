@@ -1,0 +1,3 @@
+export * from "./lookups";
+export * from "./tableCheck";
+export * from "./tables";
