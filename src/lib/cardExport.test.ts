@@ -144,7 +144,7 @@ describe("renderCardImage", () => {
     );
     expect(during).toEqual({ transform: "none", outline: "none", offset: "0px" });
     expect(wrap.style.transform).toBe("scale(0.8)");
-    expect(nums.style.getPropertyValue("outline")).toBe("1px dashed #ccff00");
+    expect(nums.style.getPropertyValue("outline")).toBe("1px dashed #CCFF00");
     expect(nums.style.getPropertyValue("outline-offset")).toBe("3px");
     vi.unstubAllGlobals();
   });

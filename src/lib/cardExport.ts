@@ -49,7 +49,7 @@ function prepareForPicture(root: HTMLElement): () => void {
       else el.style.removeProperty(prop);
     });
   };
-  const all = [root, ...Array.from(root.querySelectorAll<HTMLElement>("*"))];
+  const all: Element[] = [root, ...Array.from(root.querySelectorAll("*"))];
   for (const el of all) {
     if (!(el instanceof HTMLElement || el instanceof SVGElement)) continue;
     const h = el as HTMLElement;
