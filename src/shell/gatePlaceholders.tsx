@@ -1,0 +1,78 @@
+import { BRAND_MARK_SVG } from "../lib/helpers";
+
+// Minimal stand-ins for screens that other work provides; each is replaced where AppShell mounts it.
+
+/** Stand-in for the breathing-logo loading screen. */
+export function SplashPlaceholder() {
+  return (
+    <div className="flex h-full items-center justify-center" data-testid="splash">
+      <img
+        src={BRAND_MARK_SVG}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        width={88}
+        className="h-auto w-[88px]"
+      />
+    </div>
+  );
+}
+
+/** Stand-in for the company page. */
+export function LandingPagePlaceholder({ onLaunchApp }: { onLaunchApp: () => void; isLoggedIn: boolean }) {
+  return (
+    <div className="flex h-full flex-col items-center justify-center gap-6" data-testid="landing-placeholder">
+      <h1 className="text-xl font-bold">회사 소개</h1>
+      <button
+        type="button"
+        onClick={onLaunchApp}
+        className="rounded-xl bg-[#CCFF00] px-6 py-3 font-bold text-black"
+      >
+        앱 시작하기
+      </button>
+    </div>
+  );
+}
+
+/** Stand-in for the last onboarding step that leads to the crew panel. */
+export function WelcomePromptPlaceholder({
+  myNickname,
+  onFind,
+  onLater,
+}: {
+  myNickname: string;
+  onFind: () => void;
+  onLater: () => void;
+}) {
+  return (
+    <div
+      className="flex h-full flex-col items-center justify-center gap-4 px-8"
+      data-testid="welcome-placeholder"
+    >
+      <h1 className="text-xl font-bold">{myNickname ? `${myNickname}님, 환영해요!` : "환영해요!"}</h1>
+      <button
+        type="button"
+        onClick={onFind}
+        className="w-full rounded-xl bg-[#CCFF00] py-3 font-bold text-black"
+      >
+        크루 찾기
+      </button>
+      <button type="button" onClick={onLater} className="text-sm text-white/60">
+        나중에 할게요
+      </button>
+    </div>
+  );
+}
+
+/** Stand-in for the main screen, run bar, modal host and running overlay. */
+export function MainShellPlaceholder({ nickname }: { nickname: string }) {
+  return (
+    <div
+      className="flex flex-1 flex-col items-center justify-center gap-2"
+      data-testid="main-shell-placeholder"
+    >
+      <h1 className="text-xl font-bold">메인 화면</h1>
+      {nickname && <p className="text-sm text-white/60">{nickname}</p>}
+    </div>
+  );
+}
