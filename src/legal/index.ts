@@ -1,6 +1,10 @@
+export { DATA_SOURCE_LINKS, DataSourcesNote } from "./dataSources";
 export { ExternalSourceLink } from "./ExternalSourceLink";
 export { LegalDocFrame, type LegalDocFrameProps } from "./LegalDocFrame";
+export { LEGAL_DOC_BODIES, LegalDocument } from "./LegalDocument";
 export { LegalTable, LegalTableCell, LegalTableHead } from "./LegalTable";
+export { LOCATION_TERMS_BODY } from "./locationTerms";
+export { PRIVACY_POLICY_BODY } from "./privacy/PrivacyPolicy";
 export {
   COMPANY_INFO,
   COMPANY_SITE_URL,
@@ -20,3 +24,5 @@ export {
   UNSET_COMPANY_VALUE,
   type ViewableLegalDocKey,
 } from "./registry";
+export { TERMS_BODY } from "./terms";
+export { VOICE_POLICY_BODY } from "./voicePolicy";
