@@ -3,6 +3,20 @@ import "./startupGuards";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import App from "./App";
+import { assertDjPackTables } from "./lib/djPacks";
+import { installRunLog } from "./lib/runLog";
+
+// Module tail: run log, pack-table check, mount.
+void installRunLog();
+
+try {
+  assertDjPackTables();
+} catch (e) {
+  console.error(
+    "[DjPacks] ★ 팩 표가 어긋났다 — 목소리·볼륨·미리듣기가 틀릴 수 있다\n",
+    e instanceof Error ? e.message : e,
+  );
+}
 
 const rootEl = document.getElementById("root");
 if (rootEl) {

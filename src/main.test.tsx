@@ -1,0 +1,39 @@
+import { act } from "react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+
+const calls: string[] = [];
+
+vi.mock("./startupGuards", () => ({}));
+vi.mock("./lib/runLog", () => ({ installRunLog: vi.fn(async () => void calls.push("installRunLog")) }));
+vi.mock("./lib/djPacks", () => ({
+  assertDjPackTables: vi.fn(() => {
+    calls.push("assertDjPackTables");
+    throw new Error("DJ 팩 표가 어긋났다 (1건).");
+  }),
+}));
+vi.mock("./App", () => ({
+  default: () => {
+    calls.push("App");
+    return <div data-testid="splash">splash</div>;
+  },
+}));
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  document.body.innerHTML = '<div id="root"></div>';
+});
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+it("installs the run log, logs a pack-table mismatch and still mounts the App", async () => {
+  const error = vi.spyOn(console, "error").mockImplementation(() => {});
+  await act(async () => {
+    await import("./main");
+  });
+  expect(calls.slice(0, 3)).toEqual(["installRunLog", "assertDjPackTables", "App"]);
+  expect(error.mock.calls).toEqual([
+    ["[DjPacks] ★ 팩 표가 어긋났다 — 목소리·볼륨·미리듣기가 틀릴 수 있다\n", "DJ 팩 표가 어긋났다 (1건)."],
+  ]);
+  expect(document.getElementById("root")!.textContent).toBe("splash");
+});
