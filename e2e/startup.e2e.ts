@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
 
@@ -9,9 +10,91 @@ afterAll(async () => {
   await s?.close();
 });
 
-test("the built app opens and fills root", async () => {
+const rootText = (page: Page) => page.evaluate(() => document.getElementById("root")?.innerHTML.trim() ?? "");
+
+test("the built app opens, fills root and shows the splash first", async () => {
   const page = await s.context.newPage();
+  // Remember what root held when it first filled: the splash comes before any gate answers.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstRoot?: string };
+    new MutationObserver((_m, obs) => {
+      const root = document.getElementById("root");
+      if (root && root.innerHTML.trim() !== "" && w.__firstRoot === undefined) {
+        w.__firstRoot = root.innerHTML;
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(baseUrl());
   await page.waitForFunction(() => (document.getElementById("root")?.innerHTML.trim().length ?? 0) > 0);
   expect(await page.title()).toBe("페이슬리");
+  const first = await page.evaluate(() => (window as unknown as { __firstRoot?: string }).__firstRoot ?? "");
+  expect(first).toMatch(/data-testid="(splash|loading-screen)"/);
+  expect(await page.locator("#vorra-rescue-overlay").count()).toBe(0);
+  await page.close();
+});
+
+test("a page whose module load throws is rescued once and not reloaded again within 12 s", async () => {
+  // Its own browser: the fake clock belongs to the whole context.
+  const own = await openBrowser();
+  try {
+    const html = await (await fetch(baseUrl())).text();
+    const entry = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeTruthy();
+
+    const page = await own.context.newPage();
+    await page.clock.install();
+    // Serve the real entry with its mount statement made to throw: the guards and the run log run first.
+    await page.route(`**${entry}`, async (route) => {
+      const res = await route.fetch();
+      const code = await res.text();
+      const mounts = [...code.matchAll(/getElementById\((["'`])root\1\)/g)];
+      const last = mounts.at(-1);
+      if (!last || last.index === undefined) throw new Error("mount statement not found in the entry");
+      const broken = `${code.slice(0, last.index)}getElementById((()=>{throw new Error("e2e: module load failed")})())${code.slice(last.index + last[0].length)}`;
+      await route.fulfill({ response: res, body: broken });
+    });
+
+    let loads = 0;
+    page.on("load", () => {
+      loads += 1;
+    });
+    const lines: string[] = [];
+    page.on("console", (m) => {
+      lines.push(m.text());
+    });
+
+    await page.goto(baseUrl());
+    await expect
+      .poll(() =>
+        lines.some(
+          (t) => t.includes("[Vorra ErrorCatcher] error →") && t.includes("e2e: module load failed"),
+        ),
+      )
+      .toBe(true);
+    expect(await rootText(page)).toBe("");
+    expect(await page.locator("#vorra-rescue-overlay").count()).toBe(0);
+
+    await page.clock.runFor(2500);
+    await page.locator("#vorra-rescue-overlay").waitFor();
+    expect(await page.locator("#rescue-btn").textContent()).toBe("수동 캐시 버스터 및 즉시 새로고침");
+    expect(lines).toContain("[Vorra Watchdog] App failed to render in 2.5s. Initiating recovery...");
+    expect(loads).toBe(1);
+
+    const reloaded = page.waitForEvent("load");
+    await page.clock.runFor(800);
+    await reloaded;
+    expect(loads).toBe(2);
+
+    // The reloaded page is still blank: the overlay comes back, but no automatic reload follows.
+    await page.clock.runFor(2500);
+    await page.locator("#vorra-rescue-overlay").waitFor();
+    expect(await page.evaluate(() => sessionStorage.getItem("vorra_auto_reload_time"))).toMatch(/^\d+$/);
+    await page.clock.runFor(12000);
+    await page.waitForTimeout(300);
+    expect(loads).toBe(2);
+    expect(await page.locator("#vorra-rescue-overlay").count()).toBe(1);
+  } finally {
+    await own.close();
+  }
 });
