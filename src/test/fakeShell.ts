@@ -8,6 +8,7 @@
  *     playClip: async (arg) => { ... },                       // a function: called with the arguments
  *   });
  *   shell.plugin("MusicOpen", { openMusicUri: { route: "app" } });
+ *   shell.plugin("Share", { share: {}, canShare: { value: true } });  // also Gallery, AppSetting, Media …
  *   const fs = shell.fileSystem();                            // fake Filesystem: fs.read("logs/current.txt")
  *   fs.fail("appendFile", new Error("disk full"), 1);        // the next append rejects
  *   ... run the code ...
@@ -15,6 +16,8 @@
  *   afterEach(uninstallFakeShell);                           // restores the page's own registry
  *
  * Plug-ins a test does not add are absent, as in a shell without them. `shell.remove(name)` takes one away.
+ * The app reaches them through `nativeBridge` (AudioDucking, MusicOpen) and the getters of
+ * `src/lib/shellPlugins.ts` (Filesystem, Share, Media, AppSetting, Gallery), which read the same registry.
  */
 import { Capacitor } from "@capacitor/core";
 
