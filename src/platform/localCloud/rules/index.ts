@@ -1,4 +1,5 @@
 import { type RuleEntry, signedIn } from "../rules";
+import { runRecordsRules } from "./runRecords";
 import { usernamesRules } from "./usernames";
 import { usersRules } from "./users";
 
@@ -7,6 +8,7 @@ import { usersRules } from "./users";
 export const RULE_ENTRIES: RuleEntry[] = [
   ...usersRules,
   ...usernamesRules,
+  ...runRecordsRules,
   { match: "{document=**}", databases: ["(default)", "voice"], allow: signedIn },
   { match: "{object=**}", databases: ["storage"], allow: signedIn },
 ];
