@@ -1,0 +1,265 @@
+import { type AccountRecord, type AccountStore, ID_TOKEN_TTL_MS } from "./accounts";
+import { authError } from "./errors";
+import type { GooglePrompt } from "./googleDialog";
+import type { RuleAuth } from "./rules";
+
+// One phone's authentication state: its signed-in user, its ID token and the session it keeps per tab.
+
+export interface SessionRecord {
+  uid: string;
+  token: string;
+  signedInAt: number;
+}
+
+export interface SessionStore {
+  load(): SessionRecord | null;
+  save(session: SessionRecord | null): void;
+}
+
+export const memorySessionStore = (): SessionStore => {
+  let s: SessionRecord | null = null;
+  return { load: () => s, save: (x) => (s = x) };
+};
+
+export interface UserInfo {
+  readonly uid: string;
+  readonly providerId: string;
+  readonly displayName: string | null;
+  readonly email: string | null;
+  readonly phoneNumber: string | null;
+  readonly photoURL: string | null;
+}
+
+export interface UserMetadata {
+  readonly creationTime?: string;
+  readonly lastSignInTime?: string;
+}
+
+export interface IdTokenResult {
+  token: string;
+  expirationTime: string;
+  authTime: string;
+  issuedAtTime: string;
+  signInProvider: string | null;
+  signInSecondFactor: string | null;
+  claims: Record<string, unknown>;
+}
+
+export class User implements UserInfo {
+  readonly uid: string;
+  readonly providerId = "firebase";
+  readonly isAnonymous = false;
+  readonly phoneNumber = null;
+  readonly tenantId = null;
+  readonly refreshToken = "";
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  emailVerified: boolean;
+  providerData: UserInfo[];
+  metadata: UserMetadata;
+  /** @internal */
+  readonly _state: AuthState;
+
+  /** @internal */
+  constructor(state: AuthState, rec: AccountRecord) {
+    this._state = state;
+    this.uid = rec.uid;
+    this.email = rec.email;
+    this.displayName = rec.displayName;
+    this.photoURL = rec.photoURL;
+    this.emailVerified = rec.providers.includes("google.com");
+    this.providerData = [];
+    this.metadata = {};
+    this._refresh(rec);
+  }
+
+  /** @internal */
+  _refresh(rec: AccountRecord): void {
+    this.email = rec.email;
+    this.displayName = rec.displayName;
+    this.photoURL = rec.photoURL;
+    this.emailVerified = rec.providers.includes("google.com");
+    this.providerData = rec.providers.map((providerId) => ({
+      uid: providerId === "password" ? (rec.email ?? rec.uid) : rec.uid,
+      providerId,
+      displayName: rec.displayName,
+      email: rec.email,
+      phoneNumber: null,
+      photoURL: rec.photoURL,
+    }));
+    this.metadata = {
+      creationTime: new Date(rec.createdAt).toUTCString(),
+      lastSignInTime: new Date(rec.lastSignInAt).toUTCString(),
+    };
+  }
+
+  getIdToken(forceRefresh?: boolean): Promise<string> {
+    return this._state.idToken(this, forceRefresh === true);
+  }
+
+  async getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult> {
+    const token = await this.getIdToken(forceRefresh);
+    const rec = this._state.store.tokenRecord(token);
+    const exp = rec?.expiresAt ?? Date.now();
+    const account = this._state.store.get(this.uid);
+    return {
+      token,
+      expirationTime: new Date(exp).toUTCString(),
+      issuedAtTime: new Date(exp - ID_TOKEN_TTL_MS).toUTCString(),
+      authTime: new Date(account?.lastSignInAt ?? 0).toUTCString(),
+      signInProvider: account?.providers[0] ?? null,
+      signInSecondFactor: null,
+      claims: { user_id: this.uid, email: this.email },
+    };
+  }
+
+  async reload(): Promise<void> {
+    const rec = this._state.store.get(this.uid);
+    if (!rec) throw authError("auth/user-not-found");
+    this._refresh(rec);
+  }
+
+  delete(): Promise<void> {
+    return this._state.deleteUser(this);
+  }
+
+  toJSON(): object {
+    return { uid: this.uid, email: this.email, displayName: this.displayName, photoURL: this.photoURL };
+  }
+}
+
+type AuthListener = (user: User | null) => void;
+
+const RECENT_LOGIN_MS = 5 * 60 * 1000;
+
+export class AuthState {
+  readonly store: AccountStore;
+  private readonly sessions: SessionStore;
+  private readonly now: () => number;
+  currentUser: User | null = null;
+  private session: SessionRecord | null = null;
+  private readonly listeners = new Set<AuthListener>();
+  private readonly tokenListeners = new Set<AuthListener>();
+  private readyFlag = false;
+  readonly ready: Promise<void>;
+  private markReady!: () => void;
+  /** The account picker of Google sign-in (the preview dialog, or a test's stand-in). */
+  googlePrompt: GooglePrompt = async () => null;
+
+  constructor(store: AccountStore, sessions: SessionStore, now: () => number = Date.now) {
+    this.store = store;
+    this.sessions = sessions;
+    this.now = now;
+    this.ready = new Promise((r) => (this.markReady = r));
+    store.onDeleted((uid) => {
+      if (this.currentUser?.uid === uid) void this.setSignedIn(null);
+    });
+  }
+
+  /** Restores the tab's session once the accounts are loaded. */
+  init(): void {
+    const s = this.sessions.load();
+    const rec = s ? this.store.get(s.uid) : null;
+    if (s && rec) {
+      this.session = s;
+      this.currentUser = new User(this, rec);
+    } else if (s) {
+      this.sessions.save(null);
+    }
+    this.readyFlag = true;
+    this.markReady();
+    const user = this.currentUser;
+    for (const l of [...this.listeners, ...this.tokenListeners]) queueCall(() => l(user));
+  }
+
+  ruleAuth(): RuleAuth | null {
+    const u = this.currentUser;
+    if (!u) return null;
+    const rec = this.store.get(u.uid);
+    return {
+      uid: u.uid,
+      token: { email: u.email, name: u.displayName, sign_in_provider: rec?.providers[0] ?? "password" },
+    };
+  }
+
+  onChange(fn: AuthListener, tokenChanges = false): () => void {
+    const set = tokenChanges ? this.tokenListeners : this.listeners;
+    set.add(fn);
+    if (this.readyFlag) {
+      const user = this.currentUser;
+      queueCall(() => set.has(fn) && fn(user));
+    }
+    return () => set.delete(fn);
+  }
+
+  async setSignedIn(rec: AccountRecord | null): Promise<User | null> {
+    const previous = this.currentUser;
+    if (rec) {
+      const token = await this.store.issueToken(rec.uid, this.now());
+      this.session = { uid: rec.uid, token: token.token, signedInAt: this.now() };
+      this.sessions.save(this.session);
+      if (previous?.uid === rec.uid) previous._refresh(rec);
+      else this.currentUser = new User(this, rec);
+    } else {
+      this.session = null;
+      this.sessions.save(null);
+      this.currentUser = null;
+    }
+    const user = this.currentUser;
+    if (previous?.uid !== user?.uid) for (const l of [...this.listeners]) queueCall(() => l(user));
+    for (const l of [...this.tokenListeners]) queueCall(() => l(user));
+    return user;
+  }
+
+  private requireCurrent(user: User): SessionRecord {
+    if (!this.session || this.currentUser?.uid !== user.uid || !this.store.get(user.uid)) {
+      throw authError("auth/user-token-expired");
+    }
+    return this.session;
+  }
+
+  async idToken(user: User, force: boolean): Promise<string> {
+    const s = this.requireCurrent(user);
+    const rec = this.store.tokenRecord(s.token);
+    if (!force && rec && rec.expiresAt - this.now() > 5 * 60 * 1000) return s.token;
+    if (this.store.networkDown) throw authError("auth/network-request-failed");
+    const fresh = await this.store.issueToken(user.uid, this.now());
+    this.session = { ...s, token: fresh.token };
+    this.sessions.save(this.session);
+    return fresh.token;
+  }
+
+  requireRecentLogin(user: User): void {
+    const s = this.requireCurrent(user);
+    if (this.now() - s.signedInAt > RECENT_LOGIN_MS) throw authError("auth/requires-recent-login");
+  }
+
+  markReauthenticated(user: User, rec: AccountRecord): void {
+    const s = this.requireCurrent(user);
+    this.session = { ...s, signedInAt: this.now() };
+    this.sessions.save(this.session);
+    user._refresh(rec);
+  }
+
+  async deleteUser(user: User): Promise<void> {
+    this.requireRecentLogin(user);
+    await this.store.delete(user.uid);
+    if (this.currentUser?.uid === user.uid) await this.setSignedIn(null);
+  }
+
+  nowMs(): number {
+    return this.now();
+  }
+}
+
+/** Auth observers are called outside the call that changed the state, as with the hosted SDK. */
+function queueCall(fn: () => void): void {
+  void Promise.resolve().then(() => {
+    try {
+      fn();
+    } catch (err) {
+      console.error("[Cloud] 인증 리스너 오류", err);
+    }
+  });
+}

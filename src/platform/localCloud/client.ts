@@ -1,0 +1,212 @@
+import { dbError } from "./errors";
+import { type Listener, ListenerSet } from "./listeners";
+import { applyMutation, type Mutation } from "./mutations";
+import { collectionOf, lastSegment } from "./paths";
+import type { QuerySpec } from "./queryEngine";
+import { runQuery } from "./queryEngine";
+import type { RuleAuth } from "./rules";
+import type { DatabaseServer, DocChange, DocRecord } from "./server";
+import type { DocumentData } from "./values";
+
+// One phone's client of one database: its view of the documents (the server's, or the cache while the
+// network is off, with its own unacknowledged writes laid over), its writes and its listeners.
+
+export interface ViewDoc {
+  path: string;
+  data: DocumentData;
+  pending: boolean;
+}
+
+interface PendingBatch {
+  mutations: Mutation[];
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+export const offlineError = () =>
+  dbError("unavailable", "Failed to get document because the client is offline.");
+
+export class DatabaseClient {
+  readonly server: DatabaseServer;
+  readonly auth: () => RuleAuth | null;
+  readonly listeners: ListenerSet;
+  private online = true;
+  private pending: PendingBatch[] = [];
+  private readonly seen = new Set<string>();
+  private cache: Map<string, DocRecord | null> | null = null;
+  private flushing: Promise<void> | null = null;
+  private readonly unsubscribeServer: () => void;
+
+  constructor(server: DatabaseServer, auth: () => RuleAuth | null) {
+    this.server = server;
+    this.auth = auth;
+    this.listeners = new ListenerSet(this);
+    this.unsubscribeServer = server.subscribe((changes) => this.onServerChanges(changes));
+  }
+
+  get isOnline(): boolean {
+    return this.online;
+  }
+
+  /** Detaches from the server (a phone put away in tests). */
+  close(): void {
+    this.unsubscribeServer();
+    this.listeners.clear();
+  }
+
+  private onServerChanges(changes: DocChange[]): void {
+    if (!this.online) return;
+    this.listeners.touch(changes.map((c) => c.path));
+  }
+
+  markSeen(paths: Iterable<string>): void {
+    for (const p of paths) this.seen.add(p);
+  }
+
+  /** The base record: the server's while online, the cache's offline (undefined = not cached). */
+  private base(path: string): DocRecord | null | undefined {
+    if (this.online) return this.server.get(path);
+    return this.cache!.has(path) ? this.cache!.get(path)! : undefined;
+  }
+
+  private pendingFor(match: (path: string) => boolean): Mutation[] {
+    const out: Mutation[] = [];
+    for (const b of this.pending) for (const m of b.mutations) if (match(m.path)) out.push(m);
+    return out;
+  }
+
+  private overlay(path: string, data: DocumentData | null, mutations: Mutation[]): DocumentData | null {
+    let cur = data;
+    for (const m of mutations) {
+      if (m.path !== path) continue;
+      try {
+        cur = applyMutation(cur, m, null);
+      } catch {
+        // an update of a document this phone does not know: shown once the server answers
+      }
+    }
+    return cur;
+  }
+
+  /** One document as this phone sees it; undefined when offline and not cached. */
+  viewDoc(path: string): { data: DocumentData | null; pending: boolean } | undefined {
+    const muts = this.pendingFor((p) => p === path);
+    const base = this.base(path);
+    if (base === undefined && muts.length === 0) return undefined;
+    return { data: this.overlay(path, base?.data ?? null, muts), pending: muts.length > 0 };
+  }
+
+  private inCollection(spec: QuerySpec, path: string): boolean {
+    const coll = collectionOf(path);
+    return spec.group ? lastSegment(coll) === spec.collection : coll === spec.collection;
+  }
+
+  /** The documents of a query as this phone sees them, in query order. */
+  viewQuery(spec: QuerySpec): ViewDoc[] {
+    const docs = new Map<string, DocumentData>();
+    if (this.online) {
+      for (const d of this.server.list(spec.collection, spec.group)) docs.set(d.path, d.data);
+    } else {
+      for (const [p, r] of this.cache!) if (r && this.inCollection(spec, p)) docs.set(p, r.data);
+    }
+    const muts = this.pendingFor((p) => this.inCollection(spec, p));
+    const pendingPaths = new Set(muts.map((m) => m.path));
+    for (const p of pendingPaths) {
+      const d = this.overlay(p, docs.get(p) ?? null, muts);
+      if (d) docs.set(p, d);
+      else docs.delete(p);
+    }
+    const result = runQuery(
+      spec,
+      [...docs].map(([path, data]) => ({ path, data })),
+    );
+    return result.map((d) => ({ path: d.path, data: d.data, pending: pendingPaths.has(d.path) }));
+  }
+
+  /** Applies the read rules to what a read returns; offline reads come from the cache unchecked. */
+  checkReads(docs: Array<{ path: string; data: DocumentData | null }>, op: "get" | "list"): void {
+    if (!this.online) return;
+    for (const d of docs) this.server.checkRead(this.auth(), op, d.path, d.data);
+  }
+
+  async getDoc(path: string): Promise<{ data: DocumentData | null; pending: boolean; fromCache: boolean }> {
+    await this.server.ready;
+    const v = this.viewDoc(path);
+    if (v === undefined) throw offlineError();
+    if (this.online) {
+      this.checkReads([{ path, data: v.data }], "get");
+      this.seen.add(path);
+    }
+    return { ...v, fromCache: !this.online };
+  }
+
+  async getDocs(spec: QuerySpec): Promise<{ docs: ViewDoc[]; fromCache: boolean }> {
+    await this.server.ready;
+    const docs = this.viewQuery(spec);
+    this.checkReads(docs, "list");
+    if (this.online) this.markSeen(docs.map((d) => d.path));
+    return { docs, fromCache: !this.online };
+  }
+
+  /**
+   * A write or batch: shown to this phone's listeners at once (with pending writes), then committed.
+   * Offline it waits in order until the network is enabled again.
+   */
+  write(mutations: Mutation[]): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const batch: PendingBatch = { mutations, resolve, reject };
+      this.pending.push(batch);
+      this.markSeen(mutations.map((m) => m.path));
+      const delivered = this.listeners.touch(mutations.map((m) => m.path));
+      void Promise.all([delivered, this.server.ready]).then(() => {
+        if (this.online) void this.flushPending();
+      });
+    });
+  }
+
+  private flushPending(): Promise<void> {
+    if (this.flushing) return this.flushing;
+    this.flushing = (async () => {
+      while (this.online && this.pending.length > 0) {
+        const batch = this.pending[0]!;
+        try {
+          await this.server.commit({ mutations: batch.mutations, auth: this.auth() });
+          this.removePending(batch);
+          batch.resolve();
+        } catch (err) {
+          this.removePending(batch);
+          batch.reject(err);
+        }
+      }
+    })().finally(() => {
+      this.flushing = null;
+    });
+    return this.flushing;
+  }
+
+  private removePending(batch: PendingBatch): void {
+    this.pending = this.pending.filter((b) => b !== batch);
+    this.listeners.touch(batch.mutations.map((m) => m.path));
+  }
+
+  async disableNetwork(): Promise<void> {
+    if (!this.online) return;
+    if (this.flushing) await this.flushing;
+    this.cache = new Map();
+    for (const p of this.seen) this.cache.set(p, this.server.get(p));
+    this.online = false;
+    this.listeners.touchAll();
+  }
+
+  async enableNetwork(): Promise<void> {
+    if (this.online) return;
+    this.online = true;
+    this.cache = null;
+    this.listeners.touchAll();
+    await this.flushPending();
+  }
+
+  watch(listener: Listener): () => void {
+    return this.listeners.add(listener);
+  }
+}

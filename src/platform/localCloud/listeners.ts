@@ -1,0 +1,196 @@
+import type { DatabaseClient, ViewDoc } from "./client";
+import { collectionOf, lastSegment } from "./paths";
+import type { QuerySpec } from "./queryEngine";
+import { type DocumentData, valuesEqual } from "./values";
+
+// Real-time listeners of one phone: recomputed after every change that may touch them, diffed against
+// what they last delivered, and delivered asynchronously (never inside the call that caused them).
+
+export interface DocResult {
+  data: DocumentData | null;
+  pending: boolean;
+  fromCache: boolean;
+}
+
+export interface ChangeRecord {
+  type: "added" | "modified" | "removed";
+  doc: ViewDoc;
+  oldIndex: number;
+  newIndex: number;
+}
+
+export interface QueryResult {
+  docs: ViewDoc[];
+  changes: ChangeRecord[];
+  /** Changes including documents whose only change was their pending state. */
+  metadataChanges: ChangeRecord[];
+  fromCache: boolean;
+  hasPendingWrites: boolean;
+}
+
+export type Listener =
+  | {
+      kind: "doc";
+      path: string;
+      includeMetadataChanges: boolean;
+      next: (r: DocResult) => void;
+      error: (e: unknown) => void;
+    }
+  | {
+      kind: "query";
+      spec: QuerySpec;
+      includeMetadataChanges: boolean;
+      next: (r: QueryResult) => void;
+      error: (e: unknown) => void;
+    };
+
+interface State {
+  delivered: boolean;
+  doc?: DocResult;
+  docs?: ViewDoc[];
+  fromCache?: boolean;
+}
+
+function sameData(a: DocumentData | null, b: DocumentData | null): boolean {
+  if (a === null || b === null) return a === b;
+  return valuesEqual(a, b);
+}
+
+export class ListenerSet {
+  private readonly client: DatabaseClient;
+  private readonly states = new Map<Listener, State>();
+  private readonly dirty = new Set<Listener>();
+  private scheduled: Promise<void> | null = null;
+
+  constructor(client: DatabaseClient) {
+    this.client = client;
+  }
+
+  add(l: Listener): () => void {
+    this.states.set(l, { delivered: false });
+    this.dirty.add(l);
+    void this.schedule();
+    return () => {
+      this.states.delete(l);
+      this.dirty.delete(l);
+    };
+  }
+
+  clear(): void {
+    this.states.clear();
+    this.dirty.clear();
+  }
+
+  private affects(l: Listener, path: string): boolean {
+    if (l.kind === "doc") return l.path === path;
+    const coll = collectionOf(path);
+    return l.spec.group ? lastSegment(coll) === l.spec.collection : coll === l.spec.collection;
+  }
+
+  /** Marks the listeners a change of these paths may touch; resolves once they were delivered. */
+  touch(paths: string[]): Promise<void> {
+    for (const l of this.states.keys()) if (paths.some((p) => this.affects(l, p))) this.dirty.add(l);
+    return this.schedule();
+  }
+
+  touchAll(): Promise<void> {
+    for (const l of this.states.keys()) this.dirty.add(l);
+    return this.schedule();
+  }
+
+  private schedule(): Promise<void> {
+    if (!this.scheduled) {
+      this.scheduled = this.client.server.ready.then(() => {
+        this.scheduled = null;
+        this.flush();
+      });
+    }
+    return this.scheduled;
+  }
+
+  private flush(): void {
+    const batch = [...this.dirty];
+    this.dirty.clear();
+    for (const l of batch) {
+      const st = this.states.get(l);
+      if (!st) continue;
+      try {
+        if (l.kind === "doc") this.runDoc(l, st);
+        else this.runQuery(l, st);
+      } catch (err) {
+        this.states.delete(l);
+        try {
+          l.error(err);
+        } catch (e) {
+          console.warn("[Cloud] 리스너 오류 처리 실패", e);
+        }
+      }
+    }
+  }
+
+  private runDoc(l: Extract<Listener, { kind: "doc" }>, st: State): void {
+    const v = this.client.viewDoc(l.path);
+    const r: DocResult = {
+      data: v?.data ?? null,
+      pending: v?.pending ?? false,
+      fromCache: !this.client.isOnline,
+    };
+    this.client.checkReads([{ path: l.path, data: r.data }], "get");
+    const prev = st.doc;
+    const dataChanged = !prev || !sameData(prev.data, r.data);
+    const metaChanged = !prev || prev.pending !== r.pending || prev.fromCache !== r.fromCache;
+    st.doc = r;
+    if (this.client.isOnline) this.client.markSeen([l.path]);
+    if (!st.delivered || dataChanged || (metaChanged && l.includeMetadataChanges)) {
+      st.delivered = true;
+      l.next(r);
+    }
+  }
+
+  private runQuery(l: Extract<Listener, { kind: "query" }>, st: State): void {
+    const docs = this.client.viewQuery(l.spec);
+    this.client.checkReads(docs, "list");
+    const fromCache = !this.client.isOnline;
+    const prev = st.docs ?? [];
+    const prevByPath = new Map(prev.map((d) => [d.path, d]));
+    const nextPaths = new Set(docs.map((d) => d.path));
+    const changes: ChangeRecord[] = [];
+    const metadataChanges: ChangeRecord[] = [];
+    const working = prev.map((d) => d.path);
+    for (const d of prev) {
+      if (nextPaths.has(d.path)) continue;
+      const rec: ChangeRecord = { type: "removed", doc: d, oldIndex: working.indexOf(d.path), newIndex: -1 };
+      working.splice(rec.oldIndex, 1);
+      changes.push(rec);
+      metadataChanges.push(rec);
+    }
+    docs.forEach((d, i) => {
+      const old = prevByPath.get(d.path);
+      if (!old) {
+        const rec: ChangeRecord = { type: "added", doc: d, oldIndex: -1, newIndex: i };
+        changes.push(rec);
+        metadataChanges.push(rec);
+        return;
+      }
+      const dataChanged = !sameData(old.data, d.data);
+      if (!dataChanged && old.pending === d.pending) return;
+      const rec: ChangeRecord = { type: "modified", doc: d, oldIndex: working.indexOf(d.path), newIndex: i };
+      if (dataChanged) changes.push(rec);
+      metadataChanges.push(rec);
+    });
+    const metaChanged = metadataChanges.length > 0 || st.fromCache !== fromCache;
+    st.docs = docs;
+    st.fromCache = fromCache;
+    if (!fromCache) this.client.markSeen(docs.map((d) => d.path));
+    if (!st.delivered || changes.length > 0 || (metaChanged && l.includeMetadataChanges)) {
+      st.delivered = true;
+      l.next({
+        docs,
+        changes,
+        metadataChanges,
+        fromCache,
+        hasPendingWrites: docs.some((d) => d.pending),
+      });
+    }
+  }
+}

@@ -1,0 +1,190 @@
+import { dbError } from "./errors";
+import { type FieldPath, toSegments } from "./fieldValues";
+import type { Cursor, Filter, QuerySpec, WhereFilterOp } from "./queryEngine";
+import { Query } from "./refs";
+import { DocumentSnapshot } from "./snapshots";
+import type { DocumentData } from "./values";
+
+// Query constraints: each one returns a new spec; queries are immutable like the hosted SDK's.
+
+export type QueryConstraintType =
+  "where" | "orderBy" | "limit" | "limitToLast" | "startAt" | "startAfter" | "endAt" | "endBefore";
+export type OrderByDirection = "asc" | "desc";
+export type { WhereFilterOp };
+
+export abstract class QueryConstraint {
+  abstract readonly type: QueryConstraintType;
+  /** @internal */
+  abstract _apply(spec: QuerySpec): QuerySpec;
+}
+
+export class QueryFieldFilterConstraint extends QueryConstraint {
+  readonly type = "where";
+  /** @internal */
+  readonly _filter: Filter;
+
+  /** @internal */
+  constructor(filter: Filter) {
+    super();
+    this._filter = filter;
+  }
+
+  _apply(spec: QuerySpec): QuerySpec {
+    return { ...spec, filters: [...spec.filters, this._filter] };
+  }
+}
+
+export class QueryCompositeFilterConstraint {
+  readonly type: "or" | "and";
+  /** @internal */
+  readonly _filter: Filter;
+
+  /** @internal */
+  constructor(type: "or" | "and", filters: Filter[]) {
+    this.type = type;
+    this._filter = { type, filters };
+  }
+
+  /** @internal */
+  _apply(spec: QuerySpec): QuerySpec {
+    return { ...spec, filters: [...spec.filters, this._filter] };
+  }
+}
+
+class SimpleConstraint extends QueryConstraint {
+  readonly type: QueryConstraintType;
+  private readonly fn: (spec: QuerySpec) => QuerySpec;
+
+  constructor(type: QueryConstraintType, fn: (spec: QuerySpec) => QuerySpec) {
+    super();
+    this.type = type;
+    this.fn = fn;
+  }
+
+  _apply(spec: QuerySpec): QuerySpec {
+    return this.fn(spec);
+  }
+}
+
+export type QueryOrderByConstraint = QueryConstraint;
+export type QueryLimitConstraint = QueryConstraint;
+export type QueryStartAtConstraint = QueryConstraint;
+export type QueryEndAtConstraint = QueryConstraint;
+export type QueryNonFilterConstraint = QueryConstraint;
+export type QueryFilterConstraint = QueryFieldFilterConstraint | QueryCompositeFilterConstraint;
+
+const LIST_OPS: WhereFilterOp[] = ["in", "not-in", "array-contains-any"];
+
+export function where(
+  fieldPath: string | FieldPath,
+  opStr: WhereFilterOp,
+  value: unknown,
+): QueryFieldFilterConstraint {
+  const field = toSegments(fieldPath);
+  if (LIST_OPS.includes(opStr)) {
+    if (!Array.isArray(value) || value.length === 0) {
+      throw dbError(
+        "invalid-argument",
+        `Invalid Query. A non-empty array is required for '${opStr}' filters.`,
+      );
+    }
+    if (value.length > 30) {
+      throw dbError(
+        "invalid-argument",
+        `Invalid Query. '${opStr}' filters support a maximum of 30 elements in the value array.`,
+      );
+    }
+  }
+  if (value === undefined) {
+    throw dbError(
+      "invalid-argument",
+      "Function where() called with invalid data. Unsupported field value: undefined",
+    );
+  }
+  return new QueryFieldFilterConstraint({ type: "field", field, op: opStr, value });
+}
+
+export function or(...filters: QueryFilterConstraint[]): QueryCompositeFilterConstraint {
+  return new QueryCompositeFilterConstraint(
+    "or",
+    filters.map((f) => f._filter),
+  );
+}
+
+export function and(...filters: QueryFilterConstraint[]): QueryCompositeFilterConstraint {
+  return new QueryCompositeFilterConstraint(
+    "and",
+    filters.map((f) => f._filter),
+  );
+}
+
+export function orderBy(
+  fieldPath: string | FieldPath,
+  directionStr: OrderByDirection = "asc",
+): QueryConstraint {
+  const field = toSegments(fieldPath);
+  return new SimpleConstraint("orderBy", (spec) => {
+    if (spec.start || spec.end) {
+      throw dbError(
+        "invalid-argument",
+        "Invalid query. You must not call startAt() or startAfter() before calling orderBy().",
+      );
+    }
+    return { ...spec, orderBy: [...spec.orderBy, { field, dir: directionStr }] };
+  });
+}
+
+function checkLimit(n: number, fn: string) {
+  if (!Number.isInteger(n) || n <= 0) {
+    throw dbError(
+      "invalid-argument",
+      `Function ${fn}() requires its first argument to be of type number, but it was: ${n}`,
+    );
+  }
+}
+
+export function limit(n: number): QueryConstraint {
+  checkLimit(n, "limit");
+  return new SimpleConstraint("limit", (spec) => ({ ...spec, limit: n, limitToLast: false }));
+}
+
+export function limitToLast(n: number): QueryConstraint {
+  checkLimit(n, "limitToLast");
+  return new SimpleConstraint("limitToLast", (spec) => ({ ...spec, limit: n, limitToLast: true }));
+}
+
+function cursor(args: unknown[], inclusive: boolean): Cursor {
+  const first = args[0];
+  if (args.length === 1 && first instanceof DocumentSnapshot) {
+    if (!first.exists()) {
+      throw dbError("not-found", `Can't use a DocumentSnapshot that doesn't exist for a cursor.`);
+    }
+    return { doc: { path: first.ref.path, data: first._data as DocumentData }, inclusive };
+  }
+  return { values: args, inclusive };
+}
+
+export function startAt(...fieldValues: unknown[]): QueryConstraint {
+  return new SimpleConstraint("startAt", (spec) => ({ ...spec, start: cursor(fieldValues, true) }));
+}
+
+export function startAfter(...fieldValues: unknown[]): QueryConstraint {
+  return new SimpleConstraint("startAfter", (spec) => ({ ...spec, start: cursor(fieldValues, false) }));
+}
+
+export function endAt(...fieldValues: unknown[]): QueryConstraint {
+  return new SimpleConstraint("endAt", (spec) => ({ ...spec, end: cursor(fieldValues, true) }));
+}
+
+export function endBefore(...fieldValues: unknown[]): QueryConstraint {
+  return new SimpleConstraint("endBefore", (spec) => ({ ...spec, end: cursor(fieldValues, false) }));
+}
+
+export function query<T>(
+  q: Query<T>,
+  ...constraints: Array<QueryConstraint | QueryCompositeFilterConstraint>
+): Query<T> {
+  let spec = q._spec;
+  for (const c of constraints) spec = c._apply(spec);
+  return new Query<T>(q.firestore, spec);
+}

@@ -1,0 +1,201 @@
+import { dbError } from "./errors";
+import { applyMutation, type Mutation } from "./mutations";
+import { collectionOf, lastSegment } from "./paths";
+import type { StoredDoc } from "./queryEngine";
+import type { RuleAuth, RuleOp, RulesEngine } from "./rules";
+import { Timestamp } from "./timestamp";
+import type { DocumentData } from "./values";
+
+// The "server side" of one document database: the authoritative documents, atomic commits with
+// version preconditions, the access rules, and change events for every phone attached to it.
+
+export interface DocRecord {
+  data: DocumentData;
+  /** Rises by one at every write of the document; 0 means absent. */
+  version: number;
+  createTime: Timestamp;
+  updateTime: Timestamp;
+}
+
+export interface DocChange {
+  path: string;
+  before: DocRecord | null;
+  after: DocRecord | null;
+}
+
+export interface CommitRequest {
+  mutations: Mutation[];
+  /** From a transaction's reads: path → the version read (0 = was absent). */
+  preconditions?: Map<string, number>;
+  auth: RuleAuth | null;
+  /** Seeding and inspection by tests and tools: no rules are applied. */
+  bypassRules?: boolean;
+}
+
+/** Where a database keeps its documents beyond memory, and how it meets other tabs. */
+export interface ServerBackend {
+  /** Runs fn while no other tab commits to the same database. */
+  exclusive<T>(fn: () => Promise<T>): Promise<T>;
+  /** Current records of the given paths in the shared store. */
+  load(paths: string[]): Promise<Map<string, DocRecord | null>>;
+  /** Persists committed changes and tells the other tabs. */
+  save(changes: DocChange[]): Promise<void>;
+}
+
+export type ChangeListener = (changes: DocChange[]) => void;
+
+const TX_LOCK_WAIT_MS = 5000;
+
+export class DatabaseServer {
+  readonly id: string;
+  readonly rules: RulesEngine;
+  private readonly docs = new Map<string, DocRecord>();
+  private readonly listeners = new Set<ChangeListener>();
+  private backend: ServerBackend | null = null;
+  /** Settles once the stored documents are loaded; every operation waits for it. */
+  ready: Promise<void> = Promise.resolve();
+  private txQueue: Promise<void> = Promise.resolve();
+  private commitQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(id: string, rules: RulesEngine) {
+    this.id = id;
+    this.rules = rules;
+  }
+
+  attachBackend(backend: ServerBackend, initial: Iterable<[string, DocRecord]>): void {
+    this.backend = backend;
+    for (const [p, r] of initial) this.docs.set(p, r);
+  }
+
+  get(path: string): DocRecord | null {
+    return this.docs.get(path) ?? null;
+  }
+
+  /** Documents of one collection, or of every collection with the given id (a collection group). */
+  list(collection: string, group: boolean): StoredDoc[] {
+    const out: StoredDoc[] = [];
+    for (const [path, r] of this.docs) {
+      const coll = collectionOf(path);
+      if (group ? lastSegment(coll) === collection : coll === collection) out.push({ path, data: r.data });
+    }
+    return out;
+  }
+
+  subscribe(fn: ChangeListener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Changes committed by another tab, already persisted there. */
+  applyRemote(changes: DocChange[]): void {
+    for (const c of changes) {
+      if (c.after) this.docs.set(c.path, c.after);
+      else this.docs.delete(c.path);
+    }
+    this.emit(changes);
+  }
+
+  checkRead(auth: RuleAuth | null, op: RuleOp, path: string, data: DocumentData | null): void {
+    const get = (p: string) => this.get(p)?.data ?? null;
+    this.rules.check({ auth, op, database: this.id, path, before: data, after: null, get, getAfter: get });
+  }
+
+  /** Commits all mutations or none. Fails with "aborted" when a precondition no longer holds. */
+  commit(req: CommitRequest): Promise<DocChange[]> {
+    // Commits of this tab run one after another; the backend serialises them with other tabs.
+    const run = async () => {
+      await this.ready;
+      if (!this.backend) return this.commitNow(req);
+      return this.backend.exclusive(async () => {
+        const paths = new Set([...req.mutations.map((m) => m.path), ...(req.preconditions?.keys() ?? [])]);
+        const fresh = await this.backend!.load([...paths]);
+        for (const [p, r] of fresh) {
+          if (r) this.docs.set(p, r);
+          else this.docs.delete(p);
+        }
+        const changes = this.commitNow(req);
+        await this.backend!.save(changes);
+        return changes;
+      });
+    };
+    const result = this.commitQueue.then(run, run);
+    this.commitQueue = result.catch(() => undefined);
+    return result;
+  }
+
+  private commitNow(req: CommitRequest): DocChange[] {
+    for (const [path, version] of req.preconditions ?? []) {
+      if ((this.get(path)?.version ?? 0) !== version) {
+        throw dbError("aborted", "Transaction failed: a document read in it was changed by another write.");
+      }
+    }
+    const now = Timestamp.now();
+    const originals = new Map<string, DocRecord | null>();
+    const working = new Map<string, DocumentData | null>();
+    for (const m of req.mutations) {
+      if (!originals.has(m.path)) originals.set(m.path, this.get(m.path));
+      const cur = working.has(m.path) ? working.get(m.path)! : (originals.get(m.path)?.data ?? null);
+      working.set(m.path, applyMutation(cur, m, now));
+    }
+    const get = (p: string) => this.get(p)?.data ?? null;
+    const getAfter = (p: string) => (working.has(p) ? working.get(p)! : get(p));
+    for (const [path, after] of working) {
+      if (req.bypassRules) break;
+      const before = originals.get(path)?.data ?? null;
+      const op: RuleOp = after === null ? "delete" : before === null ? "create" : "update";
+      this.rules.check({ auth: req.auth, op, database: this.id, path, before, after, get, getAfter });
+    }
+    const changes: DocChange[] = [];
+    for (const [path, after] of working) {
+      const before = originals.get(path) ?? null;
+      if (after === null) {
+        this.docs.delete(path);
+        if (before) changes.push({ path, before, after: null });
+        continue;
+      }
+      const rec: DocRecord = {
+        data: after,
+        version: (before?.version ?? 0) + 1,
+        createTime: before?.createTime ?? now,
+        updateTime: now,
+      };
+      this.docs.set(path, rec);
+      changes.push({ path, before, after: rec });
+    }
+    this.emit(changes);
+    return changes;
+  }
+
+  /**
+   * Transactions of all phones on this database take turns, like the row locks of the hosted database,
+   * so that contending read-modify-write transactions all get through. Correctness never rests on the
+   * turn: every commit still checks the versions it read. A turn held too long is not waited for.
+   */
+  async inTransactionTurn<T>(fn: () => Promise<T>): Promise<T> {
+    let release!: () => void;
+    const mine = new Promise<void>((r) => {
+      release = r;
+    });
+    const previous = this.txQueue;
+    this.txQueue = previous.then(() => mine);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([previous, new Promise<void>((r) => (timer = setTimeout(r, TX_LOCK_WAIT_MS)))]);
+    clearTimeout(timer);
+    try {
+      return await fn();
+    } finally {
+      release();
+    }
+  }
+
+  private emit(changes: DocChange[]): void {
+    if (changes.length === 0) return;
+    for (const l of [...this.listeners]) {
+      try {
+        l(changes);
+      } catch (err) {
+        console.warn("[Cloud] 변경 알림 처리 오류", err);
+      }
+    }
+  }
+}

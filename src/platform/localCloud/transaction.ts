@@ -1,0 +1,150 @@
+import { offlineError } from "./client";
+import { dbError, FirebaseError } from "./errors";
+import type { FieldPath } from "./fieldValues";
+import { parseWrite, type SetOptions } from "./firestore";
+import type { Mutation } from "./mutations";
+import type { DocumentReference, Firestore } from "./refs";
+import { DocumentSnapshot, SnapshotMetadata } from "./snapshots";
+
+// Transactions (reads at the server, writes committed only if nothing read has changed since, retried
+// otherwise) and write batches (all or nothing).
+
+export interface TransactionOptions {
+  readonly maxAttempts?: number;
+}
+
+export class Transaction {
+  /** @internal */
+  readonly _reads = new Map<string, number>();
+  /** @internal */
+  readonly _writes: Mutation[] = [];
+  private readonly firestore: Firestore;
+
+  /** @internal */
+  constructor(firestore: Firestore) {
+    this.firestore = firestore;
+  }
+
+  async get<T>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    if (this._writes.length > 0) {
+      throw dbError(
+        "invalid-argument",
+        "Firestore transactions require all reads to be executed before all writes.",
+      );
+    }
+    const client = this.firestore._client();
+    if (!client.isOnline) throw offlineError();
+    await Promise.resolve();
+    const rec = client.server.get(ref.path);
+    client.checkReads([{ path: ref.path, data: rec?.data ?? null }], "get");
+    const version = rec?.version ?? 0;
+    const seen = this._reads.get(ref.path);
+    if (seen !== undefined && seen !== version) {
+      throw dbError("aborted", "Transaction failed: a document was read twice with different contents.");
+    }
+    this._reads.set(ref.path, version);
+    return new DocumentSnapshot<T>(ref, rec?.data ?? null, new SnapshotMetadata(false, false));
+  }
+
+  set<T>(ref: DocumentReference<T>, data: any, options?: SetOptions): this {
+    this._writes.push(parseWrite("set", ref, [data, options]));
+    return this;
+  }
+
+  update<T>(ref: DocumentReference<T>, dataOrField: any, ...moreFieldsAndValues: unknown[]): this {
+    this._writes.push(parseWrite("update", ref, [dataOrField, ...moreFieldsAndValues]));
+    return this;
+  }
+
+  delete<T>(ref: DocumentReference<T>): this {
+    this._writes.push(parseWrite("delete", ref, []));
+    return this;
+  }
+}
+
+export async function runTransaction<T>(
+  firestore: Firestore,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+  options?: TransactionOptions,
+): Promise<T> {
+  const maxAttempts = options?.maxAttempts ?? 5;
+  if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
+    throw dbError("invalid-argument", "Max attempts must be at least 1");
+  }
+  const client = firestore._client();
+  if (!client.isOnline) throw offlineError();
+  await client.server.ready;
+  return client.server.inTransactionTurn(async () => {
+    let lastError: unknown = null;
+    for (let attempt = 1; attempt <= maxAttempts; attempt++) {
+      const tx = new Transaction(firestore);
+      const result = await updateFunction(tx);
+      try {
+        await client.server.commit({ mutations: tx._writes, preconditions: tx._reads, auth: client.auth() });
+        client.markSeen([...tx._reads.keys(), ...tx._writes.map((m) => m.path)]);
+        return result;
+      } catch (err) {
+        if (err instanceof FirebaseError && err.code === "aborted") {
+          lastError = err;
+          continue;
+        }
+        throw err;
+      }
+    }
+    throw lastError;
+  });
+}
+
+export class WriteBatch {
+  private readonly firestore: Firestore;
+  private readonly mutations: Mutation[] = [];
+  private committed = false;
+
+  /** @internal */
+  constructor(firestore: Firestore) {
+    this.firestore = firestore;
+  }
+
+  private add(m: Mutation): this {
+    if (this.committed) {
+      throw dbError(
+        "failed-precondition",
+        "A write batch can no longer be used after commit() has been called.",
+      );
+    }
+    this.mutations.push(m);
+    return this;
+  }
+
+  set<T>(ref: DocumentReference<T>, data: any, options?: SetOptions): this {
+    return this.add(parseWrite("set", ref, [data, options]));
+  }
+
+  update<T>(
+    ref: DocumentReference<T>,
+    dataOrField: string | FieldPath | any,
+    ...moreFieldsAndValues: unknown[]
+  ): this {
+    return this.add(parseWrite("update", ref, [dataOrField, ...moreFieldsAndValues]));
+  }
+
+  delete<T>(ref: DocumentReference<T>): this {
+    return this.add(parseWrite("delete", ref, []));
+  }
+
+  commit(): Promise<void> {
+    if (this.committed) {
+      throw dbError(
+        "failed-precondition",
+        "A write batch can no longer be used after commit() has been called.",
+      );
+    }
+    this.committed = true;
+    if (this.mutations.length === 0) return Promise.resolve();
+    return this.firestore._client().write([...this.mutations]);
+  }
+}
+
+export function writeBatch(firestore: Firestore): WriteBatch {
+  return new WriteBatch(firestore);
+}

@@ -1,0 +1,106 @@
+import { AccountStore } from "./accounts";
+import { AuthState, memorySessionStore, type SessionStore } from "./authState";
+import { DatabaseClient } from "./client";
+import { domGooglePrompt, type GooglePrompt } from "./googleDialog";
+import { type RuleEntry, RulesEngine } from "./rules";
+import { RULE_ENTRIES } from "./rules/index";
+import { DatabaseServer } from "./server";
+import { BlobStore } from "./storage";
+
+// A world is one embedded cloud (what all tabs of one browser, or one test, share); a phone is one
+// client of it with its own signed-in user, network switch and listeners.
+
+export interface WorldOptions {
+  rules?: RuleEntry[];
+  passwordIterations?: number;
+  googlePrompt?: GooglePrompt;
+  now?: () => number;
+}
+
+export class CloudWorld {
+  readonly rules: RulesEngine;
+  readonly accounts = new AccountStore();
+  readonly blobs: BlobStore;
+  private readonly servers = new Map<string, DatabaseServer>();
+  googlePrompt: GooglePrompt;
+  readonly now: () => number;
+  /** Settles once stored data is loaded. */
+  ready: Promise<void> = Promise.resolve();
+
+  constructor(options: WorldOptions = {}) {
+    this.rules = new RulesEngine(options.rules ?? RULE_ENTRIES);
+    this.blobs = new BlobStore(this.rules);
+    if (options.passwordIterations) this.accounts.passwordIterations = options.passwordIterations;
+    this.googlePrompt = options.googlePrompt ?? domGooglePrompt;
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  server(databaseId: string): DatabaseServer {
+    let s = this.servers.get(databaseId);
+    if (!s) {
+      s = new DatabaseServer(databaseId, this.rules);
+      s.ready = this.ready;
+      this.servers.set(databaseId, s);
+    }
+    return s;
+  }
+
+  newPhone(sessions: SessionStore = memorySessionStore()): Phone {
+    return new Phone(this, sessions);
+  }
+}
+
+export class Phone {
+  readonly world: CloudWorld;
+  readonly auth: AuthState;
+  private readonly clients = new Map<string, DatabaseClient>();
+
+  constructor(world: CloudWorld, sessions: SessionStore) {
+    this.world = world;
+    this.auth = new AuthState(world.accounts, sessions, world.now);
+    this.auth.googlePrompt = (mode) => world.googlePrompt(mode);
+    void world.ready.then(() => this.auth.init());
+    // Listeners are checked against the rules again for the new user.
+    this.auth.onChange(() => {
+      for (const c of this.clients.values()) void c.listeners.touchAll();
+    });
+  }
+
+  client(databaseId: string): DatabaseClient {
+    let c = this.clients.get(databaseId);
+    if (!c) {
+      c = new DatabaseClient(this.world.server(databaseId), () => this.auth.ruleAuth());
+      this.clients.set(databaseId, c);
+    }
+    return c;
+  }
+
+  close(): void {
+    for (const c of this.clients.values()) c.close();
+    this.clients.clear();
+  }
+}
+
+type WorldFactory = () => { world: CloudWorld; phone: Phone };
+
+let factory: WorldFactory = () => {
+  const world = new CloudWorld();
+  return { world, phone: world.newPhone() };
+};
+let current: { world: CloudWorld; phone: Phone } | null = null;
+
+/** Chooses how the page's world is made (the browser's persistent one is installed at start-up). */
+export function setWorldFactory(f: WorldFactory): void {
+  factory = f;
+}
+
+export function currentCloud(): { world: CloudWorld; phone: Phone } {
+  if (!current) current = factory();
+  return current;
+}
+
+/** Replaces the page's world (tests: a fresh cloud per test). */
+export function replaceCloud(next: { world: CloudWorld; phone: Phone }): void {
+  current?.phone.close();
+  current = next;
+}

@@ -1,0 +1,147 @@
+import type { GoogleIdentity } from "../platform/localCloud/googleDialog";
+import {
+  Auth,
+  type createCloudHandles,
+  type DocumentData,
+  FirebaseStorage,
+  Firestore,
+  type User,
+} from "../platform/localCloud/index";
+import { parseMerge, parseSet } from "../platform/localCloud/mutations";
+import { type RuleEntry, signedIn } from "../platform/localCloud/rules";
+import { CloudWorld, type Phone, replaceCloud } from "../platform/localCloud/world";
+
+// A fresh embedded cloud per test: the app's handles (src/lib/firebase.ts) talk to it, tests seed and read
+// it behind the rules' back, and further phones can be put on the same store.
+
+export interface TestPhone {
+  phone: Phone;
+  auth: Auth;
+  db: Firestore;
+  dbVoice: Firestore;
+  storage: FirebaseStorage;
+  /** Signs this phone in as an existing account (no password check). */
+  signInAs(uidOrEmail: string): Promise<User>;
+  signOut(): Promise<void>;
+}
+
+export interface TestCloud {
+  world: CloudWorld;
+  /** The app's own phone: what `auth`, `db`, `dbVoice` and `storage` of src/lib/firebase.ts use. */
+  app: TestPhone;
+  /** Writes a document as a whole (or merged), bypassing the rules. Field values such as serverTimestamp() work. */
+  seed(path: string, data: DocumentData, options?: { merge?: boolean; database?: string }): Promise<void>;
+  /** Seeds many documents: {"users/u1": {...}, "rooms/r1": {...}}. */
+  seedAll(docs: Record<string, DocumentData>, database?: string): Promise<void>;
+  /** The stored document, bypassing the rules; null when absent. */
+  read(path: string, database?: string): DocumentData | null;
+  /** The documents of one collection, by id order. */
+  list(collectionPath: string, database?: string): Array<{ id: string; path: string; data: DocumentData }>;
+  /** Creates an e-mail and password account; returns its uid. */
+  createAccount(account: { email: string; password: string; displayName?: string }): Promise<string>;
+  /** The answer the next Google account pickers give (null = the user cancels). */
+  setGoogleIdentity(identity: GoogleIdentity | null): void;
+  /** An ID token the phone-side Google credential can carry for this identity. */
+  googleIdToken(identity: GoogleIdentity): string;
+  /** The uid an ID token stands for, or null. */
+  resolveIdToken(token: string): string | null;
+  /** A second (third, ...) phone on the same store, with its own user, network switch and listeners. */
+  newPhone(): TestPhone;
+  /** Makes every authentication call fail with "auth/network-request-failed". */
+  setAuthNetworkDown(down: boolean): void;
+}
+
+export const TEST_PASSWORD_ITERATIONS = 1000;
+
+/** Rules that let any signed-in user do anything: for tests of the cloud itself, not of the app's rules. */
+export const OPEN_RULES: RuleEntry[] = [
+  { match: "{document=**}", databases: ["(default)", "voice"], allow: signedIn },
+  { match: "{object=**}", databases: ["storage"], allow: signedIn },
+];
+
+function phoneHandles(
+  world: CloudWorld,
+  phone: Phone,
+  handles?: ReturnType<typeof createCloudHandles>,
+): TestPhone {
+  const auth = handles?.auth ?? new Auth(() => phone);
+  return {
+    phone,
+    auth,
+    db: handles?.db ?? new Firestore("(default)", () => phone.client("(default)")),
+    dbVoice: handles?.dbVoice ?? new Firestore("voice", () => phone.client("voice")),
+    storage: handles?.storage ?? new FirebaseStorage(() => phone),
+    async signInAs(uidOrEmail) {
+      await phone.auth.ready;
+      const rec = world.accounts.get(uidOrEmail) ?? world.accounts.byEmail(uidOrEmail);
+      if (!rec) throw new Error(`no test account ${uidOrEmail}`);
+      return (await phone.auth.setSignedIn(rec))!;
+    },
+    async signOut() {
+      await phone.auth.setSignedIn(null);
+    },
+  };
+}
+
+/**
+ * Starts a fresh in-memory cloud (with the app's access rules unless others are given) and makes it the
+ * page's cloud. Call it at the start of each test
+ * (or in beforeEach); the previous one is put away.
+ */
+export function startTestCloud(options: { rules?: RuleEntry[] } = {}): TestCloud {
+  let googleAnswer: GoogleIdentity | null = null;
+  const world = new CloudWorld({
+    rules: options.rules,
+    passwordIterations: TEST_PASSWORD_ITERATIONS,
+    googlePrompt: async () => googleAnswer,
+  });
+  const phone = world.newPhone();
+  replaceCloud({ world, phone });
+  const app = phoneHandles(world, phone);
+
+  const seed: TestCloud["seed"] = async (path, data, opts) => {
+    const m = opts?.merge ? parseMerge(path, data) : parseSet(path, data);
+    await world
+      .server(opts?.database ?? "(default)")
+      .commit({ mutations: [m], auth: null, bypassRules: true });
+  };
+
+  return {
+    world,
+    app,
+    seed,
+    async seedAll(docs, database) {
+      for (const [path, data] of Object.entries(docs)) await seed(path, data, { database });
+    },
+    read(path, database = "(default)") {
+      return world.server(database).get(path)?.data ?? null;
+    },
+    list(collectionPath, database = "(default)") {
+      return world
+        .server(database)
+        .list(collectionPath, false)
+        .map((d) => ({ id: d.path.split("/").pop()!, path: d.path, data: d.data }))
+        .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    },
+    async createAccount({ email, password, displayName }) {
+      const rec = await world.accounts.createWithPassword(email, password, world.now());
+      if (displayName) await world.accounts.update(rec.uid, { displayName });
+      return rec.uid;
+    },
+    setGoogleIdentity(identity) {
+      googleAnswer = identity;
+    },
+    googleIdToken(identity) {
+      return world.accounts.issueGoogleAssertion(identity);
+    },
+    resolveIdToken(token) {
+      return world.accounts.resolveToken(token, world.now());
+    },
+    newPhone() {
+      return phoneHandles(world, world.newPhone());
+    },
+    setAuthNetworkDown(down) {
+      world.accounts.networkDown = down;
+    },
+  };
+}
