@@ -1,38 +1,4 @@
-import { BRAND_MARK_SVG } from "../lib/helpers";
-
 // Minimal stand-ins for screens that other work provides; each is replaced where AppShell mounts it.
-
-/** Stand-in for the breathing-logo loading screen. */
-export function SplashPlaceholder() {
-  return (
-    <div className="flex h-full items-center justify-center" data-testid="splash">
-      <img
-        src={BRAND_MARK_SVG}
-        alt=""
-        aria-hidden="true"
-        draggable={false}
-        width={88}
-        className="h-auto w-[88px]"
-      />
-    </div>
-  );
-}
-
-/** Stand-in for the company page. */
-export function LandingPagePlaceholder({ onLaunchApp }: { onLaunchApp: () => void; isLoggedIn: boolean }) {
-  return (
-    <div className="flex h-full flex-col items-center justify-center gap-6" data-testid="landing-placeholder">
-      <h1 className="text-xl font-bold">회사 소개</h1>
-      <button
-        type="button"
-        onClick={onLaunchApp}
-        className="rounded-xl bg-[#CCFF00] px-6 py-3 font-bold text-black"
-      >
-        앱 시작하기
-      </button>
-    </div>
-  );
-}
 
 /** Stand-in for the last onboarding step that leads to the crew panel. */
 export function WelcomePromptPlaceholder({

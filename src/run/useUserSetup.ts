@@ -1,0 +1,209 @@
+import { type RefObject, useCallback, useEffect, useRef } from "react";
+import { doc, onAuthStateChanged, onSnapshot } from "../lib/cloud";
+import { auth, db } from "../lib/firebase";
+import { lsGet, lsRemove, lsSet } from "../lib/safeStorage";
+import type { Mirrored } from "../lib/useMirroredState";
+import {
+  loadConsentCache,
+  loadNicknameCache,
+  saveConsentCache,
+  saveNicknameCache,
+  type VoiceConsentDecision,
+} from "../lib/userCaches";
+import { initUserOnSignIn, readVoiceConsentDecision, type SignedInUser, toSignedInUser } from "./userSetup";
+
+export const ONBOARDING_SEEN_KEY = "vorra_onboarding_seen_v2";
+export const USAGE_SEEN_KEY = "vorra_usage_seen";
+export const crewIntroKey = (uid: string) => `vorra_crew_intro_done_${uid}`;
+
+export type CrewRole = "leader" | "member";
+
+/** The App states this hook writes (state lives in the App; this hook only drives it). */
+export interface UserSetupState {
+  signedInUser: SignedInUser | null;
+  setSignedInUser: (u: SignedInUser | null) => void;
+  setAuthLoading: (v: boolean) => void;
+  nicknameChosen: Mirrored<boolean | undefined>;
+  nickname: Mirrored<string>;
+  legalConsentGiven: Mirrored<boolean | undefined>;
+  setConsentReadFailed: (v: boolean) => void;
+  setConsentCached: (v: boolean) => void;
+  myVoiceConsentDecision: Mirrored<VoiceConsentDecision | null>;
+  setUserDocLoaded: (v: boolean) => void;
+  setCrewIntroDone: (v: boolean) => void;
+  setUserCrewId: (v: string | null) => void;
+  setUserPendingCrewId: (v: string | null) => void;
+  setUserCrewRole: (v: CrewRole | null) => void;
+  setSetupGuideOpen: (v: boolean) => void;
+  setUsageGuideOpen: (v: boolean) => void;
+  setUsageGuideFirstRun: (v: boolean) => void;
+}
+
+export interface UserSetup {
+  /** The signed-in user for timers and listeners. */
+  signedInUserRef: RefObject<SignedInUser | null>;
+  markCrewIntroDone: () => void;
+}
+
+function storageWorks(): boolean {
+  const probe = "vorra_storage_probe";
+  const ok = lsSet(probe, "1");
+  lsRemove(probe);
+  return ok;
+}
+
+/** Crew-intro flag of a user: done when stored, and also when storage cannot be used at all. */
+export function readCrewIntroDone(uid: string): boolean {
+  return lsGet(crewIntroKey(uid)) === "1" || !storageWorks();
+}
+
+/**
+ * Turns the authentication state into the App's user: the sign-in read of `users/{uid}`, the cache
+ * pass on a new uid, the live listener on the user document and the first-run guides.
+ */
+export function useUserSetup(s: UserSetupState): UserSetup {
+  const signedInUserRef = useRef<SignedInUser | null>(s.signedInUser);
+  signedInUserRef.current = s.signedInUser;
+  const stateRef = useRef(s);
+  stateRef.current = s;
+  const uid = s.signedInUser?.uid ?? null;
+
+  // Set-up guide once per device.
+  useEffect(() => {
+    if (lsGet(ONBOARDING_SEEN_KEY) !== "true") stateRef.current.setSetupGuideOpen(true);
+  }, []);
+
+  // Authentication listener: answers are handled strictly one after another, and the splash
+  // stays until the document work of an answer is done.
+  useEffect(() => {
+    let alive = true;
+    let chain = Promise.resolve();
+    const handle = async (answer: SignedInUser | null) => {
+      const st = stateRef.current;
+      signedInUserRef.current = answer;
+      st.setSignedInUser(answer);
+      if (answer) {
+        const read = await initUserOnSignIn(answer);
+        if (!alive) return;
+        if (read) {
+          st.nicknameChosen.set(read.nicknameSet);
+          if (read.nicknameSet) {
+            saveNicknameCache(answer.uid, read.nickname);
+            if (read.nickname) st.nickname.set(read.nickname);
+          }
+          st.legalConsentGiven.set(read.consentGiven);
+          st.setConsentReadFailed(false);
+          if (read.consentGiven) saveConsentCache(answer.uid);
+          if (read.ownsMyVoice) {
+            const decision = await readVoiceConsentDecision(answer.uid);
+            if (!alive) return;
+            if (decision) st.myVoiceConsentDecision.set(decision);
+          }
+        } else {
+          st.setConsentReadFailed(true);
+        }
+      }
+      if (alive) st.setAuthLoading(false);
+    };
+    let unsubscribe: () => void = () => {};
+    try {
+      unsubscribe = onAuthStateChanged(auth, (user) => {
+        const answer = toSignedInUser(user);
+        chain = chain.then(() => handle(answer)).catch((e) => console.error("[Auth] 로그인 처리 실패", e));
+      });
+    } catch (e) {
+      console.error("[Auth] 인증 리스너를 달지 못했어요", e);
+      stateRef.current.setAuthLoading(false);
+    }
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+
+  // A new uid: the caches let a returning user's first render pass; the document has the last word.
+  useEffect(() => {
+    const st = stateRef.current;
+    if (!uid) {
+      st.nicknameChosen.set(undefined);
+      st.legalConsentGiven.set(undefined);
+      st.setConsentReadFailed(false);
+      st.setConsentCached(false);
+      return;
+    }
+    st.setConsentCached(loadConsentCache(uid));
+    if (st.nicknameChosen.ref.current !== undefined) return;
+    const cached = loadNicknameCache(uid);
+    if (cached.set === true) {
+      st.nicknameChosen.set(true);
+      if (cached.nickname) st.nickname.set(cached.nickname);
+      console.log("[Nickname] 캐시로 첫 렌더 통과 — Firestore 스냅샷이 오면 그쪽이 정본");
+    }
+  }, [uid]);
+
+  // Live user document: nickname and crew fields.
+  useEffect(() => {
+    const st = stateRef.current;
+    st.setUserDocLoaded(false);
+    st.setUserCrewId(null);
+    st.setUserPendingCrewId(null);
+    st.setUserCrewRole(null);
+    if (!uid) {
+      st.setCrewIntroDone(true);
+      return;
+    }
+    st.setCrewIntroDone(readCrewIntroDone(uid));
+    let unsubscribe: () => void = () => {};
+    try {
+      unsubscribe = onSnapshot(
+        doc(db, "users", uid),
+        (snap) => {
+          const cur = stateRef.current;
+          if (!snap.exists()) {
+            cur.setUserDocLoaded(true);
+            return;
+          }
+          const data = (snap.data() ?? {}) as Record<string, unknown>;
+          const nick = typeof data.nickname === "string" ? data.nickname : "";
+          if (data.nicknameSet === true) {
+            cur.nicknameChosen.set(true);
+            saveNicknameCache(uid, nick);
+          }
+          if (typeof data.nickname === "string") cur.nickname.set(data.nickname);
+          cur.setUserCrewId(typeof data.crewId === "string" ? data.crewId : null);
+          cur.setUserPendingCrewId(typeof data.pendingCrewId === "string" ? data.pendingCrewId : null);
+          cur.setUserCrewRole(
+            data.crewRole === "leader" || data.crewRole === "member" ? data.crewRole : null,
+          );
+          cur.setUserDocLoaded(true);
+        },
+        (e) => {
+          console.warn("[User] 사용자 문서 리스너 오류", e);
+          stateRef.current.setUserDocLoaded(true);
+        },
+      );
+    } catch (e) {
+      console.warn("[User] 사용자 문서 리스너를 달지 못했어요", e);
+      st.setUserDocLoaded(true);
+    }
+    return () => unsubscribe();
+  }, [uid]);
+
+  // Usage guide on the first signed-in run with a nickname.
+  const nicknameKnown = s.nicknameChosen.value === true;
+  useEffect(() => {
+    if (!uid || !nicknameKnown) return;
+    if (lsGet(USAGE_SEEN_KEY) !== "1") {
+      stateRef.current.setUsageGuideFirstRun(true);
+      stateRef.current.setUsageGuideOpen(true);
+    }
+  }, [uid, nicknameKnown]);
+
+  const markCrewIntroDone = useCallback(() => {
+    const current = signedInUserRef.current;
+    if (current) lsSet(crewIntroKey(current.uid), "1");
+    stateRef.current.setCrewIntroDone(true);
+  }, []);
+
+  return { signedInUserRef, markCrewIntroDone };
+}

@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
+import { startTestCloud, type TestCloud } from "../test/cloud";
+import {
+  defaultDisplayName,
+  initUserOnSignIn,
+  readVoiceConsentDecision,
+  type SignedInUser,
+} from "./userSetup";
+
+const NOW = 1_760_000_000_000;
+let cloud: TestCloud;
+let user: SignedInUser;
+
+beforeEach(async () => {
+  cloud = startTestCloud();
+  const uid = await cloud.createAccount({ email: "kim@example.com", password: "secret123" });
+  await cloud.app.signInAs(uid);
+  user = { uid, displayName: null, email: "kim@example.com" };
+});
+
+describe("initUserOnSignIn", () => {
+  it("creates exactly the base shape for a new account", async () => {
+    const read = await initUserOnSignIn(user, () => NOW);
+    expect(cloud.read(`users/${user.uid}`)).toEqual({
+      email: "kim@example.com",
+      displayName: "kim",
+      createdAt: NOW,
+      updatedAt: NOW,
+      isPremium: false,
+      spotifyConnected: false,
+    });
+    expect(read).toEqual({ nicknameSet: false, nickname: "", consentGiven: false, ownsMyVoice: false });
+  });
+
+  it("merges only the missing fields into an old document", async () => {
+    const old = {
+      email: "old@example.com",
+      displayName: "달리기",
+      createdAt: 5,
+      updatedAt: 6,
+      isPremium: true,
+      nickname: "달리기",
+      nicknameSet: true,
+      legalConsent: { at: 7, age14: true, terms: "t", privacy: "p", location: "l" },
+      crewId: "c1",
+    };
+    await cloud.seed(`users/${user.uid}`, old);
+    const read = await initUserOnSignIn(user, () => NOW);
+    expect(cloud.read(`users/${user.uid}`)).toEqual({ ...old, spotifyConnected: false });
+    expect(read).toEqual({ nicknameSet: true, nickname: "달리기", consentGiven: true, ownsMyVoice: false });
+  });
+
+  it("repairs an empty display name and e-mail, and leaves a null flag alone", async () => {
+    await cloud.seed(`users/${user.uid}`, { email: "", displayName: "", isPremium: null });
+    await initUserOnSignIn(user, () => NOW);
+    expect(cloud.read(`users/${user.uid}`)).toEqual({
+      email: "kim@example.com",
+      displayName: "kim",
+      isPremium: null,
+      createdAt: NOW,
+      updatedAt: NOW,
+      spotifyConnected: false,
+    });
+  });
+
+  it.each([
+    [{ at: 0 }, false],
+    [{ at: "123" }, false],
+    [null, false],
+    [{ at: 1 }, true],
+  ])("legalConsent %j counts as %s", async (legalConsent, given) => {
+    await cloud.seed(`users/${user.uid}`, { legalConsent });
+    expect((await initUserOnSignIn(user, () => NOW))?.consentGiven).toBe(given);
+  });
+
+  it("owns a my-voice pack by the document or by this phone's record", async () => {
+    await cloud.seed(`users/${user.uid}`, { myVoiceId: `user_${user.uid}` });
+    expect((await initUserOnSignIn(user))?.ownsMyVoice).toBe(true);
+    await cloud.seed(`users/${user.uid}`, { myVoiceId: null });
+    expect((await initUserOnSignIn(user))?.ownsMyVoice).toBe(false);
+    localStorage.setItem("vorra_my_voice_id", `user_${user.uid}`);
+    expect((await initUserOnSignIn(user))?.ownsMyVoice).toBe(true);
+  });
+
+  it("answers null when the document cannot be read", async () => {
+    cloud = startTestCloud({
+      rules: [{ match: "users/{uid}", allow: () => false }, ...RULE_ENTRIES],
+    });
+    const uid = await cloud.createAccount({ email: "lee@example.com", password: "secret123" });
+    await cloud.app.signInAs(uid);
+    expect(await initUserOnSignIn({ uid, displayName: "Lee", email: "lee@example.com" })).toBeNull();
+  });
+});
+
+describe("defaultDisplayName", () => {
+  it.each([
+    [{ displayName: "  Kim ", email: "a@b.c" }, "Kim"],
+    [{ displayName: null, email: "runner.kim@b.c" }, "runner.kim"],
+    [{ displayName: "", email: "@b.c" }, "Runner"],
+    [{ displayName: null, email: null }, "Runner"],
+  ])("%j → %s", (u, name) => {
+    expect(defaultDisplayName({ uid: "x", ...u })).toBe(name);
+  });
+});
+
+describe("readVoiceConsentDecision", () => {
+  it("asks when the newest my-voice record is older, and not when the current one is there", async () => {
+    const consents = `users/${user.uid}/consents`;
+    await cloud.seed(`${consents}/a`, { kind: "myvoice", version: "2026-08-01.v5" });
+    await cloud.seed(`${consents}/b`, { kind: "myvoice-declined", version: "2026-09-18.v6" });
+    expect(await readVoiceConsentDecision(user.uid)).toBe("ask");
+    await cloud.seed(`${consents}/c`, { kind: "myvoice", version: "2026-09-18.v6" });
+    expect(await readVoiceConsentDecision(user.uid)).toBe("none");
+  });
+
+  it("answers null when the records cannot be read", async () => {
+    await cloud.seed(`users/${user.uid}/consents/a`, { kind: "myvoice", version: "2026-09-18.v6" });
+    await cloud.app.signOut();
+    expect(await readVoiceConsentDecision(user.uid)).toBeNull();
+  });
+});

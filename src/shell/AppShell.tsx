@@ -1,0 +1,105 @@
+import { ConsentGate } from "../entry/ConsentGate";
+import { LandingPage } from "../entry/LandingPage";
+import { NicknameSetup } from "../entry/NicknameSetup";
+import { SignInScreen } from "../entry/SignInScreen";
+import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholders";
+import { chooseScreen, type GateInputs } from "./gates";
+import { LoadingScreen } from "./LoadingScreen";
+import { MainScreenPresence } from "./MainScreenPresence";
+import { MyVoiceReconsentOverlay, type MyVoiceReconsentOverlayProps } from "./MyVoiceReconsentOverlay";
+import { OfflinePage } from "./OfflinePage";
+
+/** Callbacks the entry screens and gate pages write the App state back through. */
+export interface EntryCallbacks {
+  onOpenCompanySite: () => void;
+  onLaunchApp: () => void;
+  onConsentDone: () => void;
+  onNicknameDone: (nickname: string) => void;
+  onOfflineRetry: () => void;
+  onSignOut: () => void;
+  onWelcomeFind: () => void;
+  onWelcomeLater: () => void;
+}
+
+export interface ReconsentProps extends MyVoiceReconsentOverlayProps {
+  decision: "none" | "ask" | null;
+}
+
+export interface MainShellProps {
+  onMainScreenEnter: () => void;
+  onMainScreenLeave: () => void;
+}
+
+export interface AppShellProps {
+  gates: GateInputs;
+  /** The user's nickname and the account's display name (the nickname field's suggestion). */
+  nickname: string;
+  suggestedNickname: string;
+  entry: EntryCallbacks;
+  reconsent: ReconsentProps;
+  main: MainShellProps;
+}
+
+/** The App's render: exactly one screen chosen from the App state, else the main shell. */
+export function AppShell({ gates, nickname, suggestedNickname, entry, reconsent, main }: AppShellProps) {
+  const screen = chooseScreen(gates);
+  const user = gates.signedInUser;
+  switch (screen) {
+    case "splash":
+      return <LoadingScreen />;
+    case "landing":
+      return <LandingPage isLoggedIn={!!user} onLaunchApp={entry.onLaunchApp} />;
+    case "signin":
+      return (
+        <div className="relative min-h-full overflow-y-auto" data-testid="signin-page">
+          <button
+            type="button"
+            onClick={entry.onOpenCompanySite}
+            className="fixed left-3 top-3 z-10 rounded-full bg-white/10 px-3 py-1.5 text-xs text-white/80"
+          >
+            ← Orlan 홈피 바로가기
+          </button>
+          <SignInScreen onSuccess={() => {}} />
+        </div>
+      );
+    case "offline":
+      return <OfflinePage onRetry={entry.onOfflineRetry} onSignOut={entry.onSignOut} />;
+    case "consent":
+      return user && <ConsentGate currentUser={user} onDone={entry.onConsentDone} />;
+    case "nickname":
+      return (
+        user && (
+          <NicknameSetup
+            currentUser={user}
+            suggested={suggestedNickname || undefined}
+            onDone={entry.onNicknameDone}
+          />
+        )
+      );
+    case "welcome":
+      return (
+        <WelcomePromptPlaceholder
+          myNickname={nickname}
+          onFind={entry.onWelcomeFind}
+          onLater={entry.onWelcomeLater}
+        />
+      );
+    case "main":
+      return (
+        <div className="relative flex h-dvh flex-col overflow-hidden" data-testid="main-shell">
+          <MainScreenPresence onEnter={main.onMainScreenEnter} onLeave={main.onMainScreenLeave} />
+          <MainShellPlaceholder nickname={nickname} />
+          {reconsent.decision === "ask" && (
+            <MyVoiceReconsentOverlay
+              confirmStep={reconsent.confirmStep}
+              deleting={reconsent.deleting}
+              onAgree={reconsent.onAgree}
+              onDecline={reconsent.onDecline}
+              onBack={reconsent.onBack}
+              onConfirmDelete={reconsent.onConfirmDelete}
+            />
+          )}
+        </div>
+      );
+  }
+}
