@@ -1,0 +1,60 @@
+import { motion } from "motion/react";
+import { useEffect, useState } from "react";
+import { BRAND_MARK_SVG } from "../lib/helpers";
+
+export const LOADING_LOGO_WIDTH_PX = 88;
+export const LOADING_BREATH_SCALE = 1.03;
+export const LOADING_BREATH_CYCLE_S = 2;
+
+const REDUCED_QUERY = "(prefers-reduced-motion: reduce)";
+
+function reducedNow(): boolean {
+  try {
+    return typeof window !== "undefined" && typeof window.matchMedia === "function"
+      ? window.matchMedia(REDUCED_QUERY).matches
+      : false;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the system asks for reduced motion, following changes. */
+export function usePrefersReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(reducedNow);
+  useEffect(() => {
+    if (typeof window === "undefined" || typeof window.matchMedia !== "function") return;
+    let mq: MediaQueryList;
+    try {
+      mq = window.matchMedia(REDUCED_QUERY);
+    } catch {
+      return;
+    }
+    const onChange = () => setReduced(mq.matches);
+    mq.addEventListener?.("change", onChange);
+    return () => mq.removeEventListener?.("change", onChange);
+  }, []);
+  return reduced;
+}
+
+/** Full-screen splash while a gate waits: the brand mark breathing in the middle. */
+export function LoadingScreen() {
+  const reduced = usePrefersReducedMotion();
+  return (
+    <div className="flex h-dvh w-full items-center justify-center bg-[#0b0b0f]" data-testid="loading-screen">
+      <motion.img
+        src={BRAND_MARK_SVG}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        style={{ width: LOADING_LOGO_WIDTH_PX, height: "auto" }}
+        animate={reduced ? { scale: 1 } : { scale: [1, LOADING_BREATH_SCALE, 1] }}
+        transition={
+          reduced
+            ? { duration: 0 }
+            : { duration: LOADING_BREATH_CYCLE_S, ease: "easeInOut", repeat: Number.POSITIVE_INFINITY }
+        }
+        data-breathing={reduced ? "off" : "on"}
+      />
+    </div>
+  );
+}

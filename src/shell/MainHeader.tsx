@@ -1,0 +1,69 @@
+import { useEffect, useRef } from "react";
+import { APP_VERSION_LABEL, BRAND_LOCKUP_SRC, floorFixed, formatClock } from "../lib/helpers";
+import { SHELL_Z } from "./shellZ";
+
+export const VERSION_BADGE_HOLD_MS = 800;
+
+export interface MainHeaderProps {
+  isRunning: boolean;
+  distance: number;
+  time: number;
+  isAdmin: boolean;
+  onOpenSurveyResults: () => void;
+}
+
+export function MainHeader({ isRunning, distance, time, isAdmin, onOpenSurveyResults }: MainHeaderProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clear, []);
+
+  const press = () => {
+    clear();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      console.log("[Survey] 결과 화면 열기(버전 배지 길게 누름)");
+      onOpenSurveyResults();
+    }, VERSION_BADGE_HOLD_MS);
+  };
+
+  return (
+    <header
+      className="sticky top-0 flex items-center justify-between bg-[#0b0b0f]/90 px-5 pb-2 backdrop-blur"
+      style={{ zIndex: SHELL_Z.header, paddingTop: "calc(env(safe-area-inset-top, 0px) + 10px)" }}
+    >
+      <img
+        src={BRAND_LOCKUP_SRC}
+        alt="PACELY JOG&GLOW"
+        draggable={false}
+        className="h-10 w-auto select-none"
+      />
+      {isRunning ? (
+        <div
+          className="pointer-events-none font-mono text-sm tabular-nums text-white"
+          data-testid="header-live"
+        >
+          <span className="font-bold text-[#CCFF00]">{floorFixed(distance, 1)}</span>
+          <span>km</span>
+          <span className="mx-1.5 text-neutral-500">·</span>
+          <span>{formatClock(time)}</span>
+        </div>
+      ) : (
+        <span
+          className="select-none rounded-md border border-white/10 px-2 py-0.5 font-mono text-[11px] text-neutral-400"
+          style={{ pointerEvents: isAdmin ? "auto" : "none", touchAction: "none" }}
+          data-testid="version-badge"
+          onPointerDown={isAdmin ? press : undefined}
+          onPointerUp={isAdmin ? clear : undefined}
+          onPointerLeave={isAdmin ? clear : undefined}
+          onPointerCancel={isAdmin ? clear : undefined}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          {APP_VERSION_LABEL}
+        </span>
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,91 @@
+import { Music2 } from "lucide-react";
+import type { Ref } from "react";
+import { isMusicOff, MUSIC_PICK, musicStatusOf, musicStatusText } from "./musicStatus";
+import { StepHeader } from "./StepHeader";
+import type { CrewMode } from "./shellTypes";
+
+export function nowPlayingTitle(crewMode: CrewMode): string {
+  if (crewMode === "joined") return "함께 듣기 · 방장 곡";
+  if (crewMode === "hosting") return "함께 듣기 · 내 곡";
+  return "내 음악";
+}
+
+export interface NowPlayingCardProps {
+  crewMode: CrewMode;
+  spotifyConnectedNow: boolean;
+  musicActive: boolean | null;
+}
+
+export function NowPlayingCard({ crewMode, spotifyConnectedNow, musicActive }: NowPlayingCardProps) {
+  const text = musicStatusText(musicStatusOf({ connected: spotifyConnectedNow, musicActive }));
+  return (
+    <div className="min-w-0 flex-1">
+      <p className="truncate text-sm font-bold text-white">{nowPlayingTitle(crewMode)}</p>
+      {text && (
+        <p className="mt-0.5 text-xs text-neutral-400 break-keep" data-testid="music-status">
+          {text}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export interface MusicActionAreaProps {
+  musicActive: boolean | null;
+  canOpenMusicApp: boolean;
+  onOpenMusicAppDialog: () => void;
+}
+
+export function MusicActionArea({
+  musicActive,
+  canOpenMusicApp,
+  onOpenMusicAppDialog,
+}: MusicActionAreaProps) {
+  if (!isMusicOff({ musicActive })) return null;
+  if (canOpenMusicApp) {
+    return (
+      <button
+        type="button"
+        className="w-full rounded-2xl border border-[#CCFF00]/40 bg-[#CCFF00]/10 py-3 text-sm font-bold text-[#CCFF00]"
+        onClick={onOpenMusicAppDialog}
+      >
+        {MUSIC_PICK.button}
+      </button>
+    );
+  }
+  return <p className="text-center text-xs text-neutral-400 break-keep">{MUSIC_PICK.iosHint}</p>;
+}
+
+export interface MusicSectionProps extends NowPlayingCardProps, MusicActionAreaProps {
+  canvasRef?: Ref<HTMLCanvasElement>;
+}
+
+export function MusicSection(props: MusicSectionProps) {
+  return (
+    <section className="space-y-2" data-testid="music-section">
+      <StepHeader step="music" />
+      <div className="flex items-center gap-3 rounded-3xl border border-white/10 bg-white/[0.04] p-4">
+        <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-white/10">
+          <Music2 className="h-5 w-5 text-[#CCFF00]" aria-hidden="true" />
+        </div>
+        <NowPlayingCard
+          crewMode={props.crewMode}
+          spotifyConnectedNow={props.spotifyConnectedNow}
+          musicActive={props.musicActive}
+        />
+        <canvas
+          ref={props.canvasRef}
+          width={96}
+          height={32}
+          className="h-8 w-24 shrink-0"
+          aria-hidden="true"
+        />
+      </div>
+      <MusicActionArea
+        musicActive={props.musicActive}
+        canOpenMusicApp={props.canOpenMusicApp}
+        onOpenMusicAppDialog={props.onOpenMusicAppDialog}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,23 @@
+import { X } from "lucide-react";
+import { motion } from "motion/react";
+import { SHELL_Z } from "./shellZ";
+
+export function PanelCloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <motion.button
+      type="button"
+      initial={{ scale: 0, opacity: 0 }}
+      animate={{ scale: 1, opacity: 1 }}
+      exit={{ scale: 0, opacity: 0 }}
+      transition={{ type: "spring", stiffness: 420, damping: 26 }}
+      className="fixed right-3 flex h-14 w-14 flex-col items-center justify-center rounded-full bg-white text-black shadow-xl"
+      style={{ zIndex: SHELL_Z.panelClose, top: "calc(env(safe-area-inset-top, 0px) + 50%)" }}
+      title="닫기 (Close)"
+      onClick={onClose}
+      data-testid="panel-close"
+    >
+      <X className="h-5 w-5" aria-hidden="true" />
+      <span className="text-[10px] font-bold">닫기</span>
+    </motion.button>
+  );
+}

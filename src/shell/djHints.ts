@@ -1,0 +1,38 @@
+import { djRunKind, isCoachPack } from "../lib/djPacks";
+
+export const DJ_TEXTS = Object.freeze({
+  caption: "AI로 생성·합성된 음성 DJ",
+  joinedLocked: "방장이 정한 DJ로 함께 달려요 (바꿀 수 없어요)",
+  coachRunning: "5K GUIDE RUN 은 처음부터 함께 뛰는 코스라 러닝 중엔 고를 수 없어요",
+  slowRunning: "슬로우런 중에는 다른 DJ로 바꿀 수 없어요",
+  slowOther: "슬로우런은 다른 코스라 러닝 중엔 DJ 총총으로 바꿀 수 없어요",
+  joinedTogether: "방장이 고른 DJ로 함께 뜁니다",
+  joinedSlider: "방장이 설정했어요 (바꿀 수 없어요)",
+});
+
+/** The run-time lock hints for the coach pack and the slow-run pack. */
+export function runningDjLockHints({
+  running,
+  joined,
+  selectedVoiceId,
+}: {
+  running: boolean;
+  joined: boolean;
+  selectedVoiceId: string;
+}): string[] {
+  if (joined || !running) return [];
+  const out: string[] = [];
+  if (!isCoachPack(selectedVoiceId)) out.push(DJ_TEXTS.coachRunning);
+  out.push(djRunKind(selectedVoiceId) === "slow" ? DJ_TEXTS.slowRunning : DJ_TEXTS.slowOther);
+  return out;
+}
+
+/** Notes under the DJ section's caption, in display order. */
+export function djSectionNotes(args: {
+  running: boolean;
+  joined: boolean;
+  selectedVoiceId: string;
+}): string[] {
+  if (args.joined) return [DJ_TEXTS.joinedLocked, DJ_TEXTS.joinedTogether];
+  return runningDjLockHints(args);
+}
