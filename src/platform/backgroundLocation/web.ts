@@ -50,7 +50,7 @@ export function createWebBackgroundLocation(deps: WebBackgroundLocationDeps = {}
           if (gate.pass(fix, now())) callback(fix);
         },
         (err) => callback(undefined, { code: String(err.code), message: err.message }),
-        { enableHighAccuracy: true, maximumAge: options.stale ? 300000 : 0, timeout: 30000 },
+        { enableHighAccuracy: true, maximumAge: options.stale ? 300000 : 0 },
       );
       watch = { geo, id };
     },
