@@ -1,4 +1,5 @@
 import { type RuleEntry, signedIn } from "../rules";
+import { nameClipsRules } from "./nameClips";
 import { runRecordsRules } from "./runRecords";
 import { usernamesRules } from "./usernames";
 import { usersRules } from "./users";
@@ -9,6 +10,7 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...usersRules,
   ...usernamesRules,
   ...runRecordsRules,
+  ...nameClipsRules,
   { match: "{document=**}", databases: ["(default)", "voice"], allow: signedIn },
   { match: "{object=**}", databases: ["storage"], allow: signedIn },
 ];
