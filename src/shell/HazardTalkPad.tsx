@@ -1,0 +1,251 @@
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type SyntheticEvent,
+  useId,
+  useState,
+} from "react";
+import { vibratePattern } from "./vibrate";
+
+export const HAZARD_AMBER = "#F5B000";
+export const TALK_OUTLINE_GREEN = "#72E500";
+export const TALK_LIME = "#BDFF00";
+export const HAZARD_PRESSED_FILL = "rgba(245, 176, 0, 0.35)";
+export const TALK_PAD_TOP_LABEL = "LIVE";
+export const TALK_PAD_BOTTOM_LABEL = "TALK";
+
+const LETTER_FONT = "'Arial', 'Noto Sans KR', sans-serif";
+const KOREAN_FONT = "'Noto Sans KR', 'Apple SD Gothic Neo', 'Malgun Gothic', sans-serif";
+const TALK_FONT = "'Arial Black', 'Impact', 'Arial', sans-serif";
+
+const SPACE_W = 500;
+const SPACE_H = 250;
+
+export type HazardSide = "front" | "back";
+
+export const HAZARD_TEXTS: Readonly<Record<HazardSide, string>> = Object.freeze({
+  front: "전방 장애물 주의",
+  back: "후방 장애물 주의",
+});
+
+/** Warns the crew of an obstacle ahead or behind. */
+export function hazardAlert(
+  side: HazardSide,
+  sendQuickBroadcast: (text: string, alert: boolean) => unknown,
+  vibrate: (pattern: number | number[]) => void = vibratePattern,
+): void {
+  vibrate(40);
+  sendQuickBroadcast(HAZARD_TEXTS[side], true);
+}
+
+export interface HazardTalkPadProps {
+  vertical?: boolean;
+  /** px; the height follows the drawing's proportions unless the style sets it */
+  width: number;
+  isLiveMicOn: boolean;
+  onPttDown: (event: ReactPointerEvent<Element>) => void;
+  onPttUp: () => void;
+  onFront: () => void;
+  onBack: () => void;
+  className?: string;
+  style?: CSSProperties;
+  /** opacity of the idle zones */
+  dim?: number;
+}
+
+const stop = (e: SyntheticEvent) => e.stopPropagation();
+const noMenu = (e: ReactMouseEvent) => {
+  e.preventDefault();
+  e.stopPropagation();
+};
+
+const HIT: CSSProperties = { pointerEvents: "all", cursor: "pointer", touchAction: "none" };
+const PASS: CSSProperties = { pointerEvents: "none", userSelect: "none" };
+
+/** Three touch zones on one drawing: front warning, push-to-talk, rear warning. */
+export function HazardTalkPad({
+  vertical = false,
+  width,
+  isLiveMicOn,
+  onPttDown,
+  onPttUp,
+  onFront,
+  onBack,
+  className,
+  style,
+  dim = 1,
+}: HazardTalkPadProps) {
+  const [pressed, setPressed] = useState<HazardSide | null>(null);
+  const glowId = `talk-glow-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
+  const vw = vertical ? SPACE_H : SPACE_W;
+  const vh = vertical ? SPACE_W : SPACE_H;
+
+  const hazardHandlers = (side: HazardSide, fire: () => void) => ({
+    onPointerDown: (e: ReactPointerEvent) => {
+      stop(e);
+      setPressed(side);
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      stop(e);
+      setPressed(null);
+    },
+    onPointerLeave: () => setPressed(null),
+    onPointerCancel: (e: ReactPointerEvent) => {
+      stop(e);
+      setPressed(null);
+    },
+    onClick: (e: ReactMouseEvent) => {
+      stop(e);
+      fire();
+    },
+    onContextMenu: noMenu,
+  });
+
+  const frontOn = pressed === "front";
+  const backOn = pressed === "back";
+
+  return (
+    <svg
+      viewBox={`0 0 ${vw} ${vh}`}
+      className={className}
+      style={{ width, height: width * (vh / vw), overflow: "visible", ...PASS, ...style }}
+      aria-hidden="true"
+      data-testid="hazard-pad"
+      data-vertical={vertical ? "true" : "false"}
+    >
+      <defs>
+        <filter id={glowId} x="-50%" y="-50%" width="200%" height="200%">
+          <feDropShadow dx="0" dy="0" stdDeviation="7" floodColor={TALK_LIME} floodOpacity="0.6" />
+        </filter>
+      </defs>
+      <g transform={vertical ? `translate(${SPACE_H} 0) rotate(90)` : undefined}>
+        <g transform="translate(43.5 35)">
+          <polygon
+            points="75,30 15,135 135,135"
+            fill={frontOn ? HAZARD_PRESSED_FILL : "none"}
+            stroke={HAZARD_AMBER}
+            strokeWidth={1.5}
+            strokeLinejoin="round"
+            opacity={frontOn ? 1 : dim}
+            style={HIT}
+            data-zone="front"
+            data-pressed={frontOn ? "true" : "false"}
+            {...hazardHandlers("front", onFront)}
+          />
+          <text
+            x={75}
+            y={92}
+            textAnchor="middle"
+            fontSize={34}
+            fontWeight={900}
+            fill={HAZARD_AMBER}
+            fontFamily={LETTER_FONT}
+            style={PASS}
+          >
+            F
+          </text>
+          <text
+            x={75}
+            y={118}
+            textAnchor="middle"
+            fontSize={13}
+            fontWeight={700}
+            fill={HAZARD_AMBER}
+            fontFamily={KOREAN_FONT}
+            opacity={frontOn ? 1 : dim}
+            style={PASS}
+          >
+            전방 주의
+          </text>
+        </g>
+        <g transform="translate(130 20)">
+          <polygon
+            points="20,30 170,30 247,165 97,165"
+            transform="translate(133.5 97.5) scale(1.3167) translate(-133.5 -97.5)"
+            fill={isLiveMicOn ? TALK_LIME : "none"}
+            stroke={TALK_OUTLINE_GREEN}
+            strokeWidth={1.044}
+            filter={isLiveMicOn ? `url(#${glowId})` : undefined}
+            opacity={isLiveMicOn ? 1 : dim}
+            style={HIT}
+            data-zone="talk"
+            onPointerDown={(e) => {
+              stop(e);
+              onPttDown(e);
+            }}
+            onPointerUp={(e) => {
+              stop(e);
+              onPttUp();
+            }}
+            onPointerLeave={() => onPttUp()}
+            onPointerCancel={(e) => {
+              stop(e);
+              onPttUp();
+            }}
+            onClick={stop}
+            onContextMenu={noMenu}
+          />
+          {[
+            [TALK_PAD_TOP_LABEL, 88],
+            [TALK_PAD_BOTTOM_LABEL, 132],
+          ].map(([word, y]) => (
+            <text
+              key={word}
+              x={134}
+              y={y}
+              textAnchor="middle"
+              fontSize={36}
+              fontWeight={900}
+              letterSpacing={2}
+              fill={isLiveMicOn ? "#000000" : TALK_LIME}
+              fontFamily={TALK_FONT}
+              style={PASS}
+            >
+              {word}
+            </text>
+          ))}
+        </g>
+        <g transform="translate(333.6 20)">
+          <polygon
+            points="15,45 135,45 75,150"
+            fill={backOn ? HAZARD_PRESSED_FILL : "none"}
+            stroke={HAZARD_AMBER}
+            strokeWidth={1.5}
+            strokeLinejoin="round"
+            opacity={backOn ? 1 : dim}
+            style={HIT}
+            data-zone="back"
+            data-pressed={backOn ? "true" : "false"}
+            {...hazardHandlers("back", onBack)}
+          />
+          <text
+            x={75}
+            y={72}
+            textAnchor="middle"
+            fontSize={13}
+            fontWeight={700}
+            fill={HAZARD_AMBER}
+            fontFamily={KOREAN_FONT}
+            opacity={backOn ? 1 : dim}
+            style={PASS}
+          >
+            후방 주의
+          </text>
+          <text
+            x={75}
+            y={115}
+            textAnchor="middle"
+            fontSize={34}
+            fontWeight={900}
+            fill={HAZARD_AMBER}
+            fontFamily={LETTER_FONT}
+            style={PASS}
+          >
+            B
+          </text>
+        </g>
+      </g>
+    </svg>
+  );
+}
