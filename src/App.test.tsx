@@ -1,0 +1,130 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import App from "./App";
+import { RULE_ENTRIES } from "./platform/localCloud/rules/index";
+import { startTestCloud, type TestCloud } from "./test/cloud";
+
+const consent = { at: 5, age14: true, terms: "t", privacy: "p", location: "l" };
+let cloud: TestCloud;
+let uid: string;
+
+async function signedIn(rules?: typeof RULE_ENTRIES) {
+  cloud = startTestCloud(rules ? { rules } : {});
+  uid = await cloud.createAccount({ email: "kim@example.com", password: "secret123" });
+  await cloud.app.signInAs(uid);
+}
+
+/** Records every gate screen that was ever mounted while the App settled. */
+function watchScreens() {
+  const seen = new Set<string>();
+  const observer = new MutationObserver(() => {
+    for (const el of document.querySelectorAll("[data-testid]")) seen.add(el.getAttribute("data-testid")!);
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { seen, stop: () => observer.disconnect() };
+}
+
+const denyUserDocs = [{ match: "users/{uid}", allow: () => false }, ...RULE_ENTRIES];
+const cacheConsent = () =>
+  localStorage.setItem("vorra_consent_cache", JSON.stringify({ uid, agreed: true, at: 1 }));
+const cacheNickname = () =>
+  localStorage.setItem("vorra_nickname_cache", JSON.stringify({ uid, nickname: "달리기", set: true }));
+
+describe("App gates with the user set-up", () => {
+  beforeEach(() => {
+    localStorage.setItem("vorra_onboarding_seen_v2", "true");
+  });
+
+  it("signed out: the sign-in page", async () => {
+    cloud = startTestCloud();
+    render(<App />);
+    expect(await screen.findByTestId("signin-page")).toBeTruthy();
+  });
+
+  it("a brand-new account gets its document and meets the consent screen", async () => {
+    await signedIn();
+    render(<App />);
+    expect(await screen.findByText("시작하기 전에")).toBeTruthy();
+    expect(cloud.read(`users/${uid}`)).toMatchObject({ email: "kim@example.com", displayName: "kim" });
+  });
+
+  it("a returning user passes to the main shell, without a gate screen in between", async () => {
+    await signedIn();
+    await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: true, nickname: "달리기" });
+    localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
+    const w = watchScreens();
+    render(<App />);
+    expect(await screen.findByTestId("main-shell")).toBeTruthy();
+    w.stop();
+    expect([...w.seen].filter((id) => id === "consent-gate" || id === "nickname-setup")).toEqual([]);
+    await waitFor(() => expect(screen.getByText("달리기")).toBeTruthy());
+    expect(JSON.parse(localStorage.getItem("vorra_consent_cache")!).uid).toBe(uid);
+  });
+
+  it("a document without a valid consent shows the consent screen even with a cached consent", async () => {
+    await signedIn();
+    await cloud.seed(`users/${uid}`, { nicknameSet: true, nickname: "달리기" });
+    cacheConsent();
+    cacheNickname();
+    render(<App />);
+    expect(await screen.findByText("시작하기 전에")).toBeTruthy();
+  });
+
+  it("a false nicknameSet sends the user to the nickname set-up despite the cache", async () => {
+    await signedIn();
+    await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: false });
+    cacheNickname();
+    render(<App />);
+    expect(await screen.findByText("반가워요! 별명을 정해요")).toBeTruthy();
+  });
+
+  it("a failed read with both caches for this uid reaches the main shell", async () => {
+    await signedIn(denyUserDocs);
+    cacheConsent();
+    cacheNickname();
+    localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
+    render(<App />);
+    expect(await screen.findByTestId("main-shell")).toBeTruthy();
+  });
+
+  it("a failed read without a consent cache for this uid shows the offline page", async () => {
+    await signedIn(denyUserDocs);
+    localStorage.setItem("vorra_consent_cache", JSON.stringify({ uid: "someone-else", agreed: true, at: 1 }));
+    render(<App />);
+    expect(await screen.findByText("연결이 필요해요")).toBeTruthy();
+  });
+
+  it("a failed read with the consent cached but no nickname cache stays on the splash", async () => {
+    await signedIn(denyUserDocs);
+    cacheConsent();
+    render(<App />);
+    await waitFor(() => expect(screen.getByTestId("loading-screen")).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+  });
+
+  it("a new user without a crew sees the welcome prompt once the nickname is set", async () => {
+    await signedIn();
+    await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: true, nickname: "달리기" });
+    render(<App />);
+    expect(await screen.findByText("달리기님, 환영해요!")).toBeTruthy();
+  });
+
+  it("a my-voice owner with an older consent record is asked, and agreeing records the current version", async () => {
+    await signedIn();
+    await cloud.seed(`users/${uid}`, {
+      legalConsent: consent,
+      nicknameSet: true,
+      nickname: "달리기",
+      myVoiceId: `user_${uid}`,
+    });
+    await cloud.seed(`users/${uid}/consents/old`, { kind: "myvoice", version: "2026-08-01.v5" });
+    localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
+    render(<App />);
+    (await screen.findByText("동의하고 내 목소리 DJ 계속 쓰기")).click();
+    await waitFor(() => expect(screen.queryByTestId("voice-reconsent")).toBeNull());
+    await waitFor(() => expect(cloud.list(`users/${uid}/consents`)).toHaveLength(2));
+    const added = cloud.list(`users/${uid}/consents`).find((d) => d.id !== "old")!.data;
+    expect(added).toMatchObject({ kind: "myvoice", version: "2026-09-18.v6", reconsent: true });
+  });
+});
