@@ -19,7 +19,7 @@ describe("normalizeForProfanity", () => {
     ["Ｆｕｃｋ", "fuck"],
     ["f.u-c_k 2 6", "fuck"],
     ["sh1t", "shlt"],
-    ["0 3 4 5 7 8 9 @ $ ! | +", "oeasatbgasilt"],
+    ["0 3 4 5 7 8 9 @ $ ! | +", "oeastbgasilt"],
     ["가", "ㄱㅏ"],
     ["닭", "ㄷㅏㄺ"],
     ["ㄱㅏ", "ㄱㅏ"],
