@@ -1,6 +1,7 @@
 import { type RuleEntry, signedIn } from "../rules";
 import { nameClipsRules } from "./nameClips";
 import { runRecordsRules } from "./runRecords";
+import { sessionsRules } from "./sessions";
 import { usernamesRules } from "./usernames";
 import { usersRules } from "./users";
 
@@ -10,6 +11,7 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...usersRules,
   ...usernamesRules,
   ...runRecordsRules,
+  ...sessionsRules,
   ...nameClipsRules,
   { match: "{document=**}", databases: ["(default)", "voice"], allow: signedIn },
   { match: "{object=**}", databases: ["storage"], allow: signedIn },

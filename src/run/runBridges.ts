@@ -1,0 +1,114 @@
+import type { MusicLaunchIntent } from "../lib/nativeMethods";
+import type { RoomMusicMode } from "./runTypes";
+
+// What the run calls of the DJ, the crew rooms and the weather. The App holds one object of each in a
+// ref; the subsystem that owns an operation puts its current version there on every render, so timers
+// and listeners always reach the current one.
+
+export interface StoryPlanItem {
+  atKm: number;
+  kind: string;
+  section: string;
+}
+
+export interface StoryPlan {
+  mode: "target" | "free";
+  targetKm: number;
+  gapSec: number;
+  items: StoryPlanItem[];
+}
+
+export type MusicApp = "spotify" | "ytmusic" | "apple" | "other" | "none";
+
+export interface AlbumEntry {
+  id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+export interface MusicLaunchTiming {
+  leadMs: number;
+  wakeAfterMs: number;
+  rewindAfterMs: number;
+  rewindOnStart: boolean;
+  needsPlayKey: boolean;
+}
+
+export interface MediaButtonTarget {
+  pkg: string;
+  receiver: string;
+}
+
+export interface RunDjBridge {
+  loadPackManifest(packId: string): Promise<Set<string> | null>;
+  /** The page player's audio graph (nothing on a phone while it plays nothing). */
+  buildAudioGraph(): { state: string; resume(): Promise<void> } | null | undefined;
+  prepareBrief(planKm: number): Promise<unknown>;
+  planTargetStory(targetKm: number, gapSec: number, paceSecPerKm: number, doneKm: number): StoryPlan;
+  pumpKmAnnouncement(): void;
+  storyTick(): void;
+  onKmProgress(km: number): void;
+  playSlowRunEnding(reason: string): void;
+  fireDjTrigger(context: string): void;
+  /** Resets the per-run DJ memory (lines played, last five, groove period, song-change times, …). */
+  resetRunMemory(opts: { mentCount: number; kickoffDone: boolean }): void;
+  /** A stop clears the queued quick broadcasts, the music-paused-for-a-line flag and the held song-change time. */
+  clearOnStop(): void;
+  /** Drops the pending km announcement (and its busy flag). */
+  dropPendingKmAnnouncement(): void;
+  resetSlowRunState(): void;
+  prefetchSlowPieces(): void;
+  spotifyRemote(action: "play" | "pause", reason: string): void;
+  restoreSpotifyVolume(): void;
+  setIntendedStop(on: boolean, reason: string): void;
+  audioMode(): "SYNC" | "DUCKING";
+  sendDuckMode(): void;
+  parseMusicApp(text: string | null): MusicApp | null;
+  parseAlbumList(doc: Record<string, unknown> | null): AlbumEntry[];
+  pickRoomAlbum(args: { albums: AlbumEntry[]; playlistId?: unknown; djVoiceId?: unknown }): AlbumEntry | null;
+  roomMusicLink(args: {
+    mode: RoomMusicMode;
+    album: AlbumEntry | null;
+    jamUrl?: unknown;
+    myApp: MusicApp | null;
+  }): string | null;
+  albumLaunchIntent(args: {
+    album: AlbumEntry | null;
+    myApp: MusicApp | null;
+    webUrl: string;
+    phase: "start" | "resume";
+  }): MusicLaunchIntent | null;
+  /** Whether the album has a first video id for the app (then no rewind key is needed). */
+  albumHasFirstVideo(album: AlbumEntry | null, myApp: MusicApp | null): boolean;
+  musicLaunchTiming(app: MusicApp | null): MusicLaunchTiming;
+  mediaButtonTarget(app: MusicApp | null, mode: RoomMusicMode): MediaButtonTarget | null;
+  startPlayKeyOffsets(): number[];
+  countdownGuidedClip(): string;
+  countdownNumbersClip(): string;
+  silentStartNotice(): string;
+}
+
+export interface RunCrewBridge {
+  stopRecordedMentTimer(): void;
+  dropHeldMemberMent(): void;
+  micOn(): boolean;
+  parseMusicMode(value: unknown): RoomMusicMode;
+  loadMinVersionConfig(): Promise<unknown>;
+  wakeServer(reason: string): void;
+  /** Presence and live-talk reconnection on a return to the foreground during a run. */
+  foregroundHook(): void;
+  liveConnected(): boolean;
+  /** The route check 3 s after a return with live talk connected. */
+  routeCheck(): void;
+  refreshOpenRoomCount(): void;
+}
+
+export interface RunWeatherBridge {
+  retryKmaOnResume(): void;
+}
+
+export interface RunBridges {
+  dj: RunDjBridge;
+  crew: RunCrewBridge;
+  weather: RunWeatherBridge;
+}

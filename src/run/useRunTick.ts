@@ -1,0 +1,136 @@
+import { haversineKm } from "../lib/helpers";
+import { hasNativeMethod, nativeBridge, runNotificationTexts } from "../lib/nativeBridge";
+import type { RunEnv } from "./runEnv";
+import {
+  POSITION_WATCH_OPTIONS,
+  RUN_TICK_MS,
+  STORY_TICK_DELAY_MS,
+  TRACKER_MIN_DELTA_KM,
+  tickStats,
+  WATCH_MIN_STEP_KM,
+} from "./runTypes";
+
+// The 1 s run tick and the web view's position watch, both living from the end of a start to its stop.
+
+function browserGeolocation(): Geolocation | undefined {
+  try {
+    return typeof navigator === "undefined" ? undefined : navigator.geolocation;
+  } catch {
+    return undefined;
+  }
+}
+
+export function useRunTick(env: RunEnv) {
+  const { run, services } = env;
+  const dj = () => run.bridges.current.dj;
+
+  function tick(): void {
+    if (run.isPaused.ref.current) return;
+    try {
+      dj().pumpKmAnnouncement();
+    } catch (e) {
+      console.warn("[Story] km 안내 펌프 err", e);
+    }
+    const shown = run.runStats.ref.current;
+    let distance = shown.distance;
+    if (run.fusedLocationOn.current) {
+      const st = services.tracker.getLocationStats();
+      const next = run.trackerBaseKm.current + st.meters / 1000;
+      if (st.lastFixAt > 0) run.lastFixAt.current = st.lastFixAt;
+      if (typeof st.lat === "number" && typeof st.lon === "number")
+        run.lastGpsPoint.current = { lat: st.lat, lon: st.lon };
+      if (Math.abs(next - shown.distance) >= TRACKER_MIN_DELTA_KM) distance = next;
+    }
+    run.runStats.set(tickStats(shown, distance));
+    setTimeout(() => {
+      try {
+        dj().storyTick();
+      } catch (e) {
+        console.warn("[Story] tick err", e);
+      }
+    }, STORY_TICK_DELAY_MS);
+  }
+
+  function startRunTick(): void {
+    clearRunTick();
+    run.runTick.current = setInterval(tick, RUN_TICK_MS);
+  }
+
+  function clearRunTick(): void {
+    if (run.runTick.current) clearInterval(run.runTick.current);
+    run.runTick.current = null;
+  }
+
+  function onPosition(lat: number, lon: number): void {
+    run.lastFixAt.current = Date.now();
+    if (run.isPaused.ref.current) {
+      run.lastGpsPoint.current = null;
+      return;
+    }
+    const anchor = run.lastGpsPoint.current;
+    if (!anchor) {
+      run.lastGpsPoint.current = { lat, lon };
+      return;
+    }
+    const step = haversineKm(anchor.lat, anchor.lon, lat, lon);
+    if (!(step > WATCH_MIN_STEP_KM)) return;
+    run.lastGainAt.current = Date.now();
+    if (run.fusedLocationOn.current) return;
+    const stats = run.runStats.ref.current;
+    run.runStats.set({ ...stats, distance: stats.distance + step });
+    run.lastGpsPoint.current = { lat, lon };
+  }
+
+  function startPositionWatch(): void {
+    clearPositionWatch();
+    const geo = browserGeolocation();
+    if (!geo) return;
+    try {
+      run.positionWatch.current = geo.watchPosition(
+        (pos) => onPosition(pos.coords.latitude, pos.coords.longitude),
+        (err) => console.warn("Geolocation error:", err?.message ?? err),
+        POSITION_WATCH_OPTIONS,
+      );
+    } catch (e) {
+      console.warn("Geolocation error:", e);
+    }
+  }
+
+  function clearPositionWatch(): void {
+    const id = run.positionWatch.current;
+    run.positionWatch.current = null;
+    if (id === null) return;
+    try {
+      browserGeolocation()?.clearWatch(id);
+    } catch {
+      // gone with the page
+    }
+  }
+
+  function refreshRunNotification(): void {
+    if (!run.isRunning.ref.current || !hasNativeMethod("updateRunNotification")) return;
+    const stats = run.runStats.ref.current;
+    let micOn = false;
+    try {
+      micOn = run.bridges.current.crew.micOn();
+    } catch {
+      micOn = false;
+    }
+    void nativeBridge
+      .updateRunNotification({
+        ...runNotificationTexts(stats.distance, stats.time),
+        isHost: run.crewMode.ref.current !== "solo",
+        micOn,
+      })
+      .catch(() => {});
+  }
+
+  Object.assign(run.ops.current, {
+    startRunTick,
+    clearRunTick,
+    startPositionWatch,
+    clearPositionWatch,
+    refreshRunNotification,
+  });
+  return { onPosition, tick };
+}
