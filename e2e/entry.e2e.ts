@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { baseUrl, openBrowser, type Session } from "./browser";
+import {
+  freshAccount,
+  googleSignIn,
+  logIn,
+  openApp,
+  passConsent,
+  passWelcome,
+  seenScreens,
+  signUp,
+  signUpToMain,
+  submitNickname,
+  watchScreens,
+} from "./steps";
+
+let s: Session;
+beforeAll(async () => {
+  s = await openBrowser();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+const first = freshAccount("run");
+
+describe("entry journeys", () => {
+  test("a new user signs up, agrees, reserves a nickname and reaches the welcome prompt", async () => {
+    const page = await openApp(s.context);
+    await signUp(page, first);
+    await passConsent(page);
+    await submitNickname(page, first.nickname);
+    await page.getByText(`${first.nickname}님, 환영해요!`).waitFor();
+    await passWelcome(page);
+    await page.getByTestId("main-shell").waitFor();
+    await page.close();
+  });
+
+  test("a second user cannot take the same nickname in another letter case", async () => {
+    const page = await openApp(s.context);
+    const second = freshAccount("two");
+    await signUp(page, second);
+    await passConsent(page);
+    await submitNickname(page, first.nickname.toUpperCase());
+    await page.getByText("이미 사용 중인 별명이에요. 다른 별명을 입력해 주세요.").waitFor();
+    expect(await page.getByLabel("별명").inputValue()).toBe(first.nickname.toUpperCase());
+    await submitNickname(page, second.nickname);
+    await passWelcome(page);
+    await page.getByTestId("main-shell").waitFor();
+    await page.close();
+  });
+
+  test("a returning user who reloads passes straight to the main shell", async () => {
+    const page = await s.context.newPage();
+    await watchScreens(page);
+    await page.goto(baseUrl());
+    const account = await signUpToMain(page);
+    await page.reload();
+    await page.getByTestId("main-shell").waitFor();
+    await page.getByText(account.nickname).waitFor();
+    const seen = await seenScreens(page);
+    // The observer restarts with the page: everything in the list was mounted after the reload.
+    expect(seen).not.toContain("consent-gate");
+    expect(seen).not.toContain("nickname-setup");
+    await page.close();
+  });
+
+  test("a wrong password shows the sign-in error text", async () => {
+    const page = await openApp(s.context);
+    await logIn(page, first.email, "not-the-password");
+    await page.getByText("이메일 또는 비밀번호가 맞지 않아요. 다시 확인해 주세요.").waitFor();
+    await page.close();
+  });
+
+  test("the preview's Google sign-in reaches the same gates", async () => {
+    const page = await openApp(s.context);
+    const g = freshAccount("g");
+    await googleSignIn(page, "Google Kim", g.email);
+    await passConsent(page);
+    await page.getByText("반가워요! 별명을 정해요").waitFor();
+    expect(await page.getByLabel("별명").inputValue()).toBe("Google Kim");
+    await submitNickname(page, g.nickname);
+    await page.getByText(`${g.nickname}님, 환영해요!`).waitFor();
+    await page.close();
+  });
+});

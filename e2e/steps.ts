@@ -1,0 +1,97 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { baseUrl } from "./browser";
+
+// Reusable journey steps: a fresh account through sign-up, consent, nickname and the welcome prompt.
+
+export interface Account {
+  email: string;
+  password: string;
+  nickname: string;
+}
+
+let counter = 0;
+
+/** A unique account; the nickname fits the name width (10 Latin letters at most). */
+export function freshAccount(prefix = "r"): Account {
+  counter += 1;
+  const tag = `${Date.now().toString(36).slice(-5)}${counter}`;
+  return {
+    email: `${prefix}${tag}@example.com`,
+    password: "secret-pass-1",
+    nickname: `${prefix}${tag}`.slice(0, 10),
+  };
+}
+
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  return page;
+}
+
+/** Counts every gate screen that was ever mounted in this page (survives reloads). */
+export async function watchScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __screens: string[] };
+    w.__screens = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll("[data-testid]")) {
+        const id = el.getAttribute("data-testid")!;
+        if (!w.__screens.includes(id)) w.__screens.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function seenScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens ?? []);
+}
+
+export async function signUp(page: Page, account: Account): Promise<void> {
+  await page.getByText("계정이 없으신가요? 자체 회원가입").click();
+  await page.getByLabel("별명 (활동명)").fill(account.nickname);
+  await page.getByLabel("이메일 주소").fill(account.email);
+  await page.getByLabel("비밀번호").fill(account.password);
+  await page.getByTestId("signin-submit").click();
+}
+
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel("이메일 주소").fill(email);
+  await page.getByLabel("비밀번호").fill(password);
+  await page.getByTestId("signin-submit").click();
+}
+
+/** The preview's Google account dialog. */
+export async function googleSignIn(page: Page, name: string, email: string): Promise<void> {
+  await page.getByText("Google 계정으로 로그인").click();
+  const dialog = page.locator('[data-local-cloud="google-sign-in"]');
+  await dialog.locator('input[name="name"]').fill(name);
+  await dialog.locator('input[name="email"]').fill(email);
+  await dialog.getByText("계속").click();
+}
+
+export async function passConsent(page: Page): Promise<void> {
+  await page.getByText("시작하기 전에").waitFor();
+  await page.getByText("전체 동의").click();
+  await page.getByText("동의하고 시작하기").click();
+}
+
+/** Submits a nickname; the caller waits for what follows (the next gate or an error). */
+export async function submitNickname(page: Page, nickname: string): Promise<void> {
+  await page.getByText("반가워요! 별명을 정해요").waitFor();
+  await page.getByLabel("별명").fill(nickname);
+  await page.getByText("이 별명으로 계속하기").click();
+}
+
+export async function passWelcome(page: Page): Promise<void> {
+  await page.getByText("나중에 할게요").click();
+}
+
+/** A new account from the sign-in page to the main shell. */
+export async function signUpToMain(page: Page, account: Account = freshAccount()): Promise<Account> {
+  await signUp(page, account);
+  await passConsent(page);
+  await submitNickname(page, account.nickname);
+  await passWelcome(page);
+  await page.getByTestId("main-shell").waitFor();
+  return account;
+}
