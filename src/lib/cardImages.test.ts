@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { installCanvasFakes } from "../test/cardFakes";
 import {
   centredCrop,
+  drawRouteImage,
   fitRoute,
   INK_PALETTE,
   inkShadow,
@@ -64,6 +66,20 @@ describe("fitRoute", () => {
     )!;
     const ys = pts.map((p) => p.y);
     expect((Math.max(...ys) + Math.min(...ys)) / 2).toBeCloseTo(30);
+  });
+});
+
+describe("drawRouteImage", () => {
+  it("draws a PNG at twice the size, or none for too few points", () => {
+    const fakes = installCanvasFakes();
+    try {
+      const pts = line(12, (i) => ({ lat: 37.5 + i / 1000, lon: 127 + (i % 3) / 1000 }));
+      expect(drawRouteImage(pts, 60, "#FFFFFF")).toMatch(/^data:image\/png;base64,/);
+      expect(fakes.encoded).toEqual([["image/png", undefined, 120, 120]]);
+      expect(drawRouteImage(pts.slice(0, 9), 60, "#FFFFFF")).toBeNull();
+    } finally {
+      fakes.restore();
+    }
   });
 });
 

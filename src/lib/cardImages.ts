@@ -258,7 +258,8 @@ export function drawRouteImage(points: readonly RoutePoint[], size: number, ink:
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
     ctx.beginPath();
-    pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+    ctx.moveTo(pts[0].x, pts[0].y);
+    for (const p of pts.slice(1)) ctx.lineTo(p.x, p.y);
     ctx.stroke();
     const dot = (p: { x: number; y: number }, d: number) => {
       ctx.beginPath();
