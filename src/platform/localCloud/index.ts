@@ -1,6 +1,7 @@
 // The embedded cloud: the same modular API as the hosted SDK, over a store kept in this browser.
 
 import { Auth, GoogleAuthProvider } from "./auth";
+import { installBrowserWorld } from "./browserWorld";
 import { Firestore } from "./refs";
 import { FirebaseStorage } from "./storageApi";
 import { currentCloud } from "./world";
@@ -110,6 +111,7 @@ export type { DocumentData } from "./values";
 
 /** The cloud handles of the page, bound to the page's own phone of the current world. */
 export function createCloudHandles() {
+  installBrowserWorld();
   const phone = () => currentCloud().phone;
   return {
     auth: new Auth(phone),

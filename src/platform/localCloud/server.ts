@@ -40,6 +40,8 @@ export interface ServerBackend {
   load(paths: string[]): Promise<Map<string, DocRecord | null>>;
   /** Persists committed changes and tells the other tabs. */
   save(changes: DocChange[]): Promise<void>;
+  /** Runs fn in a transaction turn shared with other tabs; waits at most waitMs for it. */
+  transactionTurn?<T>(fn: () => Promise<T>, waitMs: number): Promise<T>;
 }
 
 export type ChangeListener = (changes: DocChange[]) => void;
@@ -171,7 +173,12 @@ export class DatabaseServer {
    * so that contending read-modify-write transactions all get through. Correctness never rests on the
    * turn: every commit still checks the versions it read. A turn held too long is not waited for.
    */
-  async inTransactionTurn<T>(fn: () => Promise<T>): Promise<T> {
+  inTransactionTurn<T>(fn: () => Promise<T>): Promise<T> {
+    const inTab = () => this.inTabTurn(fn);
+    return this.backend?.transactionTurn ? this.backend.transactionTurn(inTab, TX_LOCK_WAIT_MS) : inTab();
+  }
+
+  private async inTabTurn<T>(fn: () => Promise<T>): Promise<T> {
     let release!: () => void;
     const mine = new Promise<void>((r) => {
       release = r;

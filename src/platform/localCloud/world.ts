@@ -2,6 +2,7 @@ import { AccountStore } from "./accounts";
 import { AuthState, memorySessionStore, type SessionStore } from "./authState";
 import { DatabaseClient } from "./client";
 import { domGooglePrompt, type GooglePrompt } from "./googleDialog";
+import type { BrowserPersistence, LoadedCloud } from "./persistence";
 import { type RuleEntry, RulesEngine } from "./rules";
 import { RULE_ENTRIES } from "./rules/index";
 import { DatabaseServer } from "./server";
@@ -15,6 +16,8 @@ export interface WorldOptions {
   passwordIterations?: number;
   googlePrompt?: GooglePrompt;
   now?: () => number;
+  /** Keeps the world in IndexedDB and shares it with the other tabs; without it, memory only. */
+  persistence?: BrowserPersistence;
 }
 
 export class CloudWorld {
@@ -25,7 +28,9 @@ export class CloudWorld {
   googlePrompt: GooglePrompt;
   readonly now: () => number;
   /** Settles once stored data is loaded. */
-  ready: Promise<void> = Promise.resolve();
+  readonly ready: Promise<void>;
+  private readonly persistence: BrowserPersistence | null;
+  private loaded: LoadedCloud | null = null;
 
   constructor(options: WorldOptions = {}) {
     this.rules = new RulesEngine(options.rules ?? RULE_ENTRIES);
@@ -33,14 +38,45 @@ export class CloudWorld {
     if (options.passwordIterations) this.accounts.passwordIterations = options.passwordIterations;
     this.googlePrompt = options.googlePrompt ?? domGooglePrompt;
     this.now = options.now ?? (() => Date.now());
+    this.persistence = options.persistence ?? null;
+    this.ready = this.persistence ? this.load(this.persistence) : Promise.resolve();
+    this.blobs.ready = this.ready;
+  }
+
+  private async load(p: BrowserPersistence): Promise<void> {
+    try {
+      const loaded = await p.load();
+      this.loaded = loaded;
+      this.accounts.attachBackend(p.accountBackend(), loaded.accounts, loaded.tokens);
+      this.blobs.attachBackend(p.blobBackend(), loaded.blobs);
+      p.listen({
+        docs: (db, changes) => {
+          const s = this.server(db);
+          void s.ready.then(() => s.applyRemote(changes));
+        },
+        account: (uid, rec) => this.accounts.applyRemoteAccount(rec, uid),
+        token: (rec) => this.accounts.applyRemoteToken(rec),
+        blob: (path, obj) => this.blobs.applyRemote(path, obj),
+      });
+    } catch (err) {
+      console.warn("[Cloud] 브라우저 저장소를 열지 못해 이번에는 메모리에만 보관해요", err);
+    }
   }
 
   server(databaseId: string): DatabaseServer {
     let s = this.servers.get(databaseId);
     if (!s) {
-      s = new DatabaseServer(databaseId, this.rules);
-      s.ready = this.ready;
-      this.servers.set(databaseId, s);
+      const server = new DatabaseServer(databaseId, this.rules);
+      server.ready = this.ready.then(() => {
+        if (this.persistence && this.loaded) {
+          server.attachBackend(
+            this.persistence.serverBackend(databaseId),
+            this.loaded.docs.get(databaseId) ?? [],
+          );
+        }
+      });
+      this.servers.set(databaseId, server);
+      s = server;
     }
     return s;
   }

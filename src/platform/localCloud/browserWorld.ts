@@ -1,0 +1,50 @@
+import type { SessionRecord, SessionStore } from "./authState";
+import { BrowserPersistence, type PersistenceOptions } from "./persistence";
+import { CloudWorld, type Phone, setWorldFactory } from "./world";
+
+// The page's world in a browser: kept in IndexedDB and shared by the tabs; each tab keeps its own
+// signed-in user in session storage, so two tabs act as two phones.
+
+export const SESSION_KEY = "vorra_localcloud_session";
+
+export function sessionStorageStore(key = SESSION_KEY): SessionStore {
+  return {
+    load() {
+      try {
+        const raw = sessionStorage.getItem(key);
+        if (!raw) return null;
+        const s = JSON.parse(raw) as Partial<SessionRecord>;
+        if (typeof s.uid === "string" && typeof s.token === "string" && typeof s.signedInAt === "number") {
+          return { uid: s.uid, token: s.token, signedInAt: s.signedInAt };
+        }
+        console.warn("[Cloud] 저장된 로그인 세션 형식이 맞지 않아 무시해요");
+      } catch {
+        // unreadable session: signed out
+      }
+      return null;
+    },
+    save(session) {
+      try {
+        if (session) sessionStorage.setItem(key, JSON.stringify(session));
+        else sessionStorage.removeItem(key);
+      } catch {
+        // storage refused: the session lasts until the page closes
+      }
+    },
+  };
+}
+
+export function browserWorld(options: PersistenceOptions & { sessions?: SessionStore } = {}): {
+  world: CloudWorld;
+  phone: Phone;
+} {
+  const world = new CloudWorld({ persistence: new BrowserPersistence(options) });
+  return { world, phone: world.newPhone(options.sessions ?? sessionStorageStore()) };
+}
+
+/** In a browser page (not under the test runner) the page's world is the persistent one. */
+export function installBrowserWorld(): void {
+  if (import.meta.env?.MODE === "test") return;
+  if (typeof indexedDB === "undefined" || typeof window === "undefined") return;
+  setWorldFactory(() => browserWorld());
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from "vitest";
+import { Auth } from "./auth";
+import { memorySessionStore, type SessionStore } from "./authState";
+import { browserWorld } from "./browserWorld";
+import {
+  createUserWithEmailAndPassword,
+  type DocumentSnapshot,
+  doc,
+  getDoc,
+  getDownloadURL,
+  increment,
+  onSnapshot,
+  ref,
+  runTransaction,
+  setDoc,
+  signInWithEmailAndPassword,
+  updateDoc,
+  uploadString,
+} from "./index";
+import type { LockManagerLike } from "./persistence";
+import { Firestore } from "./refs";
+import { FirebaseStorage } from "./storageApi";
+import type { CloudWorld, Phone } from "./world";
+
+// Two tabs of one browser: separate worlds over one IndexedDB database and one BroadcastChannel.
+
+/** An in-process stand-in for navigator.locks: one FIFO queue per lock name. */
+function fakeLocks(): LockManagerLike {
+  const queues = new Map<string, Promise<unknown>>();
+  return {
+    request(name, options, fn) {
+      const prev = queues.get(name) ?? Promise.resolve();
+      let aborted = false;
+      const waiting = new Promise<void>((resolve, reject) => {
+        void prev.then(
+          () => resolve(),
+          () => resolve(),
+        );
+        options.signal?.addEventListener("abort", () => {
+          aborted = true;
+          reject(new DOMException("aborted", "AbortError"));
+        });
+      });
+      const run = waiting.then(() => (aborted ? undefined : fn()));
+      queues.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run as ReturnType<typeof fn>;
+    },
+  };
+}
+
+let seq = 0;
+
+function tabs(n: number) {
+  const dbName = `pacely-test-${++seq}-${Date.now()}`;
+  const locks = fakeLocks();
+  const sessions: SessionStore[] = [];
+  const open = (session: SessionStore = memorySessionStore()) => {
+    sessions.push(session);
+    const { world, phone } = browserWorld({ dbName, locks, sessions: session });
+    world.accounts.passwordIterations = 1000;
+    return handles(world, phone);
+  };
+  return { open, list: Array.from({ length: n }, () => open()) };
+}
+
+function handles(world: CloudWorld, phone: Phone) {
+  return {
+    world,
+    phone,
+    auth: new Auth(() => phone),
+    db: new Firestore("(default)", () => phone.client("(default)")),
+    storage: new FirebaseStorage(() => phone),
+  };
+}
+
+describe("browser persistence and tabs", () => {
+  it("a write in one tab reaches the other tab's listener; each tab keeps its own user", async () => {
+    const { list } = tabs(2);
+    const [a, b] = list as [ReturnType<typeof handles>, ReturnType<typeof handles>];
+    await createUserWithEmailAndPassword(a.auth, "a@pacely.test", "secret1");
+    await vi.waitFor(() => expect(b.world.accounts.byEmail("a@pacely.test")).not.toBeNull());
+    await createUserWithEmailAndPassword(b.auth, "b@pacely.test", "secret2");
+    expect(a.auth.currentUser?.email).toBe("a@pacely.test");
+    expect(b.auth.currentUser?.email).toBe("b@pacely.test");
+
+    const seen: Array<unknown> = [];
+    const unsub = onSnapshot(doc(b.db, "rooms/r1"), (s: DocumentSnapshot) =>
+      seen.push(s.data()?.status ?? null),
+    );
+    await vi.waitFor(() => expect(seen).toEqual([null]));
+    await setDoc(doc(a.db, "rooms/r1"), { status: "running" });
+    await vi.waitFor(() => expect(seen).toEqual([null, "running"]));
+    await updateDoc(doc(a.db, "rooms/r1"), { status: "paused" });
+    await vi.waitFor(() => expect(seen).toEqual([null, "running", "paused"]));
+    unsub();
+  });
+
+  it("20 concurrent increment transactions from two tabs end at 20", async () => {
+    const { list } = tabs(2);
+    const [a, b] = list as [ReturnType<typeof handles>, ReturnType<typeof handles>];
+    await createUserWithEmailAndPassword(a.auth, "a@pacely.test", "secret1");
+    await vi.waitFor(() => expect(b.world.accounts.byEmail("a@pacely.test")).not.toBeNull());
+    await signInWithEmailAndPassword(b.auth, "a@pacely.test", "secret1");
+    await setDoc(doc(a.db, "counters/c"), { n: 0 });
+    const bump = (fs: Firestore) =>
+      runTransaction(fs, async (tx) => {
+        const snap = await tx.get(doc(fs, "counters/c"));
+        tx.update(doc(fs, "counters/c"), { n: (snap.data()?.n ?? 0) + 1 });
+      });
+    await Promise.all(Array.from({ length: 20 }, (_, i) => bump(i % 2 ? a.db : b.db)));
+    await setDoc(doc(b.db, "counters/d"), { n: increment(1) }, { merge: true });
+    expect((await getDoc(doc(a.db, "counters/c"))).data()).toEqual({ n: 20 });
+    await vi.waitFor(async () => expect((await getDoc(doc(b.db, "counters/c"))).data()).toEqual({ n: 20 }));
+  });
+
+  it("documents, accounts, files and the tab's session survive a reload; the password is stored only hashed", async () => {
+    const t = tabs(0);
+    const session = memorySessionStore();
+    const tab = t.open(session);
+    await createUserWithEmailAndPassword(tab.auth, "c@pacely.test", "hunter22");
+    await setDoc(doc(tab.db, "notes/x"), { nickname: "달리기" });
+    await uploadString(ref(tab.storage, "ments/x/1.webm"), "aGVsbG8=", "base64", {
+      contentType: "audio/webm",
+    });
+
+    const reloaded = t.open(session);
+    await reloaded.auth.authStateReady();
+    expect(reloaded.auth.currentUser?.email).toBe("c@pacely.test");
+    expect((await getDoc(doc(reloaded.db, "notes/x"))).data()).toEqual({ nickname: "달리기" });
+    expect(await getDownloadURL(ref(reloaded.storage, "ments/x/1.webm"))).toBe(
+      "data:audio/webm;base64,aGVsbG8=",
+    );
+    const rec = reloaded.world.accounts.byEmail("c@pacely.test")!;
+    expect(JSON.stringify(rec)).not.toContain("hunter22");
+    expect(rec.password?.salt).toBeTruthy();
+  });
+});

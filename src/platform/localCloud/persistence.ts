@@ -1,0 +1,295 @@
+import { type IDBPDatabase, openDB } from "idb";
+import * as v from "valibot";
+import type { AccountBackend, AccountRecord, TokenRecord } from "./accounts";
+import type { DocChange, DocRecord, ServerBackend } from "./server";
+import type { BlobBackend, StoredObject } from "./storage";
+import { Timestamp } from "./timestamp";
+import { type DocumentData, decodeValue, encodeValue } from "./values";
+
+// The browser's copy of the embedded cloud: documents, accounts, tokens and files in IndexedDB, shared by
+// the tabs of one browser. Commits take a cross-tab lock, re-read what they touch, write, and tell the
+// other tabs over a BroadcastChannel.
+
+export const LOCAL_CLOUD_DB_NAME = "pacely-local-cloud";
+const DB_VERSION = 1;
+
+/** The part of the Web Locks API used here (navigator.locks, or a stand-in in tests). */
+export interface LockManagerLike {
+  request<T>(name: string, options: { signal?: AbortSignal }, fn: () => Promise<T>): Promise<T>;
+}
+
+export interface PersistenceOptions {
+  dbName?: string;
+  channelName?: string;
+  locks?: LockManagerLike | null;
+}
+
+const tsTuple = v.tuple([v.number(), v.number()]);
+const DocRow = v.object({
+  db: v.string(),
+  path: v.string(),
+  data: v.record(v.string(), v.unknown()),
+  version: v.number(),
+  createTime: tsTuple,
+  updateTime: tsTuple,
+});
+type DocRow = v.InferOutput<typeof DocRow>;
+const PasswordRow = v.object({ salt: v.string(), hash: v.string(), iterations: v.number() });
+const AccountRow = v.object({
+  uid: v.string(),
+  email: v.nullable(v.string()),
+  displayName: v.nullable(v.string()),
+  photoURL: v.nullable(v.string()),
+  providers: v.array(v.string()),
+  password: v.nullable(PasswordRow),
+  createdAt: v.number(),
+  lastSignInAt: v.number(),
+});
+const TokenRow = v.object({ token: v.string(), uid: v.string(), expiresAt: v.number() });
+const BlobRow = v.object({
+  path: v.string(),
+  // structured clones may come from another realm, where instanceof fails
+  bytes: v.pipe(
+    v.custom<ArrayBufferView>((x) => ArrayBuffer.isView(x)),
+    v.transform((x) => new Uint8Array(x.buffer, x.byteOffset, x.byteLength)),
+  ),
+  contentType: v.string(),
+  timeCreated: v.number(),
+  updated: v.number(),
+  customMetadata: v.optional(v.record(v.string(), v.string())),
+});
+// Other tabs only say what changed; the receiver reads the stored truth, so late or reordered
+// notices never roll a document back.
+const Message = v.variant("kind", [
+  v.object({ kind: v.literal("docs"), db: v.string(), paths: v.array(v.string()) }),
+  v.object({ kind: v.literal("account"), uid: v.string() }),
+  v.object({ kind: v.literal("token"), token: v.string() }),
+  v.object({ kind: v.literal("blob"), path: v.string() }),
+]);
+type Message = v.InferOutput<typeof Message>;
+
+const docKey = (db: string, path: string) => `${db}\u0000${path}`;
+const tsOf = (t: [number, number]) => new Timestamp(t[0], t[1]);
+
+function toRow(db: string, path: string, r: DocRecord): DocRow {
+  return {
+    db,
+    path,
+    data: encodeValue(r.data) as Record<string, unknown>,
+    version: r.version,
+    createTime: [r.createTime.seconds, r.createTime.nanoseconds],
+    updateTime: [r.updateTime.seconds, r.updateTime.nanoseconds],
+  };
+}
+
+function fromRow(row: DocRow): DocRecord {
+  return {
+    data: decodeValue(row.data) as DocumentData,
+    version: row.version,
+    createTime: tsOf(row.createTime),
+    updateTime: tsOf(row.updateTime),
+  };
+}
+
+/** Parses a stored or broadcast row; a row of the wrong shape is logged and treated as absent. */
+function parse<S extends v.GenericSchema>(schema: S, raw: unknown, what: string): v.InferOutput<S> | null {
+  const r = v.safeParse(schema, raw);
+  if (r.success) return r.output;
+  console.warn(`[Cloud] 저장된 ${what} 형식이 맞지 않아 건너뛰어요`);
+  return null;
+}
+
+export interface LoadedCloud {
+  docs: Map<string, Array<[string, DocRecord]>>;
+  accounts: AccountRecord[];
+  tokens: TokenRecord[];
+  blobs: StoredObject[];
+}
+
+export interface RemoteHandlers {
+  docs(db: string, changes: DocChange[]): void;
+  account(uid: string, rec: AccountRecord | null): void;
+  token(rec: TokenRecord): void;
+  blob(path: string, obj: StoredObject | null): void;
+}
+
+export class BrowserPersistence {
+  private readonly dbPromise: Promise<IDBPDatabase>;
+  private readonly channel: BroadcastChannel | null;
+  private readonly locks: LockManagerLike | null;
+
+  constructor(options: PersistenceOptions = {}) {
+    const name = options.dbName ?? LOCAL_CLOUD_DB_NAME;
+    this.dbPromise = openDB(name, DB_VERSION, {
+      upgrade(db) {
+        db.createObjectStore("docs");
+        db.createObjectStore("accounts");
+        db.createObjectStore("tokens");
+        db.createObjectStore("blobs");
+      },
+    });
+    this.channel =
+      typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel(options.channelName ?? name);
+    const nav = typeof navigator === "undefined" ? undefined : (navigator as { locks?: LockManagerLike });
+    this.locks = options.locks === undefined ? (nav?.locks ?? null) : options.locks;
+  }
+
+  async load(): Promise<LoadedCloud> {
+    const idb = await this.dbPromise;
+    const docs = new Map<string, Array<[string, DocRecord]>>();
+    for (const raw of await idb.getAll("docs")) {
+      const row = parse(DocRow, raw, "문서");
+      if (!row) continue;
+      const list = docs.get(row.db) ?? [];
+      list.push([row.path, fromRow(row)]);
+      docs.set(row.db, list);
+    }
+    const pick = <S extends v.GenericSchema>(schema: S, rows: unknown[], what: string) =>
+      rows.map((r) => parse(schema, r, what)).filter((r): r is v.InferOutput<S> => r !== null);
+    return {
+      docs,
+      accounts: pick(AccountRow, await idb.getAll("accounts"), "계정"),
+      tokens: pick(TokenRow, await idb.getAll("tokens"), "토큰"),
+      blobs: pick(BlobRow, await idb.getAll("blobs"), "파일"),
+    };
+  }
+
+  listen(handlers: RemoteHandlers): void {
+    if (!this.channel) return;
+    this.channel.onmessage = (e: MessageEvent) => {
+      const msg = parse(Message, e.data, "다른 탭 알림");
+      if (msg)
+        void this.dispatch(msg, handlers).catch((err) => console.warn("[Cloud] 다른 탭 변경 반영 실패", err));
+    };
+  }
+
+  private async dispatch(msg: Message, h: RemoteHandlers): Promise<void> {
+    const idb = await this.dbPromise;
+    switch (msg.kind) {
+      case "docs": {
+        const fresh = await this.readDocs(msg.db, msg.paths);
+        h.docs(
+          msg.db,
+          [...fresh].map(([path, after]) => ({ path, before: null, after })),
+        );
+        return;
+      }
+      case "account":
+        h.account(msg.uid, parse(AccountRow, await idb.get("accounts", msg.uid), "계정"));
+        return;
+      case "token": {
+        const row = parse(TokenRow, await idb.get("tokens", msg.token), "토큰");
+        if (row) h.token(row);
+        return;
+      }
+      case "blob":
+        h.blob(msg.path, parse(BlobRow, await idb.get("blobs", msg.path), "파일"));
+    }
+  }
+
+  private post(msg: Message): void {
+    try {
+      this.channel?.postMessage(msg);
+    } catch (err) {
+      console.warn("[Cloud] 다른 탭 알림 실패", err);
+    }
+  }
+
+  private async readDocs(db: string, paths: string[]): Promise<Map<string, DocRecord | null>> {
+    const idb = await this.dbPromise;
+    const tx = idb.transaction("docs", "readonly");
+    const out = new Map<string, DocRecord | null>();
+    for (const p of paths) {
+      const raw = await tx.store.get(docKey(db, p));
+      const row = raw === undefined ? null : parse(DocRow, raw, "문서");
+      out.set(p, row ? fromRow(row) : null);
+    }
+    await tx.done;
+    return out;
+  }
+
+  /** Runs fn holding a lock shared by all tabs; without the Web Locks API, in this tab only. */
+  async withLock<T>(name: string, fn: () => Promise<T>, waitMs?: number): Promise<T> {
+    if (!this.locks) return fn();
+    if (waitMs === undefined) return this.locks.request(name, {}, fn);
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), waitMs);
+    let entered = false;
+    try {
+      return await this.locks.request(name, { signal: ctrl.signal }, () => {
+        entered = true;
+        clearTimeout(timer);
+        return fn();
+      });
+    } catch (err) {
+      if (!entered) return fn();
+      throw err;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  serverBackend(db: string): ServerBackend {
+    return {
+      exclusive: (fn) => this.withLock(`pacely-local-cloud:commit:${db}`, fn),
+      transactionTurn: (fn, waitMs) => this.withLock(`pacely-local-cloud:tx:${db}`, fn, waitMs),
+      load: (paths) => this.readDocs(db, paths),
+      save: async (changes) => {
+        if (changes.length === 0) return;
+        const idb = await this.dbPromise;
+        const tx = idb.transaction("docs", "readwrite");
+        const rows = changes.map((c) => ({ path: c.path, row: c.after ? toRow(db, c.path, c.after) : null }));
+        for (const { path, row } of rows) {
+          if (row) void tx.store.put(row, docKey(db, path));
+          else void tx.store.delete(docKey(db, path));
+        }
+        await tx.done;
+        this.post({ kind: "docs", db, paths: rows.map((r) => r.path) });
+      },
+    };
+  }
+
+  accountBackend(): AccountBackend {
+    return {
+      saveAccount: async (rec) => {
+        await (await this.dbPromise).put("accounts", rec, rec.uid);
+        this.post({ kind: "account", uid: rec.uid });
+      },
+      deleteAccount: async (uid) => {
+        await (await this.dbPromise).delete("accounts", uid);
+        this.post({ kind: "account", uid });
+      },
+      saveToken: async (rec) => {
+        await (await this.dbPromise).put("tokens", rec, rec.token);
+        this.post({ kind: "token", token: rec.token });
+      },
+      deleteTokens: async (uid) => {
+        const idb = await this.dbPromise;
+        const tx = idb.transaction("tokens", "readwrite");
+        for (const raw of await tx.store.getAll()) {
+          const row = parse(TokenRow, raw, "토큰");
+          if (row?.uid === uid) void tx.store.delete(row.token);
+        }
+        await tx.done;
+      },
+    };
+  }
+
+  blobBackend(): BlobBackend {
+    return {
+      save: async (obj) => {
+        await (await this.dbPromise).put("blobs", obj, obj.path);
+        this.post({ kind: "blob", path: obj.path });
+      },
+      remove: async (path) => {
+        await (await this.dbPromise).delete("blobs", path);
+        this.post({ kind: "blob", path });
+      },
+    };
+  }
+
+  close(): void {
+    this.channel?.close();
+    void this.dbPromise.then((db) => db.close());
+  }
+}
