@@ -1,7 +1,7 @@
 import { renderHook } from "@testing-library/react";
 import { useState } from "react";
 import { vi } from "vitest";
-import type { LocationStats } from "../lib/locationTrackerCore";
+import type { LocationStats, StartResult } from "../lib/locationTrackerCore";
 import { installPlaceholderRunEnd } from "../run/placeholders";
 import type { RunDjBridge } from "../run/runBridges";
 import type { RunUser } from "../run/runEnv";
@@ -42,7 +42,7 @@ export function fakeRunServices(room: Record<string, unknown> | null = null) {
     lastFixAt: 0,
     lat: null as number | null,
     lon: null as number | null,
-    startAnswer: async () => ({ ok: true }) as const,
+    startAnswer: async (): Promise<StartResult> => ({ ok: true }),
     starts: 0,
     stops: 0,
     paused: [] as boolean[],
