@@ -1,0 +1,38 @@
+import { floorFixed } from "../lib/helpers";
+
+const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
+
+export interface OverrunPanelProps {
+  goalKm: number;
+  distance: number;
+  onRunMore: () => void;
+  onEnd: () => void;
+}
+
+export function OverrunPanel({ goalKm, distance, onRunMore, onEnd }: OverrunPanelProps) {
+  return (
+    <div
+      className="absolute inset-0 flex flex-col items-center justify-center bg-rose-900/70 px-8 text-center text-white backdrop-blur-md"
+      onClick={stop}
+      onPointerDown={stop}
+      data-testid="overrun-panel"
+    >
+      <h2 className="text-3xl font-black">목표를 넘었어요</h2>
+      <p className="mt-3 text-lg tabular-nums">
+        목표 {(Number.isFinite(goalKm) ? goalKm : 0).toFixed(1)}km · 지금 {floorFixed(distance, 2)}km
+      </p>
+      <div className="mt-8 grid w-full max-w-[320px] grid-cols-2 gap-3">
+        <button type="button" className="rounded-2xl bg-white/15 py-4 text-lg font-bold" onClick={onRunMore}>
+          더 뛸게요
+        </button>
+        <button
+          type="button"
+          className="rounded-2xl bg-[#CCFF00] py-4 text-lg font-bold text-black"
+          onClick={onEnd}
+        >
+          완주! 종료
+        </button>
+      </div>
+    </div>
+  );
+}

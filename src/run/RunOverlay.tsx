@@ -1,0 +1,228 @@
+import { Pause } from "lucide-react";
+import { AnimatePresence, motion } from "motion/react";
+import { useEffect } from "react";
+import { BRAND_MARK_SVG, OVERLAY_BLEED_PX, pixelShiftOffset } from "../lib/helpers";
+import { HazardTalkPad, hazardAlert } from "../shell/HazardTalkPad";
+import { SHELL_Z } from "../shell/shellZ";
+import { vibratePattern } from "../shell/vibrate";
+import { JoinRequestsCard, JoinRequestsPill } from "./JoinRequests";
+import { OverlayDjPanel } from "./OverlayDjPanel";
+import { OverlayHoldTabs } from "./OverlayHoldTabs";
+import { OverlayQuickPanel } from "./OverlayQuickPanel";
+import { OverlayStats } from "./OverlayStats";
+import { OverrunPanel } from "./OverrunPanel";
+import { OVERLAY_DIM_OPACITY, OVERLAY_FADE_S } from "./overlayConstants";
+import type { RunOverlayProps } from "./runOverlayTypes";
+import { SosLayers } from "./SosLayers";
+import { useOverlayClock, useOverlayPanels, usePixelShift } from "./useOverlayTimers";
+
+export type * from "./runOverlayTypes";
+
+const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
+
+/**
+ * The full-screen running layer. Stays mounted so the drift count carries over between showings;
+ * its content shows while `open`.
+ */
+export function RunOverlay(props: RunOverlayProps) {
+  const { open, run, crew, dj, joinRequests, overrun, sos, actions, slots } = props;
+  const clock = useOverlayClock(open);
+  const step = usePixelShift(open);
+  const panels = useOverlayPanels();
+  const vibrate = actions.vibrate ?? vibratePattern;
+  const inRoom = crew.crewMode !== "solo";
+  const joined = crew.crewMode === "joined";
+  const shift = pixelShiftOffset(step);
+
+  const { closeAll } = panels;
+  useEffect(() => {
+    if (!open) closeAll();
+  }, [open, closeAll]);
+
+  const closeOverlay = () => {
+    actions.setRunOverlayOpen(false);
+    actions.rearmOverlayTimer();
+  };
+  const onBackgroundTap = () => {
+    if (run.isRunning && !run.isPaused) return;
+    console.log("[ScreenSaver] 탭으로 닫음 (러닝 전/일시정지)");
+    closeOverlay();
+  };
+
+  const sosCrew = !!crew.roomId;
+  const showPad = run.isRunning && inRoom && crew.othersOnline >= 1;
+  const showJoin = crew.crewMode === "hosting" && joinRequests.pending.length > 0;
+
+  return (
+    <AnimatePresence>
+      {open && (
+        <motion.div
+          key="run-overlay"
+          initial={{ opacity: 0 }}
+          animate={{ opacity: 1 }}
+          exit={{ opacity: 0 }}
+          transition={{ duration: OVERLAY_FADE_S, ease: "easeInOut" }}
+          className="fixed overflow-hidden bg-black text-white select-none"
+          style={{
+            zIndex: SHELL_Z.runOverlay,
+            inset: -OVERLAY_BLEED_PX,
+            padding: OVERLAY_BLEED_PX,
+            transform: `translate(${shift.x}px, ${shift.y}px)`,
+          }}
+          onClick={onBackgroundTap}
+          data-testid="run-overlay"
+          data-shift={`${shift.x},${shift.y}`}
+        >
+          <div className="relative h-full w-full">
+            <img
+              src={BRAND_MARK_SVG}
+              alt=""
+              aria-hidden="true"
+              draggable={false}
+              className="pointer-events-none absolute h-auto"
+              style={{
+                top: "7%",
+                right: "5%",
+                width: "22vw",
+                filter: "drop-shadow(0 0 14px rgba(0,0,0,0.9))",
+              }}
+            />
+            <OverlayStats run={run} crew={crew} clock={clock} />
+
+            {showPad && (
+              <HazardTalkPad
+                vertical
+                width={150}
+                isLiveMicOn={crew.micOn || crew.shoutRecording}
+                onPttDown={actions.shoutPress}
+                onPttUp={actions.shoutRelease}
+                onFront={() => hazardAlert("front", actions.sendQuickBroadcast, vibrate)}
+                onBack={() => hazardAlert("back", actions.sendQuickBroadcast, vibrate)}
+                dim={OVERLAY_DIM_OPACITY}
+                className="absolute"
+                style={{
+                  right: "2.75rem",
+                  top: "48%",
+                  height: "40vh",
+                  width: "20vh",
+                  visibility: joinRequests.open ? "hidden" : "visible",
+                }}
+              />
+            )}
+
+            {run.isRunning && run.isPaused && !joined && (
+              <button
+                type="button"
+                title="눌러서 다시 달리기"
+                className="absolute left-1/2 flex h-16 w-16 -translate-x-1/2 -translate-y-1/2 animate-pulse items-center justify-center rounded-full bg-amber-400 text-black"
+                style={{ top: "80%", opacity: OVERLAY_DIM_OPACITY + 0.2 }}
+                onPointerDown={stop}
+                onClick={(e) => {
+                  stop(e);
+                  actions.resumeRun();
+                }}
+                data-testid="overlay-resume"
+              >
+                <Pause className="h-7 w-7" fill="currentColor" aria-hidden="true" />
+              </button>
+            )}
+
+            <div
+              className="absolute inset-x-0 flex items-center border-t border-white/10 bg-black/60 px-4"
+              style={{ bottom: "env(safe-area-inset-bottom, 0px)", height: "3.2rem" }}
+            >
+              {run.isRunning && (
+                <button
+                  type="button"
+                  title="3초 꾹 눌러 SOS"
+                  className="rounded-xl border border-red-500/70 px-4 py-1.5 text-sm font-black text-red-400"
+                  style={{ touchAction: "none", WebkitTouchCallout: "none" }}
+                  onPointerDown={(e) => {
+                    stop(e);
+                    if (sosCrew) sos.sosPress(e);
+                    else sos.sos119Press(e);
+                  }}
+                  onPointerUp={sosCrew ? sos.releaseSosHold : sos.release119Hold}
+                  onPointerLeave={sosCrew ? sos.releaseSosHold : sos.release119Hold}
+                  onPointerCancel={sosCrew ? sos.releaseSosHold : sos.release119Hold}
+                  onClick={stop}
+                  onContextMenu={(e) => e.preventDefault()}
+                  data-testid="overlay-sos"
+                >
+                  SOS
+                </button>
+              )}
+            </div>
+
+            <OverlayHoldTabs
+              showQuick={run.isRunning && inRoom}
+              vibrate={vibrate}
+              onToMain={closeOverlay}
+              onMenu={panels.openDjPanel}
+              onQuick={panels.openQuickPanel}
+            />
+
+            {showJoin && !joinRequests.open && (
+              <JoinRequestsPill
+                count={joinRequests.pending.length}
+                onOpen={() => joinRequests.setOpen(true)}
+              />
+            )}
+            {showJoin && joinRequests.open && (
+              <JoinRequestsCard
+                pending={joinRequests.pending}
+                approving={joinRequests.approving}
+                onApprove={() => {
+                  Promise.resolve()
+                    .then(() => joinRequests.approveAll())
+                    .catch(() => {})
+                    .finally(() => joinRequests.setOpen(false));
+                }}
+                onLater={() => joinRequests.setOpen(false)}
+              />
+            )}
+
+            {panels.quickPanelOpen && (
+              <OverlayQuickPanel
+                key="quick"
+                onSend={(text) => {
+                  void actions.sendQuickBroadcast(text);
+                  panels.closeQuickPanel();
+                }}
+              />
+            )}
+            {panels.djPanelOpen && (
+              <OverlayDjPanel
+                key="dj"
+                run={run}
+                crew={crew}
+                dj={dj}
+                joinRequests={joinRequests}
+                actions={actions}
+                panels={panels}
+                slots={slots}
+              />
+            )}
+
+            {overrun.open && (
+              <OverrunPanel
+                goalKm={run.goalKm}
+                distance={run.distance}
+                onRunMore={() => {
+                  overrun.setOpen(false);
+                  overrun.runMore();
+                }}
+                onEnd={() => {
+                  overrun.setOpen(false);
+                  overrun.endRun();
+                }}
+              />
+            )}
+
+            <SosLayers sos={sos} />
+          </div>
+        </motion.div>
+      )}
+    </AnimatePresence>
+  );
+}

@@ -1,0 +1,17 @@
+export const OVERLAY_HOLD_MS = 1000;
+export const OVERLAY_PANEL_MS = 5000;
+export const OVERLAY_DIM_OPACITY = 0.38;
+export const OVERLAY_CLOCK_TICK_MS = 1000;
+export const HOLD_TICK_MS = 50;
+export const HOLD_BUZZ_EVERY_MS = 300;
+export const HOLD_START_BUZZ_MS = 18;
+export const HOLD_STEP_BUZZ_MS = 11;
+export const HOLD_DONE_BUZZ_MS = 70;
+/** A DJ chip closes the panel this long after the pick. */
+export const DJ_CHIP_CLOSE_MS = 550;
+export const OVERLAY_FADE_S = 0.6;
+
+export const SOS_FAILED_TITLE = "크루에게 못 보냈어요";
+export const SOS_FAILED_TEXT = "전송이 실패했어요. 바로 119에 걸 수 있어요.";
+export const SOS_CALL_LABEL = "119 걸기";
+export const SOS_CLOSE_LABEL = "닫기";

@@ -1,0 +1,69 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { overlayPreview } from "../run/overlayPreview";
+import { RunBar } from "../run/RunBar";
+import { RunOverlay } from "../run/RunOverlay";
+import { MainScreen } from "./MainScreen";
+import { ModalHost } from "./ModalHost";
+import { noopModalActions, previewMainScreenProps, previewModalHostState } from "./previewProps";
+import type { CrewMode } from "./shellTypes";
+
+// The main shell laid out as the App will mount it, on a phone-sized window.
+
+function phoneViewport() {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: 390 });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: 844 });
+}
+
+const barActions = {
+  openMenu: vi.fn(),
+  openRoomLobby: vi.fn(),
+  confirmLeaveRoom: vi.fn(),
+  resumeRun: vi.fn(),
+  pauseRun: vi.fn(),
+  startRun: vi.fn(),
+  openDialog: vi.fn(),
+  finishRunWithSummary: vi.fn(),
+};
+
+describe("main shell preview", () => {
+  it.each([
+    ["solo", false, false],
+    ["solo", true, true],
+    ["hosting", true, false],
+    ["joined", true, false],
+  ] as const)(
+    "%s, running %s, paused %s renders without errors",
+    (crewMode: CrewMode, isRunning, isPaused) => {
+      phoneViewport();
+      const errors = vi.spyOn(console, "error");
+      const main = previewMainScreenProps();
+      main.run = { ...main.run, isRunning, isPaused };
+      main.crew = { ...main.crew, crewMode, roomId: crewMode === "solo" ? null : "room1" };
+      render(
+        <div className="relative flex h-dvh flex-col overflow-hidden">
+          <MainScreen {...main} />
+          <RunBar crewMode={crewMode} isRunning={isRunning} isPaused={isPaused} actions={barActions} />
+          <ModalHost
+            state={previewModalHostState({
+              crewMode,
+              isRunning,
+              roomId: main.crew.roomId,
+              toastText: "DJ 목소리를 바꿨어요",
+              playNowOverlay: isRunning,
+              hourlyPanel: { open: !isRunning, loading: true, rows: [], source: "om" },
+            })}
+            actions={noopModalActions()}
+          />
+          <RunOverlay {...overlayPreview(crewMode, isRunning, isPaused)} />
+        </div>,
+      );
+      expect(screen.getByTestId("main-screen")).toBeTruthy();
+      expect(screen.getByTestId("run-bar")).toBeTruthy();
+      expect(screen.getByTestId("run-overlay")).toBeTruthy();
+      expect(screen.getByText("DJ 목소리를 바꿨어요")).toBeTruthy();
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    },
+  );
+});
