@@ -161,6 +161,16 @@ describe("queries", () => {
     expect(ids(next)).toEqual(["a", "e"]);
   });
 
+  it("compares Dates in filters as the Timestamps they are stored as", async () => {
+    await cloud.seedAll({
+      "logs/old": { at: new Date(1000) },
+      "logs/new": { at: Timestamp.fromMillis(5000) },
+    });
+    const snap = await getDocs(query(collection(db, "logs"), where("at", ">", new Date(2000))));
+    expect(ids(snap)).toEqual(["new"]);
+    expect(cloud.read("logs/old")!.at).toEqual(Timestamp.fromMillis(1000));
+  });
+
   it("counts", async () => {
     const snap = await getCountFromServer(query(collection(db, "rooms"), where("closed", "==", false)));
     expect(snap.data().count).toBe(4);

@@ -3,7 +3,7 @@ import { type FieldPath, toSegments } from "./fieldValues";
 import type { Cursor, Filter, QuerySpec, WhereFilterOp } from "./queryEngine";
 import { Query } from "./refs";
 import { DocumentSnapshot } from "./snapshots";
-import type { DocumentData } from "./values";
+import { type DocumentData, normalizeValue } from "./values";
 
 // Query constraints: each one returns a new spec; queries are immutable like the hosted SDK's.
 
@@ -101,7 +101,12 @@ export function where(
       "Function where() called with invalid data. Unsupported field value: undefined",
     );
   }
-  return new QueryFieldFilterConstraint({ type: "field", field, op: opStr, value });
+  // Dates compare as Timestamps, as they are stored.
+  const at = field.join(".");
+  const stored = LIST_OPS.includes(opStr)
+    ? (value as unknown[]).map((x) => normalizeValue(x, at, true))
+    : normalizeValue(value, at);
+  return new QueryFieldFilterConstraint({ type: "field", field, op: opStr, value: stored });
 }
 
 export function or(...filters: QueryFilterConstraint[]): QueryCompositeFilterConstraint {
@@ -161,7 +166,7 @@ function cursor(args: unknown[], inclusive: boolean): Cursor {
     }
     return { doc: { path: first.ref.path, data: first._data as DocumentData }, inclusive };
   }
-  return { values: args, inclusive };
+  return { values: args.map((x) => normalizeValue(x, "cursor")), inclusive };
 }
 
 export function startAt(...fieldValues: unknown[]): QueryConstraint {
