@@ -57,7 +57,7 @@ describe("App gates with the user set-up", () => {
     expect(await screen.findByTestId("main-shell")).toBeTruthy();
     w.stop();
     expect([...w.seen].filter((id) => id === "consent-gate" || id === "nickname-setup")).toEqual([]);
-    await waitFor(() => expect(screen.getByText("달리기")).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId("main-screen")).toBeTruthy());
     expect(JSON.parse(localStorage.getItem("vorra_consent_cache")!).uid).toBe(uid);
   });
 

@@ -2,12 +2,18 @@ import { useRef, useState } from "react";
 import { auth } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
 import type { VoiceConsentDecision } from "./lib/userCaches";
+import { defaultRunServices } from "./run/defaultRunServices";
 import { placeholderApplyMyVoiceId, placeholderDeleteMyVoicePack } from "./run/placeholderMyVoice";
+import { installPlaceholderRunEnd } from "./run/placeholders";
+import { useMainShellWiring } from "./run/useMainShellWiring";
+import { useRunHooks } from "./run/useRunHooks";
+import { useRunState } from "./run/useRunState";
 import type { SignedInUser } from "./run/userSetup";
 import { type CrewRole, useUserSetup } from "./run/useUserSetup";
 import { useVoiceReconsent } from "./run/useVoiceReconsent";
 import { AppShell } from "./shell/AppShell";
 import { useGateCallbacks } from "./shell/useGateCallbacks";
+import { useShellToasts } from "./shell/useShellToasts";
 
 /**
  * The hub: every state, ref and hook is declared here, before the render, so all effects run from
@@ -47,6 +53,16 @@ export default function App() {
   const [userCrewRole, setUserCrewRole] = useState<CrewRole | null>(null);
   const [pendingCrewCode] = useState<string | null>(null);
   const [crewPanelOpen, setCrewPanelOpen] = useState(false);
+
+  // ── Run state (the run, its target, the DJ flags it drives, countdown, finish, dialog) ──
+  const run = useRunState();
+  const toasts = useShellToasts();
+  /** The shell values the run's timers read when they fire. */
+  const shellNow = useRef({ runOverlayOpen, onMainScreen, setupGuideOpen, crewPanelOpen, usageGuideOpen });
+  shellNow.current = { runOverlayOpen, onMainScreen, setupGuideOpen, crewPanelOpen, usageGuideOpen };
+  const userCrewIdRef = useRef(userCrewId);
+  userCrewIdRef.current = userCrewId;
+  // ── end run state ──
 
   // ── Hooks, in this order ──
   // 1. User set-up at sign-in (auth listener, user document, caches, first-run guides).
@@ -92,6 +108,53 @@ export default function App() {
     rearmOverlayTimerRef,
   });
 
+  // ── Run hooks ──
+  // 4. The run: start, tick, countdown and music, pause and resume, screen keeping and lifecycle.
+  installPlaceholderRunEnd(run.ops.current, () => run.isRunning.ref.current);
+  useRunHooks({
+    run,
+    services: defaultRunServices,
+    user: () => userSetup.signedInUserRef.current,
+    userCrewId: () => userCrewIdRef.current,
+    overlayOpen: () => shellNow.current.runOverlayOpen,
+    setOverlayOpen: setRunOverlayOpen,
+    onMainScreen: () => shellNow.current.onMainScreen,
+    myVoiceConsentDecision: () => myVoiceConsentDecision.ref.current,
+    setupGuideOpen: () => shellNow.current.setupGuideOpen,
+    anyPanelOpen: () =>
+      shellNow.current.crewPanelOpen ||
+      shellNow.current.usageGuideOpen ||
+      shellNow.current.setupGuideOpen ||
+      run.finishCardOpen.ref.current ||
+      run.surveyPrompt.ref.current !== null,
+  });
+  rearmOverlayTimerRef.current = () => run.ops.current.rearmOverlayTimer();
+  // 5. The main shell's screens with the run's state and operations.
+  const mainShell = useMainShellWiring({
+    run,
+    toasts,
+    uid: signedInUser?.uid ?? null,
+    displayName: signedInUser?.displayName ?? null,
+    nickname: nickname.value,
+    runOverlayOpen,
+    setRunOverlayOpen,
+    companySiteOpen,
+    setCompanySiteOpen,
+    setupGuideOpen,
+    setSetupGuideOpen,
+    usageGuideOpen,
+    setUsageGuideOpen,
+    usageGuideFirstRun,
+    setUsageGuideFirstRun,
+    crewPanelOpen,
+    setCrewPanelOpen,
+    userCrewId,
+    userPendingCrewId,
+    userCrewRole,
+    pendingCrewCode,
+  });
+  // ── end run hooks ──
+
   // Read by the modal host and the running overlay once they are mounted in the main shell.
   void [onMainScreen, runOverlayOpen, setupGuideOpen, usageGuideOpen, usageGuideFirstRun];
   void [userPendingCrewId, userCrewRole, crewPanelOpen];
@@ -123,7 +186,7 @@ export default function App() {
         onBack: () => setReconsentConfirmStep(false),
         onConfirmDelete: () => void answerVoiceConsent(false),
       }}
-      main={gateCallbacks.main}
+      main={{ ...gateCallbacks.main, run: mainShell }}
     />
   );
 }

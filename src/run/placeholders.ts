@@ -1,3 +1,4 @@
+import { lsSet } from "../lib/safeStorage";
 import type {
   MusicApp,
   MusicLaunchTiming,
@@ -168,4 +169,24 @@ export function installPlaceholderRunEnd(ops: RunOps, isRunning: () => boolean):
     note("finishRunWithSummary", `isLeader=${isLeader}`);
     if (isRunning()) void ops.toggleRun();
   };
+}
+
+/** A main-shell callback of later work: logs its name and does nothing. */
+export function placeholderShellAction(name: string) {
+  return (..._args: unknown[]): undefined => {
+    note(name);
+    return undefined;
+  };
+}
+
+/** The target setter until the target code lands: a positive number is stored, anything else is 1.5 km. */
+export function placeholderSetTargetDistance(
+  run: { targetDistance: { set(km: number): void }; targetText: { set(t: string): void } },
+  km: number,
+): void {
+  const value = Number.isFinite(km) && km > 0 ? km : 1.5;
+  run.targetDistance.set(value);
+  run.targetText.set(String(value));
+  lsSet("vorra_target_distance", String(value));
+  console.log(`[Target] ${value}km — 사용자 설정`);
 }

@@ -2,6 +2,8 @@ import { ConsentGate } from "../entry/ConsentGate";
 import { LandingPage } from "../entry/LandingPage";
 import { NicknameSetup } from "../entry/NicknameSetup";
 import { SignInScreen } from "../entry/SignInScreen";
+import { MainShellRun } from "../run/MainShellRun";
+import type { MainShellContent } from "../run/useMainShellWiring";
 import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholders";
 import { chooseScreen, type GateInputs } from "./gates";
 import { LoadingScreen } from "./LoadingScreen";
@@ -28,6 +30,8 @@ export interface ReconsentProps extends MyVoiceReconsentOverlayProps {
 export interface MainShellProps {
   onMainScreenEnter: () => void;
   onMainScreenLeave: () => void;
+  /** run: the props of the main screen, run bar, overlay and modals (placeholder without them) */
+  run?: MainShellContent;
 }
 
 export interface AppShellProps {
@@ -88,7 +92,8 @@ export function AppShell({ gates, nickname, suggestedNickname, entry, reconsent,
       return (
         <div className="relative flex h-dvh flex-col overflow-hidden" data-testid="main-shell">
           <MainScreenPresence onEnter={main.onMainScreenEnter} onLeave={main.onMainScreenLeave} />
-          <MainShellPlaceholder nickname={nickname} />
+          {/* run: the main shell's screens */}
+          {main.run ? <MainShellRun {...main.run} /> : <MainShellPlaceholder nickname={nickname} />}
           {reconsent.decision === "ask" && (
             <MyVoiceReconsentOverlay
               confirmStep={reconsent.confirmStep}

@@ -1,0 +1,30 @@
+import { useEffect } from "react";
+import { MainScreen } from "../shell/MainScreen";
+import { ModalHost } from "../shell/ModalHost";
+import { MenuSheet } from "./MenuSheet";
+import { OpenRoomsBadge } from "./OpenRoomsBadge";
+import { publishTabbarHeight, RunBar } from "./RunBar";
+import { RunOverlay } from "./RunOverlay";
+import type { MainShellContent } from "./useMainShellWiring";
+
+/** The main shell's screens: main screen, run bar and menu, modals and the running overlay. */
+export function MainShellRun({
+  mainScreen,
+  runBar,
+  runOverlay,
+  modalHost,
+  menu,
+  openRoomsBadge,
+}: MainShellContent) {
+  useEffect(() => publishTabbarHeight(), []);
+  return (
+    <>
+      <MainScreen {...mainScreen} />
+      {openRoomsBadge && <OpenRoomsBadge {...openRoomsBadge} />}
+      <RunBar {...runBar} />
+      {menu.open && <MenuSheet items={menu.items} onClose={menu.onClose} />}
+      <ModalHost {...modalHost} />
+      <RunOverlay {...runOverlay} />
+    </>
+  );
+}
