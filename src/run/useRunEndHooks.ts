@@ -1,0 +1,27 @@
+import { useRef } from "react";
+import { createPlaceholderRunEndBridge, type RunEndBridge } from "./runEndBridge";
+import type { RunEndEnv } from "./runEndEnv";
+import { useRunEnd } from "./useRunEnd";
+import { useRunEndWatch } from "./useRunEndWatch";
+import { type RunRestoreEnv, useRunRestore } from "./useRunRestore";
+import { useTargetDistance } from "./useTargetDistance";
+
+/** The run end's bridge ref, filled with the stand-ins until the DJ, crew and weather code replace them. */
+export function useRunEndBridge(env: Omit<RunEndEnv, "endBridge">): { current: RunEndBridge } {
+  const ref = useRef<RunEndBridge | null>(null);
+  if (!ref.current) ref.current = createPlaceholderRunEndBridge(env);
+  return ref as { current: RunEndBridge };
+}
+
+/**
+ * The target distance, the run end (completion, overrun, the host's watch, the finish) and the snapshot
+ * with its restore, in their fixed order after the run's own hooks. Every operation is also published on
+ * `env.run.ops.current`.
+ */
+export function useRunEndHooks(env: RunRestoreEnv) {
+  const target = useTargetDistance(env);
+  const end = useRunEnd(env);
+  const watch = useRunEndWatch(env, end);
+  const restore = useRunRestore(env);
+  return { ...target, ...end, ...watch, ...restore };
+}
