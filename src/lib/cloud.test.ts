@@ -29,7 +29,7 @@ import {
   where,
   writeBatch,
 } from "./cloud";
-import { db } from "./firebase";
+import { cloudClients, db, dbVoice } from "./firebase";
 
 let cloud: TestCloud;
 
@@ -40,6 +40,16 @@ beforeEach(async () => {
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("cloud handles", () => {
+  it("cloudClients is a frozen namespace of exactly the five handles; the voice database is separate", async () => {
+    expect(Object.keys(cloudClients).sort()).toEqual(["auth", "db", "dbVoice", "googleProvider", "storage"]);
+    expect(Object.isFrozen(cloudClients)).toBe(true);
+    await setDoc(doc(dbVoice, "djVoicePacks/dj1"), { ids: ["a"] });
+    expect(cloud.read("djVoicePacks/dj1", "voice")).toEqual({ ids: ["a"] });
+    expect(cloud.read("djVoicePacks/dj1")).toBeNull();
+  });
+});
 
 describe("documents", () => {
   it("sets, reads, merges, updates dotted paths and deletes", async () => {
