@@ -1,0 +1,77 @@
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import type { HourlyPanel } from "../lib/hourlyForecast";
+import {
+  createWeatherController,
+  INITIAL_HOURLY_PANEL,
+  type WeatherController,
+  type WeatherNow,
+} from "../lib/weather";
+import type { WeatherDeps } from "../lib/weatherHttp";
+import { KMA_RETRY_TICK_MS } from "../lib/weatherMerge";
+import type { RunBridges } from "./runBridges";
+
+export interface UseWeatherOptions {
+  /** the run's bridge object: its weather entry gets the current foreground retry */
+  bridges?: RefObject<RunBridges | null>;
+  /** outside services, replaced in tests */
+  deps?: Partial<WeatherDeps>;
+}
+
+/**
+ * The App's weather: `weatherNow` (with its mirror), the hourly panel, the refresh at mount, the 60 s
+ * KMA retry tick, and the retry on return to the foreground (through the run's weather bridge).
+ */
+export function useWeather(options: UseWeatherOptions = {}) {
+  const [weatherNow, setWeatherNow] = useState<WeatherNow | null>(null);
+  const [hourlyPanel, setHourlyPanel] = useState<HourlyPanel>(INITIAL_HOURLY_PANEL);
+  const controller = useRef<WeatherController | null>(null);
+  if (!controller.current) {
+    controller.current = createWeatherController({
+      onWeather: setWeatherNow,
+      onHourlyPanel: setHourlyPanel,
+      deps: options.deps,
+    });
+  }
+  const ctl = controller.current;
+
+  const bridges = options.bridges?.current;
+  if (bridges) bridges.weather = { retryKmaOnResume: ctl.retryKmaOnResume };
+
+  const mountedOnce = useRef(false);
+  useEffect(() => {
+    if (!mountedOnce.current) {
+      mountedOnce.current = true;
+      void ctl.refreshWeatherHere().catch(() => {});
+    }
+    const tick = setInterval(() => {
+      try {
+        ctl.retryKmaOnTick();
+      } catch (e) {
+        console.warn("[Weather] 주기 재시도 오류", e);
+      }
+    }, KMA_RETRY_TICK_MS);
+    return () => clearInterval(tick);
+  }, [ctl]);
+
+  const closeHourlyPanel = useCallback(() => setHourlyPanel((p) => ({ ...p, open: false })), []);
+
+  return {
+    weatherNow,
+    /** synchronous mirror for timers and listeners */
+    getWeatherNow: ctl.getWeatherNow,
+    hourlyPanel,
+    closeHourlyPanel,
+    fetchWeather: ctl.fetchWeather,
+    requestWeather: ctl.requestWeather,
+    refreshWeatherHere: ctl.refreshWeatherHere,
+    retryKmaOnResume: ctl.retryKmaOnResume,
+    retryKmaOnTick: ctl.retryKmaOnTick,
+    reverseGeocode: ctl.reverseGeocode,
+    resolveEnglishPlace: ctl.resolveEnglishPlace,
+    loadHourlyForecast: ctl.loadHourlyForecast,
+    /** "" until found; kept for the life of the app */
+    finishPlaceEn: ctl.getFinishPlaceEn,
+  };
+}
+
+export type WeatherHook = ReturnType<typeof useWeather>;
