@@ -10,6 +10,8 @@ import {
   seenScreens,
   signUp,
   signUpToMain,
+  storedDocs,
+  storedUserDoc,
   submitNickname,
   watchScreens,
 } from "./steps";
@@ -31,6 +33,21 @@ describe("entry journeys", () => {
     await passConsent(page);
     await submitNickname(page, first.nickname);
     await page.getByText(`${first.nickname}님, 환영해요!`).waitFor();
+    const user = await storedUserDoc(page, first.email);
+    expect(user?.data).toMatchObject({
+      nickname: first.nickname,
+      nicknameSet: true,
+      legalConsent: {
+        age14: true,
+        terms: "2026-10-08.v4",
+        privacy: "2026-10-27.v18",
+        location: "2026-10-08.v3",
+      },
+    });
+    const reservation = (await storedDocs(page)).find(
+      (d) => d.path === `usernames/${first.nickname.toLowerCase()}`,
+    );
+    expect(reservation?.data.uid).toBe(user?.path.split("/")[1]);
     await passWelcome(page);
     await page.getByTestId("main-shell").waitFor();
     await page.close();
@@ -57,7 +74,8 @@ describe("entry journeys", () => {
     const account = await signUpToMain(page);
     await page.reload();
     await page.getByTestId("main-shell").waitFor();
-    await page.getByText(account.nickname).waitFor();
+    const cached = await page.evaluate(() => localStorage.getItem("vorra_nickname_cache"));
+    expect(JSON.parse(cached ?? "{}")).toMatchObject({ nickname: account.nickname, set: true });
     const seen = await seenScreens(page);
     // The observer restarts with the page: everything in the list was mounted after the reload.
     expect(seen).not.toContain("consent-gate");

@@ -95,3 +95,34 @@ export async function signUpToMain(page: Page, account: Account = freshAccount()
   await page.getByTestId("main-shell").waitFor();
   return account;
 }
+
+export interface StoredDoc {
+  db: string;
+  path: string;
+  data: Record<string, unknown>;
+}
+
+/** Every document the preview's embedded cloud keeps in this browser (read straight from IndexedDB). */
+export async function storedDocs(page: Page): Promise<StoredDoc[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredDoc[]>((resolve, reject) => {
+        const open = indexedDB.open("pacely-local-cloud");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction("docs", "readonly").objectStore("docs").getAll();
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            open.result.close();
+            resolve((req.result as StoredDoc[]).map((r) => ({ db: r.db, path: r.path, data: r.data })));
+          };
+        };
+      }),
+  );
+}
+
+/** The stored `users/{uid}` document of the account with this e-mail, or null. */
+export async function storedUserDoc(page: Page, email: string): Promise<StoredDoc | null> {
+  const docs = await storedDocs(page);
+  return docs.find((d) => /^users\/[^/]+$/.test(d.path) && d.data.email === email) ?? null;
+}
