@@ -51,6 +51,7 @@ function check(name, cmd, args, env) {
 }
 
 check("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
+check("type check against the Firebase SDK", bin("tsc"), ["--noEmit", "-p", "tsconfig.firebase.json"]);
 check("lint", bin("biome"), ["check", "."]);
 
 const unitOut = join(reports, "unit.json");
