@@ -29,6 +29,7 @@ export async function setup(project: TestProject) {
       "--port",
       String(PORT),
       "--strictPort",
+      "--bypass-lock",
       "--outDir",
       process.env.E2E_DIST ?? "dist",
     ],
