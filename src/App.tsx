@@ -5,7 +5,9 @@ import type { VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
 import { placeholderApplyMyVoiceId, placeholderDeleteMyVoicePack } from "./run/placeholderMyVoice";
 import { installPlaceholderRunEnd } from "./run/placeholders";
+import { withRunEnd } from "./run/runEndWiring";
 import { useMainShellWiring } from "./run/useMainShellWiring";
+import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
 import { useRunHooks } from "./run/useRunHooks";
 import { useRunState } from "./run/useRunState";
 import type { SignedInUser } from "./run/userSetup";
@@ -129,6 +131,28 @@ export default function App() {
       run.surveyPrompt.ref.current !== null,
   });
   rearmOverlayTimerRef.current = () => run.ops.current.rearmOverlayTimer();
+  // ── Run end, target distance and restore ──
+  // 4b. Target, completion and overrun, the host's run-end watch, the finish, the snapshot and its restore.
+  const runEndBase = {
+    run,
+    services: defaultRunServices,
+    user: () => userSetup.signedInUserRef.current,
+    userCrewId: () => userCrewIdRef.current,
+    overlayOpen: () => shellNow.current.runOverlayOpen,
+    setOverlayOpen: setRunOverlayOpen,
+  };
+  const runEndBridge = useRunEndBridge(runEndBase);
+  useRunEndHooks({
+    ...runEndBase,
+    endBridge: runEndBridge,
+    uid: signedInUser?.uid ?? null,
+    showToast: toasts.showToast,
+    cardContext: () => ({
+      nickname: nickname.ref.current,
+      displayName: userSetup.signedInUserRef.current?.displayName ?? null,
+    }),
+  });
+  // ── end run end ──
   // 5. The main shell's screens with the run's state and operations.
   const mainShell = useMainShellWiring({
     run,
@@ -186,7 +210,7 @@ export default function App() {
         onBack: () => setReconsentConfirmStep(false),
         onConfirmDelete: () => void answerVoiceConsent(false),
       }}
-      main={{ ...gateCallbacks.main, run: mainShell }}
+      main={{ ...gateCallbacks.main, run: withRunEnd(mainShell, run, runEndBridge) }}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { startTestCloud } from "../test/cloud";
 import { mountRunEnd, type RunEndHarnessOptions } from "../test/runEndHarness";
 
@@ -36,7 +36,7 @@ async function start(opts: RunEndHarnessOptions & { target?: number; mode?: "hos
 }
 
 const dialog = (h: H) => h.run().dialog.value;
-const spoken = (h: H) => h.end.speakFallback.mock.calls.map((c) => c[0]);
+const spoken = (h: H) => (h.end.speakFallback as Mock).mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
