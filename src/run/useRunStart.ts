@@ -75,7 +75,9 @@ export function useRunStart(env: RunEnv) {
     console.log(
       `[Countdown] ${COUNTDOWN_FROM}초 — 음악·러닝은 지금, 멘트는 0에 (crewMode=${run.crewMode.ref.current})`,
     );
-    void ops().toggleRun();
+    ops()
+      .toggleRun()
+      .catch((e) => console.warn("[Start] 출발 준비 실패", e));
     ops().runCountdown();
   }
 

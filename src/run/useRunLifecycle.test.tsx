@@ -1,0 +1,95 @@
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { normalizeRunProgress } from "../lib/runProgress";
+import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
+import { mountRun } from "../test/runHarness";
+
+const T0 = Date.UTC(2025, 4, 1, 0, 0, 0);
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  uninstallFakeShell();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("app lifecycle", () => {
+  it("a return to the foreground restarts the database link and gives back idle focus after it is free", async () => {
+    const shell = installFakeShell();
+    let busy = 2;
+    shell.plugin("AudioDucking", {
+      releaseIdleFocus: async () => (busy-- > 0 ? { busy: true } : { released: true }),
+      setKeepScreenOn: {},
+    });
+    const h = mountRun();
+    await advance(0);
+    act(() => h.appState.listener?.(true));
+    await advance(5000);
+    expect(h.cloud.restarts).toBe(1);
+    expect(shell.calls("AudioDucking", "releaseIdleFocus")).toHaveLength(3);
+  });
+
+  it("keeps the native screen on while visible and off while hidden", async () => {
+    const shell = installFakeShell();
+    shell.plugin("AudioDucking", { setKeepScreenOn: {} });
+    mountRun();
+    await advance(0);
+    expect(shell.args("AudioDucking", "setKeepScreenOn").at(-1)).toEqual({ on: true });
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    act(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(shell.args("AudioDucking", "setKeepScreenOn").at(-1)).toEqual({ on: false });
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    act(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(shell.args("AudioDucking", "setKeepScreenOn").at(-1)).toEqual({ on: true });
+  });
+});
+
+describe("continued run", () => {
+  it("a snapshot restored while paused starts paused, keeps its pause total and has no countdown", async () => {
+    const h = mountRun();
+    const n = normalizeRunProgress(
+      {
+        runId: "r-7",
+        distance: 2.5,
+        time: 900,
+        isPaused: true,
+        pausedTotalMs: 60000,
+        startedAt: T0 - 1e6,
+        ts: T0,
+      },
+      T0,
+    );
+    act(() => {
+      h.run().pendingContinuation.current = { distance: n.distance, time: n.time };
+      h.run().pendingRestore.current = n;
+    });
+    await act(async () => {
+      await h.ops().toggleRun();
+    });
+    await advance(0);
+    expect(h.run().isPaused.value).toBe(true);
+    expect(h.run().pausedTotalMs.value).toBe(60000);
+    expect(h.run().runId.value).toBe("r-7");
+    expect(h.run().countdownDigit.value).toBeNull();
+    expect(h.tracker.paused).toContain(true);
+    await advance(10000);
+    expect(h.run().runStats.value.time).toBe(900);
+    expect(h.dj.fireDjTrigger).not.toHaveBeenCalled();
+    act(() => h.ops().resumeRun());
+    expect(h.run().pausedTotalMs.value).toBe(70000);
+  });
+});
