@@ -84,13 +84,34 @@ describe("applyKmaObservation", () => {
     ["pty 6 is sleet", COND_CLEAR, 0, obs(6, null, null), COND_SLEET, "observation"],
     ["pty 5 is light rain", COND_CLEAR, 0, obs(5, null, null), COND_LIGHT_RAIN, "observation"],
     ["pty 9 is rain", COND_CLEAR, 0, obs(9, null, null), COND_RAIN, "observation"],
-    ["pty 0, no sky, rn1 0 under model rain", COND_RAIN, 2, obs(0, 0, null), COND_PARTLY_CLOUDY, "observation"],
+    [
+      "pty 0, no sky, rn1 0 under model rain",
+      COND_RAIN,
+      2,
+      obs(0, 0, null),
+      COND_PARTLY_CLOUDY,
+      "observation",
+    ],
     ["pty 0, no sky, rn1 0.5 keeps rain", COND_RAIN, 0, obs(0, 0.5, null), COND_RAIN, "observation"],
     ["pty 0, no sky, no rn1, model 1 mm keeps rain", COND_RAIN, 1, obs(0, null, null), COND_RAIN, "model"],
-    ["pty 0, no sky, no rn1, model dry", COND_RAIN, 0.1, obs(0, null, null), COND_PARTLY_CLOUDY, "observation"],
+    [
+      "pty 0, no sky, no rn1, model dry",
+      COND_RAIN,
+      0.1,
+      obs(0, null, null),
+      COND_PARTLY_CLOUDY,
+      "observation",
+    ],
     ["pty 0, model not rainy", COND_CLEAR, 0, obs(0, 0, null), COND_CLEAR, "observation"],
     ["pty missing, sky 4, model shower 1.2 mm", COND_SHOWER, 1.2, obs(null, null, 4), COND_SHOWER, "model"],
-    ["pty missing, sky 4, model shower 0.1 mm", COND_SHOWER, 0.1, obs(null, null, 4), COND_OVERCAST, "forecast"],
+    [
+      "pty missing, sky 4, model shower 0.1 mm",
+      COND_SHOWER,
+      0.1,
+      obs(null, null, 4),
+      COND_OVERCAST,
+      "forecast",
+    ],
     ["pty 0, sky 3, measured 0.4 keeps rain", COND_RAIN, 0, obs(0, 0.4, 3), COND_RAIN, "observation"],
     ["pty 0, sky 1, measured 0 under model rain", COND_RAIN, 5, obs(0, 0, 1), COND_CLEAR, "forecast"],
     ["pty 0, sky 4, model clear", COND_CLEAR, 0, obs(0, 0, 4), COND_OVERCAST, "forecast"],
@@ -102,9 +123,9 @@ describe("applyKmaObservation", () => {
   });
 
   it("writes the why texts of the log", () => {
-    expect(applyKmaObservation({ modelCondition: COND_SHOWER, precipMm: 1.2, obs: obs(null, null, 4) }).why).toBe(
-      "실황 없음인데 강수 1.2mm → 비 유지(SKY 무시)",
-    );
+    expect(
+      applyKmaObservation({ modelCondition: COND_SHOWER, precipMm: 1.2, obs: obs(null, null, 4) }).why,
+    ).toBe("실황 없음인데 강수 1.2mm → 비 유지(SKY 무시)");
     expect(applyKmaObservation({ modelCondition: COND_RAIN, precipMm: 2, obs: obs(0, 0, null) }).why).toBe(
       "PTY=0 · 관측 강수 0mm(<0.3) → 비 아님",
     );

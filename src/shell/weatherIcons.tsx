@@ -13,6 +13,7 @@ import {
   Thermometer,
 } from "lucide-react";
 import type { CSSProperties } from "react";
+import { isDaytime as sunIsDaytime } from "../lib/sunTimes";
 
 export type WeatherIconKey =
   | "sun"
@@ -89,15 +90,12 @@ export type IsDaytimeFn = (
   tzHours?: number,
 ) => boolean;
 
-/** Stand-in until the sun-times module lands: always day. */
-export const placeholderIsDaytime: IsDaytimeFn = () => true;
-
 /** Whether the sun is up now at the position (UTC+9); true without a position or when the test fails. */
 export function isDaytimeNow(
   lat: number | null | undefined,
   lon: number | null | undefined,
   now: Date = new Date(),
-  isDaytime: IsDaytimeFn = placeholderIsDaytime,
+  isDaytime: IsDaytimeFn = sunIsDaytime,
 ): boolean {
   if (typeof lat !== "number" || typeof lon !== "number" || !Number.isFinite(lat) || !Number.isFinite(lon)) {
     return true;
