@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   assertDjPackTables,
-  checkDjPackTablesAtStartup,
   DEFAULT_DJ_VOICE,
   DJ_PACK_TABLES,
   DJ_SLOTS,
@@ -177,18 +176,5 @@ describe("pack-table check", () => {
         "  (서버 허용목록은 NAME_CLIP_VOICE 에서 자동으로 파생되므로 따로 적을 필요가 없다.)",
       ].join("\n"),
     );
-  });
-
-  it("at start-up logs a mismatch at error level and does not throw", () => {
-    const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const gaps = findDjPackTableGaps(withTables({ defaultVoice: "gone1" }));
-    expect(() => checkDjPackTablesAtStartup(gaps)).not.toThrow();
-    expect(err).toHaveBeenCalledTimes(1);
-    expect(err.mock.calls[0][0]).toMatch(
-      /^\[DjPacks\] ★ 팩 표가 어긋났다 — 목소리·볼륨·미리듣기가 틀릴 수 있다\nDJ 팩 표가 어긋났다 \(1건\)\./,
-    );
-    err.mockClear();
-    checkDjPackTablesAtStartup();
-    expect(err).not.toHaveBeenCalled();
   });
 });

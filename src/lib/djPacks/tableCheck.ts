@@ -91,13 +91,3 @@ export function assertDjPackTables(gaps: readonly DjPackTableGap[] = findDjPackT
   if (gaps.length === 0) return;
   throw new Error(djPackTableMessage(gaps));
 }
-
-/** Start-up form of the check: a mismatch is logged at error level and start-up goes on. */
-export function checkDjPackTablesAtStartup(gaps?: readonly DjPackTableGap[]): void {
-  try {
-    assertDjPackTables(gaps);
-  } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
-    console.error(`[DjPacks] ★ 팩 표가 어긋났다 — 목소리·볼륨·미리듣기가 틀릴 수 있다\n${message}`);
-  }
-}
