@@ -1,15 +1,16 @@
 import * as v from "valibot";
 import { doc, updateDoc } from "./cloud";
+import { COACH_TARGET_KM } from "./djPacks";
 import { db } from "./firebase";
 import { lsGet, lsSet, readLocalRecord, writeLocalJson } from "./safeStorage";
 
 // The runner's target distance: validated, stored, sent to a hosted room, and a running story replanned.
 
+export { COACH_TARGET_KM };
+
 export const TARGET_DISTANCE_KEY = "vorra_target_distance";
 export const ACTIVE_ROOM_KEY = "vorra_active_room";
 export const DEFAULT_TARGET_KM = 1.5;
-export const COACH_TARGET_KM = 5;
-export const COACH_PACK_ID = "coach5k";
 export const TARGET_STEP_KM = 1;
 export const TARGET_STEP_MIN_KM = 0.5;
 export const TARGET_STEP_APPLY_MS = 900;
