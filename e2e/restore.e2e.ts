@@ -1,0 +1,107 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { baseUrl, openBrowser, type Session } from "./browser";
+import { signUpToMain } from "./steps";
+
+// A solo run survives a reload of the page: it goes on from its saved distance and time, silently.
+// The page's clock is driven, so no real minutes pass.
+
+const START = { latitude: 37.5665, longitude: 126.978 };
+const METRES_PER_DEGREE_LAT = 111194.93;
+const STEP_M = 20;
+
+let s: Session;
+beforeAll(async () => {
+  s = await openBrowser({ geolocation: { ...START, accuracy: 5 } });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+let northM = 0;
+/** Walks `steps` positions north, one every 5 s of page time. */
+async function walk(context: BrowserContext, page: Page, steps: number) {
+  for (let k = 0; k < steps; k++) {
+    northM += STEP_M;
+    await context.setGeolocation({
+      latitude: START.latitude + northM / METRES_PER_DEGREE_LAT,
+      longitude: START.longitude,
+      accuracy: 5,
+    });
+    await page.clock.runFor(5000);
+  }
+}
+
+interface Snapshot {
+  runId: string;
+  distance: number;
+  time: number;
+  ts: number;
+}
+
+/** The signed-in user's run snapshot in this page's local storage. */
+async function storedSnapshot(page: Page): Promise<Snapshot | null> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith("vorra_run_progress_")) return JSON.parse(localStorage.getItem(key)!);
+    }
+    return null;
+  });
+}
+
+async function closeGuides(page: Page) {
+  await page.clock.runFor(500);
+  for (let i = 0; i < 4; i++) {
+    const slot = page.locator("[data-slot]").last();
+    if ((await slot.count()) === 0) break;
+    await slot.getByRole("button", { name: "닫기" }).click();
+  }
+}
+
+const secs = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
+const headerLive = async (page: Page) => {
+  const [km, time] = (await page.getByTestId("header-live").innerText()).split("·");
+  return { km: Number.parseFloat(km!), time: secs(time!) };
+};
+
+test("a run reloaded mid-way continues with its distance and time", async () => {
+  const app = await s.context.newPage();
+  await app.clock.install();
+  await app.goto(baseUrl());
+  await signUpToMain(app);
+  await closeGuides(app);
+
+  await app.getByRole("button", { name: "시작", exact: true }).click();
+  await app.getByTestId("countdown-overlay").waitFor();
+  await app.clock.runFor(4500);
+  await app.getByTestId("countdown-overlay").waitFor({ state: "detached" });
+  await walk(s.context, app, 16);
+
+  const before = await storedSnapshot(app);
+  expect(before).not.toBeNull();
+  expect(before!.distance).toBeGreaterThan(0.25);
+  expect(before!.time).toBeGreaterThan(60);
+
+  // the page dies and opens again
+  await app.reload();
+  await app.getByTestId("main-shell").waitFor();
+  await app.getByText("러닝이 중단됐다가 복구됐어요. 이어서 기록합니다.").waitFor();
+  expect(await app.getByTestId("restore-prompt").count()).toBe(0);
+  await app.getByTestId("header-live").waitFor();
+  const resumed = await headerLive(app);
+  // the header shows one decimal
+  expect(resumed.km).toBeCloseTo(Math.floor(before!.distance * 10) / 10, 5);
+  expect(resumed.time).toBeGreaterThanOrEqual(before!.time);
+  expect(resumed.time).toBeLessThan(before!.time + 5);
+
+  await closeGuides(app);
+  await walk(s.context, app, 10);
+  const after = await storedSnapshot(app);
+  expect(after!.runId).toBe(before!.runId);
+  expect(after!.distance).toBeGreaterThan(before!.distance + 0.1);
+  expect(after!.time).toBeGreaterThan(before!.time + 40);
+  const live = await headerLive(app);
+  expect(live.km).toBeGreaterThan(resumed.km + 0.1);
+  expect(live.time).toBeGreaterThan(resumed.time + 40);
+});
