@@ -60,15 +60,26 @@ afterEach(() => {
 describe("snapshot writer", () => {
   it("writes after the start's preparation, then at most every 10 s, and at every pause and resume", async () => {
     const h = mountRunEnd({ user: USER });
+    // leftovers of an earlier run must not reach the new run's first snapshot
+    act(() => {
+      h.run().kmMarks.current = new Set(["km-1", "km-2"]);
+    });
     act(() => void h.ops().toggleRun());
-    await advance(0);
     // the first write waits for the prepared start (old marks and plan are reset by then)
-    await advance(1000);
-    expect(stored()).toMatchObject({ v: 3, runId: String(T0), time: 1, uid: "u1", isPaused: false });
+    expect(stored()).toBeNull();
+    await advance(250);
+    expect(stored()).toMatchObject({
+      v: 3,
+      runId: String(T0),
+      time: 0,
+      uid: "u1",
+      isPaused: false,
+      kmMarks: [],
+    });
     const first = stored().ts;
-    await runFor(h, 5);
+    await runFor(h, 9);
     expect(stored().ts).toBe(first);
-    await runFor(h, 5);
+    await runFor(h, 1);
     expect(stored().ts).toBe(first + 10000);
     act(() => h.ops().pauseRun());
     expect(stored()).toMatchObject({ isPaused: true, pauseStartedAt: Date.now() });
@@ -243,6 +254,55 @@ describe("restore after a kill", () => {
     expect(h.run().runStats.value.time).toBe(63);
   });
 
+  it("a run restored in pause writes its snapshot again at once, still paused", async () => {
+    const h = mountRunEnd({ user: USER });
+    act(() => void h.ops().toggleRun());
+    await runFor(h, 30);
+    act(() => h.ops().pauseRun());
+    const pausedAt = Date.now();
+    h.remount();
+    vi.setSystemTime(pausedAt + 2 * 60000);
+    h.setUser(USER);
+    await advance(300);
+    expect(stored()).toMatchObject({
+      isPaused: true,
+      ts: pausedAt + 2 * 60000 + 250,
+      pausedTotalMs: 2 * 60000,
+    });
+  });
+
+  it("the host's continuation waits up to 3 s for the room's target, then starts", async () => {
+    const h = mountRunEnd({ user: USER });
+    act(() => {
+      h.run().crewMode.set("hosting");
+      h.run().roomId.set("r1");
+      h.run().pendingContinuation.current = { distance: 1.5, time: 500 };
+      h.run().hostResumeTargetKm.set(7);
+      h.run().hostResumeSince.current = Date.now();
+      h.run().hostResumePending.set(true);
+    });
+    await advance(2900);
+    expect(h.run().isRunning.value).toBe(false);
+    await advance(200);
+    expect(h.run().isRunning.value).toBe(true);
+    expect(h.run().runStats.value.distance).toBe(1.5);
+    expect(h.run().hostResumePending.value).toBe(false);
+
+    const g = mountRunEnd({ user: USER });
+    act(() => {
+      g.run().crewMode.set("hosting");
+      g.run().roomId.set("r1");
+      g.run().hostResumeTargetKm.set(7);
+      g.run().hostResumeSince.current = Date.now();
+      g.run().hostResumePending.set(true);
+    });
+    await advance(500);
+    expect(g.run().isRunning.value).toBe(false);
+    act(() => g.ops().storeTargetDistance(7, "방 입장"));
+    await advance(0);
+    expect(g.run().isRunning.value).toBe(true);
+  });
+
   it("decides once per app launch, not again when the user signs in again", async () => {
     const h = mountRunEnd({ user: USER });
     act(() => void h.ops().toggleRun());
@@ -312,7 +372,7 @@ describe("damaged records at start-up", () => {
     // and a fresh run starts and saves normally
     act(() => void h.ops().toggleRun());
     await runFor(h, 2);
-    expect(stored()).toMatchObject({ v: 3, uid: "u1", time: 1 });
+    expect(stored()).toMatchObject({ v: 3, uid: "u1", time: 0 });
   });
 
   it("the sound record of the same shape resumes (control case)", async () => {

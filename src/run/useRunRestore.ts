@@ -20,6 +20,9 @@ import { allOps, type RunEndEnv } from "./runEndEnv";
 // and resume), the one restore decision per app launch, its prompt, the solo resume and the host's
 // continuation after a crew-room restore.
 
+/** How often a snapshot waiting for a start's preparation looks again. */
+export const SNAPSHOT_RETRY_MS = 250;
+
 export interface RunRestoreEnv extends RunEndEnv {
   /** the signed-in user's uid as rendered (the restore decision runs the first time it is set) */
   uid: string | null;
@@ -78,12 +81,27 @@ export function useRunRestore(env: RunRestoreEnv) {
     writeSnapshot(snapshotSource(), now);
   }
 
-  /** A start still preparing has not yet reset the marks and the story: its snapshot waits for the first tick. */
-  const canWrite = () => run.isRunning.ref.current && !run.startPending.current;
+  /**
+   * A start still preparing has not yet reset the marks and the story: its snapshot is written as soon
+   * as the preparation is done. `force` writes without the 10 s throttle (a pause or a resume).
+   */
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  function writeWhenReady(force: boolean): void {
+    if (!run.isRunning.ref.current) return;
+    if (run.startPending.current) {
+      if (!retry.current) {
+        retry.current = setTimeout(() => {
+          retry.current = null;
+          writeWhenReady(force);
+        }, SNAPSHOT_RETRY_MS);
+      }
+      return;
+    }
+    if (force || isSnapshotDue(true, run.lastSnapshotAt.current, Date.now())) saveRunProgress();
+  }
 
   useEffect(() => {
-    if (!canWrite() || !isSnapshotDue(true, run.lastSnapshotAt.current, Date.now())) return;
-    saveRunProgress();
+    writeWhenReady(false);
   }, [distance, time, isRunning, roomId, crewMode, targetDistance]);
 
   // a run killed while paused comes back paused, with its pause accounting
@@ -91,7 +109,7 @@ export function useRunRestore(env: RunRestoreEnv) {
   useEffect(() => {
     if (lastPaused.current === isPaused) return;
     lastPaused.current = isPaused;
-    if (canWrite()) saveRunProgress();
+    writeWhenReady(true);
   }, [isPaused]);
 
   function applyKmProgress(n: NormalizedRunProgress): void {
@@ -197,6 +215,7 @@ export function useRunRestore(env: RunRestoreEnv) {
   useEffect(
     () => () => {
       if (noticeTimer.current) clearTimeout(noticeTimer.current);
+      if (retry.current) clearTimeout(retry.current);
     },
     [],
   );
