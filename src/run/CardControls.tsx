@@ -15,7 +15,7 @@ function Swatches({
 }) {
   return (
     <div className="flex items-center gap-3 text-sm text-neutral-300">
-      <span className="w-10 shrink-0">색</span>
+      <span className="w-12 shrink-0 whitespace-nowrap">색</span>
       <div className="flex flex-1 flex-wrap gap-2">
         {INK_PALETTE.map((s) => {
           const on = s.color.toLowerCase() === value.toLowerCase();
@@ -119,7 +119,7 @@ export function TallControls(props: {
         onChange={(scale) => props.onChange({ scale })}
       />
       <div className="flex items-center gap-3 text-sm text-neutral-300">
-        <span className="w-10 shrink-0">줄 맞춤</span>
+        <span className="w-12 shrink-0 whitespace-nowrap">줄 맞춤</span>
         <div className="flex flex-1 gap-2">
           {ALIGNS.map(([align, label]) => (
             <button

@@ -79,7 +79,7 @@ export function CardStep(props: CardStepProps) {
           {!props.ready ? "준비 중…" : busy ? "저장 중…" : "저장하기"}
         </PrimaryBtn>
       </div>
-      <GhostBtn disabled={busy} onClick={props.onClose}>
+      <GhostBtn className="flex-none" disabled={busy} onClick={props.onClose}>
         닫기
       </GhostBtn>
       <p role="status" className="min-h-5 text-center text-sm text-neutral-300">

@@ -14,7 +14,12 @@ import {
   installImageFake,
 } from "../test/cardFakes";
 import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
-import { FinishCardScreen, type FinishCardScreenProps } from "./FinishCardScreen";
+import {
+  FinishCardScreen,
+  type FinishCardScreenProps,
+  TALL_CARD_STEP_CHROME_PX,
+  tallPreviewScale,
+} from "./FinishCardScreen";
 
 const DATA: FinishCardData = {
   headline: "오늘 러닝 바람이 해냈다~!!! 이 기록, 접수 완료!!",
@@ -146,6 +151,37 @@ describe("style step", () => {
     expect(btn("폴라로이드").getAttribute("aria-pressed")).toBe("false");
     fireEvent.click(btn("← 문구"));
     expect(screen.getByText("오늘 한마디를 고르세요")).toBeTruthy();
+  });
+});
+
+describe("layout on a phone", () => {
+  it("scales the tall card so that it and the card step's controls fit the window", () => {
+    for (const h of [667, 740, 844, 932]) {
+      const s = tallPreviewScale(h);
+      expect(s).toBeGreaterThan(0);
+      expect(564 * s + TALL_CARD_STEP_CHROME_PX).toBeLessThanOrEqual(h + 0.01);
+    }
+    expect(tallPreviewScale(844)).toBeLessThan(0.8);
+    expect(tallPreviewScale(2000)).toBe(1);
+  });
+
+  // A lone button in a column must not take the column's spare height (row buttons share the width).
+  const grows = (b: HTMLElement) => b.className.includes("flex-1") && !b.className.includes("flex-none");
+
+  it("keeps the shoot step's retry and later buttons at their own height", async () => {
+    camera = installCameraFake({ error: { name: "NotAllowedError", message: "Permission denied" } });
+    renderScreen();
+    fireEvent.click(btn("사진 고르기"));
+    fireEvent.click(btn("사진 찍기"));
+    await screen.findByTestId("camera-error");
+    expect(grows(btn("다시 시도"))).toBe(false);
+    expect(grows(btn("나중에 할게요"))).toBe(false);
+  });
+
+  it("keeps the card step's close button at its own height", async () => {
+    renderScreen();
+    await toCardStep();
+    expect(grows(btn("닫기"))).toBe(false);
   });
 });
 

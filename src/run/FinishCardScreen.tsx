@@ -51,10 +51,13 @@ export function cardDateText(d: Date): string {
   return `${d.getFullYear()}. ${pad2(d.getMonth() + 1)}. ${pad2(d.getDate())}`;
 }
 
+/** Height the card step needs below and around the tall card: controls, buttons, message, padding. */
+export const TALL_CARD_STEP_CHROME_PX = 400;
+
 /** Display scale of the tall card so that it and the controls below it fit the window. */
 export function tallPreviewScale(windowHeight: number): number {
   const h = Number.isFinite(windowHeight) && windowHeight > 0 ? windowHeight : 800;
-  return Math.min(1, Math.max(0.45, (h - 290) / 564));
+  return Math.min(1, Math.max(0.45, (h - TALL_CARD_STEP_CHROME_PX) / 564));
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {

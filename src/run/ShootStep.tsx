@@ -114,8 +114,14 @@ export function ShootStep(props: ShootStepProps) {
           {props.facing === "user" ? "후면" : "정면"}
         </Btn>
       </div>
-      {props.error ? <Btn onClick={props.onRetry}>다시 시도</Btn> : null}
-      <GhostBtn onClick={props.onLater}>나중에 할게요</GhostBtn>
+      {props.error ? (
+        <Btn className="flex-none" onClick={props.onRetry}>
+          다시 시도
+        </Btn>
+      ) : null}
+      <GhostBtn className="flex-none" onClick={props.onLater}>
+        나중에 할게요
+      </GhostBtn>
     </div>
   );
 }

@@ -42,7 +42,7 @@ export function Slider(props: {
 }) {
   return (
     <label className="flex items-center gap-3 text-sm text-neutral-300">
-      <span className="w-10 shrink-0">{props.label}</span>
+      <span className="w-12 shrink-0 whitespace-nowrap">{props.label}</span>
       <input
         type="range"
         aria-label={props.label}
