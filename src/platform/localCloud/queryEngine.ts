@@ -76,7 +76,8 @@ function matchesField(spec: QuerySpec, f: FieldFilter, doc: StoredDoc): boolean 
     case "==":
       return eq(v, operand(f.value));
     case "!=":
-      return !eq(v, operand(f.value));
+      // null never matches a "!=" filter, whatever the operand
+      return v !== null && !eq(v, operand(f.value));
     case "<":
     case "<=":
     case ">":
@@ -89,8 +90,12 @@ function matchesField(spec: QuerySpec, f: FieldFilter, doc: StoredDoc): boolean 
     }
     case "in":
       return (f.value as unknown[]).some((x) => eq(v, operand(x)));
-    case "not-in":
-      return v !== null && !(f.value as unknown[]).some((x) => eq(v, operand(x)));
+    case "not-in": {
+      const list = f.value as unknown[];
+      // a null in the list makes the filter match nothing
+      if (list.some((x) => x === null)) return false;
+      return v !== null && !list.some((x) => eq(v, operand(x)));
+    }
     case "array-contains":
       return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
     case "array-contains-any":
