@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { OPEN_RULES, startTestCloud, type TestCloud } from "../test/cloud";
-import { collection, getDocs, type QuerySnapshot, query, where } from "./cloud";
+import {
+  collection,
+  type DocumentChange,
+  doc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  type QuerySnapshot,
+  query,
+  where,
+  writeBatch,
+} from "./cloud";
 import { db } from "./firebase";
 
 // Finer points of the document database that app code written for the hosted one relies on.
@@ -14,6 +25,7 @@ beforeEach(async () => {
 });
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("inequality filters and null", () => {
   beforeEach(async () => {
@@ -28,5 +40,42 @@ describe("inequality filters and null", () => {
     ["== null matches only null values", where("n", "==", null), ["a"]],
   ])("%s", async (_name, filter, expected) => {
     expect(ids(await getDocs(query(collection(db, "r"), filter)))).toEqual(expected);
+  });
+});
+
+describe("docChanges of a query listener", () => {
+  it("lists removals, additions, then modifications, with indexes that replay into the new result", async () => {
+    await cloud.seedAll({ "r/b": { n: 2 }, "r/c": { n: 3 }, "r/d": { n: 4 }, "r/e": { n: 6 } });
+    const other = cloud.newPhone();
+    await other.signInAs("runner@pacely.test");
+    const replayed: string[] = [];
+    const batches: Array<Array<[string, string, number, number]>> = [];
+    const mismatches: string[] = [];
+    const unsub = onSnapshot(query(collection(db, "r"), orderBy("n")), (s: QuerySnapshot) => {
+      const changes = s.docChanges();
+      batches.push(changes.map((c: DocumentChange) => [c.type, c.doc.id, c.oldIndex, c.newIndex]));
+      for (const c of changes) {
+        if (c.oldIndex >= 0) replayed.splice(c.oldIndex, 1);
+        if (c.newIndex >= 0) replayed.splice(c.newIndex, 0, c.doc.id);
+      }
+      if (replayed.join() !== ids(s).join()) mismatches.push(`${replayed} != ${ids(s)}`);
+    });
+    await flush();
+    const batch = writeBatch(other.db);
+    batch.update(doc(other.db, "r/b"), { n: 5 });
+    batch.set(doc(other.db, "r/a"), { n: 1 });
+    batch.update(doc(other.db, "r/d"), { n: 0 });
+    batch.delete(doc(other.db, "r/e"));
+    await batch.commit();
+    await flush();
+    unsub();
+    expect(batches[1]).toEqual([
+      ["removed", "e", 3, -1],
+      ["added", "a", -1, 0],
+      ["modified", "d", 3, 0],
+      ["modified", "b", 2, 3],
+    ]);
+    expect(mismatches).toEqual([]);
+    expect(replayed).toEqual(["d", "a", "c", "b"]);
   });
 });

@@ -1,6 +1,6 @@
 import type { DatabaseClient, ViewDoc } from "./client";
 import { collectionOf, lastSegment } from "./paths";
-import type { QuerySpec } from "./queryEngine";
+import { type QuerySpec, queryComparator } from "./queryEngine";
 import { type DocumentData, valuesEqual } from "./values";
 
 // Real-time listeners of one phone: recomputed after every change that may touch them, diffed against
@@ -54,6 +54,40 @@ interface State {
 function sameData(a: DocumentData | null, b: DocumentData | null): boolean {
   if (a === null || b === null) return a === b;
   return valuesEqual(a, b);
+}
+
+/**
+ * Changes in the hosted database's order (removals, then additions, then modifications, each in query
+ * order), with indexes counted as if each change were applied in turn to the previous result: replaying
+ * them with splice(oldIndex, 1) and splice(newIndex, 0, doc) turns the old list into the new one.
+ */
+function indexChanges(
+  prev: ViewDoc[],
+  removed: ViewDoc[],
+  added: ViewDoc[],
+  modified: ViewDoc[],
+  cmp: (a: ViewDoc, b: ViewDoc) => number,
+): ChangeRecord[] {
+  const tracker = [...prev];
+  const insert = (d: ViewDoc) => {
+    let i = 0;
+    while (i < tracker.length && cmp(tracker[i]!, d) < 0) i++;
+    tracker.splice(i, 0, d);
+    return i;
+  };
+  const take = (d: ViewDoc) => {
+    const i = tracker.findIndex((x) => x.path === d.path);
+    tracker.splice(i, 1);
+    return i;
+  };
+  const out: ChangeRecord[] = [];
+  for (const d of removed) out.push({ type: "removed", doc: d, oldIndex: take(d), newIndex: -1 });
+  for (const d of added) out.push({ type: "added", doc: d, oldIndex: -1, newIndex: insert(d) });
+  for (const d of modified) {
+    const oldIndex = take(d);
+    out.push({ type: "modified", doc: d, oldIndex, newIndex: insert(d) });
+  }
+  return out;
 }
 
 export class ListenerSet {
@@ -154,30 +188,22 @@ export class ListenerSet {
     const prev = st.docs ?? [];
     const prevByPath = new Map(prev.map((d) => [d.path, d]));
     const nextPaths = new Set(docs.map((d) => d.path));
-    const changes: ChangeRecord[] = [];
-    const metadataChanges: ChangeRecord[] = [];
-    const working = prev.map((d) => d.path);
-    for (const d of prev) {
-      if (nextPaths.has(d.path)) continue;
-      const rec: ChangeRecord = { type: "removed", doc: d, oldIndex: working.indexOf(d.path), newIndex: -1 };
-      working.splice(rec.oldIndex, 1);
-      changes.push(rec);
-      metadataChanges.push(rec);
-    }
-    docs.forEach((d, i) => {
+    const removed = prev.filter((d) => !nextPaths.has(d.path));
+    const added = docs.filter((d) => !prevByPath.has(d.path));
+    const modified: ViewDoc[] = [];
+    const touched: ViewDoc[] = [];
+    for (const d of docs) {
       const old = prevByPath.get(d.path);
-      if (!old) {
-        const rec: ChangeRecord = { type: "added", doc: d, oldIndex: -1, newIndex: i };
-        changes.push(rec);
-        metadataChanges.push(rec);
-        return;
-      }
-      const dataChanged = !sameData(old.data, d.data);
-      if (!dataChanged && old.pending === d.pending) return;
-      const rec: ChangeRecord = { type: "modified", doc: d, oldIndex: working.indexOf(d.path), newIndex: i };
-      if (dataChanged) changes.push(rec);
-      metadataChanges.push(rec);
-    });
+      if (!old) continue;
+      if (!sameData(old.data, d.data)) modified.push(d);
+      else if (old.pending !== d.pending) touched.push(d);
+    }
+    const cmp = queryComparator(l.spec);
+    const changes = indexChanges(prev, removed, added, modified, cmp);
+    const metadataChanges =
+      touched.length === 0
+        ? changes
+        : indexChanges(prev, removed, added, [...modified, ...touched].sort(cmp), cmp);
     const metaChanged = metadataChanges.length > 0 || st.fromCache !== fromCache;
     st.docs = docs;
     st.fromCache = fromCache;

@@ -141,6 +141,12 @@ function compareBy(order: OrderSpec[], a: StoredDoc, b: StoredDoc): number {
   return 0;
 }
 
+/** The query's order of documents (ties broken by document id). */
+export function queryComparator(spec: QuerySpec): (a: StoredDoc, b: StoredDoc) => number {
+  const order = effectiveOrder(spec);
+  return (a, b) => compareBy(order, a, b);
+}
+
 /** Position of a document against a cursor: <0 before it, 0 on it, >0 after it. */
 function compareToCursor(spec: QuerySpec, order: OrderSpec[], doc: StoredDoc, cursor: Cursor): number {
   const values = "doc" in cursor ? cursorValuesOf(spec, cursor.doc) : cursor.values;
