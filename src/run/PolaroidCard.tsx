@@ -3,7 +3,9 @@ import type { Ref } from "react";
 import { CARD_HEIGHT_PX, CARD_WIDTH_PX, inkShadow, LOGO_H_PX, LOGO_W_PX } from "../lib/cardImages";
 import { headlineJitter, headlineScale, splitHeadline } from "../lib/finishCardHeadlines";
 import {
+  CARD_STAGE_STYLE,
   CardDateLine,
+  FILL_BOX_STYLE,
   HAND_FONT,
   LOGO_ALT,
   PEN_FONT,
@@ -253,26 +255,8 @@ const FRAME_TOP = (CARD_HEIGHT_PX - FRAME_H_PX) / 2;
 /** The exported polaroid picture: backdrop, shadow, the print and its two tapes. */
 export function PolaroidStage({ backdrop, stageRef, ...card }: PolaroidStageProps) {
   return (
-    <div
-      ref={stageRef}
-      data-card-stage="polaroid"
-      style={{
-        position: "relative",
-        width: CARD_WIDTH_PX,
-        height: CARD_HEIGHT_PX,
-        overflow: "hidden",
-        background: "#2a2622",
-        flex: "none",
-      }}
-    >
-      {backdrop ? (
-        <img
-          src={backdrop}
-          alt=""
-          data-backdrop
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      ) : null}
+    <div ref={stageRef} data-card-stage="polaroid" style={{ ...CARD_STAGE_STYLE, background: "#2a2622" }}>
+      {backdrop ? <img src={backdrop} alt="" data-backdrop style={FILL_BOX_STYLE} /> : null}
       <div
         style={{
           position: "absolute",

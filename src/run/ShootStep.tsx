@@ -1,9 +1,9 @@
 // Third step of the finish card: the viewfinder with the self-timer.
 import type { RefObject } from "react";
 import { CARD_HEIGHT_PX, CARD_WIDTH_PX, type CardStyle } from "../lib/cardImages";
-import { HAND_FONT } from "./cardParts";
+import { FILL_BOX_STYLE, HAND_FONT } from "./cardParts";
 import { Btn, GhostBtn } from "./finishCardUi";
-import { PolaroidCard } from "./PolaroidCard";
+import { PolaroidCard, type PolaroidCardProps } from "./PolaroidCard";
 import type { Facing } from "./useFinishCamera";
 
 export interface ShootStepProps {
@@ -12,14 +12,7 @@ export interface ShootStepProps {
   facing: Facing;
   error: string | null;
   countdown: number | null;
-  ghost: {
-    headline: string;
-    djName: string;
-    sub: string;
-    dateText: string;
-    placeText?: string;
-    logo?: string | null;
-  };
+  ghost: Pick<PolaroidCardProps, "headline" | "djName" | "sub" | "dateText" | "placeText" | "logo">;
   onBack: () => void;
   onShutter: () => void;
   onFlip: () => void;
@@ -46,11 +39,7 @@ export function ShootStep(props: ShootStepProps) {
       playsInline
       muted
       style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        objectFit: "cover",
+        ...FILL_BOX_STYLE,
         transform: props.facing === "user" ? "scaleX(-1)" : undefined,
       }}
     />

@@ -1,10 +1,11 @@
 // The tall layout: the photo over the whole card with the numbers block, route, headline, logo and date.
 import type { Ref } from "react";
 import { SEL_RING_ATTR } from "../lib/cardExport";
-import { CARD_HEIGHT_PX, CARD_WIDTH_PX, LOGO_H_PX, LOGO_W_PX } from "../lib/cardImages";
+import { LOGO_H_PX, LOGO_W_PX } from "../lib/cardImages";
 import { headlineScale, splitHeadline } from "../lib/finishCardHeadlines";
 import {
   type Align,
+  CARD_STAGE_STYLE,
   CardDateLine,
   CardStat,
   flexAlign,
@@ -59,15 +60,7 @@ export function TallCard(props: TallCardProps) {
     <div
       ref={props.cardRef}
       data-card-stage="tall"
-      style={{
-        position: "relative",
-        width: CARD_WIDTH_PX,
-        height: CARD_HEIGHT_PX,
-        overflow: "hidden",
-        background: "#000",
-        flex: "none",
-        fontFamily: SANS_FONT,
-      }}
+      style={{ ...CARD_STAGE_STYLE, background: "#000", fontFamily: SANS_FONT }}
     >
       {props.photo}
       <div

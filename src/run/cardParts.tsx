@@ -1,5 +1,6 @@
 // Small drawn pieces shared by the two finish card layouts.
 import type { CSSProperties, PointerEventHandler, ReactNode } from "react";
+import { CARD_HEIGHT_PX, CARD_WIDTH_PX } from "../lib/cardImages";
 
 export type Align = "left" | "center" | "right";
 
@@ -26,6 +27,24 @@ export function paceLabel(pace: string | null | undefined): string {
 export const flexAlign = (align: Align): CSSProperties["alignItems"] =>
   align === "left" ? "flex-start" : align === "right" ? "flex-end" : "center";
 
+/** The 317 × 564 element both layouts draw and the export renders. */
+export const CARD_STAGE_STYLE: CSSProperties = {
+  position: "relative",
+  width: CARD_WIDTH_PX,
+  height: CARD_HEIGHT_PX,
+  overflow: "hidden",
+  flex: "none",
+};
+
+/** A picture or video that fills its positioned box, cropped rather than stretched. */
+export const FILL_BOX_STYLE: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+};
+
 /** A photo that fills its box (cropped, not stretched), moved vertically by shift px. */
 export function CardPhoto({
   src,
@@ -42,11 +61,7 @@ export function CardPhoto({
       alt=""
       draggable={false}
       style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        objectFit: "cover",
+        ...FILL_BOX_STYLE,
         transform: `translateY(${shift}px)${mirror ? " scaleX(-1)" : ""}`,
         userSelect: "none",
         pointerEvents: "none",
