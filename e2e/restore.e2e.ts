@@ -3,7 +3,8 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { signUpToMain } from "./steps";
 
-// A solo run survives a reload of the page: it goes on from its saved distance and time, silently.
+// A solo run survives a reload of the page: it goes on from its saved distance and time, silently,
+// and ends with its summary and finish card.
 // The page's clock is driven, so no real minutes pass.
 
 const START = { latitude: 37.5665, longitude: 126.978 };
@@ -59,6 +60,21 @@ async function closeGuides(page: Page) {
   }
 }
 
+/** Leaves the running overlay through its held TO MAIN tab, if it is up. */
+async function holdToMain(page: Page) {
+  if ((await page.locator('[data-testid="run-overlay"]:not([inert])').count()) === 0) return;
+  const box = await page.getByTitle("꾹 눌러 메인으로").boundingBox();
+  if (!box) throw new Error("no TO MAIN tab");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(1300);
+  await page.mouse.up();
+  await page.clock.runFor(1000);
+  await page
+    .locator('[data-testid="run-overlay"]:not([inert])')
+    .waitFor({ state: "detached", timeout: 5000 });
+}
+
 const secs = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
 const headerLive = async (page: Page) => {
   const [km, time] = (await page.getByTestId("header-live").innerText()).split("·");
@@ -104,4 +120,15 @@ test("a run reloaded mid-way continues with its distance and time", async () => 
   const live = await headerLive(app);
   expect(live.km).toBeGreaterThan(resumed.km + 0.1);
   expect(live.time).toBeGreaterThan(resumed.time + 40);
+
+  // the end: the summary, then the finish card; the snapshot is gone
+  await holdToMain(app);
+  await app.getByRole("button", { name: "완전정지 — 러닝을 끝냅니다" }).click();
+  await app.getByRole("button", { name: "끝내기" }).click();
+  const summary = app.getByTestId("generic-dialog");
+  await summary.getByText("러닝 완료").waitFor();
+  expect(await summary.innerText()).toMatch(/거리 0\.\d\d km\s+시간 0\d:\d\d\s+페이스 \d+:\d\d/);
+  expect(await storedSnapshot(app)).toBeNull();
+  await summary.getByRole("button", { name: "인증샷 찍기" }).click();
+  await app.getByTestId("finish-card-screen").waitFor();
 });
