@@ -9,6 +9,7 @@ import {
   orderBy,
   type QuerySnapshot,
   query,
+  runTransaction,
   where,
   writeBatch,
 } from "./cloud";
@@ -77,5 +78,44 @@ describe("docChanges of a query listener", () => {
     ]);
     expect(mismatches).toEqual([]);
     expect(replayed).toEqual(["d", "a", "c", "b"]);
+  });
+});
+
+describe("transactions", () => {
+  it("runs again when a document changes between two reads of one attempt", async () => {
+    await cloud.seed("c/x", { n: 0 });
+    let attempts = 0;
+    const n = await runTransaction(db, async (tx) => {
+      attempts++;
+      await tx.get(doc(db, "c/x"));
+      if (attempts === 1) await cloud.seed("c/x", { n: 5 });
+      const again = await tx.get(doc(db, "c/x"));
+      tx.update(doc(db, "c/x"), { n: again.data()!.n + 1 });
+      return again.data()!.n;
+    });
+    expect({ attempts, n }).toEqual({ attempts: 2, n: 5 });
+    expect(cloud.read("c/x")).toEqual({ n: 6 });
+  });
+
+  it.each([
+    [
+      "an error of the app's own",
+      async (tx: Parameters<Parameters<typeof runTransaction>[1]>[0]) => {
+        tx.set(doc(db, "c/y"), { n: 1 });
+        throw Object.assign(new Error("taken"), { code: "taken" });
+      },
+      "taken",
+    ],
+  ])("fails at once, writing nothing, on %s", async (_name, body, code) => {
+    await cloud.seed("c/x", { n: 0 });
+    let attempts = 0;
+    await expect(
+      runTransaction(db, async (tx) => {
+        attempts++;
+        await body(tx);
+      }),
+    ).rejects.toMatchObject({ code });
+    expect(attempts).toBe(1);
+    expect(cloud.read("c/y")).toBeNull();
   });
 });

@@ -75,25 +75,38 @@ export async function runTransaction<T>(
   if (!client.isOnline) throw offlineError();
   await client.server.ready;
   return client.server.inTransactionTurn(async () => {
-    let lastError: unknown = null;
-    for (let attempt = 1; attempt <= maxAttempts; attempt++) {
+    for (let attempt = 1; ; attempt++) {
       const tx = new Transaction(firestore);
-      const result = await updateFunction(tx);
       try {
+        const result = await updateFunction(tx);
         await client.server.commit({ mutations: tx._writes, preconditions: tx._reads, auth: client.auth() });
         client.markSeen([...tx._reads.keys(), ...tx._writes.map((m) => m.path)]);
         return result;
       } catch (err) {
-        if (err instanceof FirebaseError && err.code === "aborted") {
-          lastError = err;
-          continue;
-        }
-        throw err;
+        if (attempt >= maxAttempts || !retryable(err)) throw err;
       }
     }
-    throw lastError;
   });
 }
+
+/** Errors after which the whole attempt is run again: contention and passing faults, never the app's own. */
+function retryable(err: unknown): boolean {
+  if (!(err instanceof FirebaseError)) return false;
+  return !PERMANENT_CODES.has(err.code) || RETRIED_PERMANENT_CODES.has(err.code);
+}
+
+const PERMANENT_CODES = new Set([
+  "invalid-argument",
+  "not-found",
+  "already-exists",
+  "permission-denied",
+  "failed-precondition",
+  "aborted",
+  "out-of-range",
+  "unimplemented",
+  "data-loss",
+]);
+const RETRIED_PERMANENT_CODES = new Set(["aborted", "failed-precondition", "already-exists"]);
 
 export class WriteBatch {
   private readonly firestore: Firestore;
