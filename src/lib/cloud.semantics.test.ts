@@ -99,6 +99,22 @@ describe("transactions", () => {
 
   it.each([
     [
+      "a read after a write, even when the update function catches it",
+      async (tx: Parameters<Parameters<typeof runTransaction>[1]>[0]) => {
+        tx.set(doc(db, "c/y"), { n: 1 });
+        await tx.get(doc(db, "c/x")).catch(() => undefined);
+      },
+      "invalid-argument",
+    ],
+    [
+      "an update of a document the transaction read as missing",
+      async (tx: Parameters<Parameters<typeof runTransaction>[1]>[0]) => {
+        await tx.get(doc(db, "c/y"));
+        tx.update(doc(db, "c/y"), { n: 1 });
+      },
+      "invalid-argument",
+    ],
+    [
       "an error of the app's own",
       async (tx: Parameters<Parameters<typeof runTransaction>[1]>[0]) => {
         tx.set(doc(db, "c/y"), { n: 1 });

@@ -18,6 +18,9 @@ export class Transaction {
   readonly _reads = new Map<string, number>();
   /** @internal */
   readonly _writes: Mutation[] = [];
+  /** @internal A misuse that fails the commit even when the update function caught it. */
+  _failure: FirebaseError | null = null;
+  private readonly written = new Set<string>();
   private readonly firestore: Firestore;
 
   /** @internal */
@@ -27,10 +30,11 @@ export class Transaction {
 
   async get<T>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     if (this._writes.length > 0) {
-      throw dbError(
+      this._failure = dbError(
         "invalid-argument",
         "Firestore transactions require all reads to be executed before all writes.",
       );
+      throw this._failure;
     }
     const client = this.firestore._client();
     if (!client.isOnline) throw offlineError();
@@ -48,16 +52,24 @@ export class Transaction {
 
   set<T>(ref: DocumentReference<T>, data: any, options?: SetOptions): this {
     this._writes.push(parseWrite("set", ref, [data, options]));
+    this.written.add(ref.path);
     return this;
   }
 
   update<T>(ref: DocumentReference<T>, dataOrField: any, ...moreFieldsAndValues: unknown[]): this {
-    this._writes.push(parseWrite("update", ref, [dataOrField, ...moreFieldsAndValues]));
+    const m = parseWrite("update", ref, [dataOrField, ...moreFieldsAndValues]);
+    if (this._reads.get(ref.path) === 0 && !this.written.has(ref.path)) {
+      this._failure = dbError("invalid-argument", "Can't update a document that doesn't exist.");
+    } else {
+      this._writes.push(m);
+    }
+    this.written.add(ref.path);
     return this;
   }
 
   delete<T>(ref: DocumentReference<T>): this {
     this._writes.push(parseWrite("delete", ref, []));
+    this.written.add(ref.path);
     return this;
   }
 }
@@ -79,6 +91,7 @@ export async function runTransaction<T>(
       const tx = new Transaction(firestore);
       try {
         const result = await updateFunction(tx);
+        if (tx._failure) throw tx._failure;
         await client.server.commit({ mutations: tx._writes, preconditions: tx._reads, auth: client.auth() });
         client.markSeen([...tx._reads.keys(), ...tx._writes.map((m) => m.path)]);
         return result;
