@@ -5,6 +5,7 @@ import {
   type DocumentChange,
   doc,
   getDocs,
+  limitToLast,
   onSnapshot,
   orderBy,
   type QuerySnapshot,
@@ -133,5 +134,17 @@ describe("transactions", () => {
     ).rejects.toMatchObject({ code });
     expect(attempts).toBe(1);
     expect(cloud.read("c/y")).toBeNull();
+  });
+});
+
+describe("limitToLast", () => {
+  it("gives the last documents in query order, and needs an explicit orderBy", async () => {
+    await cloud.seedAll({ "r/a": { n: 1 }, "r/b": { n: 2 }, "r/c": { n: 3 } });
+    expect(ids(await getDocs(query(collection(db, "r"), orderBy("n"), limitToLast(2))))).toEqual(["b", "c"]);
+    const unordered = query(collection(db, "r"), where("n", ">", 0), limitToLast(2));
+    expect(() => getDocs(unordered)).toThrow(expect.objectContaining({ code: "unimplemented" }));
+    expect(() => onSnapshot(unordered, () => undefined)).toThrow(
+      expect.objectContaining({ code: "unimplemented" }),
+    );
   });
 });

@@ -95,7 +95,19 @@ export async function getDoc<T>(reference: DocumentReference<T>): Promise<Docume
   return docSnapshot(reference, r.data, r.pending, r.fromCache);
 }
 
-export async function getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
+/** Thrown at the call, as the hosted SDK does: the last documents are only defined by an explicit order. */
+function requireOrderForLimitToLast(q: Query<any>): void {
+  if (q._spec.limitToLast && q._spec.orderBy.length === 0) {
+    throw dbError("unimplemented", "limitToLast() queries require specifying at least one orderBy() clause");
+  }
+}
+
+export function getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
+  requireOrderForLimitToLast(q);
+  return readDocs(q);
+}
+
+async function readDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
   const r = await q.firestore._client().getDocs(q._spec);
   const docs = r.docs.map((d) => queryDoc(q, d, r.fromCache));
   const changes: Array<DocumentChange<T>> = docs.map((doc, i) => ({
@@ -258,6 +270,7 @@ export function onSnapshot(target: DocumentReference<any> | Query<any>, ...args:
     });
   }
   const q = target;
+  requireOrderForLimitToLast(q);
   const { options, observer } = observerOf<QuerySnapshot<any>>(args);
   return client.watch({
     kind: "query",
