@@ -121,7 +121,7 @@ function BlockView({ block, strong }: { block: LegalBlock; strong: string }) {
       return (
         <div data-legal-group={block.no ?? block.heading}>
           <p
-            className={`mb-1 font-extrabold ${block.tone === "danger" ? "text-red-300" : "text-[#CCFF00]"}`}
+            className={`mb-1 font-black ${block.tone === "danger" ? "text-red-300" : "text-[#CCFF00]"}`}
             data-tone={block.tone}
           >
             {block.heading}

@@ -65,6 +65,7 @@ describe("voice content guideline", () => {
     ]);
     expect(headings[2].className).toContain("text-red-300");
     expect(headings[0].className).toContain("text-[#CCFF00]");
+    for (const h of headings) expect(h.className).toContain("font-black");
     for (const ul of body.querySelectorAll("ul")) expect(ul.className).toContain("list-inside");
     expect(body.querySelector("strong")?.className).toContain("text-white");
   });
