@@ -11,6 +11,9 @@ import {
   type QuerySnapshot,
   query,
   runTransaction,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
   where,
   writeBatch,
 } from "./cloud";
@@ -145,6 +148,27 @@ describe("limitToLast", () => {
     expect(() => getDocs(unordered)).toThrow(expect.objectContaining({ code: "unimplemented" }));
     expect(() => onSnapshot(unordered, () => undefined)).toThrow(
       expect.objectContaining({ code: "unimplemented" }),
+    );
+  });
+});
+
+describe("set with mergeFields", () => {
+  it("writes each listed field as a whole, leaves the rest, and refuses a field missing from the data", async () => {
+    await cloud.seed("m/1", { a: { x: 1 }, b: 1, c: { x: 1 } });
+    await setDoc(
+      doc(db, "m/1"),
+      { a: { y: 2, at: serverTimestamp() }, b: 2, c: { y: 2 } },
+      { mergeFields: ["a", "c.y"] },
+    );
+    const data = cloud.read("m/1")!;
+    expect(data.a.at).toBeInstanceOf(Timestamp);
+    expect({ ...data, a: { ...data.a, at: "ts" } }).toEqual({
+      a: { y: 2, at: "ts" },
+      b: 1,
+      c: { x: 1, y: 2 },
+    });
+    expect(() => setDoc(doc(db, "m/1"), { b: 3 }, { mergeFields: ["a"] })).toThrow(
+      expect.objectContaining({ code: "invalid-argument" }),
     );
   });
 });

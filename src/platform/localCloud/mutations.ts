@@ -55,6 +55,16 @@ function cleanValue(v: unknown, prefix: string[], transforms: Transform[], fn: s
   return normalizeValue(v, prefix.join("."));
 }
 
+/** A stored copy of a merged field's value, its nested field values left to the transforms. */
+function withoutSentinels(v: unknown, prefix: string[]): unknown {
+  if (!isPlainObject(v)) return normalizeValue(v, prefix.join("."));
+  const out: DocumentData = {};
+  for (const [k, x] of Object.entries(v)) {
+    if (!(x instanceof FieldValue)) out[k] = withoutSentinels(x, joinSeg(prefix, k));
+  }
+  return out;
+}
+
 export function parseSet(path: string, data: unknown): Mutation {
   const transforms: Transform[] = [];
   const clean = cleanValue(requireObject(data, "setDoc"), [], transforms, "setDoc") as DocumentData;
@@ -81,12 +91,25 @@ export function parseMerge(path: string, data: unknown, mergeFields?: Array<stri
   };
   walk(requireObject(data, "setDoc"), []);
   if (mergeFields) {
+    // Each listed field is written as a whole from the data (a map replaces the stored map).
+    const raw = data as Record<string, unknown>;
     const masks = mergeFields.map(toSegments);
     const covered = (seg: string[]) => masks.some((m) => m.every((s, i) => seg[i] === s));
+    const maskWrites: FieldWrite[] = [];
+    for (const m of masks) {
+      const v = getPath(raw, m);
+      if (v === undefined) {
+        throw dbError(
+          "invalid-argument",
+          `Field '${m.join(".")}' is specified in your field mask but missing from your input data.`,
+        );
+      }
+      if (!(v instanceof FieldValue)) maskWrites.push([m, withoutSentinels(v, m)]);
+    }
     return {
       kind: "merge",
       path,
-      writes: writes.filter(([s]) => covered(s)),
+      writes: maskWrites,
       deletes: deletes.filter(covered),
       transforms: transforms.filter(([s]) => covered(s)),
     };
