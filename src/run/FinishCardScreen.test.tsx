@@ -203,6 +203,40 @@ describe("shoot step", () => {
     expect(screen.getByTestId("finish-card-screen")).toBeTruthy();
   });
 
+  it("releases the open camera before switching, so a phone with one camera at a time opens the other", async () => {
+    camera = installCameraFake();
+    let live = 0;
+    const asked: unknown[] = [];
+    camera.getUserMedia.mockImplementation((async (constraints: MediaStreamConstraints) => {
+      asked.push(constraints.video);
+      if (live > 0)
+        throw Object.assign(new Error("Could not start video source"), { name: "NotReadableError" });
+      live++;
+      let stopped = false;
+      return {
+        getTracks: () => [
+          {
+            stop: () => {
+              if (!stopped) live--;
+              stopped = true;
+            },
+          },
+        ],
+      } as unknown as MediaStream;
+    }) as never);
+    renderScreen();
+    fireEvent.click(btn("사진 고르기"));
+    fireEvent.click(btn("사진 찍기"));
+    await screen.findByTestId("viewfinder");
+    await waitFor(() => expect(live).toBe(1));
+    fireEvent.click(btn("후면"));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(btn("정면")).toBeTruthy());
+    expect(asked[1]).toEqual({ facingMode: "environment" });
+    expect(screen.queryByTestId("camera-error")).toBeNull();
+    expect(live).toBe(1);
+  });
+
   it("takes the photo 2 s after the shutter; a second press or a camera switch cancels", async () => {
     vi.useFakeTimers();
     camera = installCameraFake();

@@ -79,8 +79,8 @@ export interface FinishCamera {
 }
 
 /**
- * Opens the camera while `active` (the shoot step), again on every change of facing or retry; results of
- * an outdated try are stopped and dropped. The self-timer calls onShot when it reaches 0.
+ * Opens the camera while `active` (the shoot step), again on every change of facing or retry (the open
+ * one is released before the new try); results of an outdated try are stopped and dropped. The self-timer calls onShot when it reaches 0.
  */
 export function useFinishCamera(
   active: boolean,
@@ -109,6 +109,9 @@ export function useFinishCamera(
     }
     let current = true;
     setError(null);
+    // Release the open camera first: many phones give out one camera at a time, so asking for the
+    // other facing (or retrying) while it is held would fail as "in use".
+    keep(null);
     nativeBridge.requestCamera().catch(() => {});
     void openCamera(facing).then((s) => {
       if (!current) {
