@@ -3,7 +3,10 @@ import { OPEN_RULES, startTestCloud, type TestCloud } from "../test/cloud";
 import {
   collection,
   type DocumentChange,
+  disableNetwork,
   doc,
+  enableNetwork,
+  getDoc,
   getDocs,
   limitToLast,
   onSnapshot,
@@ -170,5 +173,38 @@ describe("set with mergeFields", () => {
     expect(() => setDoc(doc(db, "m/1"), { b: 3 }, { mergeFields: ["a"] })).toThrow(
       expect.objectContaining({ code: "invalid-argument" }),
     );
+  });
+});
+
+describe("server timestamps while the write is pending", () => {
+  it("read as null, the local estimate or the previous value, and sort after every stored timestamp", async () => {
+    await cloud.seedAll({ "s/old": { at: Timestamp.fromMillis(1000) }, "s/b": { at: 7, nested: {} } });
+    await getDocs(collection(db, "s"));
+    await disableNetwork(db);
+    const before = Date.now();
+    const write = setDoc(
+      doc(db, "s/b"),
+      { at: serverTimestamp(), nested: { at: serverTimestamp() } },
+      { merge: true },
+    );
+    const snap = await getDoc(doc(db, "s/b"));
+    expect(snap.metadata.hasPendingWrites).toBe(true);
+    expect(snap.data()).toEqual({ at: null, nested: { at: null } });
+    expect(snap.get("at", { serverTimestamps: "previous" })).toBe(7);
+    expect(snap.get("nested.at", { serverTimestamps: "previous" })).toBeNull();
+    const estimate = snap.data({ serverTimestamps: "estimate" })!;
+    expect(estimate.nested.at).toBeInstanceOf(Timestamp);
+    expect(estimate.at.toMillis()).toBeGreaterThanOrEqual(before);
+
+    const ordered = await getDocs(query(collection(db, "s"), orderBy("at", "desc")));
+    expect(ids(ordered)).toEqual(["b", "old"]);
+    const since = await getDocs(query(collection(db, "s"), where("at", ">", Timestamp.fromMillis(0))));
+    expect(ids(since)).toEqual(["old"]);
+
+    await enableNetwork(db);
+    await write;
+    const stored = await getDoc(doc(db, "s/b"));
+    expect(stored.metadata.hasPendingWrites).toBe(false);
+    expect(stored.data()!.at).toBeInstanceOf(Timestamp);
   });
 });

@@ -6,6 +6,7 @@ import type { QuerySpec } from "./queryEngine";
 import { runQuery } from "./queryEngine";
 import type { RuleAuth } from "./rules";
 import type { DatabaseServer, DocChange, DocRecord } from "./server";
+import { Timestamp } from "./timestamp";
 import type { DocumentData } from "./values";
 
 // One phone's client of one database: its view of the documents (the server's, or the cache while the
@@ -19,6 +20,8 @@ export interface ViewDoc {
 
 interface PendingBatch {
   mutations: Mutation[];
+  /** When this phone made the write: the estimate of its server timestamps until the server answers. */
+  at: Timestamp;
   resolve: () => void;
   reject: (e: unknown) => void;
 }
@@ -69,18 +72,22 @@ export class DatabaseClient {
     return this.cache!.has(path) ? this.cache!.get(path)! : undefined;
   }
 
-  private pendingFor(match: (path: string) => boolean): Mutation[] {
-    const out: Mutation[] = [];
-    for (const b of this.pending) for (const m of b.mutations) if (match(m.path)) out.push(m);
+  private pendingFor(match: (path: string) => boolean): Array<{ m: Mutation; at: Timestamp }> {
+    const out: Array<{ m: Mutation; at: Timestamp }> = [];
+    for (const b of this.pending) for (const m of b.mutations) if (match(m.path)) out.push({ m, at: b.at });
     return out;
   }
 
-  private overlay(path: string, data: DocumentData | null, mutations: Mutation[]): DocumentData | null {
+  private overlay(
+    path: string,
+    data: DocumentData | null,
+    mutations: Array<{ m: Mutation; at: Timestamp }>,
+  ): DocumentData | null {
     let cur = data;
-    for (const m of mutations) {
+    for (const { m, at } of mutations) {
       if (m.path !== path) continue;
       try {
-        cur = applyMutation(cur, m, null);
+        cur = applyMutation(cur, m, { pendingSince: at });
       } catch {
         // an update of a document this phone does not know: shown once the server answers
       }
@@ -110,7 +117,7 @@ export class DatabaseClient {
       for (const [p, r] of this.cache!) if (r && this.inCollection(spec, p)) docs.set(p, r.data);
     }
     const muts = this.pendingFor((p) => this.inCollection(spec, p));
-    const pendingPaths = new Set(muts.map((m) => m.path));
+    const pendingPaths = new Set(muts.map(({ m }) => m.path));
     for (const p of pendingPaths) {
       const d = this.overlay(p, docs.get(p) ?? null, muts);
       if (d) docs.set(p, d);
@@ -154,7 +161,7 @@ export class DatabaseClient {
    */
   write(mutations: Mutation[]): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const batch: PendingBatch = { mutations, resolve, reject };
+      const batch: PendingBatch = { mutations, at: Timestamp.now(), resolve, reject };
       this.pending.push(batch);
       this.markSeen(mutations.map((m) => m.path));
       const delivered = this.listeners.touch(mutations.map((m) => m.path));

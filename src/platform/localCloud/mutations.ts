@@ -8,6 +8,7 @@ import {
   getPath,
   isPlainObject,
   normalizeValue,
+  PendingServerTimestamp,
   setPath,
   valuesEqual,
 } from "./values";
@@ -155,11 +156,20 @@ export function updateArgs(
   return Object.entries(requireObject(dataOrField, "updateDoc"));
 }
 
-function applyTransform(doc: DocumentData, seg: string[], op: FieldValueKind, serverTime: Timestamp | null) {
+/** What server timestamps resolve to: the commit time, or the local write time of a pending write. */
+export type ServerTime = Timestamp | { pendingSince: Timestamp };
+
+function applyTransform(doc: DocumentData, seg: string[], op: FieldValueKind, serverTime: ServerTime) {
   const cur = getPath(doc, seg);
   switch (op.kind) {
     case "serverTimestamp":
-      setPath(doc, seg, serverTime);
+      setPath(
+        doc,
+        seg,
+        serverTime instanceof Timestamp
+          ? serverTime
+          : new PendingServerTimestamp(serverTime.pendingSince, cur),
+      );
       return;
     case "increment":
       setPath(doc, seg, typeof cur === "number" ? cur + op.by : op.by);
@@ -184,13 +194,13 @@ function applyTransform(doc: DocumentData, seg: string[], op: FieldValueKind, se
 }
 
 /**
- * The document after the write. `serverTime` is what server timestamps resolve to (null while a write is
- * only pending on this phone). An update of a missing document fails with "not-found".
+ * The document after the write. `serverTime` is what server timestamps resolve to (a pending marker while a
+ * write is only pending on this phone). An update of a missing document fails with "not-found".
  */
 export function applyMutation(
   old: DocumentData | null,
   m: Mutation,
-  serverTime: Timestamp | null,
+  serverTime: ServerTime,
 ): DocumentData | null {
   if (m.kind === "delete") return null;
   let doc: DocumentData;

@@ -1,6 +1,6 @@
 import { type FieldPath, toSegments } from "./fieldValues";
 import type { DocumentReference, Query } from "./refs";
-import { cloneValue, type DocumentData, getPath } from "./values";
+import { type DocumentData, getPath, isPlainObject, PendingServerTimestamp } from "./values";
 
 // Snapshots handed to the app: documents are copied on every data() call, as with the hosted SDK.
 
@@ -21,6 +21,21 @@ export class SnapshotMetadata {
 
 export interface SnapshotOptions {
   readonly serverTimestamps?: "estimate" | "previous" | "none";
+}
+
+/** A copy of a value for the app, with this phone's unanswered server timestamps shown as asked. */
+function readValue(v: unknown, options: SnapshotOptions | undefined): unknown {
+  if (v instanceof PendingServerTimestamp) {
+    const how = options?.serverTimestamps;
+    return how === "estimate" ? v.localWriteTime : how === "previous" ? readValue(v.previous, options) : null;
+  }
+  if (Array.isArray(v)) return v.map((x) => readValue(x, options));
+  if (isPlainObject(v)) {
+    const out: DocumentData = {};
+    for (const [k, x] of Object.entries(v)) out[k] = readValue(x, options);
+    return out;
+  }
+  return v;
 }
 
 export class DocumentSnapshot<AppModelType = DocumentData, _DbModelType extends DocumentData = DocumentData> {
@@ -44,12 +59,12 @@ export class DocumentSnapshot<AppModelType = DocumentData, _DbModelType extends 
     return this._data !== null;
   }
 
-  data(_options?: SnapshotOptions): AppModelType | undefined {
-    return this._data === null ? undefined : (cloneValue(this._data) as AppModelType);
+  data(options?: SnapshotOptions): AppModelType | undefined {
+    return this._data === null ? undefined : (readValue(this._data, options) as AppModelType);
   }
 
-  get(fieldPath: string | FieldPath, _options?: SnapshotOptions): any {
-    return this._data === null ? undefined : cloneValue(getPath(this._data, toSegments(fieldPath)));
+  get(fieldPath: string | FieldPath, options?: SnapshotOptions): any {
+    return this._data === null ? undefined : readValue(getPath(this._data, toSegments(fieldPath)), options);
   }
 }
 
@@ -57,8 +72,8 @@ export class QueryDocumentSnapshot<
   AppModelType = DocumentData,
   DbModelType extends DocumentData = DocumentData,
 > extends DocumentSnapshot<AppModelType, DbModelType> {
-  override data(_options?: SnapshotOptions): AppModelType {
-    return cloneValue(this._data) as AppModelType;
+  override data(options?: SnapshotOptions): AppModelType {
+    return readValue(this._data, options) as AppModelType;
   }
 }
 

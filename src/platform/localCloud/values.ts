@@ -61,12 +61,27 @@ export function cloneValue<T>(v: T): T {
   return v;
 }
 
-/** Type order of the database: null, booleans, numbers, timestamps, text, arrays, maps. */
+/**
+ * A server timestamp written by this phone and not yet answered by the server. It lives only in the
+ * phone's own view of a document; snapshots show it as null, the local write time or the previous value.
+ */
+export class PendingServerTimestamp {
+  readonly localWriteTime: Timestamp;
+  readonly previous: unknown;
+
+  constructor(localWriteTime: Timestamp, previous: unknown) {
+    this.localWriteTime = localWriteTime;
+    this.previous = previous instanceof PendingServerTimestamp ? previous.previous : (previous ?? null);
+  }
+}
+
+/** Type order of the database: null, booleans, numbers, timestamps (pending ones last), text, arrays, maps. */
 function typeRank(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === "boolean") return 1;
   if (typeof v === "number") return 2;
   if (v instanceof Timestamp) return 3;
+  if (v instanceof PendingServerTimestamp) return 3.5;
   if (typeof v === "string") return 4;
   if (Array.isArray(v)) return 8;
   return 9;
@@ -106,6 +121,11 @@ export function compareValues(a: unknown, b: unknown): number {
       return a === b ? 0 : a ? 1 : -1;
     case 2:
       return compareNumbers(a as number, b as number);
+    case 3.5:
+      return compareValues(
+        (a as PendingServerTimestamp).localWriteTime,
+        (b as PendingServerTimestamp).localWriteTime,
+      );
     case 3: {
       const ta = a as Timestamp;
       const tb = b as Timestamp;
