@@ -9,6 +9,7 @@ import {
   MYVOICE_CONSENT_VERSION,
   PRIVACY_OFFICER,
 } from "./registry";
+import { EMPTY_COMPANY } from "./testValues";
 
 const VERSION_FORM = /^(\d{4}-\d{2}-\d{2})\.v(\d+)$/;
 
@@ -73,20 +74,7 @@ describe("legal registry", () => {
       Object.assign(COMPANY_INFO, saved);
     }
     expect(COMPANY_INFO.service).toBe("페이슬리");
-    expect(
-      hasCompanyRecord({
-        ...COMPANY_INFO,
-        nameKo: "",
-        nameEn: "",
-        ceo: "",
-        bizNo: "",
-        mailOrderNo: "",
-        lbsReportNo: "",
-        address: "",
-        tel: "",
-        email: "",
-      }),
-    ).toBe(false);
+    expect(hasCompanyRecord(EMPTY_COMPANY)).toBe(false);
   });
 
   it("reads the company site's host name", () => {
