@@ -1,3 +1,4 @@
+import { openDB } from "idb";
 import { describe, expect, it, vi } from "vitest";
 import { Auth } from "./auth";
 import { memorySessionStore, type SessionStore } from "./authState";
@@ -63,7 +64,7 @@ function tabs(n: number) {
     world.accounts.passwordIterations = 1000;
     return handles(world, phone);
   };
-  return { open, list: Array.from({ length: n }, () => open()) };
+  return { open, dbName, list: Array.from({ length: n }, () => open()) };
 }
 
 function handles(world: CloudWorld, phone: Phone) {
@@ -136,5 +137,32 @@ describe("browser persistence and tabs", () => {
     const rec = reloaded.world.accounts.byEmail("c@pacely.test")!;
     expect(JSON.stringify(rec)).not.toContain("hunter22");
     expect(rec.password?.salt).toBeTruthy();
+  });
+
+  it("a stored document row that does not decode is logged and left out; the others still load", async () => {
+    const t = tabs(0);
+    const tab = t.open();
+    await createUserWithEmailAndPassword(tab.auth, "d@pacely.test", "secret1");
+    await setDoc(doc(tab.db, "notes/good"), { n: 1 });
+    await setDoc(doc(tab.db, "notes/bad"), { n: 1 });
+    await setDoc(doc(tab.db, "notes/odd"), { n: 1 });
+    const idb = await openDB(t.dbName);
+    const key = (p: string) => `(default)\u0000${p}`;
+    const bad = await idb.get("docs", key("notes/bad"));
+    await idb.put("docs", { ...bad, data: { at: { __pacelyTimestamp: [1, 5e9] } } }, key("notes/bad"));
+    const odd = await idb.get("docs", key("notes/odd"));
+    await idb.put("docs", { ...odd, data: { at: new Date(0) } }, key("notes/odd"));
+    idb.close();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+
+    const reloaded = t.open();
+    await signInWithEmailAndPassword(reloaded.auth, "d@pacely.test", "secret1");
+    expect((await getDoc(doc(reloaded.db, "notes/good"))).data()).toEqual({ n: 1 });
+    expect((await getDoc(doc(reloaded.db, "notes/bad"))).exists()).toBe(false);
+    expect((await getDoc(doc(reloaded.db, "notes/odd"))).exists()).toBe(false);
+    await setDoc(doc(reloaded.db, "notes/bad"), { n: 2 });
+    expect((await getDoc(doc(reloaded.db, "notes/bad"))).data()).toEqual({ n: 2 });
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

@@ -91,6 +91,18 @@ function fromRow(row: DocRow): DocRecord {
   };
 }
 
+/** A stored document row as a record; a row that fails (shape or values) is logged and treated as absent. */
+function docOf(raw: unknown): { db: string; path: string; rec: DocRecord } | null {
+  const row = parse(DocRow, raw, "문서");
+  if (!row) return null;
+  try {
+    return { db: row.db, path: row.path, rec: fromRow(row) };
+  } catch {
+    console.warn("[Cloud] 저장된 문서 값이 맞지 않아 건너뛰어요");
+    return null;
+  }
+}
+
 /** Parses a stored or broadcast row; a row of the wrong shape is logged and treated as absent. */
 function parse<S extends v.GenericSchema>(schema: S, raw: unknown, what: string): v.InferOutput<S> | null {
   const r = v.safeParse(schema, raw);
@@ -138,11 +150,11 @@ export class BrowserPersistence {
     const idb = await this.dbPromise;
     const docs = new Map<string, Array<[string, DocRecord]>>();
     for (const raw of await idb.getAll("docs")) {
-      const row = parse(DocRow, raw, "문서");
-      if (!row) continue;
-      const list = docs.get(row.db) ?? [];
-      list.push([row.path, fromRow(row)]);
-      docs.set(row.db, list);
+      const d = docOf(raw);
+      if (!d) continue;
+      const list = docs.get(d.db) ?? [];
+      list.push([d.path, d.rec]);
+      docs.set(d.db, list);
     }
     const pick = <S extends v.GenericSchema>(schema: S, rows: unknown[], what: string) =>
       rows.map((r) => parse(schema, r, what)).filter((r): r is v.InferOutput<S> => r !== null);
@@ -201,8 +213,7 @@ export class BrowserPersistence {
     const out = new Map<string, DocRecord | null>();
     for (const p of paths) {
       const raw = await tx.store.get(docKey(db, p));
-      const row = raw === undefined ? null : parse(DocRow, raw, "문서");
-      out.set(p, row ? fromRow(row) : null);
+      out.set(p, raw === undefined ? null : (docOf(raw)?.rec ?? null));
     }
     await tx.done;
     return out;

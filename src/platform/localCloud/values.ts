@@ -205,7 +205,9 @@ export function encodeValue(v: unknown): unknown {
   return v;
 }
 
+/** The stored value of an encoded one; throws on anything a document cannot hold (a foreign record). */
 export function decodeValue(v: unknown): unknown {
+  if (v === null || typeof v === "boolean" || typeof v === "number" || typeof v === "string") return v;
   if (Array.isArray(v)) return v.map(decodeValue);
   if (isPlainObject(v)) {
     const tag = v[TS_TAG];
@@ -215,5 +217,5 @@ export function decodeValue(v: unknown): unknown {
     for (const [k, x] of Object.entries(v)) out[k] = decodeValue(x);
     return out;
   }
-  return v;
+  throw new TypeError(`not a stored value: ${describe(v)}`);
 }
