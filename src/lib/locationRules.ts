@@ -38,6 +38,8 @@ export interface LocationCounters {
   noMoveDrops: number;
   speedDrops: number;
   driftDrops: number;
+  /** Fixes whose position, accuracy or time is not a finite number. */
+  invalidDrops: number;
   restarts: number;
 }
 
@@ -77,6 +79,23 @@ export function haversineM(lat1: number, lon1: number, lat2: number, lon2: numbe
   const dLambda = (lon2 - lon1) * rad;
   const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+const finiteOrAbsent = (x: number | null | undefined) => x == null || Number.isFinite(x);
+
+/**
+ * A fix the filter can measure: a finite position, and an accuracy and time that are finite when given.
+ * One NaN coordinate would otherwise turn every later distance into NaN.
+ */
+export function isUsableFix(fix: LocationFix): boolean {
+  return (
+    typeof fix.latitude === "number" &&
+    typeof fix.longitude === "number" &&
+    Number.isFinite(fix.latitude) &&
+    Number.isFinite(fix.longitude) &&
+    finiteOrAbsent(fix.accuracy) &&
+    finiteOrAbsent(fix.time)
+  );
 }
 
 export function hasSpeed(speed: number | null | undefined): speed is number {

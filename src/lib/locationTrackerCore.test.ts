@@ -156,6 +156,40 @@ describe("fix filter, verdict by verdict", () => {
     ]);
   });
 
+  it("a fix with a position, accuracy or time that is not a finite number never reaches the distance", async () => {
+    const bad = "좌표오류버림";
+    const t = await runSteps([
+      [0, north(0), "기준점", 0],
+      [4, { ...north(10), latitude: Number.NaN }, bad, 0],
+      [5, { ...north(10), longitude: Number.POSITIVE_INFINITY }, bad, 0],
+      [6, { ...north(10), accuracy: Number.NaN }, bad, 0],
+      [7, { ...north(10), time: Number.NaN }, bad, 0],
+      [8, { latitude: "37.5" as unknown as number, longitude: LON0, accuracy: 5 }, bad, 0],
+      // the anchor stayed at 0 m; a time that is given and finite is fine
+      [10, { ...north(20), time: 1_700_000_010_000 }, "채택 (누적 20m)", 20],
+      [14, { ...north(30), latitude: Number.NaN }, bad, 20],
+      [16, north(40), "채택 (누적 40m)", 40],
+    ]);
+    expect(Number.isFinite(t.tracker.getLocationStats().meters)).toBe(true);
+    expect(t.tracker.getLocationCounters()).toMatchObject({ fixes: 9, accepted: 2, invalidDrops: 6 });
+    // the last usable fix stays the reported position
+    expect(t.tracker.getLocationStats().lat).toBeCloseTo(north(40).latitude, 9);
+    expect(t.lines).toContain("[Fix] #2 fused lat=NaN lon=126.978 acc=5 t=- → 좌표오류버림");
+    await t.tracker.stopLocationTracking();
+    expect(t.lines).toContain("[Loc] 좌표오류버림 6");
+  });
+
+  it("fixes that are all unusable count as silence for the watchdog", async () => {
+    const t = setup();
+    await t.tracker.startLocationTracking();
+    for (let sec = 1; sec <= 30; sec++) {
+      t.at(sec);
+      t.fake.deliver({ ...north(sec * 3), latitude: Number.NaN });
+    }
+    await t.tracker.locationWatchdogTick();
+    expect(t.tracker.getLocationStats()).toMatchObject({ meters: 0, lastFixAt: 0, lat: null, restarts: 1 });
+  });
+
   it("logs each verdict with its fix line", async () => {
     const t = await runSteps([
       [0, north(0, null), "정확도버림", 0],

@@ -6,6 +6,7 @@ import {
   hasSpeed,
   haversineM,
   isDopplerDrift,
+  isUsableFix,
   LOCATION_NOTIFICATION_TEXT,
   LOCATION_NOTIFICATION_TITLE,
   LOCATION_WATCHDOG_MS,
@@ -39,6 +40,18 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
+const emptyCounters = () => ({
+  fixes: 0,
+  accepted: 0,
+  accuracyDrops: 0,
+  noMoveDrops: 0,
+  speedDrops: 0,
+  driftDrops: 0,
+  invalidDrops: 0,
+});
+
+const numText = (x: unknown) => (x == null ? "-" : typeof x === "number" ? String(x) : typeof x);
+
 export function createLocationTracker(deps: LocationTrackerDeps) {
   const log: TrackerLog = deps.log ?? {
     info: (l) => console.log(l),
@@ -56,7 +69,7 @@ export function createLocationTracker(deps: LocationTrackerDeps) {
     lastFix: null as RoutePoint | null,
     started: false,
     startedAt: 0,
-    counters: { fixes: 0, accepted: 0, accuracyDrops: 0, noMoveDrops: 0, speedDrops: 0, driftDrops: 0 },
+    counters: emptyCounters(),
     restarts: 0,
     restartsSinceFix: 0,
     watchdog: null as unknown,
@@ -95,6 +108,17 @@ export function createLocationTracker(deps: LocationTrackerDeps) {
   function onLocationFix(fix: LocationFix): string {
     const now = deps.now();
     s.counters.fixes += 1;
+    if (!isUsableFix(fix)) {
+      // Leaves the anchor, the last fix and its time alone: a source that keeps sending such fixes
+      // is restarted by the watchdog like a silent one.
+      s.counters.invalidDrops += 1;
+      const verdict = "좌표오류버림";
+      log.info(
+        `[Fix] #${s.counters.fixes} fused lat=${numText(fix.latitude)} lon=${numText(fix.longitude)}` +
+          ` acc=${numText(fix.accuracy)} t=${numText(fix.time)} → ${verdict}`,
+      );
+      return verdict;
+    }
     s.lastFixAt = now;
     s.lastFix = { lat: fix.latitude, lon: fix.longitude };
     if (s.restartsSinceFix > 0) {
@@ -241,7 +265,7 @@ export function createLocationTracker(deps: LocationTrackerDeps) {
     s.paused = false;
     clearAnchor();
     s.lastFixAt = 0;
-    s.counters = { fixes: 0, accepted: 0, accuracyDrops: 0, noMoveDrops: 0, speedDrops: 0, driftDrops: 0 };
+    s.counters = emptyCounters();
     s.restarts = 0;
     s.restartsSinceFix = 0;
     s.restarting = false;
@@ -283,6 +307,7 @@ export function createLocationTracker(deps: LocationTrackerDeps) {
     log.info(
       `[Loc] fix ${c.fixes} · 채택 ${c.accepted} · 정확도버림 ${c.accuracyDrops} · 근접버림 ${c.noMoveDrops} · 속도버림 ${c.speedDrops} · ★드리프트버림 ${c.driftDrops} · 재시작 ${s.restarts}`,
     );
+    if (c.invalidDrops > 0) log.info(`[Loc] 좌표오류버림 ${c.invalidDrops}`);
     s.startLogged = false;
     if (logged) writeAccessLog("end");
     await stopPluginQuietly();
