@@ -162,7 +162,7 @@ export async function getCountFromServer(q: Query<any>): Promise<AggregateQueryS
   const client = q.firestore._client();
   if (!client.isOnline)
     throw dbError("unavailable", "Failed to get count result because the client is offline.");
-  await Promise.resolve();
+  await client.server.ready;
   const docs = runQuery(q._spec, client.server.list(q._spec.collection, q._spec.group));
   client.checkReads(docs, "list");
   const count = docs.length;

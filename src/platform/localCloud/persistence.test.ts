@@ -4,9 +4,11 @@ import { Auth } from "./auth";
 import { memorySessionStore, type SessionStore } from "./authState";
 import { browserWorld } from "./browserWorld";
 import {
+  collection,
   createUserWithEmailAndPassword,
   type DocumentSnapshot,
   doc,
+  getCountFromServer,
   getDoc,
   getDownloadURL,
   increment,
@@ -128,6 +130,7 @@ describe("browser persistence and tabs", () => {
     });
 
     const reloaded = t.open(session);
+    expect((await getCountFromServer(collection(reloaded.db, "notes"))).data().count).toBe(1);
     await reloaded.auth.authStateReady();
     expect(reloaded.auth.currentUser?.email).toBe("c@pacely.test");
     expect((await getDoc(doc(reloaded.db, "notes/x"))).data()).toEqual({ nickname: "달리기" });
