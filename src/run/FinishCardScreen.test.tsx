@@ -436,19 +436,74 @@ describe("saving", () => {
     expect(toCanvas).toHaveBeenCalledTimes(1);
   });
 
+  const NO_PERMISSION = "사진 접근을 허용해 주세요.";
+  const FAILED = "저장에 실패했어요. 다시 시도해 주세요.";
+
   it.each([
-    [{ code: "accessDenied", message: "no" }, "사진 접근을 허용해 주세요."],
-    [{ message: "The user denied access" }, "사진 접근을 허용해 주세요."],
-    [{ code: "IO", message: "disk full" }, "저장에 실패했어요. 다시 시도해 주세요."],
-  ])("keeps the editor open after a rejection %j", async (err, text) => {
-    const shell = installFakeShell();
-    shell.plugin("Gallery", { saveImage: () => Promise.reject(err) });
+    ["android", { code: "accessDenied", message: "no" }, NO_PERMISSION],
+    ["android", { code: "noPermission", message: "" }, NO_PERMISSION],
+    ["android", { message: "The user denied access" }, NO_PERMISSION],
+    ["android", { code: "IO", message: "disk full" }, FAILED],
+    ["ios", { message: "Photo library Permission not granted" }, NO_PERMISSION],
+    ["ios", { code: "E_SAVE", message: "album missing" }, FAILED],
+  ] as const)("keeps the editor open after a %s rejection %j", async (platform, err, text) => {
+    const shell = installFakeShell({ platform });
+    if (platform === "android") shell.plugin("Gallery", { saveImage: () => Promise.reject(err) });
+    else shell.plugin("Media", { savePhoto: () => Promise.reject(err) });
     const { props } = await readyToSave();
     fireEvent.click(btn("저장하기"));
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(shell.calls(platform === "android" ? "Gallery" : "Media")).toHaveLength(1);
     expect(props.onClose).not.toHaveBeenCalled();
     expect(props.onSaved).not.toHaveBeenCalled();
     expect(btn("저장하기").hasAttribute("disabled")).toBe(false);
+  });
+
+  it("keeps the card, its photo and its settings after a refusal, and saves on the next press", async () => {
+    const shell = installFakeShell();
+    let refuse = true;
+    shell.plugin("Gallery", {
+      saveImage: () => (refuse ? Promise.reject({ code: "noPermission", message: "" }) : Promise.resolve()),
+    });
+    const { props } = await readyToSave();
+    fireEvent.click(btn("pink"));
+    fireEvent.change(screen.getByRole("slider", { name: "각도" }), { target: { value: "-20" } });
+    fireEvent.click(btn("저장하기"));
+    expect(await screen.findByText(NO_PERMISSION)).toBeTruthy();
+    const stage = document.querySelector('[data-card-stage="polaroid"]') as HTMLElement;
+    expect(stage.querySelector("[data-photo-box] img")).toBeTruthy();
+    expect(btn("pink").getAttribute("aria-pressed")).toBe("true");
+    expect((screen.getByRole("slider", { name: "각도" }) as HTMLInputElement).value).toBe("-20");
+    refuse = false;
+    fireEvent.click(btn("저장하기"));
+    await waitFor(() => expect(props.onClose).toHaveBeenCalledTimes(1));
+    expect(props.onSaved).toHaveBeenCalledTimes(1);
+    expect(shell.calls("Gallery", "saveImage")).toHaveLength(2);
+  });
+
+  it("shows the failure when encoding the picture throws", async () => {
+    const shell = installFakeShell();
+    shell.plugin("Gallery", { saveImage: undefined });
+    const { props } = await readyToSave();
+    vi.mocked(HTMLCanvasElement.prototype.toDataURL).mockImplementationOnce(() => {
+      throw Object.assign(new Error("The canvas has been tainted"), { name: "SecurityError" });
+    });
+    fireEvent.click(btn("저장하기"));
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(shell.calls("Gallery")).toHaveLength(0);
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(btn("저장하기").hasAttribute("disabled")).toBe(false);
+  });
+
+  it("shows the failure when the browser download cannot be made", async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {
+      throw new Error("download blocked");
+    });
+    const { props } = await readyToSave();
+    fireEvent.click(btn("저장하기"));
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(props.onSaved).not.toHaveBeenCalled();
   });
 
   it("shows the failure when rendering fails and lets the runner try again", async () => {
