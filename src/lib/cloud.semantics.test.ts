@@ -10,6 +10,7 @@ import {
   getDocs,
   limitToLast,
   onSnapshot,
+  or,
   orderBy,
   type QuerySnapshot,
   query,
@@ -206,5 +207,26 @@ describe("server timestamps while the write is pending", () => {
     const stored = await getDoc(doc(db, "s/b"));
     expect(stored.metadata.hasPendingWrites).toBe(false);
     expect(stored.data()!.at).toBeInstanceOf(Timestamp);
+  });
+});
+
+describe("operator combinations the hosted database refuses", () => {
+  const r = () => collection(db, "r");
+  it.each([
+    ["two != filters", () => query(r(), where("a", "!=", 1), where("b", "!=", 2))],
+    ["not-in with !=", () => query(r(), where("a", "!=", 1), where("b", "not-in", [2]))],
+    ["not-in with in", () => query(r(), where("a", "in", [1]), where("b", "not-in", [2]))],
+    [
+      "not-in inside or() with array-contains-any",
+      () => query(r(), or(where("a", "array-contains-any", [1]), where("b", "not-in", [2]))),
+    ],
+  ])("%s", (_name, build) => {
+    expect(build).toThrow(expect.objectContaining({ code: "invalid-argument" }));
+  });
+
+  it("allows in with array-contains-any and two in filters", () => {
+    expect(() =>
+      query(r(), where("a", "in", [1]), where("b", "in", [2]), where("c", "array-contains-any", [3])),
+    ).not.toThrow();
   });
 });

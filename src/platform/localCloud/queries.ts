@@ -1,6 +1,6 @@
 import { dbError } from "./errors";
 import { type FieldPath, toSegments } from "./fieldValues";
-import type { Cursor, Filter, QuerySpec, WhereFilterOp } from "./queryEngine";
+import type { Cursor, FieldFilter, Filter, QuerySpec, WhereFilterOp } from "./queryEngine";
 import { Query } from "./refs";
 import { DocumentSnapshot } from "./snapshots";
 import { type DocumentData, normalizeValue } from "./values";
@@ -11,6 +11,43 @@ export type QueryConstraintType =
   "where" | "orderBy" | "limit" | "limitToLast" | "startAt" | "startAfter" | "endAt" | "endBefore";
 export type OrderByDirection = "asc" | "desc";
 export type { WhereFilterOp };
+
+function flatten(filters: Filter[]): FieldFilter[] {
+  return filters.flatMap((f) => (f.type === "field" ? [f] : flatten(f.filters)));
+}
+
+/** Operators that cannot share one query with the given one. */
+function conflictingOps(op: WhereFilterOp): WhereFilterOp[] {
+  switch (op) {
+    case "!=":
+      return ["!=", "not-in"];
+    case "in":
+    case "array-contains-any":
+      return ["not-in"];
+    case "not-in":
+      return ["array-contains-any", "in", "not-in", "!="];
+    default:
+      return [];
+  }
+}
+
+/** Adds a filter, refusing the operator combinations the hosted database refuses. */
+function withFilter(spec: QuerySpec, filter: Filter): QuerySpec {
+  const present = flatten(spec.filters);
+  for (const f of flatten([filter])) {
+    const conflict = present.find((p) => conflictingOps(f.op).includes(p.op));
+    if (conflict) {
+      throw dbError(
+        "invalid-argument",
+        conflict.op === f.op
+          ? `Invalid query. You cannot use more than one '${f.op}' filter.`
+          : `Invalid query. You cannot use '${f.op}' filters with '${conflict.op}' filters.`,
+      );
+    }
+    present.push(f);
+  }
+  return { ...spec, filters: [...spec.filters, filter] };
+}
 
 export abstract class QueryConstraint {
   abstract readonly type: QueryConstraintType;
@@ -30,7 +67,7 @@ export class QueryFieldFilterConstraint extends QueryConstraint {
   }
 
   _apply(spec: QuerySpec): QuerySpec {
-    return { ...spec, filters: [...spec.filters, this._filter] };
+    return withFilter(spec, this._filter);
   }
 }
 
@@ -47,7 +84,7 @@ export class QueryCompositeFilterConstraint {
 
   /** @internal */
   _apply(spec: QuerySpec): QuerySpec {
-    return { ...spec, filters: [...spec.filters, this._filter] };
+    return withFilter(spec, this._filter);
   }
 }
 
