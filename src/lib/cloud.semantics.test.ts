@@ -230,3 +230,29 @@ describe("operator combinations the hosted database refuses", () => {
     ).not.toThrow();
   });
 });
+
+describe("value lists of in, array-contains-any and not-in", () => {
+  const values = (n: number) => Array.from({ length: n }, (_, i) => i);
+  it("take up to 30 values (not-in 10); a longer list fails when the query runs", async () => {
+    await cloud.seedAll({ "r/a": { n: 29, tags: [29] } });
+    const r = collection(db, "r");
+    expect(ids(await getDocs(query(r, where("n", "in", values(30)))))).toEqual(["a"]);
+    expect(ids(await getDocs(query(r, where("tags", "array-contains-any", values(30)))))).toEqual(["a"]);
+    expect(ids(await getDocs(query(r, where("n", "not-in", values(10)))))).toEqual(["a"]);
+    const tooLong = [
+      query(r, where("n", "in", values(31))),
+      query(r, where("tags", "array-contains-any", values(31))),
+      query(r, where("n", "not-in", values(11))),
+    ];
+    for (const q of tooLong) await expect(getDocs(q)).rejects.toMatchObject({ code: "invalid-argument" });
+    const errors: string[] = [];
+    const unsub = onSnapshot(
+      tooLong[2]!,
+      () => errors.push("next"),
+      (e) => errors.push(e.code),
+    );
+    await flush();
+    unsub();
+    expect(errors).toEqual(["invalid-argument"]);
+  });
+});

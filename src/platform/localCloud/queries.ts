@@ -125,12 +125,6 @@ export function where(
         `Invalid Query. A non-empty array is required for '${opStr}' filters.`,
       );
     }
-    if (value.length > 30) {
-      throw dbError(
-        "invalid-argument",
-        `Invalid Query. '${opStr}' filters support a maximum of 30 elements in the value array.`,
-      );
-    }
   }
   if (value === undefined) {
     throw dbError(

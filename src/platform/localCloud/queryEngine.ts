@@ -167,8 +167,29 @@ export function docIdOf(path: string): string {
   return lastSegment(path);
 }
 
+/** Most values one list filter may name; the database refuses a larger list when the query runs. */
+const MAX_LIST_VALUES: Partial<Record<WhereFilterOp, number>> = {
+  in: 30,
+  "array-contains-any": 30,
+  "not-in": 10,
+};
+
+function checkListSizes(filters: Filter[]): void {
+  for (const f of filters) {
+    if (f.type !== "field") {
+      checkListSizes(f.filters);
+      continue;
+    }
+    const max = MAX_LIST_VALUES[f.op];
+    if (max !== undefined && (f.value as unknown[]).length > max) {
+      throw dbError("invalid-argument", `'${f.op}' supports up to ${max} comparison values.`);
+    }
+  }
+}
+
 /** Runs the query over the candidate documents (those of its collection), giving the ordered result. */
 export function runQuery(spec: QuerySpec, docs: Iterable<StoredDoc>): StoredDoc[] {
+  checkListSizes(spec.filters);
   const order = effectiveOrder(spec);
   let out: StoredDoc[] = [];
   for (const d of docs) {
