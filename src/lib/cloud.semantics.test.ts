@@ -17,6 +17,7 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  startAfter,
   Timestamp,
   where,
   writeBatch,
@@ -254,5 +255,21 @@ describe("value lists of in, array-contains-any and not-in", () => {
     await flush();
     unsub();
     expect(errors).toEqual(["invalid-argument"]);
+  });
+});
+
+describe("query cursors", () => {
+  it("refuse more values than orderBy clauses, and a snapshot lacking an ordered field", async () => {
+    await cloud.seedAll({ "r/a": { n: 1 }, "r/b": { n: 2, m: 1 } });
+    const r = collection(db, "r");
+    expect(ids(await getDocs(query(r, orderBy("n"), startAfter(1))))).toEqual(["b"]);
+    expect(() => query(r, orderBy("n"), startAfter(1, "a"))).toThrow(
+      expect.objectContaining({ code: "invalid-argument" }),
+    );
+    const a = await getDoc(doc(db, "r/a"));
+    expect(() => query(r, orderBy("m"), startAfter(a))).toThrow(
+      expect.objectContaining({ code: "invalid-argument" }),
+    );
+    expect(ids(await getDocs(query(r, orderBy("n"), startAfter(a))))).toEqual(["b"]);
   });
 });

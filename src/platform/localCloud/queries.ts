@@ -1,9 +1,16 @@
 import { dbError } from "./errors";
-import { type FieldPath, toSegments } from "./fieldValues";
-import type { Cursor, FieldFilter, Filter, QuerySpec, WhereFilterOp } from "./queryEngine";
+import { type FieldPath, isDocumentIdPath, toSegments } from "./fieldValues";
+import {
+  type Cursor,
+  effectiveOrder,
+  type FieldFilter,
+  type Filter,
+  type QuerySpec,
+  type WhereFilterOp,
+} from "./queryEngine";
 import { Query } from "./refs";
 import { DocumentSnapshot } from "./snapshots";
-import { type DocumentData, normalizeValue } from "./values";
+import { type DocumentData, getPath, normalizeValue, PendingServerTimestamp } from "./values";
 
 // Query constraints: each one returns a new spec; queries are immutable like the hosted SDK's.
 
@@ -189,31 +196,60 @@ export function limitToLast(n: number): QueryConstraint {
   return new SimpleConstraint("limitToLast", (spec) => ({ ...spec, limit: n, limitToLast: true }));
 }
 
-function cursor(args: unknown[], inclusive: boolean): Cursor {
+function cursor(spec: QuerySpec, fn: string, args: unknown[], inclusive: boolean): Cursor {
   const first = args[0];
   if (args.length === 1 && first instanceof DocumentSnapshot) {
     if (!first.exists()) {
-      throw dbError("not-found", `Can't use a DocumentSnapshot that doesn't exist for a cursor.`);
+      throw dbError("not-found", `Can't use a DocumentSnapshot that doesn't exist for ${fn}().`);
     }
-    return { doc: { path: first.ref.path, data: first._data as DocumentData }, inclusive };
+    const data = first._data as DocumentData;
+    for (const o of effectiveOrder(spec)) {
+      if (isDocumentIdPath(o.field)) continue;
+      const v = getPath(data, o.field);
+      if (v === undefined || v instanceof PendingServerTimestamp) {
+        throw dbError(
+          "invalid-argument",
+          `Invalid query. You are trying to start or end a query using a document for which the field '${o.field.join(".")}' (used as the orderBy) ${v === undefined ? "does not exist" : "is an uncommitted server timestamp"}.`,
+        );
+      }
+    }
+    return { doc: { path: first.ref.path, data }, inclusive };
+  }
+  if (args.length > spec.orderBy.length) {
+    throw dbError(
+      "invalid-argument",
+      `Too many arguments provided to ${fn}(). The number of arguments must be less than or equal to the number of orderBy() clauses`,
+    );
   }
   return { values: args.map((x) => normalizeValue(x, "cursor")), inclusive };
 }
 
+function cursorConstraint(
+  type: "startAt" | "startAfter" | "endAt" | "endBefore",
+  fieldValues: unknown[],
+): QueryConstraint {
+  const inclusive = type === "startAt" || type === "endAt";
+  const side = type.startsWith("start") ? "start" : "end";
+  return new SimpleConstraint(type, (spec) => ({
+    ...spec,
+    [side]: cursor(spec, type, fieldValues, inclusive),
+  }));
+}
+
 export function startAt(...fieldValues: unknown[]): QueryConstraint {
-  return new SimpleConstraint("startAt", (spec) => ({ ...spec, start: cursor(fieldValues, true) }));
+  return cursorConstraint("startAt", fieldValues);
 }
 
 export function startAfter(...fieldValues: unknown[]): QueryConstraint {
-  return new SimpleConstraint("startAfter", (spec) => ({ ...spec, start: cursor(fieldValues, false) }));
+  return cursorConstraint("startAfter", fieldValues);
 }
 
 export function endAt(...fieldValues: unknown[]): QueryConstraint {
-  return new SimpleConstraint("endAt", (spec) => ({ ...spec, end: cursor(fieldValues, true) }));
+  return cursorConstraint("endAt", fieldValues);
 }
 
 export function endBefore(...fieldValues: unknown[]): QueryConstraint {
-  return new SimpleConstraint("endBefore", (spec) => ({ ...spec, end: cursor(fieldValues, false) }));
+  return cursorConstraint("endBefore", fieldValues);
 }
 
 export function query<T>(
