@@ -5,6 +5,7 @@ import { headlineJitter, headlineScale, splitHeadline } from "../lib/finishCardH
 import {
   CARD_STAGE_STYLE,
   CardDateLine,
+  DRAG_SURFACE_STYLE,
   FILL_BOX_STYLE,
   HAND_FONT,
   LOGO_ALT,
@@ -82,7 +83,7 @@ export function PolaroidCard(props: PolaroidCardProps) {
           height: PHOTO_PX,
           overflow: "hidden",
           background: "#e5e5e5",
-          touchAction: "none",
+          ...DRAG_SURFACE_STYLE,
         }}
       >
         {props.photo}
@@ -164,7 +165,7 @@ export function PolaroidCard(props: PolaroidCardProps) {
           transform: `translate(${dx}px, ${dy}px) rotate(${angle}deg)`,
           transformOrigin: "top center",
           opacity: faded,
-          touchAction: "none",
+          ...DRAG_SURFACE_STYLE,
           pointerEvents: ghost ? "none" : "auto",
           cursor: ghost ? "default" : "grab",
         }}

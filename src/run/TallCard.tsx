@@ -8,6 +8,7 @@ import {
   CARD_STAGE_STYLE,
   CardDateLine,
   CardStat,
+  DRAG_SURFACE_STYLE,
   flexAlign,
   LOGO_ALT,
   type PhotoSlot,
@@ -81,7 +82,7 @@ export function TallCard(props: TallCardProps) {
           alignItems: flexAlign(numsAlign),
           transform: `translate(${nums.dx}px, ${nums.dy}px) scale(${nums.scale ?? 1})`,
           transformOrigin: "top center",
-          touchAction: "none",
+          ...DRAG_SURFACE_STYLE,
           cursor: "grab",
           ...selRing(props.selected === "nums"),
         }}
@@ -132,7 +133,7 @@ export function TallCard(props: TallCardProps) {
           flexDirection: "column",
           alignItems: flexAlign(botAlign),
           transform: `translate(${bot.dx}px, ${bot.dy}px)`,
-          touchAction: "none",
+          ...DRAG_SURFACE_STYLE,
           cursor: "grab",
           ...selRing(props.selected === "bot"),
         }}

@@ -118,3 +118,33 @@ describe("TallCard", () => {
     expect(container.querySelector("[data-route]")).toBeNull();
   });
 });
+
+describe("drag surfaces", () => {
+  // A drag that starts on selected text turns into the browser's own drag and cancels the pointer.
+  it("the polaroid text and photo and both tall blocks neither select text nor pan", () => {
+    const polaroid = render(<PolaroidStage {...base} headline="심장이 비트였고 거리가 무대였다" />);
+    const tall = render(
+      <TallCard
+        photo={null}
+        headline="x"
+        dateText="2026. 03. 07"
+        pace="5:30"
+        distanceText="1.00"
+        timeText="05:30"
+        nums={{ dx: 0, dy: 0 }}
+        bot={{ dx: 0, dy: 0 }}
+        selected="nums"
+      />,
+    );
+    const surfaces = [
+      polaroid.container.querySelector("[data-polaroid-text]"),
+      polaroid.container.querySelector("[data-photo-box]"),
+      tall.container.querySelector('[data-finish-sel-ring="nums"]'),
+      tall.container.querySelector('[data-finish-sel-ring="bot"]'),
+    ] as HTMLElement[];
+    for (const el of surfaces) {
+      expect(el.style.userSelect).toBe("none");
+      expect(el.style.touchAction).toBe("none");
+    }
+  });
+});

@@ -36,6 +36,16 @@ export const CARD_STAGE_STYLE: CSSProperties = {
   flex: "none",
 };
 
+/**
+ * What a dragged part of the card needs: no panning on touch, and no text selection, since a drag that
+ * starts on selected text becomes the browser's own drag and cancels the pointer.
+ */
+export const DRAG_SURFACE_STYLE: CSSProperties = {
+  touchAction: "none",
+  userSelect: "none",
+  WebkitUserSelect: "none",
+};
+
 /** A picture or video that fills its positioned box, cropped rather than stretched. */
 export const FILL_BOX_STYLE: CSSProperties = {
   position: "absolute",
