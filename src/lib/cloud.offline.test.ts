@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { OPEN_RULES, startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   collection,
   type DocumentChange,
@@ -25,9 +25,7 @@ let cloud: TestCloud;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  cloud = startTestCloud({ rules: OPEN_RULES });
-  await cloud.createAccount({ email: "runner@pacely.test", password: "secret1" });
-  await cloud.app.signInAs("runner@pacely.test");
+  cloud = await startSignedInTestCloud();
 });
 
 describe("metadata and latency compensation", () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { OPEN_RULES, startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   collection,
   type DocumentChange,
@@ -29,9 +29,7 @@ import { db } from "./firebase";
 let cloud: TestCloud;
 
 beforeEach(async () => {
-  cloud = startTestCloud({ rules: OPEN_RULES });
-  const uid = await cloud.createAccount({ email: "runner@pacely.test", password: "secret1" });
-  await cloud.app.signInAs(uid);
+  cloud = await startSignedInTestCloud();
 });
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);

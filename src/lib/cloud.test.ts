@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { OPEN_RULES, startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   addDoc,
   arrayRemove,
@@ -34,9 +34,7 @@ import { cloudClients, db, dbVoice } from "./firebase";
 let cloud: TestCloud;
 
 beforeEach(async () => {
-  cloud = startTestCloud({ rules: OPEN_RULES });
-  const uid = await cloud.createAccount({ email: "runner@pacely.test", password: "secret1" });
-  await cloud.app.signInAs(uid);
+  cloud = await startSignedInTestCloud();
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { setUpQuietFakeClock } from "../test/fakeClock";
 import { installFetchFake } from "../test/fetchFake";
 import { geoCacheGridKey, geoCacheKey, isGeoCacheFresh, reverseGeocode } from "./geocode";
 import { defaultWeatherDeps, type WeatherDeps } from "./weatherHttp";
@@ -15,17 +16,7 @@ function deps(over: Partial<WeatherDeps> = {}): WeatherDeps {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2025-03-10T08:00:00+09:00"));
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+setUpQuietFakeClock(new Date("2025-03-10T08:00:00+09:00"));
 
 describe("geoCacheGridKey", () => {
   it.each([

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { setUpQuietFakeClock } from "../test/fakeClock";
 import { installFetchFake } from "../test/fetchFake";
 import {
   HOURLY_MAX_ROWS,
@@ -172,17 +173,7 @@ describe("openMeteoHourlyRows", () => {
 describe("fetchHourlyForecast", () => {
   const deps = (): WeatherDeps => ({ ...defaultWeatherDeps(), resolveApiUrl: (p) => `https://api.test${p}` });
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date("2025-06-01T14:20:00+09:00"));
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  setUpQuietFakeClock(new Date("2025-06-01T14:20:00+09:00"));
 
   it("takes the KMA forecast inside Korea, without any auth header", async () => {
     const net = installFetchFake().route("GET", "/api/weather-hourly", {

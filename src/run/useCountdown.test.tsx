@@ -1,26 +1,10 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
+import { describe, expect, it } from "vitest";
+import { advanceTo, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
+import { installFakeShell } from "../test/fakeShell";
 import { mountRun } from "../test/runHarness";
 
-const T0 = Date.UTC(2025, 4, 1, 0, 0, 0);
-
-async function advanceTo(msFromT0: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(T0 + msFromT0 - Date.now());
-  });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  uninstallFakeShell();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpQuietFakeClock();
 
 describe("solo start music", () => {
   it("sends play keys at tap + 4.5, 7.5 and 11.5 s", async () => {

@@ -1,15 +1,8 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
+import { describe, expect, it } from "vitest";
+import { advance, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
+import { installFakeShell } from "../test/fakeShell";
 import { mountRun } from "../test/runHarness";
-
-const T0 = Date.UTC(2025, 4, 1, 0, 0, 0);
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function startedRun(opts: Parameters<typeof mountRun>[0] = {}) {
   const h = mountRun(opts);
@@ -18,16 +11,7 @@ async function startedRun(opts: Parameters<typeof mountRun>[0] = {}) {
   return h;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  uninstallFakeShell();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpQuietFakeClock();
 
 describe("pause and resume", () => {
   it("freezes the run time while paused and adds the exact pause to the total", async () => {

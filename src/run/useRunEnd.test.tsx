@@ -1,16 +1,10 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { describe, expect, it, type Mock, vi } from "vitest";
 import { startTestCloud } from "../test/cloud";
+import { advance, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
 import { mountRunEnd, type RunEndHarnessOptions } from "../test/runEndHarness";
 
-const T0 = Date.UTC(2025, 4, 1, 0, 0, 0);
 const HOST = { uid: "host", displayName: "방장" };
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 type H = ReturnType<typeof mountRunEnd>;
 
@@ -38,15 +32,7 @@ async function start(opts: RunEndHarnessOptions & { target?: number; mode?: "hos
 const dialog = (h: H) => h.run().dialog.value;
 const spoken = (h: H) => (h.end.speakFallback as Mock).mock.calls.map((c) => c[0]);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpQuietFakeClock();
 
 describe("completion", () => {
   it("host at 5 km: dialog, speech after the DJ falls silent and again at 35 s and 75 s, auto end after 8 min", async () => {

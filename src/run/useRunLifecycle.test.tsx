@@ -1,27 +1,11 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { normalizeRunProgress } from "../lib/runProgress";
-import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
+import { advance, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
+import { installFakeShell } from "../test/fakeShell";
 import { mountRun } from "../test/runHarness";
 
-const T0 = Date.UTC(2025, 4, 1, 0, 0, 0);
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  uninstallFakeShell();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpQuietFakeClock();
 
 describe("app lifecycle", () => {
   it("a return to the foreground restarts the database link and gives back idle focus after it is free", async () => {

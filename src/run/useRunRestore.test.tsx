@@ -1,17 +1,11 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { runProgressKey } from "../lib/runProgress";
+import { advance, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
 import { mountRunEnd } from "../test/runEndHarness";
 
-const T0 = Date.UTC(2025, 4, 1, 0, 0, 0);
 const USER = { uid: "u1", displayName: "러너" };
 const KEY = runProgressKey("u1");
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const stored = () => {
   const t = localStorage.getItem(KEY);
@@ -47,15 +41,7 @@ async function runFor(h: ReturnType<typeof mountRunEnd>, seconds: number) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpQuietFakeClock();
 
 describe("snapshot writer", () => {
   it("writes after the start's preparation, then at most every 10 s, and at every pause and resume", async () => {

@@ -1,24 +1,9 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { advance, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
 import { mountRunEnd } from "../test/runEndHarness";
 
-const T0 = Date.UTC(2025, 4, 1, 0, 0, 0);
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpQuietFakeClock();
 
 describe("target distance", () => {
   it("three quick +1 presses from 5 km show 6, 7, 8 and apply 8 once; −1 from 1.2 km shows 0.5", async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, renderHook, screen, within } from "@testing-library/react";
 import { createRef, type RefObject } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { COND_CLEAR, COND_PARTLY_CLOUDY, LAST_POS_KEY } from "../lib/weather";
 import type { WeatherDeps } from "../lib/weatherHttp";
 import { HourlyWeatherModal } from "../shell/HourlyWeatherModal";
 import { WeatherIcon } from "../shell/weatherIcons";
+import { setUpQuietFakeClock } from "../test/fakeClock";
 import { type FakeReply, type FetchFake, installFetchFake } from "../test/fetchFake";
 import { createPlaceholderBridges } from "./placeholders";
 import type { RunBridges } from "./runBridges";
@@ -63,17 +64,7 @@ function network(kmaNow: FakeReply, hourly: { kma?: FakeReply; om?: FakeReply } 
     .route("POST", "/api/geocode", { json: { ok: true, result: { name: "서울 중구" } } });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2025-06-01T14:20:00+09:00"));
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+setUpQuietFakeClock(new Date("2025-06-01T14:20:00+09:00"));
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(1000));
 

@@ -145,3 +145,14 @@ export function startTestCloud(options: { rules?: RuleEntry[] } = {}): TestCloud
     },
   };
 }
+
+/** The e-mail account that `startSignedInTestCloud` signs the app's phone in as. */
+export const TEST_RUNNER = { email: "runner@pacely.test", password: "secret1" };
+
+/** A fresh cloud under OPEN_RULES with the app's phone signed in as TEST_RUNNER. */
+export async function startSignedInTestCloud(): Promise<TestCloud> {
+  const cloud = startTestCloud({ rules: OPEN_RULES });
+  const uid = await cloud.createAccount(TEST_RUNNER);
+  await cloud.app.signInAs(uid);
+  return cloud;
+}
