@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { signUpToMain } from "./steps";
+import { closeFirstRunGuides, signUpToMain } from "./steps";
 
 // A solo run survives a reload of the page: it goes on from its saved distance and time, silently,
 // and ends with its summary and finish card.
@@ -51,14 +51,7 @@ async function storedSnapshot(page: Page): Promise<Snapshot | null> {
   });
 }
 
-async function closeGuides(page: Page) {
-  await page.clock.runFor(500);
-  for (let i = 0; i < 4; i++) {
-    const slot = page.locator("[data-slot]").last();
-    if ((await slot.count()) === 0) break;
-    await slot.getByRole("button", { name: "닫기" }).click();
-  }
-}
+const closeGuides = (page: Page) => closeFirstRunGuides(page, { clock: true });
 
 /** Leaves the running overlay through its held TO MAIN tab, if it is up. */
 async function holdToMain(page: Page) {

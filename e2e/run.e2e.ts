@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { signUpToMain } from "./steps";
+import { closeFirstRunGuides, signUpToMain } from "./steps";
 
 // One solo run in the browser: start with the countdown, about 300 m of emulated positions along a
 // straight line, pause, resume and stop. The page's clock is driven, so no real minutes pass.
@@ -40,13 +40,7 @@ test("a solo run: countdown, distance from positions, pause, resume and stop", a
   await app.clock.install();
   await app.goto(baseUrl());
   await signUpToMain(app);
-  // first-run guides (whatever stands in for them) are closed first
-  await app.clock.runFor(500);
-  for (let i = 0; i < 4; i++) {
-    const slot = app.locator("[data-slot]").last();
-    if ((await slot.count()) === 0) break;
-    await slot.getByRole("button", { name: "닫기" }).click();
-  }
+  await closeFirstRunGuides(app, { clock: true });
 
   await app.getByRole("button", { name: "시작", exact: true }).click();
   const countdown = app.getByTestId("countdown-overlay");

@@ -3,9 +3,7 @@ import { auth } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
 import type { VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import { placeholderApplyMyVoiceId, placeholderDeleteMyVoicePack } from "./run/placeholderMyVoice";
-import { installPlaceholderRunEnd } from "./run/placeholders";
-import { withRunEnd } from "./run/runEndWiring";
+import { placeholderApplyMyVoiceId, placeholderDeleteMyVoicePack } from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
 import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
 import { useRunHooks } from "./run/useRunHooks";
@@ -13,6 +11,7 @@ import { useRunState } from "./run/useRunState";
 import type { SignedInUser } from "./run/userSetup";
 import { type CrewRole, useUserSetup } from "./run/useUserSetup";
 import { useVoiceReconsent } from "./run/useVoiceReconsent";
+import { useWeather } from "./run/useWeather";
 import { AppShell } from "./shell/AppShell";
 import { useGateCallbacks } from "./shell/useGateCallbacks";
 import { useShellToasts } from "./shell/useShellToasts";
@@ -112,7 +111,6 @@ export default function App() {
 
   // ── Run hooks ──
   // 4. The run: start, tick, countdown and music, pause and resume, screen keeping and lifecycle.
-  installPlaceholderRunEnd(run.ops.current, () => run.isRunning.ref.current);
   useRunHooks({
     run,
     services: defaultRunServices,
@@ -142,6 +140,11 @@ export default function App() {
     setOverlayOpen: setRunOverlayOpen,
   };
   const runEndBridge = useRunEndBridge(runEndBase);
+  // 4a. Weather: the current weather, the hourly panel, the KMA retries (their foreground entry and the
+  // km crossing's refresh go on the run's weather bridge) and the finish card's English place name.
+  const weather = useWeather({ bridges: run.bridges });
+  runEndBridge.current.resolveEnglishPlace = weather.resolveEnglishPlace;
+  runEndBridge.current.finishPlaceEn = weather.finishPlaceEn;
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,
@@ -150,6 +153,7 @@ export default function App() {
     cardContext: () => ({
       nickname: nickname.ref.current,
       displayName: userSetup.signedInUserRef.current?.displayName ?? null,
+      weather: weather.getWeatherNow(),
     }),
   });
   // ── end run end ──
@@ -157,6 +161,8 @@ export default function App() {
   const mainShell = useMainShellWiring({
     run,
     toasts,
+    weather,
+    endBridge: runEndBridge,
     uid: signedInUser?.uid ?? null,
     displayName: signedInUser?.displayName ?? null,
     nickname: nickname.value,
@@ -210,7 +216,7 @@ export default function App() {
         onBack: () => setReconsentConfirmStep(false),
         onConfirmDelete: () => void answerVoiceConsent(false),
       }}
-      main={{ ...gateCallbacks.main, run: withRunEnd(mainShell, run, runEndBridge) }}
+      main={{ ...gateCallbacks.main, run: mainShell }}
     />
   );
 }

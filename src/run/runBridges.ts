@@ -105,6 +105,8 @@ export interface RunCrewBridge {
 
 export interface RunWeatherBridge {
   retryKmaOnResume(): void;
+  /** Weather for the stored, then the current position; the DJ's km crossing calls it at every km. */
+  refreshWeatherHere(): Promise<unknown>;
 }
 
 export interface RunBridges {

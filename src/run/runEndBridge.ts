@@ -1,5 +1,3 @@
-import type { RunEnv } from "./runEnv";
-
 // What the run end calls of the DJ, the crew rooms, the name clips and the weather. The App holds one
 // object in a ref; the owner of each operation puts its current version there on every render.
 
@@ -27,50 +25,4 @@ export interface RunEndBridge {
   toggleDjMutedByMember(): void;
   /** The pack's self-introduction (only when not running). */
   previewDj(packId: string): Promise<unknown>;
-}
-
-const note = (name: string, detail = "") => console.log(`[Placeholder] ${name}${detail ? ` ${detail}` : ""}`);
-
-export const placeholderSectionTrigger = (section: string) => note("sectionTrigger", section);
-export const placeholderSpeakFallback = (text: string) => note("speakFallback", text);
-export const placeholderWantsSystemDuck = (kind: string) => kind === "briefing" || kind === "completion";
-export const placeholderPlaySlowFinishPiece = () => note("playSlowFinishPiece");
-export const placeholderPlayNameClip = async (kind: string) => note("playNameClip", kind);
-export const placeholderResolveEnglishPlace = async () => {};
-export const placeholderFinishPlaceEn = () => "";
-export const placeholderToggleDjMutedByMember = () => note("toggleDjMutedByMember");
-export const placeholderPreviewDj = async (packId: string) => note("previewDj", packId);
-
-/**
- * The room close until the crew code lands: the room document is closed and the run stops as leaving
- * the room stops it.
- */
-export function placeholderCloseRoom(env: RunEnv): () => void {
-  return () => {
-    const { run, services } = env;
-    const roomId = run.roomId.ref.current;
-    note("closeRoom", roomId ?? "-");
-    if (run.crewMode.ref.current === "hosting" && roomId) {
-      const now = Date.now();
-      services.cloud
-        .updateRoom(roomId, { closed: true, closedAt: now, status: "finished", updatedAt: now })
-        .catch((e) => console.warn("[Crew] 방 종료 실패", e));
-    }
-    run.ops.current.stopRunForLeave();
-  };
-}
-
-export function createPlaceholderRunEndBridge(env: RunEnv): RunEndBridge {
-  return {
-    sectionTrigger: placeholderSectionTrigger,
-    speakFallback: placeholderSpeakFallback,
-    wantsSystemDuck: placeholderWantsSystemDuck,
-    playSlowFinishPiece: placeholderPlaySlowFinishPiece,
-    playNameClip: placeholderPlayNameClip,
-    closeRoom: placeholderCloseRoom(env),
-    resolveEnglishPlace: placeholderResolveEnglishPlace,
-    finishPlaceEn: placeholderFinishPlaceEn,
-    toggleDjMutedByMember: placeholderToggleDjMutedByMember,
-    previewDj: placeholderPreviewDj,
-  };
 }

@@ -1,19 +1,30 @@
-import { Capacitor } from "@capacitor/core";
-import { useState } from "react";
-import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
+import { useRef, useState } from "react";
+import { hasNativeMethod } from "../lib/nativeBridge";
+import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
+import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
 import type { ModalHostProps } from "../shell/modalHostTypes";
-import type { MentMode, PointerHandler, TalkTexts } from "../shell/shellTypes";
+import type { MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
 import { buildMenuItems, type MenuItem } from "./MenuSheet";
+import { buildModalHostProps, type ShellFlags } from "./modalHostWiring";
 import { shouldShowOpenRoomsBadge } from "./OpenRoomsBadge";
-import { placeholderSetTargetDistance, placeholderShellAction } from "./placeholders";
+import { buildRunOverlayProps } from "./overlayWiring";
+import {
+  PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT,
+  PLACEHOLDER_CREW_VALUES as CREW,
+  PLACEHOLDER_TALK_TEXTS,
+  placeholderCrewCallbacks,
+} from "./placeholders";
 import type { RunBarProps } from "./RunBar";
+import type { RunEndBridge } from "./runEndBridge";
+import { allOps } from "./runEndEnv";
 import type { RunOverlayProps } from "./runOverlayTypes";
 import type { RunState } from "./useRunState";
+import type { WeatherHook } from "./useWeather";
 
-// The props of the main shell's screens, built from the App's state and the run's operations. Screens
-// and operations of later work are named placeholders.
+// The props of the main shell's screens, built from the App's state and the run's operations. What
+// later work owns comes from `./placeholders`.
 
 export interface MainShellContent {
   mainScreen: MainScreenProps;
@@ -27,6 +38,9 @@ export interface MainShellContent {
 export interface MainShellInput {
   run: RunState;
   toasts: ShellToasts;
+  weather: WeatherHook;
+  /** the run end's DJ and crew operations (the DJ preview) */
+  endBridge: { current: RunEndBridge };
   uid: string | null;
   displayName: string | null;
   nickname: string;
@@ -48,19 +62,10 @@ export interface MainShellInput {
   pendingCrewCode: string | null;
 }
 
-const TALK_TEXTS: TalkTexts = {
-  label: ({ running }) => (running ? "🎤 꾹 눌러 라이브톡" : "러닝 시작 후 라이브톡"),
-  waitCrewHint: "",
-  pausedHint: "",
-  recordingHint: "",
-  holdHint: "",
-};
-const noPointer: PointerHandler = () => {};
-
 /** The main shell's own flags (menu and panels) and the props of its screens. */
 export function useMainShellWiring(i: MainShellInput): MainShellContent {
-  const { run } = i;
-  const ops = run.ops.current;
+  const { run, weather } = i;
+  const ops = () => allOps(run);
   const [menuOpen, setMenuOpen] = useState(false);
   const [myPageOpen, setMyPageOpen] = useState(false);
   const [roomLobbyOpen, setRoomLobbyOpen] = useState(false);
@@ -70,32 +75,46 @@ export function useMainShellWiring(i: MainShellInput): MainShellContent {
   const [spotifyNoticeOpen, setSpotifyNoticeOpen] = useState(false);
   const [musicAppDialogOpen, setMusicAppDialogOpen] = useState(false);
   const [startPopupMessage, setStartPopupMessage] = useState<string | null>(null);
+  const devMockMark = useRef(0);
 
   const crewMode = run.crewMode.value;
   const isRunning = run.isRunning.value;
   const isPaused = run.isPaused.value;
   const stats = run.runStats.value;
-  const setTargetDistance = (km: number) => placeholderSetTargetDistance(run, km);
+  const setTargetDistance = (km: number) => ops().setTargetDistance(km);
   const setMentMode = (mode: MentMode) => run.mentMode.set(mode);
-  const openDialog = run.dialog.set;
+
+  const devMock = () => {
+    const cur = run.runStats.ref.current;
+    const next = applyDevMock(cur.distance, devMockMark.current, (context) =>
+      run.bridges.current.dj.fireDjTrigger(context),
+    );
+    devMockMark.current = next.lastMarkKm;
+    run.runStats.set({ ...cur, distance: next.distanceKm });
+  };
 
   const mainScreen: MainScreenProps = {
     run: { isRunning, isPaused, distance: stats.distance, time: stats.time },
-    user: { uid: i.uid, isAdmin: false, isDeveloper: false, myVoiceId: null },
+    user: {
+      uid: i.uid,
+      isAdmin: ACCOUNT.isAdmin,
+      isDeveloper: ACCOUNT.isDeveloper,
+      myVoiceId: ACCOUNT.myVoiceId,
+    },
     crew: {
       crewMode,
       roomId: run.roomId.value,
-      roomName: "",
-      roomCode: "",
-      roomPresence: [],
-      othersOnline: 0,
-      micOn: false,
-      shoutRecording: false,
-      liveConnected: false,
-      openRoomCount: null,
+      roomName: CREW.roomName,
+      roomCode: CREW.roomCode,
+      roomPresence: CREW.roomPresence,
+      othersOnline: CREW.othersOnline,
+      micOn: CREW.micOn,
+      shoutRecording: CREW.shoutRecording,
+      liveConnected: CREW.liveConnected,
+      openRoomCount: CREW.openRoomCount,
     },
     target: { targetDistance: run.targetDistance.value },
-    weather: { weatherNow: null, sourceLabel: () => "", isInKmaArea: () => false },
+    weather: { weatherNow: weather.weatherNow, sourceLabel: weatherSourceLabel, isInKmaArea },
     dj: {
       selectedVoiceId: run.selectedVoiceId.value,
       mentMode: run.mentMode.value,
@@ -104,24 +123,24 @@ export function useMainShellWiring(i: MainShellInput): MainShellContent {
       captionLine: (t) => (t.split("\n")[0] ?? "").trim(),
     },
     music: {
-      spotifyConnectedNow: false,
+      spotifyConnectedNow: ACCOUNT.spotifyConnectedNow,
       musicActive: run.musicActive.value,
       canOpenMusicApp: hasNativeMethod("openMusicApp"),
     },
-    talk: TALK_TEXTS,
+    talk: PLACEHOLDER_TALK_TEXTS,
     actions: {
       openSurveyResults: () => setSurveyResultsOpen(true),
-      copyRoomCode: () => void i.toasts.copyRoomCode(""),
+      copyRoomCode: () => void i.toasts.copyRoomCode(CREW.roomCode),
       setTargetDistance,
-      refreshWeatherHere: placeholderShellAction("refreshWeatherHere"),
-      loadHourlyForecast: placeholderShellAction("loadHourlyForecast"),
-      devMock: placeholderShellAction("devMock"),
+      refreshWeatherHere: weather.refreshWeatherHere,
+      loadHourlyForecast: weather.loadHourlyForecast,
+      devMock,
       openMyPage: () => setMyPageOpen(true),
       setMentMode,
       openMusicAppDialog: () => setMusicAppDialogOpen(true),
       openInviteSheet: () => setInviteSheetOpen(true),
-      shoutPress: noPointer,
-      shoutRelease: noPointer,
+      shoutPress: placeholderCrewCallbacks.shoutPress,
+      shoutRelease: placeholderCrewCallbacks.shoutRelease,
       openRoomLobby: () => setRoomLobbyOpen(true),
     },
   };
@@ -133,182 +152,43 @@ export function useMainShellWiring(i: MainShellInput): MainShellContent {
     actions: {
       openMenu: () => setMenuOpen(true),
       openRoomLobby: () => setRoomLobbyOpen(true),
-      confirmLeaveRoom: placeholderShellAction("confirmLeaveRoom"),
-      resumeRun: () => run.ops.current.resumeRun(),
-      pauseRun: () => run.ops.current.pauseRun(),
-      startRun: () => run.ops.current.startRun(),
-      openDialog,
-      finishRunWithSummary: (isLeader) => run.ops.current.finishRunWithSummary(isLeader),
+      confirmLeaveRoom: placeholderCrewCallbacks.confirmLeaveRoom,
+      resumeRun: () => ops().resumeRun(),
+      pauseRun: () => ops().pauseRun(),
+      startRun: () => ops().startRun(),
+      openDialog: run.dialog.set,
+      finishRunWithSummary: (isLeader) => ops().finishRunWithSummary(isLeader),
     },
   };
 
-  const runOverlay: RunOverlayProps = {
+  const runOverlay = buildRunOverlayProps({
+    run,
+    endBridge: i.endBridge,
+    nickname: i.nickname,
     open: i.runOverlayOpen,
-    run: {
-      isRunning,
-      isPaused,
-      distance: stats.distance,
-      time: stats.time,
-      targetDistance: run.targetDistance.value,
-      pendingTarget: run.pendingTarget.value,
-      goalKm: run.goalKm.value,
-    },
-    crew: {
-      crewMode,
-      roomId: run.roomId.value,
-      roomPresence: [],
-      othersOnline: 0,
-      micOn: false,
-      shoutRecording: false,
-      djMutedByMember: false,
-    },
-    dj: {
-      selectedVoiceId: run.selectedVoiceId.value,
-      myVoiceId: null,
-      nickname: i.nickname,
-      mentMode: run.mentMode.value,
-      isDjChoiceLocked: () => false,
-    },
-    joinRequests: { pending: [], open: false, approving: false, setOpen: () => {}, approveAll: () => {} },
-    overrun: {
-      open: run.overrunPanelOpen.value,
-      setOpen: run.overrunPanelOpen.set,
-      runMore: placeholderShellAction("runMore"),
-      endRun: () => run.ops.current.endRun(),
-    },
-    sos: {
-      sosHolding: false,
-      sosCountdown: 0,
-      sosSent: false,
-      sosFailed: false,
-      call119Holding: false,
-      call119Countdown: 0,
-      sosPress: noPointer,
-      releaseSosHold: () => {},
-      sos119Press: noPointer,
-      release119Hold: () => {},
-      callEmergencyAndExit: placeholderShellAction("callEmergencyAndExit"),
-      clearSosFailed: () => {},
-    },
-    actions: {
-      setRunOverlayOpen: i.setRunOverlayOpen,
-      rearmOverlayTimer: () => run.ops.current.rearmOverlayTimer(),
-      resumeRun: () => run.ops.current.resumeRun(),
-      runAction: (action) => placeholderRunAction(run, i.setRunOverlayOpen, action),
-      stepTarget: placeholderShellAction("stepTarget"),
-      setSelectedVoiceId: run.selectedVoiceId.set,
-      setRunVoiceId: run.runVoiceId.set,
-      setTargetDistance,
-      previewDj: placeholderShellAction("previewDj"),
-      setMentMode,
-      sendQuickBroadcast: placeholderShellAction("sendQuickBroadcast"),
-      shoutPress: noPointer,
-      shoutRelease: () => {},
-      openDialog,
-      leaveRoom: placeholderShellAction("leaveRoom"),
-    },
-  };
+    setOpen: i.setRunOverlayOpen,
+  });
 
-  const noop = placeholderShellAction;
-  const modalHost: ModalHostProps = {
-    state: {
-      uid: i.uid,
-      displayName: i.displayName,
-      nickname: i.nickname,
-      isAdmin: false,
-      isIos: isIosShell(),
-      isRunning,
-      crewMode,
-      roomId: run.roomId.value,
-      roomName: "",
-      selectedVoiceId: run.selectedVoiceId.value,
-      weatherNow: null,
-      toastText: i.toasts.toastText,
-      noticeText: i.toasts.noticeText,
-      codeCopiedToast: i.toasts.codeCopiedToast,
-      restoreNotice: run.restoreNotice.value,
-      liveReconnecting: false,
-      bakeProgress: null,
-      restorePrompt: run.restorePrompt.value,
-      hostPreparingBanner: false,
-      startPopupMessage,
-      startPopupReturned: false,
-      finishCardOpen: run.finishCardOpen.value,
-      finishCardData: run.finishCardData.value,
-      finishCountRecord: run.finishCountRecord.value,
-      surveyPrompt: run.surveyPrompt.value
-        ? { runCount: run.surveyPrompt.value.runCount, roomId: null }
-        : null,
-      surveyResultsOpen,
-      myPageOpen,
-      inviteSheetOpen,
-      crewPanelOpen: i.crewPanelOpen,
-      roomLobbyOpen,
-      adminConsoleOpen,
-      setupGuideOpen: i.setupGuideOpen,
-      usageGuideOpen: i.usageGuideOpen,
-      usageGuideFirstRun: i.usageGuideFirstRun,
-      spotifyNoticeOpen,
-      musicAppDialogOpen,
-      countdownDigit: run.countdownDigit.value,
-      playNowOverlay: run.playNowOverlay.value,
-      noMusicBanner: run.noMusicBanner.value && isRunning,
-      hourlyPanel: { open: false, rows: [], source: "om", loading: false },
-      inboxNotice: null,
-      dialog: run.dialog.value,
-      longRestPopup: run.longRestPopup.value,
-      incomingSos: null,
-      userCrewId: i.userCrewId,
-      userPendingCrewId: i.userPendingCrewId,
-      userCrewRole: i.userCrewRole,
-      pendingCrewCode: i.pendingCrewCode,
-    },
-    actions: {
-      setFinishCardOpen: run.finishCardOpen.set,
-      setRunOverlayOpen: i.setRunOverlayOpen,
-      setSurveyPrompt: (p) => run.surveyPrompt.set(p ? { runCount: p.runCount } : null),
-      setSurveyResultsOpen,
-      setMyPageOpen,
-      setInviteSheetOpen,
-      setCrewPanelOpen: i.setCrewPanelOpen,
-      setRoomLobbyOpen,
-      setAdminConsoleOpen,
-      setSetupGuideOpen: i.setSetupGuideOpen,
-      setUsageGuideOpen: i.setUsageGuideOpen,
-      setSpotifyNoticeOpen,
-      setMusicAppDialogOpen,
-      setStartPopupMessage,
-      setRestorePrompt: () => run.restorePrompt.set(null),
-      setIncomingSos: () => {},
-      setLongRestPopup: () => run.longRestPopup.set(null),
-      setCompanySiteOpen: i.setCompanySiteOpen,
-      setMyVoiceAvatar: noop("setMyVoiceAvatar"),
-      setPendingCrewCode: noop("setPendingCrewCode"),
-      setPendingRoomLink: noop("setPendingRoomLink"),
-      setSelectedVoiceId: run.selectedVoiceId.set,
-      setRunVoiceId: run.runVoiceId.set,
-      closeHourlyPanel: () => {},
-      applyMyVoiceId: noop("applyMyVoiceId"),
-      resumeSoloRun: noop("resumeSoloRun"),
-      skipCountdown: () => run.ops.current.skipCountdown(),
-      reopenMusicApp: () => run.ops.current.reopenMusicApp(),
-      openMusicApp: async () => (await nativeBridge.openMusicApp().catch(() => null)) ?? null,
-      openMusicHowTo: noop("openMusicHowTo"),
-      onJoinRoom: noop("onJoinRoom"),
-      leaveRoom: noop("leaveRoom"),
-      confirmLeaveRoom: noop("confirmLeaveRoom"),
-      setTargetDistance,
-      dismissInboxItem: noop("dismissInboxItem"),
-      declineLeaderSuccession: noop("declineLeaderSuccession"),
-      cancelStartPopup: () => setStartPopupMessage(null),
-      clearStartPopupReady: () => {},
-      startRun: () => run.ops.current.startRun(),
-      markSpotifyTrip: noop("markSpotifyTrip"),
-      syncSpotifyPlaylists: noop("syncSpotifyPlaylists"),
-    },
+  const flags: ShellFlags = {
+    startPopupMessage,
+    setStartPopupMessage,
+    surveyResultsOpen,
+    setSurveyResultsOpen,
+    myPageOpen,
+    setMyPageOpen,
+    inviteSheetOpen,
+    setInviteSheetOpen,
+    roomLobbyOpen,
+    setRoomLobbyOpen,
+    adminConsoleOpen,
+    setAdminConsoleOpen,
+    spotifyNoticeOpen,
+    setSpotifyNoticeOpen,
+    musicAppDialogOpen,
+    setMusicAppDialogOpen,
   };
+  const modalHost = buildModalHostProps(i, flags);
 
-  const closeMenu = () => setMenuOpen(false);
   const menuItems = buildMenuItems(i.userCrewId, {
     openUsageGuide: () => {
       i.setUsageGuideFirstRun(false);
@@ -319,7 +199,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellContent {
   });
 
   const badge = shouldShowOpenRoomsBadge({
-    openRoomCount: null,
+    openRoomCount: CREW.openRoomCount,
     myPageOpen,
     roomLobbyOpen,
     crewPanelOpen: i.crewPanelOpen,
@@ -332,47 +212,15 @@ export function useMainShellWiring(i: MainShellInput): MainShellContent {
     crewMode,
     roomId: run.roomId.value,
   });
-  void ops;
 
   return {
     mainScreen,
     runBar,
     runOverlay,
     modalHost,
-    menu: { open: menuOpen, items: menuItems, onClose: closeMenu },
-    openRoomsBadge: badge ? { count: 0, onOpenRooms: () => setRoomLobbyOpen(true) } : null,
+    menu: { open: menuOpen, items: menuItems, onClose: () => setMenuOpen(false) },
+    openRoomsBadge: badge
+      ? { count: CREW.openRoomCount ?? 0, onOpenRooms: () => setRoomLobbyOpen(true) }
+      : null,
   };
-}
-
-/** The overlay's actions until the finish path lands: pause toggles, any other asks before ending. */
-function placeholderRunAction(run: RunState, setOverlay: (open: boolean) => void, action: string): void {
-  if (action === "pause") {
-    if (run.isPaused.ref.current) run.ops.current.resumeRun();
-    else run.ops.current.pauseRun();
-    return;
-  }
-  if (action === "djtoggle") return;
-  setOverlay(false);
-  const hosting = run.crewMode.ref.current === "hosting";
-  run.dialog.set({
-    title: "러닝을 끝낼까요?",
-    message: hosting
-      ? "러닝 종료 시 크루 방도 함께 종료됩니다. 진행할까요?"
-      : "이번 러닝을 끝내고 기록을 저장합니다.",
-    primaryLabel: "종료",
-    onPrimary: () => {
-      run.dialog.set(null);
-      run.ops.current.finishRunWithSummary(hosting);
-    },
-    secondaryLabel: "계속 뛰기",
-    onSecondary: () => run.dialog.set(null),
-  });
-}
-
-function isIosShell(): boolean {
-  try {
-    return Capacitor.getPlatform() === "ios";
-  } catch {
-    return false;
-  }
 }

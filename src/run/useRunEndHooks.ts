@@ -1,5 +1,6 @@
 import { useRef } from "react";
-import { createPlaceholderRunEndBridge, type RunEndBridge } from "./runEndBridge";
+import { createPlaceholderRunEndBridge } from "./placeholders";
+import type { RunEndBridge } from "./runEndBridge";
 import type { RunEndEnv } from "./runEndEnv";
 import { useRunEnd } from "./useRunEnd";
 import { useRunEndWatch } from "./useRunEndWatch";

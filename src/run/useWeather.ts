@@ -11,7 +11,7 @@ import { KMA_RETRY_TICK_MS } from "../lib/weatherMerge";
 import type { RunBridges } from "./runBridges";
 
 export interface UseWeatherOptions {
-  /** the run's bridge object: its weather entry gets the current foreground retry */
+  /** the run's bridge object: its weather entry gets the current foreground retry and refresh */
   bridges?: RefObject<RunBridges | null>;
   /** outside services, replaced in tests */
   deps?: Partial<WeatherDeps>;
@@ -35,7 +35,8 @@ export function useWeather(options: UseWeatherOptions = {}) {
   const ctl = controller.current;
 
   const bridges = options.bridges?.current;
-  if (bridges) bridges.weather = { retryKmaOnResume: ctl.retryKmaOnResume };
+  if (bridges)
+    bridges.weather = { retryKmaOnResume: ctl.retryKmaOnResume, refreshWeatherHere: ctl.refreshWeatherHere };
 
   const mountedOnce = useRef(false);
   useEffect(() => {

@@ -69,8 +69,8 @@ describe("ModalHost", () => {
     warn.mockRestore();
   });
 
-  it("shows 0 km and 0분 0초 for an empty snapshot, and each choice clears the prompt", () => {
-    localStorage.setItem("vorra_run_progress", "{}");
+  it("shows 0 km and 0분 0초 for an empty snapshot, and each choice clears the prompt through the App", () => {
+    localStorage.setItem("vorra_run_progress_u1", "{}");
     const setRestorePrompt = vi.fn();
     const resumeSoloRun = vi.fn();
     const prog = {};
@@ -82,7 +82,6 @@ describe("ModalHost", () => {
     expect(screen.getByText("0.00km · 0분 0초")).toBeTruthy();
     fireEvent.click(screen.getByText("이어서 달리기"));
     expect(resumeSoloRun).toHaveBeenCalledWith(prog);
-    expect(localStorage.getItem("vorra_run_progress")).toBe("{}");
     rerender(
       <ModalHost
         state={previewModalHostState({ restorePrompt: { minutes: 7, prog: { distance: 2.349, time: 725 } } })}
@@ -91,8 +90,10 @@ describe("ModalHost", () => {
     );
     expect(screen.getByText("2.34km · 12분 5초")).toBeTruthy();
     fireEvent.click(screen.getByText("새로 시작"));
-    expect(localStorage.getItem("vorra_run_progress")).toBeNull();
     expect(setRestorePrompt).toHaveBeenCalledTimes(2);
+    expect(setRestorePrompt).toHaveBeenLastCalledWith(null);
+    // the snapshot is the App's to drop (closeRestorePrompt); the prompt touches no storage
+    expect(localStorage.getItem("vorra_run_progress_u1")).toBe("{}");
   });
 
   it.each([

@@ -1,12 +1,10 @@
 import { floorFixed } from "../lib/helpers";
-import { lsRemove } from "../lib/safeStorage";
 import type { RestoreProgView, RestorePromptState } from "./modalHostTypes";
 import { SHELL_Z } from "./shellZ";
 
-export const RUN_PROGRESS_KEY = "vorra_run_progress";
-
 export interface RestorePromptProps<TProg extends RestoreProgView> {
   prompt: RestorePromptState<TProg>;
+  /** Closes the prompt; closed without a resume, the App drops the snapshot. */
   onClear: () => void;
   resumeSoloRun: (prog: TProg) => void;
 }
@@ -20,7 +18,6 @@ export function RestorePrompt<TProg extends RestoreProgView>({
   const time =
     typeof prog.time === "number" && Number.isFinite(prog.time) ? Math.max(0, Math.floor(prog.time)) : 0;
   const startNew = () => {
-    lsRemove(RUN_PROGRESS_KEY);
     onClear();
     console.log("[Restore] 사용자가 새로 시작 선택 → 저장값 폐기");
   };

@@ -1,4 +1,3 @@
-import { lsSet } from "../lib/safeStorage";
 import type {
   MusicApp,
   MusicLaunchTiming,
@@ -7,14 +6,13 @@ import type {
   RunDjBridge,
   RunWeatherBridge,
   StoryPlan,
-} from "./runBridges";
-import type { RunOps } from "./runOps";
-import type { RoomMusicMode } from "./runTypes";
+} from "../runBridges";
+import type { RoomMusicMode } from "../runTypes";
 
-// Stand-ins for the DJ, crew-room and weather operations the run calls, until those land. Each one
-// logs once per call under its own tag and answers what its callers expect of the real one.
+import { note } from "./note";
 
-const note = (name: string, detail = "") => console.log(`[Placeholder] ${name}${detail ? ` ${detail}` : ""}`);
+// Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
+// call under its own tag and answers what its callers expect of the real one.
 
 export const placeholderLoadPackManifest = async (packId: string): Promise<Set<string> | null> => {
   note("loadPackManifest", packId);
@@ -91,7 +89,6 @@ export const placeholderForegroundHook = () => {};
 export const placeholderLiveConnected = () => false;
 export const placeholderRouteCheck = () => {};
 export const placeholderRefreshOpenRoomCount = () => {};
-export const placeholderRetryKmaOnResume = () => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
@@ -144,49 +141,15 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
   };
 }
 
-export function createPlaceholderWeatherBridge(): RunWeatherBridge {
-  return { retryKmaOnResume: placeholderRetryKmaOnResume };
+/** The weather entry before the weather hook's first render puts the real one there. */
+export function createInitialWeatherBridge(): RunWeatherBridge {
+  return { retryKmaOnResume: () => {}, refreshWeatherHere: async () => {} };
 }
 
 export function createPlaceholderBridges(): RunBridges {
   return {
     dj: createPlaceholderDjBridge(),
     crew: createPlaceholderCrewBridge(),
-    weather: createPlaceholderWeatherBridge(),
+    weather: createInitialWeatherBridge(),
   };
-}
-
-/**
- * The finish path until it lands: both ends stop the run through toggleRun (no finish card, no summary
- * dialog). Installed on the run's ops; the finish code replaces both.
- */
-export function installPlaceholderRunEnd(ops: RunOps, isRunning: () => boolean): void {
-  ops.endRun = () => {
-    note("endRun");
-    if (isRunning()) void ops.toggleRun();
-  };
-  ops.finishRunWithSummary = (isLeader: boolean) => {
-    note("finishRunWithSummary", `isLeader=${isLeader}`);
-    if (isRunning()) void ops.toggleRun();
-  };
-}
-
-/** A main-shell callback of later work: logs its name and does nothing. */
-export function placeholderShellAction(name: string) {
-  return (..._args: unknown[]): undefined => {
-    note(name);
-    return undefined;
-  };
-}
-
-/** The target setter until the target code lands: a positive number is stored, anything else is 1.5 km. */
-export function placeholderSetTargetDistance(
-  run: { targetDistance: { set(km: number): void }; targetText: { set(t: string): void } },
-  km: number,
-): void {
-  const value = Number.isFinite(km) && km > 0 ? km : 1.5;
-  run.targetDistance.set(value);
-  run.targetText.set(String(value));
-  lsSet("vorra_target_distance", String(value));
-  console.log(`[Target] ${value}km — 사용자 설정`);
 }

@@ -1,8 +1,8 @@
-import { doc, setDoc } from "../lib/cloud";
-import { db } from "../lib/firebase";
-import { lsRemove } from "../lib/safeStorage";
-import { MY_VOICE_ID_KEY } from "./userSetup";
-import type { PackDeletion } from "./useVoiceReconsent";
+import { doc, setDoc } from "../../lib/cloud";
+import { db } from "../../lib/firebase";
+import { lsRemove } from "../../lib/safeStorage";
+import { MY_VOICE_ID_KEY } from "../userSetup";
+import type { PackDeletion } from "../useVoiceReconsent";
 
 // Stand-ins for the my-voice DJ operations the App calls before that work exists.
 

@@ -1,0 +1,157 @@
+import { Capacitor } from "@capacitor/core";
+import { scrollToMusicHowto } from "../entry/UsageGuide";
+import { nativeBridge } from "../lib/nativeBridge";
+import type { RunProgress } from "../lib/runProgress";
+import type { ModalHostProps } from "../shell/modalHostTypes";
+import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
+import {
+  PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT,
+  PLACEHOLDER_CREW_VALUES as CREW,
+  placeholderCrewCallbacks,
+  placeholderDjCallbacks,
+  placeholderMyPageCallbacks,
+} from "./placeholders";
+import { allOps } from "./runEndEnv";
+import { runEndSurveyServices } from "./runEndWiring";
+import type { MainShellInput } from "./useMainShellWiring";
+
+/** The main shell's own panel flags, held by the wiring hook. */
+export interface ShellFlags {
+  startPopupMessage: string | null;
+  setStartPopupMessage: (text: string | null) => void;
+  surveyResultsOpen: boolean;
+  setSurveyResultsOpen: (open: boolean) => void;
+  myPageOpen: boolean;
+  setMyPageOpen: (open: boolean) => void;
+  inviteSheetOpen: boolean;
+  setInviteSheetOpen: (open: boolean) => void;
+  roomLobbyOpen: boolean;
+  setRoomLobbyOpen: (open: boolean) => void;
+  adminConsoleOpen: boolean;
+  setAdminConsoleOpen: (open: boolean) => void;
+  spotifyNoticeOpen: boolean;
+  setSpotifyNoticeOpen: (open: boolean) => void;
+  musicAppDialogOpen: boolean;
+  setMusicAppDialogOpen: (open: boolean) => void;
+}
+
+/** The modal host's props: every App state it mounts a screen under, and what the screens call. */
+export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHostProps {
+  const { run, weather } = i;
+  const ops = () => allOps(run);
+  const crew = placeholderCrewCallbacks;
+  const isRunning = run.isRunning.value;
+  const survey = run.surveyPrompt.value;
+  return {
+    state: {
+      uid: i.uid,
+      displayName: i.displayName,
+      nickname: i.nickname,
+      isAdmin: ACCOUNT.isAdmin,
+      isIos: isIosShell(),
+      isRunning,
+      crewMode: run.crewMode.value,
+      roomId: run.roomId.value,
+      roomName: CREW.roomName,
+      selectedVoiceId: run.selectedVoiceId.value,
+      weatherNow: weather.weatherNow,
+      toastText: i.toasts.toastText,
+      noticeText: i.toasts.noticeText,
+      codeCopiedToast: i.toasts.codeCopiedToast,
+      restoreNotice: run.restoreNotice.value,
+      liveReconnecting: CREW.liveReconnecting,
+      bakeProgress: null,
+      restorePrompt: run.restorePrompt.value,
+      hostPreparingBanner: CREW.hostPreparingBanner,
+      startPopupMessage: f.startPopupMessage,
+      startPopupReturned: ACCOUNT.startPopupReturned,
+      finishCardOpen: run.finishCardOpen.value,
+      finishCardData: run.finishCardData.value,
+      finishCountRecord: run.finishCountRecord.value,
+      surveyPrompt: survey ? { runCount: survey.runCount, roomId: null } : null,
+      surveyResultsOpen: f.surveyResultsOpen,
+      myPageOpen: f.myPageOpen,
+      inviteSheetOpen: f.inviteSheetOpen,
+      crewPanelOpen: i.crewPanelOpen,
+      roomLobbyOpen: f.roomLobbyOpen,
+      adminConsoleOpen: f.adminConsoleOpen,
+      setupGuideOpen: i.setupGuideOpen,
+      usageGuideOpen: i.usageGuideOpen,
+      usageGuideFirstRun: i.usageGuideFirstRun,
+      spotifyNoticeOpen: f.spotifyNoticeOpen,
+      musicAppDialogOpen: f.musicAppDialogOpen,
+      countdownDigit: run.countdownDigit.value,
+      playNowOverlay: run.playNowOverlay.value,
+      noMusicBanner: run.noMusicBanner.value && isRunning,
+      hourlyPanel: weather.hourlyPanel,
+      inboxNotice: null,
+      dialog: run.dialog.value,
+      longRestPopup: run.longRestPopup.value,
+      incomingSos: null,
+      userCrewId: i.userCrewId,
+      userPendingCrewId: i.userPendingCrewId,
+      userCrewRole: i.userCrewRole,
+      pendingCrewCode: i.pendingCrewCode,
+    },
+    actions: {
+      setFinishCardOpen: run.finishCardOpen.set,
+      setRunOverlayOpen: i.setRunOverlayOpen,
+      setSurveyPrompt: (p) => run.surveyPrompt.set(p ? { runCount: p.runCount } : null),
+      setSurveyResultsOpen: f.setSurveyResultsOpen,
+      setMyPageOpen: f.setMyPageOpen,
+      setInviteSheetOpen: f.setInviteSheetOpen,
+      setCrewPanelOpen: i.setCrewPanelOpen,
+      setRoomLobbyOpen: f.setRoomLobbyOpen,
+      setAdminConsoleOpen: f.setAdminConsoleOpen,
+      setSetupGuideOpen: i.setSetupGuideOpen,
+      setUsageGuideOpen: i.setUsageGuideOpen,
+      setSpotifyNoticeOpen: f.setSpotifyNoticeOpen,
+      setMusicAppDialogOpen: f.setMusicAppDialogOpen,
+      setStartPopupMessage: f.setStartPopupMessage,
+      // "새로 시작" closes the prompt without a resume, which drops the user's snapshot
+      setRestorePrompt: () => ops().closeRestorePrompt(),
+      setIncomingSos: crew.setIncomingSos,
+      setLongRestPopup: () => run.longRestPopup.set(null),
+      setCompanySiteOpen: i.setCompanySiteOpen,
+      setMyVoiceAvatar: placeholderMyPageCallbacks.setMyVoiceAvatar,
+      setPendingCrewCode: crew.setPendingCrewCode,
+      setPendingRoomLink: crew.setPendingRoomLink,
+      setSelectedVoiceId: run.selectedVoiceId.set,
+      setRunVoiceId: run.runVoiceId.set,
+      closeHourlyPanel: weather.closeHourlyPanel,
+      applyMyVoiceId: placeholderMyPageCallbacks.applyMyVoiceId,
+      resumeSoloRun: (prog) => ops().resumeSoloRun(prog as RunProgress),
+      skipCountdown: () => ops().skipCountdown(),
+      reopenMusicApp: () => ops().reopenMusicApp(),
+      openMusicApp: async () => (await nativeBridge.openMusicApp().catch(() => null)) ?? null,
+      openMusicHowTo: () => {
+        i.setUsageGuideOpen(true);
+        scrollToMusicHowto();
+      },
+      onJoinRoom: crew.onJoinRoom,
+      leaveRoom: crew.leaveRoom,
+      confirmLeaveRoom: crew.confirmLeaveRoom,
+      setTargetDistance: (km) => ops().setTargetDistance(km),
+      dismissInboxItem: crew.dismissInboxItem,
+      declineLeaderSuccession: crew.declineLeaderSuccession,
+      cancelStartPopup: () => {
+        f.setStartPopupMessage(null);
+        ops().hideCountdown();
+      },
+      clearStartPopupReady: placeholderDjCallbacks.clearStartPopupReady,
+      startRun: () => ops().startRun(),
+      markSpotifyTrip: placeholderDjCallbacks.markSpotifyTrip,
+      syncSpotifyPlaylists: placeholderDjCallbacks.syncSpotifyPlaylists,
+      survey: runEndSurveyServices,
+    },
+    screens: MAIN_SHELL_SCREENS,
+  };
+}
+
+function isIosShell(): boolean {
+  try {
+    return Capacitor.getPlatform() === "ios";
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,103 @@
+import {
+  PLACEHOLDER_CREW_VALUES as CREW,
+  placeholderCrewCallbacks,
+  placeholderDjCallbacks,
+} from "./placeholders";
+import type { RunEndBridge } from "./runEndBridge";
+import { allOps } from "./runEndEnv";
+import type { RunAction, RunOverlayProps } from "./runOverlayTypes";
+import { quietly } from "./useRunEnd";
+import type { RunState } from "./useRunState";
+
+export interface OverlayWiringInput {
+  run: RunState;
+  endBridge: { current: RunEndBridge };
+  nickname: string;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+}
+
+/** The running overlay's props: the run's figures and operations; crew, SOS and join requests of later work. */
+export function buildRunOverlayProps({
+  run,
+  endBridge,
+  nickname,
+  open,
+  setOpen,
+}: OverlayWiringInput): RunOverlayProps {
+  const ops = () => allOps(run);
+  const stats = run.runStats.value;
+  const crew = placeholderCrewCallbacks;
+  return {
+    open,
+    run: {
+      isRunning: run.isRunning.value,
+      isPaused: run.isPaused.value,
+      distance: stats.distance,
+      time: stats.time,
+      targetDistance: run.targetDistance.value,
+      pendingTarget: run.pendingTarget.value,
+      goalKm: run.goalKm.value,
+    },
+    crew: {
+      crewMode: run.crewMode.value,
+      roomId: run.roomId.value,
+      roomPresence: CREW.roomPresence,
+      othersOnline: CREW.othersOnline,
+      micOn: CREW.micOn,
+      shoutRecording: CREW.shoutRecording,
+      djMutedByMember: CREW.djMutedByMember,
+    },
+    dj: {
+      selectedVoiceId: run.selectedVoiceId.value,
+      myVoiceId: null,
+      nickname,
+      mentMode: run.mentMode.value,
+      isDjChoiceLocked: placeholderDjCallbacks.isDjChoiceLocked,
+    },
+    joinRequests: {
+      pending: [],
+      open: false,
+      approving: false,
+      setOpen: crew.setJoinRequestsOpen,
+      approveAll: crew.approveAllRequests,
+    },
+    overrun: {
+      open: run.overrunPanelOpen.value,
+      setOpen: run.overrunPanelOpen.set,
+      runMore: () => ops().runMore(),
+      endRun: () => ops().endRun(),
+    },
+    sos: {
+      sosHolding: false,
+      sosCountdown: 0,
+      sosSent: false,
+      sosFailed: false,
+      call119Holding: false,
+      call119Countdown: 0,
+      sosPress: crew.sosPress,
+      releaseSosHold: crew.releaseSosHold,
+      sos119Press: crew.sos119Press,
+      release119Hold: crew.release119Hold,
+      callEmergencyAndExit: crew.callEmergencyAndExit,
+      clearSosFailed: crew.clearSosFailed,
+    },
+    actions: {
+      setRunOverlayOpen: setOpen,
+      rearmOverlayTimer: () => ops().rearmOverlayTimer(),
+      resumeRun: () => ops().resumeRun(),
+      runAction: (action: RunAction) => ops().runAction(action),
+      stepTarget: (delta: number) => ops().stepTarget(delta),
+      setSelectedVoiceId: run.selectedVoiceId.set,
+      setRunVoiceId: run.runVoiceId.set,
+      setTargetDistance: (km: number) => ops().setTargetDistance(km),
+      previewDj: (id: string) => quietly(() => endBridge.current.previewDj(id)),
+      setMentMode: run.mentMode.set,
+      sendQuickBroadcast: crew.sendQuickBroadcast,
+      shoutPress: crew.shoutPress,
+      shoutRelease: crew.shoutRelease,
+      openDialog: run.dialog.set,
+      leaveRoom: crew.leaveRoom,
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import type { PointerHandler, TalkTexts } from "../../shell/shellTypes";
+import { note } from "./note";
+
+// The main shell's callbacks and values of later work (DJ, crew rooms, my page, surveys, admin). Each
+// callback logs its name and does nothing; each value is what the screens show before the owner exists.
+
+const later =
+  (name: string) =>
+  (..._args: unknown[]): undefined => {
+    note(name);
+    return undefined;
+  };
+
+/** Crew rooms, live talk, SOS and the inbox. */
+export const placeholderCrewCallbacks = {
+  confirmLeaveRoom: later("confirmLeaveRoom"),
+  leaveRoom: later("leaveRoom"),
+  onJoinRoom: later("onJoinRoom"),
+  setPendingCrewCode: later("setPendingCrewCode"),
+  setPendingRoomLink: later("setPendingRoomLink"),
+  dismissInboxItem: later("dismissInboxItem"),
+  declineLeaderSuccession: later("declineLeaderSuccession"),
+  sendQuickBroadcast: later("sendQuickBroadcast"),
+  shoutPress: (() => {}) as PointerHandler,
+  shoutRelease: () => {},
+  sosPress: (() => {}) as PointerHandler,
+  releaseSosHold: () => {},
+  sos119Press: (() => {}) as PointerHandler,
+  release119Hold: () => {},
+  callEmergencyAndExit: later("callEmergencyAndExit"),
+  clearSosFailed: () => {},
+  setIncomingSos: () => {},
+  setJoinRequestsOpen: () => {},
+  approveAllRequests: later("approveAllRequests"),
+};
+
+/** DJ choice, the streaming service and the start popup's trip to it. */
+export const placeholderDjCallbacks = {
+  isDjChoiceLocked: (_id: string) => false,
+  markSpotifyTrip: later("markSpotifyTrip"),
+  syncSpotifyPlaylists: later("syncSpotifyPlaylists"),
+  clearStartPopupReady: () => {},
+};
+
+/** My page and the my-voice DJ. */
+export const placeholderMyPageCallbacks = {
+  applyMyVoiceId: later("applyMyVoiceId"),
+  setMyVoiceAvatar: later("setMyVoiceAvatar"),
+};
+
+/** The crew-room values before the crew code exists: a solo user, no room, nobody online. */
+export const PLACEHOLDER_CREW_VALUES = Object.freeze({
+  roomName: "",
+  roomCode: "",
+  roomPresence: Object.freeze([]) as readonly never[],
+  othersOnline: 0,
+  micOn: false,
+  shoutRecording: false,
+  liveConnected: false,
+  liveReconnecting: false,
+  hostPreparingBanner: false,
+  djMutedByMember: false,
+  openRoomCount: null as number | null,
+});
+
+/** Accounts, surveys and the streaming link before their owners exist. */
+export const PLACEHOLDER_ACCOUNT_VALUES = Object.freeze({
+  /** administrators' allow-list (a setting of the survey and admin work) */
+  isAdmin: false,
+  /** developers' allow-list (a setting) */
+  isDeveloper: false,
+  myVoiceId: null as string | null,
+  spotifyConnectedNow: false,
+  startPopupReturned: false,
+});
+
+/** The live-talk button texts until the crew code publishes its own. */
+export const PLACEHOLDER_TALK_TEXTS: TalkTexts = {
+  label: ({ running }) => (running ? "🎤 꾹 눌러 라이브톡" : "러닝 시작 후 라이브톡"),
+  waitCrewHint: "",
+  pausedHint: "",
+  recordingHint: "",
+  holdHint: "",
+};

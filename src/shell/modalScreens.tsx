@@ -1,0 +1,17 @@
+import { SetupGuide } from "../entry/SetupGuide";
+import { UsageGuide } from "../entry/UsageGuide";
+import { FinishCardSlot } from "../run/runEndWiring";
+import type { ModalHostScreens } from "./modalHostTypes";
+
+/**
+ * The screens of other parts of the app that the modal host mounts. Slots left out here (beta survey,
+ * survey results, my page, room invite, crew panel, room lobby, admin console) show their named
+ * placeholder until their screens land.
+ */
+export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
+  finishCard: FinishCardSlot,
+  setupGuide: ({ onClose }) => <SetupGuide onClose={onClose} />,
+  usageGuide: ({ firstRun, onOpenSetup, onClose }) => (
+    <UsageGuide firstRun={firstRun} onOpenSetup={onOpenSetup} onClose={onClose} />
+  ),
+};
