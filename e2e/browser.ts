@@ -28,7 +28,12 @@ export interface Session {
 
 /** A fresh headless Chromium profile; geolocation is granted for the app's origin. */
 export async function openBrowser(
-  opts: { geolocation?: { latitude: number; longitude: number; accuracy?: number }; args?: string[] } = {},
+  opts: {
+    geolocation?: { latitude: number; longitude: number; accuracy?: number };
+    args?: string[];
+    /** device pixel ratio of the page; 1 when not given */
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), "pacely-e2e-"));
   const args = [
@@ -47,6 +52,7 @@ export async function openBrowser(
     locale: "ko-KR",
     timezoneId: "Asia/Seoul",
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor: opts.deviceScaleFactor,
     geolocation: opts.geolocation,
     permissions: opts.geolocation ? ["geolocation"] : [],
   });
