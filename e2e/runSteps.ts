@@ -1,21 +1,13 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { closeFirstRunGuides } from "./steps";
 
 // Run journey steps on a page whose clock is driven (page.clock.install before the page opens).
 
 export const RUN_START = { latitude: 37.5665, longitude: 126.978 };
 const METRES_PER_DEGREE_LAT = 111194.93;
 
-/** Closes what a first launch opens by itself on the main shell (the guides, or what stands in for them). */
-export async function closeGuides(page: Page): Promise<void> {
-  await page.clock.runFor(500);
-  for (let i = 0; i < 6; i++) {
-    const open = page.locator(
-      '[role="dialog"][aria-label="페이슬리 사용법"], [role="dialog"][aria-label="3초 세팅 가이드"], [data-slot]',
-    );
-    if ((await open.count()) === 0) return;
-    await open.last().getByRole("button", { name: "닫기" }).first().click();
-  }
-}
+/** Closes what a first launch opens by itself on the main shell, on the driven clock. */
+export const closeGuides = (page: Page) => closeFirstRunGuides(page, { clock: true });
 
 /** Taps 시작 and lets the countdown run out. */
 export async function startSoloRun(page: Page): Promise<void> {
