@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ONBOARDING_SEEN_KEY } from "../lib/guideFlags";
 import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
 import { SetupGuide } from "./SetupGuide";
-import { ONBOARDING_SEEN_KEY, SETTINGS_FAIL_NOTICE, SETTINGS_WEB_NOTICES } from "./setupGuideActions";
+import { SETTINGS_FAIL_NOTICE, SETTINGS_WEB_NOTICES } from "./setupGuideActions";
 
 const BATTERY = "⚡ 폰 배터리 최적화 설정 바로가기 ➔";
 const GENERAL = "⚙️ 휴대폰 앱 권한 설정 바로가기 ➔";

@@ -1,12 +1,8 @@
 import { AudioWaveform, BatteryCharging, Headphones, MapPin, Sparkles, Volume2, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ONBOARDING_SEEN_KEY } from "../lib/guideFlags";
 import { lsSet } from "../lib/safeStorage";
-import {
-  ONBOARDING_SEEN_KEY,
-  openNativeSettings,
-  requestRunPermissionsFromGuide,
-  type ShowNotice,
-} from "./setupGuideActions";
+import { openNativeSettings, requestRunPermissionsFromGuide, type ShowNotice } from "./setupGuideActions";
 
 const LIME = "text-[#CCFF00]";
 

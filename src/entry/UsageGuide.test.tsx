@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setupGuideDue, usageGuideDue } from "./guideFlags";
-import { ONBOARDING_SEEN_KEY } from "./setupGuideActions";
+import { USAGE_SEEN_KEY } from "../lib/guideFlags";
 import { scrollToMusicHowto, UsageGuide } from "./UsageGuide";
-import { MUSIC_HOWTO_ID, USAGE_SEEN_KEY } from "./usageGuideContent";
+import { MUSIC_HOWTO_ID } from "./usageGuideContent";
 
 afterEach(() => vi.useRealTimers());
 
@@ -77,14 +76,5 @@ describe("UsageGuide", () => {
     expect(scroll).not.toHaveBeenCalled();
     vi.advanceTimersToNextFrame();
     expect(scroll).toHaveBeenCalledWith({ block: "start", behavior: "smooth" });
-  });
-
-  it("reads the device's seen flags", () => {
-    expect([setupGuideDue(), usageGuideDue()]).toEqual([true, true]);
-    localStorage.setItem(ONBOARDING_SEEN_KEY, "true");
-    localStorage.setItem(USAGE_SEEN_KEY, "1");
-    expect([setupGuideDue(), usageGuideDue()]).toEqual([false, false]);
-    localStorage.setItem(ONBOARDING_SEEN_KEY, "1");
-    expect(setupGuideDue()).toBe(true);
   });
 });

@@ -1,12 +1,12 @@
 import { DoorOpen, Headphones, ListMusic, Mic, QrCode, SkipForward, Volume2, X } from "lucide-react";
 import { type ReactNode, useState } from "react";
+import { USAGE_SEEN_KEY } from "../lib/guideFlags";
 import { lsSet } from "../lib/safeStorage";
 import {
   MUSIC_HOWTO_ID,
   MUSIC_HOWTO_TEXTS,
   USAGE_ACCENT_CLASSES,
   USAGE_GUIDE_STEPS,
-  USAGE_SEEN_KEY,
   type UsageIcon,
 } from "./usageGuideContent";
 

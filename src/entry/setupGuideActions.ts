@@ -2,7 +2,6 @@ import { Capacitor } from "@capacitor/core";
 import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
 import { appSettingPlugin } from "../lib/shellPlugins";
 
-export const ONBOARDING_SEEN_KEY = "vorra_onboarding_seen_v2";
 export const SETTINGS_WEB_NOTICE_MS = 6000;
 export const SETTINGS_FAIL_NOTICE_MS = 4000;
 

@@ -1,4 +1,3 @@
-export const USAGE_SEEN_KEY = "vorra_usage_seen";
 export const MUSIC_HOWTO_ID = "music-howto";
 
 export type UsageAccent = "lime" | "olive" | "spotify" | "red";

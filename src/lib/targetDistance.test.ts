@@ -20,6 +20,7 @@ describe("stored target", () => {
     ["abc", 1.5, "1.5"],
     ["0", 1.5, "1.5"],
     ["-3", 1.5, "1.5"],
+    ["-2", 1.5, "1.5"],
     ["", 1.5, "1.5"],
   ])("stored %j reads as %d (%s)", (stored, km, text) => {
     if (stored !== null) localStorage.setItem("vorra_target_distance", stored);

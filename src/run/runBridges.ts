@@ -1,22 +1,12 @@
 import type { MusicLaunchIntent } from "../lib/nativeMethods";
+import type { StoryPlan, StoryPlanItem } from "../lib/targetDistance";
 import type { RoomMusicMode } from "./runTypes";
 
 // What the run calls of the DJ, the crew rooms and the weather. The App holds one object of each in a
 // ref; the subsystem that owns an operation puts its current version there on every render, so timers
 // and listeners always reach the current one.
 
-export interface StoryPlanItem {
-  atKm: number;
-  kind: string;
-  section: string;
-}
-
-export interface StoryPlan {
-  mode: "target" | "free";
-  targetKm: number;
-  gapSec: number;
-  items: StoryPlanItem[];
-}
+export type { StoryPlan, StoryPlanItem };
 
 export type MusicApp = "spotify" | "ytmusic" | "apple" | "other" | "none";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatPace, isStalled, nextHr, parseStoredTarget, sessionRecordFor } from "./runTypes";
+import { formatPace, isStalled, nextHr, sessionRecordFor } from "./runTypes";
 
 describe("run figures", () => {
   it.each([
@@ -16,11 +16,6 @@ describe("run figures", () => {
     expect(nextHr(75, () => 0.5)).toBe(120);
     expect(nextHr(180, () => 0.999)).toBe(180);
     expect(nextHr(150, () => 0)).toBe(148);
-  });
-
-  it("reads the stored target, falling back to 1.5 km", () => {
-    expect(parseStoredTarget("5.25")).toEqual({ km: 5.25, text: "5.25" });
-    for (const bad of [null, "", "0", "-2", "abc"]) expect(parseStoredTarget(bad).km).toBe(1.5);
   });
 });
 

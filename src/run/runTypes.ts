@@ -46,9 +46,6 @@ export const INITIAL_RUN_STATS: RunStats = Object.freeze({
   isRunning: false,
 }) as RunStats;
 
-export const DEFAULT_TARGET_KM = 1.5;
-export const TARGET_DISTANCE_KEY = "vorra_target_distance";
-
 export const RUN_TICK_MS = 1000;
 export const STORY_TICK_DELAY_MS = 50;
 /** Tracker distance is applied only when it moves the shown distance by at least this much. */
@@ -136,13 +133,6 @@ export function isStalled(input: { now: number; lastFixAt: number; lastGainAt: n
 }
 
 /** The stored target: the number in `vorra_target_distance` when positive, else 1.5 km. */
-export function parseStoredTarget(text: string | null): { km: number; text: string } {
-  const km = text === null ? Number.NaN : Number(text);
-  return Number.isFinite(km) && km > 0
-    ? { km, text: text as string }
-    : { km: DEFAULT_TARGET_KM, text: String(DEFAULT_TARGET_KM) };
-}
-
 export function errorCode(e: unknown): string {
   const code = (e as { code?: unknown })?.code;
   return typeof code === "string" ? code : e instanceof Error ? e.message : String(e);

@@ -4,6 +4,7 @@ import type { KmAverages, KmSplits } from "../lib/kmSplits";
 import type { MusicLaunchIntent } from "../lib/nativeMethods";
 import type { NameClipIds, NormalizedRunProgress, RunProgress } from "../lib/runProgress";
 import { lsGet } from "../lib/safeStorage";
+import { readStoredTarget } from "../lib/targetDistance";
 import { type Mirrored, useMirroredState } from "../lib/useMirroredState";
 import type { ShellDialog } from "../shell/dialogTypes";
 import { createPlaceholderBridges } from "./placeholders";
@@ -13,10 +14,8 @@ import {
   type CrewMode,
   type GpsPoint,
   INITIAL_RUN_STATS,
-  parseStoredTarget,
   type RoomMusicMode,
   type RunStats,
-  TARGET_DISTANCE_KEY,
 } from "./runTypes";
 
 // Every state and reference of the run, declared once in the App. Values that timers, listeners and
@@ -53,7 +52,7 @@ function readMentMode(): MentMode {
 }
 
 export function useRunState() {
-  const storedTarget = useRef(parseStoredTarget(lsGet(TARGET_DISTANCE_KEY))).current;
+  const storedTarget = useRef(readStoredTarget()).current;
   const storedVoice = useRef(resolveDjVoiceId(lsGet("vorra_dj_voice")).id).current;
 
   const state = {

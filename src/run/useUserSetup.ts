@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
 import { doc, onAuthStateChanged, onSnapshot } from "../lib/cloud";
 import { auth, db } from "../lib/firebase";
+import { setupGuideDue, usageGuideDue } from "../lib/guideFlags";
 import { lsGet, lsRemove, lsSet } from "../lib/safeStorage";
 import type { Mirrored } from "../lib/useMirroredState";
 import {
@@ -12,8 +13,6 @@ import {
 } from "../lib/userCaches";
 import { initUserOnSignIn, readVoiceConsentDecision, type SignedInUser, toSignedInUser } from "./userSetup";
 
-export const ONBOARDING_SEEN_KEY = "vorra_onboarding_seen_v2";
-export const USAGE_SEEN_KEY = "vorra_usage_seen";
 export const crewIntroKey = (uid: string) => `vorra_crew_intro_done_${uid}`;
 
 export type CrewRole = "leader" | "member";
@@ -70,7 +69,7 @@ export function useUserSetup(s: UserSetupState): UserSetup {
 
   // Set-up guide once per device.
   useEffect(() => {
-    if (lsGet(ONBOARDING_SEEN_KEY) !== "true") stateRef.current.setSetupGuideOpen(true);
+    if (setupGuideDue()) stateRef.current.setSetupGuideOpen(true);
   }, []);
 
   // Authentication listener: answers are handled strictly one after another, and the splash
@@ -193,7 +192,7 @@ export function useUserSetup(s: UserSetupState): UserSetup {
   const nicknameKnown = s.nicknameChosen.value === true;
   useEffect(() => {
     if (!uid || !nicknameKnown) return;
-    if (lsGet(USAGE_SEEN_KEY) !== "1") {
+    if (usageGuideDue()) {
       stateRef.current.setUsageGuideFirstRun(true);
       stateRef.current.setUsageGuideOpen(true);
     }

@@ -1,6 +1,9 @@
-import { lsGet } from "../lib/safeStorage";
-import { ONBOARDING_SEEN_KEY } from "./setupGuideActions";
-import { USAGE_SEEN_KEY } from "./usageGuideContent";
+import { lsGet } from "./safeStorage";
+
+// The per-device seen flags of the set-up and usage guides.
+
+export const ONBOARDING_SEEN_KEY = "vorra_onboarding_seen_v2";
+export const USAGE_SEEN_KEY = "vorra_usage_seen";
 
 /** The set-up guide opens at start until it was closed once with its box ticked (per device). */
 export function setupGuideDue(): boolean {
