@@ -1,4 +1,4 @@
-import { lsGet } from "./safeStorage";
+import { lsGet, lsRead } from "./safeStorage";
 
 // The per-device seen flags of the set-up and usage guides.
 
@@ -10,7 +10,11 @@ export function setupGuideDue(): boolean {
   return lsGet(ONBOARDING_SEEN_KEY) !== "true";
 }
 
-/** The first-run usage guide opens (once a signed-in user has a nickname) until confirmed with its box ticked. */
+/**
+ * The first-run usage guide opens (once a signed-in user has a nickname) until confirmed with its box ticked.
+ * A storage that cannot be read skips it, so a phone without storage is not shown it at every launch.
+ */
 export function usageGuideDue(): boolean {
-  return lsGet(USAGE_SEEN_KEY) !== "1";
+  const seen = lsRead(USAGE_SEEN_KEY);
+  return seen.ok && seen.value !== "1";
 }

@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { describe, expect, it, vi } from "vitest";
-import { lsGet, lsSet, parseRecord, readLocalRecord, writeLocalJson } from "./safeStorage";
+import { lsGet, lsRead, lsSet, parseRecord, readLocalRecord, writeLocalJson } from "./safeStorage";
 
 const Rec = v.object({ id: v.string(), n: v.number() });
 
@@ -15,6 +15,20 @@ describe("safe storage", () => {
     expect(parseRecord(null, Rec, "[T]")).toBeNull();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it("lsRead tells a missing key from a storage that cannot be read", () => {
+    expect(lsRead("vorra_t_read")).toEqual({ ok: true, value: null });
+    localStorage.setItem("vorra_t_read", "1");
+    expect(lsRead("vorra_t_read")).toEqual({ ok: true, value: "1" });
+    const get = vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("denied");
+    });
+    expect(lsRead("vorra_t_read")).toEqual({ ok: false });
+    get.mockRestore();
+    vi.stubGlobal("localStorage", undefined);
+    expect(lsRead("vorra_t_read")).toEqual({ ok: false });
+    vi.unstubAllGlobals();
   });
 
   it("turns a throwing storage into misses", () => {

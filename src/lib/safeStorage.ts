@@ -26,6 +26,18 @@ export function lsGet(key: string): string | null {
   }
 }
 
+export type LocalRead = { ok: true; value: string | null } | { ok: false };
+
+/** Like lsGet, but tells a storage that cannot be read (`ok: false`) from a missing key (`value: null`). */
+export function lsRead(key: string): LocalRead {
+  try {
+    const s = local();
+    return s ? { ok: true, value: s.getItem(key) } : { ok: false };
+  } catch {
+    return { ok: false };
+  }
+}
+
 export function lsSet(key: string, value: string): boolean {
   try {
     const s = local();
