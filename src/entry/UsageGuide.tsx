@@ -1,7 +1,8 @@
-import { DoorOpen, Headphones, ListMusic, Mic, QrCode, SkipForward, Volume2, X } from "lucide-react";
+import { DoorOpen, Headphones, ListMusic, Mic, QrCode, SkipForward, Volume2 } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { USAGE_SEEN_KEY } from "../lib/guideFlags";
 import { lsSet } from "../lib/safeStorage";
+import { DontShowAgainBox, GuideCard } from "./GuideCard";
 import {
   MUSIC_HOWTO_ID,
   MUSIC_HOWTO_TEXTS,
@@ -39,101 +40,80 @@ export function UsageGuide({ onClose, firstRun, onOpenSetup }: UsageGuideProps) 
   };
 
   return (
-    <div className="fixed inset-0 z-[300] flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="페이슬리 사용법"
-        className="relative flex max-h-[92vh] w-full max-w-md flex-col overflow-y-auto rounded-3xl border border-zinc-800 bg-zinc-950 p-5 shadow-2xl"
-      >
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="닫기"
-          className="absolute top-4 right-4 rounded-full p-1.5 text-zinc-400 hover:bg-zinc-800 hover:text-zinc-100"
-        >
-          <X size={20} />
-        </button>
-        <h2 className="text-[22px] font-extrabold text-[#CCFF00]">페이슬리 사용법</h2>
-        <p className="mt-1 text-[13px] text-zinc-400">함께 달리며 DJ 음악을 즐기는 방법</p>
+    <GuideCard label="페이슬리 사용법" onClose={onClose}>
+      <h2 className="text-[22px] font-extrabold text-[#CCFF00]">페이슬리 사용법</h2>
+      <p className="mt-1 text-[13px] text-zinc-400">함께 달리며 DJ 음악을 즐기는 방법</p>
 
-        <ol className="mt-4 space-y-2.5">
-          {USAGE_GUIDE_STEPS.map((s) => (
-            <li
-              key={s.number}
-              className="flex gap-3 rounded-2xl border border-zinc-800 bg-zinc-900/80 p-3.5"
-              data-testid="usage-step"
-            >
-              <div
-                className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-xl ${USAGE_ACCENT_CLASSES[s.accent]}`}
-                data-accent={s.accent}
-              >
-                {ICONS[s.icon]}
-              </div>
-              <div className="min-w-0">
-                <p className="text-[14px] font-bold text-zinc-100">
-                  <span className="mr-1.5 text-zinc-500">{s.number}</span>
-                  {s.title}
-                </p>
-                <p className="mt-0.5 text-[12.5px] leading-relaxed text-zinc-400">{s.text}</p>
-              </div>
-            </li>
-          ))}
-        </ol>
-
-        <section id={MUSIC_HOWTO_ID} className="mt-5 scroll-mt-14 rounded-2xl bg-zinc-900 p-4">
-          <div className="flex items-center gap-2.5">
+      <ol className="mt-4 space-y-2.5">
+        {USAGE_GUIDE_STEPS.map((s) => (
+          <li
+            key={s.number}
+            className="flex gap-3 rounded-2xl border border-zinc-800 bg-zinc-900/80 p-3.5"
+            data-testid="usage-step"
+          >
             <div
-              className={`flex h-9 w-9 items-center justify-center rounded-xl ${USAGE_ACCENT_CLASSES.spotify}`}
+              className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-xl ${USAGE_ACCENT_CLASSES[s.accent]}`}
+              data-accent={s.accent}
             >
-              <Headphones size={18} />
+              {ICONS[s.icon]}
             </div>
-            <h3 className="text-[15px] font-bold text-zinc-100">{MUSIC_HOWTO_TEXTS.title}</h3>
-          </div>
-          <p className="mt-2 text-[12.5px] leading-relaxed text-zinc-400">{MUSIC_HOWTO_TEXTS.lead}</p>
-          {MUSIC_HOWTO_TEXTS.parts.map((part) => (
-            <div key={part.heading} className="mt-3 border-t border-zinc-800 pt-3">
-              <h4 className="text-[13px] font-bold text-zinc-200">{part.heading}</h4>
-              {part.paragraphs.map((p) => (
-                <p key={p} className="mt-1 text-[12.5px] leading-relaxed text-zinc-400">
-                  {p}
-                </p>
-              ))}
+            <div className="min-w-0">
+              <p className="text-[14px] font-bold text-zinc-100">
+                <span className="mr-1.5 text-zinc-500">{s.number}</span>
+                {s.title}
+              </p>
+              <p className="mt-0.5 text-[12.5px] leading-relaxed text-zinc-400">{s.text}</p>
             </div>
-          ))}
-        </section>
+          </li>
+        ))}
+      </ol>
 
-        <div className="mt-4 space-y-2.5">
-          {firstRun && (
-            <label className="flex items-center gap-2 text-[13px] text-zinc-300">
-              <input
-                type="checkbox"
-                checked={dontShowAgain}
-                onChange={(e) => setDontShowAgain(e.target.checked)}
-                className="h-4 w-4 accent-[#CCFF00]"
-              />
-              이 안내 다시 보지 않기
-            </label>
-          )}
-          {onOpenSetup && (
-            <button
-              type="button"
-              onClick={onOpenSetup}
-              className="w-full rounded-2xl bg-zinc-800 py-3 text-[14px] font-bold text-zinc-100 active:bg-zinc-700"
-            >
-              ⚙️ 배터리·권한 세팅 가이드
-            </button>
-          )}
+      <section id={MUSIC_HOWTO_ID} className="mt-5 scroll-mt-14 rounded-2xl bg-zinc-900 p-4">
+        <div className="flex items-center gap-2.5">
+          <div
+            className={`flex h-9 w-9 items-center justify-center rounded-xl ${USAGE_ACCENT_CLASSES.spotify}`}
+          >
+            <Headphones size={18} />
+          </div>
+          <h3 className="text-[15px] font-bold text-zinc-100">{MUSIC_HOWTO_TEXTS.title}</h3>
+        </div>
+        <p className="mt-2 text-[12.5px] leading-relaxed text-zinc-400">{MUSIC_HOWTO_TEXTS.lead}</p>
+        {MUSIC_HOWTO_TEXTS.parts.map((part) => (
+          <div key={part.heading} className="mt-3 border-t border-zinc-800 pt-3">
+            <h4 className="text-[13px] font-bold text-zinc-200">{part.heading}</h4>
+            {part.paragraphs.map((p) => (
+              <p key={p} className="mt-1 text-[12.5px] leading-relaxed text-zinc-400">
+                {p}
+              </p>
+            ))}
+          </div>
+        ))}
+      </section>
+
+      <div className="mt-4 space-y-2.5">
+        {firstRun && (
+          <DontShowAgainBox checked={dontShowAgain} onChange={setDontShowAgain}>
+            이 안내 다시 보지 않기
+          </DontShowAgainBox>
+        )}
+        {onOpenSetup && (
           <button
             type="button"
-            onClick={confirm}
-            className="w-full rounded-2xl bg-[#CCFF00] py-3.5 text-[15px] font-extrabold text-black active:opacity-80"
+            onClick={onOpenSetup}
+            className="w-full rounded-2xl bg-zinc-800 py-3 text-[14px] font-bold text-zinc-100 active:bg-zinc-700"
           >
-            확인
+            ⚙️ 배터리·권한 세팅 가이드
           </button>
-        </div>
+        )}
+        <button
+          type="button"
+          onClick={confirm}
+          className="w-full rounded-2xl bg-[#CCFF00] py-3.5 text-[15px] font-extrabold text-black active:opacity-80"
+        >
+          확인
+        </button>
       </div>
-    </div>
+    </GuideCard>
   );
 }
 

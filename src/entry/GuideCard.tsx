@@ -1,0 +1,59 @@
+import { X } from "lucide-react";
+import type { ReactNode } from "react";
+
+/** The guides' full-screen card: a dimmed, blurred backdrop, a scrolling card and a close button at the top right. */
+export function GuideCard({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="fixed inset-0 z-[300] flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm">
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        className="relative flex max-h-[92vh] w-full max-w-md flex-col overflow-y-auto rounded-3xl border border-zinc-800 bg-zinc-950 p-5 shadow-2xl"
+      >
+        <button
+          type="button"
+          onClick={onClose}
+          aria-label="닫기"
+          className="absolute top-4 right-4 rounded-full p-1.5 text-zinc-400 hover:bg-zinc-800 hover:text-zinc-100"
+        >
+          <X size={20} />
+        </button>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The guides' do-not-show-again check box. */
+export function DontShowAgainBox({
+  checked,
+  onChange,
+  children,
+  className = "",
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+  className?: string;
+}) {
+  return (
+    <label className={`flex items-center gap-2 text-[13px] text-zinc-300 ${className}`.trim()}>
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        className="h-4 w-4 accent-[#CCFF00]"
+      />
+      {children}
+    </label>
+  );
+}
