@@ -2,16 +2,14 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import App from "./App";
 import { RULE_ENTRIES } from "./platform/localCloud/rules/index";
-import { startTestCloud, type TestCloud } from "./test/cloud";
+import { KIM_ACCOUNT, startSignedInTestCloud, startTestCloud, type TestCloud } from "./test/cloud";
 
 const consent = { at: 5, age14: true, terms: "t", privacy: "p", location: "l" };
 let cloud: TestCloud;
 let uid: string;
 
 async function signedIn(rules?: typeof RULE_ENTRIES) {
-  cloud = startTestCloud(rules ? { rules } : {});
-  uid = await cloud.createAccount({ email: "kim@example.com", password: "secret123" });
-  await cloud.app.signInAs(uid);
+  ({ cloud, uid } = await startSignedInTestCloud({ rules, account: KIM_ACCOUNT }));
 }
 
 /** Records every gate screen that was ever mounted while the App settled. */

@@ -1,15 +1,13 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { auth } from "../lib/firebase";
-import { startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import { ConsentGate } from "./ConsentGate";
 
 let cloud: TestCloud;
 let uid: string;
 beforeEach(async () => {
-  cloud = startTestCloud();
-  uid = await cloud.createAccount({ email: "a@example.com", password: "secret123" });
-  await cloud.app.signInAs(uid);
+  ({ cloud, uid } = await startSignedInTestCloud());
 });
 
 const agreeButton = () => screen.getByText("동의하고 시작하기").closest("button") as HTMLButtonElement;

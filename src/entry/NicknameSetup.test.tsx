@@ -3,15 +3,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../lib/nameCheck", () => ({ checkNameAllowed: async () => null }));
 
-import { startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import { NicknameSetup } from "./NicknameSetup";
 
 let cloud: TestCloud;
 let uid: string;
 beforeEach(async () => {
-  cloud = startTestCloud();
-  uid = await cloud.createAccount({ email: "a@example.com", password: "secret123" });
-  await cloud.app.signInAs(uid);
+  ({ cloud, uid } = await startSignedInTestCloud());
 });
 
 const field = () => screen.getByLabelText("별명") as HTMLInputElement;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   allChecked,
   CONSENT_DENIED_TEXT,
@@ -13,9 +13,7 @@ let cloud: TestCloud;
 let uid: string;
 
 beforeEach(async () => {
-  cloud = startTestCloud();
-  uid = await cloud.createAccount({ email: "a@example.com", password: "secret123" });
-  await cloud.app.signInAs(uid);
+  ({ cloud, uid } = await startSignedInTestCloud());
 });
 
 describe("consent checklist", () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
+import { OPEN_RULES, startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   collection,
   type DocumentChange,
@@ -25,7 +25,7 @@ let cloud: TestCloud;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  cloud = await startSignedInTestCloud();
+  ({ cloud } = await startSignedInTestCloud({ rules: OPEN_RULES }));
 });
 
 describe("metadata and latency compensation", () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
+import { OPEN_RULES, startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   collection,
   type DocumentChange,
@@ -29,7 +29,7 @@ import { db } from "./firebase";
 let cloud: TestCloud;
 
 beforeEach(async () => {
-  cloud = await startSignedInTestCloud();
+  ({ cloud } = await startSignedInTestCloud({ rules: OPEN_RULES }));
 });
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
+import { OPEN_RULES, startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   addDoc,
   arrayRemove,
@@ -34,7 +34,7 @@ import { cloudClients, db, dbVoice } from "./firebase";
 let cloud: TestCloud;
 
 beforeEach(async () => {
-  cloud = await startSignedInTestCloud();
+  ({ cloud } = await startSignedInTestCloud({ rules: OPEN_RULES }));
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   averageKmSplits,
   cleanKmSplits,
@@ -84,9 +84,7 @@ describe("store", () => {
   let uid: string;
 
   beforeEach(async () => {
-    cloud = startTestCloud();
-    uid = await cloud.createAccount({ email: "runner@example.com", password: "pw123456" });
-    await cloud.app.signInAs(uid);
+    ({ cloud, uid } = await startSignedInTestCloud());
   });
 
   it("saves the cleaned run to the document and the user's caches; a run of nothing saves nothing", async () => {

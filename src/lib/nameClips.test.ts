@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
 import { doc, setDoc } from "./cloud";
 import { NAME_CLIP_VOICE } from "./djPacks";
@@ -45,9 +45,7 @@ function services(over: Partial<NameClipServices> = {}) {
 }
 
 beforeEach(async () => {
-  cloud = startTestCloud();
-  uid = await cloud.createAccount({ email: "baram@test.kr", password: "pw123456" });
-  await cloud.app.signInAs(uid);
+  ({ cloud, uid } = await startSignedInTestCloud());
   env = {
     uid,
     nickname: "바람",

@@ -3,7 +3,7 @@ import { createRef, type RefObject } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../App";
 import { runProgressKey } from "../lib/runProgress";
-import { startTestCloud } from "../test/cloud";
+import { startReturningUser } from "../test/cloud";
 import { type FakeRequest, installFetchFake } from "../test/fetchFake";
 import { createPlaceholderBridges } from "./placeholders";
 import type { RunBridges } from "./runBridges";
@@ -12,16 +12,11 @@ import { useWeather } from "./useWeather";
 // The App's wiring of the main shell: the weather row and its hourly modal, the first-run guides and
 // the menu's guide, and the restore prompt's "새로 시작".
 
-const consent = { at: 5, age14: true, terms: "t", privacy: "p", location: "l" };
 const SEOUL = { lat: 37.5665, lon: 126.978 };
 let uid: string;
 
 async function returningUser() {
-  const cloud = startTestCloud();
-  uid = await cloud.createAccount({ email: "kim@example.com", password: "secret123" });
-  await cloud.app.signInAs(uid);
-  await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: true, nickname: "달리기" });
-  localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
+  ({ uid } = await startReturningUser());
 }
 
 const guidesSeen = () => {

@@ -2,20 +2,16 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../App";
 import { runProgressKey } from "../lib/runProgress";
-import { startTestCloud } from "../test/cloud";
+import { startReturningUser } from "../test/cloud";
 
 // The restore at start-up, through the whole App: damaged records, the prompt and the silent resume.
 
-const consent = { at: 5, age14: true, terms: "t", privacy: "p", location: "l" };
 let uid: string;
 
 async function returningUser() {
-  const cloud = startTestCloud();
-  uid = await cloud.createAccount({ email: "kim@example.com", password: "secret123" });
-  await cloud.app.signInAs(uid);
-  await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: true, nickname: "달리기" });
-  localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
-  return cloud;
+  const signedIn = await startReturningUser();
+  uid = signedIn.uid;
+  return signedIn.cloud;
 }
 
 function snapshot(ageMs: number, extra: Record<string, unknown> = {}) {

@@ -3,7 +3,7 @@ import { useRef, useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useMirroredState } from "../lib/useMirroredState";
 import type { VoiceConsentDecision } from "../lib/userCaches";
-import { startTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import type { SignedInUser } from "./userSetup";
 import { type PackDeletion, useVoiceReconsent } from "./useVoiceReconsent";
 
@@ -11,9 +11,7 @@ let cloud: TestCloud;
 let uid: string;
 
 beforeEach(async () => {
-  cloud = startTestCloud();
-  uid = await cloud.createAccount({ email: "kim@example.com", password: "secret123" });
-  await cloud.app.signInAs(uid);
+  ({ cloud, uid } = await startSignedInTestCloud());
 });
 
 function setup(deleteMyVoicePack: (uid: string) => Promise<PackDeletion>, user: SignedInUser | null = null) {

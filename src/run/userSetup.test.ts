@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
-import { startTestCloud, type TestCloud } from "../test/cloud";
+import { KIM_ACCOUNT, startSignedInTestCloud, startTestCloud, type TestCloud } from "../test/cloud";
 import {
   defaultDisplayName,
   initUserOnSignIn,
@@ -13,10 +13,9 @@ let cloud: TestCloud;
 let user: SignedInUser;
 
 beforeEach(async () => {
-  cloud = startTestCloud();
-  const uid = await cloud.createAccount({ email: "kim@example.com", password: "secret123" });
-  await cloud.app.signInAs(uid);
-  user = { uid, displayName: null, email: "kim@example.com" };
+  const signedIn = await startSignedInTestCloud({ account: KIM_ACCOUNT });
+  cloud = signedIn.cloud;
+  user = { uid: signedIn.uid, displayName: null, email: "kim@example.com" };
 });
 
 describe("initUserOnSignIn", () => {

@@ -146,13 +146,43 @@ export function startTestCloud(options: { rules?: RuleEntry[] } = {}): TestCloud
   };
 }
 
-/** The e-mail account that `startSignedInTestCloud` signs the app's phone in as. */
-export const TEST_RUNNER = { email: "runner@pacely.test", password: "secret1" };
+export interface TestAccount {
+  email: string;
+  password: string;
+  displayName?: string;
+}
 
-/** A fresh cloud under OPEN_RULES with the app's phone signed in as TEST_RUNNER. */
-export async function startSignedInTestCloud(): Promise<TestCloud> {
-  const cloud = startTestCloud({ rules: OPEN_RULES });
-  const uid = await cloud.createAccount(TEST_RUNNER);
+/** The account `startSignedInTestCloud` signs in unless a test names another. */
+export const TEST_RUNNER: TestAccount = { email: "runner@pacely.test", password: "secret1" };
+
+/** A fresh cloud (the app's rules unless others are given) with the app's phone signed in as a new account. */
+export async function startSignedInTestCloud(
+  options: { rules?: RuleEntry[]; account?: TestAccount } = {},
+): Promise<{ cloud: TestCloud; uid: string }> {
+  const cloud = startTestCloud({ rules: options.rules });
+  const uid = await cloud.createAccount(options.account ?? TEST_RUNNER);
   await cloud.app.signInAs(uid);
-  return cloud;
+  return { cloud, uid };
+}
+
+/** The account of the App-level tests' user, whose name the App takes from the e-mail ("kim"). */
+export const KIM_ACCOUNT: TestAccount = { email: "kim@example.com", password: "secret123" };
+
+/** The consent a returning user's document holds. */
+export const RETURNING_CONSENT = { at: 5, age14: true, terms: "t", privacy: "p", location: "l" };
+
+/**
+ * A signed-in user who already agreed, chose the nickname "달리기" and passed the crew intro, so the App
+ * opens on its main shell.
+ */
+export async function startReturningUser(): Promise<{ cloud: TestCloud; uid: string }> {
+  const signedIn = await startSignedInTestCloud({ account: KIM_ACCOUNT });
+  const { cloud, uid } = signedIn;
+  await cloud.seed(`users/${uid}`, {
+    legalConsent: RETURNING_CONSENT,
+    nicknameSet: true,
+    nickname: "달리기",
+  });
+  localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
+  return signedIn;
 }
