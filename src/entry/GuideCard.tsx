@@ -1,6 +1,12 @@
 import { X } from "lucide-react";
 import type { ReactNode } from "react";
 
+/** Keeps the card clear of a notch and a home bar. */
+const SAFE_AREA_PADDING = {
+  paddingTop: "max(1rem, env(safe-area-inset-top, 0px))",
+  paddingBottom: "max(1rem, env(safe-area-inset-bottom, 0px))",
+} as const;
+
 /** The guides' full-screen card: a dimmed, blurred backdrop, a scrolling card and a close button at the top right. */
 export function GuideCard({
   label,
@@ -12,12 +18,15 @@ export function GuideCard({
   children: ReactNode;
 }) {
   return (
-    <div className="fixed inset-0 z-[300] flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm">
+    <div
+      className="fixed inset-0 z-[300] flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
+      style={SAFE_AREA_PADDING}
+    >
       <div
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        className="relative flex max-h-[92vh] w-full max-w-md flex-col overflow-y-auto rounded-3xl border border-zinc-800 bg-zinc-950 p-5 shadow-2xl"
+        className="relative flex max-h-[min(92vh,100%)] w-full max-w-md flex-col overflow-y-auto rounded-3xl border border-zinc-800 bg-zinc-950 p-5 break-keep shadow-2xl"
       >
         <button
           type="button"

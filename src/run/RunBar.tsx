@@ -77,7 +77,8 @@ export function RunBar({ crewMode, isRunning, isPaused, actions }: RunBarProps) 
       }}
       data-testid="run-bar"
     >
-      <div className="flex h-full items-stretch" style={{ height: TABBAR_HEIGHT_PX }}>
+      {/* the keys fill the bar above the inset (its top border included in its height) */}
+      <div className="flex h-full items-stretch">
         {keys.map((k) => (
           <KeyButton key={k.key} k={k} />
         ))}

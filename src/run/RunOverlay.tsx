@@ -127,9 +127,17 @@ export function RunOverlay(props: RunOverlayProps) {
               </button>
             )}
 
+            {/* the strip reaches into the bleed so its line spans the screen whatever the drift */}
             <div
-              className="absolute inset-x-0 flex items-center border-t border-white/10 bg-black/60 px-4"
-              style={{ bottom: "env(safe-area-inset-bottom, 0px)", height: "3.2rem" }}
+              className="absolute flex items-center border-t border-white/10 bg-black/60"
+              style={{
+                bottom: "env(safe-area-inset-bottom, 0px)",
+                height: "3.2rem",
+                left: -OVERLAY_BLEED_PX,
+                right: -OVERLAY_BLEED_PX,
+                paddingLeft: `calc(1rem + ${OVERLAY_BLEED_PX}px)`,
+                paddingRight: `calc(1rem + ${OVERLAY_BLEED_PX}px)`,
+              }}
             >
               {run.isRunning && (
                 <button
