@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
+  type SVGProps,
   type SyntheticEvent,
   useId,
   useState,
@@ -63,6 +64,67 @@ const noMenu = (e: ReactMouseEvent) => {
 const HIT: CSSProperties = { pointerEvents: "all", cursor: "pointer", touchAction: "none" };
 const PASS: CSSProperties = { pointerEvents: "none", userSelect: "none" };
 
+type ZoneHandlers = Pick<
+  SVGProps<SVGPolygonElement>,
+  "onPointerDown" | "onPointerUp" | "onPointerLeave" | "onPointerCancel" | "onClick" | "onContextMenu"
+>;
+
+/** One warning triangle: its touch zone, the big letter and the Korean label. */
+function HazardZone(p: {
+  at: string;
+  points: string;
+  side: HazardSide;
+  letter: string;
+  letterY: number;
+  label: string;
+  labelY: number;
+  on: boolean;
+  dim: number;
+  handlers: ZoneHandlers;
+}) {
+  return (
+    <g transform={p.at}>
+      <polygon
+        points={p.points}
+        fill={p.on ? HAZARD_PRESSED_FILL : "none"}
+        stroke={HAZARD_AMBER}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+        opacity={p.on ? 1 : p.dim}
+        style={HIT}
+        data-zone={p.side}
+        data-pressed={p.on ? "true" : "false"}
+        {...p.handlers}
+      />
+      <text
+        x={75}
+        y={p.letterY}
+        textAnchor="middle"
+        fontSize={34}
+        fontWeight={900}
+        fill={HAZARD_AMBER}
+        fontFamily={LETTER_FONT}
+        style={PASS}
+      >
+        {p.letter}
+      </text>
+      <text
+        x={75}
+        y={p.labelY}
+        textAnchor="middle"
+        fontSize={13}
+        fontWeight={700}
+        fill={HAZARD_AMBER}
+        fontFamily={KOREAN_FONT}
+        opacity={p.on ? 1 : p.dim}
+        style={PASS}
+      >
+        {p.label}
+      </text>
+    </g>
+  );
+}
+
 /** Three touch zones on one drawing: front warning, push-to-talk, rear warning. */
 export function HazardTalkPad({
   vertical = false,
@@ -120,45 +182,18 @@ export function HazardTalkPad({
         </filter>
       </defs>
       <g transform={vertical ? `translate(${SPACE_H} 0) rotate(90)` : undefined}>
-        <g transform="translate(43.5 35)">
-          <polygon
-            points="75,30 15,135 135,135"
-            fill={frontOn ? HAZARD_PRESSED_FILL : "none"}
-            stroke={HAZARD_AMBER}
-            strokeWidth={1.5}
-            strokeLinejoin="round"
-            opacity={frontOn ? 1 : dim}
-            style={HIT}
-            data-zone="front"
-            data-pressed={frontOn ? "true" : "false"}
-            {...hazardHandlers("front", onFront)}
-          />
-          <text
-            x={75}
-            y={92}
-            textAnchor="middle"
-            fontSize={34}
-            fontWeight={900}
-            fill={HAZARD_AMBER}
-            fontFamily={LETTER_FONT}
-            style={PASS}
-          >
-            F
-          </text>
-          <text
-            x={75}
-            y={118}
-            textAnchor="middle"
-            fontSize={13}
-            fontWeight={700}
-            fill={HAZARD_AMBER}
-            fontFamily={KOREAN_FONT}
-            opacity={frontOn ? 1 : dim}
-            style={PASS}
-          >
-            전방 주의
-          </text>
-        </g>
+        <HazardZone
+          at="translate(43.5 35)"
+          points="75,30 15,135 135,135"
+          side="front"
+          letter="F"
+          letterY={92}
+          label="전방 주의"
+          labelY={118}
+          on={frontOn}
+          dim={dim}
+          handlers={hazardHandlers("front", onFront)}
+        />
         <g transform="translate(130 20)">
           <polygon
             points="20,30 170,30 247,165 97,165"
@@ -206,45 +241,18 @@ export function HazardTalkPad({
             </text>
           ))}
         </g>
-        <g transform="translate(333.6 20)">
-          <polygon
-            points="15,45 135,45 75,150"
-            fill={backOn ? HAZARD_PRESSED_FILL : "none"}
-            stroke={HAZARD_AMBER}
-            strokeWidth={1.5}
-            strokeLinejoin="round"
-            opacity={backOn ? 1 : dim}
-            style={HIT}
-            data-zone="back"
-            data-pressed={backOn ? "true" : "false"}
-            {...hazardHandlers("back", onBack)}
-          />
-          <text
-            x={75}
-            y={72}
-            textAnchor="middle"
-            fontSize={13}
-            fontWeight={700}
-            fill={HAZARD_AMBER}
-            fontFamily={KOREAN_FONT}
-            opacity={backOn ? 1 : dim}
-            style={PASS}
-          >
-            후방 주의
-          </text>
-          <text
-            x={75}
-            y={115}
-            textAnchor="middle"
-            fontSize={34}
-            fontWeight={900}
-            fill={HAZARD_AMBER}
-            fontFamily={LETTER_FONT}
-            style={PASS}
-          >
-            B
-          </text>
-        </g>
+        <HazardZone
+          at="translate(333.6 20)"
+          points="15,45 135,45 75,150"
+          side="back"
+          letter="B"
+          letterY={115}
+          label="후방 주의"
+          labelY={72}
+          on={backOn}
+          dim={dim}
+          handlers={hazardHandlers("back", onBack)}
+        />
       </g>
     </svg>
   );
