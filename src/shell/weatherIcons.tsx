@@ -80,15 +80,7 @@ export function weatherShortLabel(condition: string | null | undefined): string 
   return lookOf(condition)?.label;
 }
 
-export type IsDaytimeFn = (
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  lat: number,
-  lon: number,
-  tzHours?: number,
-) => boolean;
+export type IsDaytimeFn = typeof sunIsDaytime;
 
 /** Whether the sun is up now at the position (UTC+9); true without a position or when the test fails. */
 export function isDaytimeNow(
