@@ -1,4 +1,4 @@
-import { ArrowRight, Loader2, Lock, Mail, User, UserPlus } from "lucide-react";
+import { ArrowRight, Loader2, Lock, type LucideIcon, Mail, User, UserPlus } from "lucide-react";
 import { type FormEvent, useState } from "react";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, updateProfile } from "../lib/cloud";
 import { auth } from "../lib/firebase";
@@ -25,6 +25,33 @@ function GoogleMark() {
 
 const fieldClass =
   "w-full rounded-xl border border-white/10 bg-white/5 py-3 pl-10 pr-3 text-[15px] text-white placeholder:text-white/40 outline-none focus:border-[#CCFF00]";
+
+/** A required text field with its icon at the left; the label is its placeholder too. */
+function IconField(p: {
+  icon: LucideIcon;
+  type: "text" | "email" | "password";
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete?: string;
+}) {
+  const Icon = p.icon;
+  return (
+    <label className="relative block">
+      <Icon className="absolute left-3 top-1/2 size-4 -translate-y-1/2 text-white/40" aria-hidden="true" />
+      <input
+        type={p.type}
+        required
+        autoComplete={p.autoComplete}
+        placeholder={p.label}
+        aria-label={p.label}
+        value={p.value}
+        onChange={(e) => p.onChange(e.target.value)}
+        className={fieldClass}
+      />
+    </label>
+  );
+}
 
 export function SignInScreen({ onSuccess }: SignInScreenProps) {
   const [mode, setMode] = useState<"login" | "signup">("login");
@@ -84,54 +111,24 @@ export function SignInScreen({ onSuccess }: SignInScreenProps) {
 
       <form onSubmit={submit} className="flex w-full flex-col gap-3">
         {mode === "signup" && (
-          <label className="relative block">
-            <User
-              className="absolute left-3 top-1/2 size-4 -translate-y-1/2 text-white/40"
-              aria-hidden="true"
-            />
-            <input
-              type="text"
-              required
-              placeholder="별명 (활동명)"
-              aria-label="별명 (활동명)"
-              value={nickname}
-              onChange={(e) => setNickname(e.target.value)}
-              className={fieldClass}
-            />
-          </label>
+          <IconField icon={User} type="text" label="별명 (활동명)" value={nickname} onChange={setNickname} />
         )}
-        <label className="relative block">
-          <Mail
-            className="absolute left-3 top-1/2 size-4 -translate-y-1/2 text-white/40"
-            aria-hidden="true"
-          />
-          <input
-            type="email"
-            required
-            autoComplete="email"
-            placeholder="이메일 주소"
-            aria-label="이메일 주소"
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            className={fieldClass}
-          />
-        </label>
-        <label className="relative block">
-          <Lock
-            className="absolute left-3 top-1/2 size-4 -translate-y-1/2 text-white/40"
-            aria-hidden="true"
-          />
-          <input
-            type="password"
-            required
-            autoComplete={mode === "login" ? "current-password" : "new-password"}
-            placeholder="비밀번호"
-            aria-label="비밀번호"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            className={fieldClass}
-          />
-        </label>
+        <IconField
+          icon={Mail}
+          type="email"
+          autoComplete="email"
+          label="이메일 주소"
+          value={email}
+          onChange={setEmail}
+        />
+        <IconField
+          icon={Lock}
+          type="password"
+          autoComplete={mode === "login" ? "current-password" : "new-password"}
+          label="비밀번호"
+          value={password}
+          onChange={setPassword}
+        />
         <button
           type="submit"
           disabled={busy}
