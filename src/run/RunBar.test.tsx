@@ -1,24 +1,13 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { ShellDialog } from "../shell/dialogTypes";
+import { fakeRunBarActions } from "../test/runBarFakes";
 import { buildMenuItems, MenuSheet } from "./MenuSheet";
 import { shouldShowOpenRoomsBadge } from "./OpenRoomsBadge";
 import { RunBar } from "./RunBar";
-import { buildRunBarKeys, type RunBarActions } from "./runBarKeys";
+import { buildRunBarKeys } from "./runBarKeys";
 
-function actions(over: Partial<RunBarActions> = {}): RunBarActions {
-  return {
-    openMenu: vi.fn(),
-    openRoomLobby: vi.fn(),
-    confirmLeaveRoom: vi.fn(),
-    resumeRun: vi.fn(),
-    pauseRun: vi.fn(),
-    startRun: vi.fn(),
-    openDialog: vi.fn(),
-    finishRunWithSummary: vi.fn(),
-    ...over,
-  };
-}
+const actions = fakeRunBarActions;
 
 describe("run bar keys", () => {
   it.each([

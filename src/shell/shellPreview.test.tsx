@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { overlayPreview } from "../run/overlayPreview";
 import { RunBar } from "../run/RunBar";
 import { RunOverlay } from "../run/RunOverlay";
+import { fakeRunBarActions } from "../test/runBarFakes";
 import { MainScreen } from "./MainScreen";
 import { ModalHost } from "./ModalHost";
 import { noopModalActions, previewMainScreenProps, previewModalHostState } from "./previewProps";
@@ -15,16 +16,7 @@ function phoneViewport() {
   Object.defineProperty(window, "innerHeight", { configurable: true, value: 844 });
 }
 
-const barActions = {
-  openMenu: vi.fn(),
-  openRoomLobby: vi.fn(),
-  confirmLeaveRoom: vi.fn(),
-  resumeRun: vi.fn(),
-  pauseRun: vi.fn(),
-  startRun: vi.fn(),
-  openDialog: vi.fn(),
-  finishRunWithSummary: vi.fn(),
-};
+const barActions = fakeRunBarActions();
 
 describe("main shell preview", () => {
   it.each([
