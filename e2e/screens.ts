@@ -39,33 +39,37 @@ export async function pageInsets(page: Page): Promise<{ top: number; bottom: num
   });
 }
 
-/** Elements whose content is wider than their box and that do not scroll sideways themselves. */
+/**
+ * Elements that stick out of the viewport sideways, or whose content is wider than their box without a
+ * way to scroll it. Content inside a sideways scroller (a legal table) and the running overlay (which
+ * bleeds past the edges on purpose) are left out.
+ */
 export async function horizontalOverflow(page: Page, root = "body"): Promise<string[]> {
   return page.evaluate((sel) => {
     const out: string[] = [];
     const vw = document.documentElement.clientWidth;
+    const scrollsX = (el: Element) => {
+      const o = getComputedStyle(el).overflowX;
+      return o === "auto" || o === "scroll";
+    };
+    const insideScroller = (el: HTMLElement) => {
+      for (let p = el.parentElement; p; p = p.parentElement) if (scrollsX(p)) return true;
+      return false;
+    };
+    const name = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${String(el.className)}`.slice(0, 120);
     for (const el of document.querySelectorAll<HTMLElement>(`${sel} *`)) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
+      if (el.closest("[data-testid='run-overlay']") || insideScroller(el)) continue;
       const cs = getComputedStyle(el);
-      if (cs.position === "fixed" && (cs.inset === "0px" || el.closest("[data-testid='run-overlay']")))
-        continue;
-      if (el.closest("[data-testid='run-overlay']")) continue;
-      const scrolls = cs.overflowX === "auto" || cs.overflowX === "scroll";
-      if (r.right > vw + 1 || r.left < -1)
-        out.push(`${el.tagName.toLowerCase()}.${el.className}`.slice(0, 120));
+      if (r.right > vw + 1 || r.left < -1) out.push(name(el));
       else if (
-        !scrolls &&
+        !scrollsX(el) &&
         cs.overflowX !== "hidden" &&
-        el.scrollWidth > el.clientWidth + 1 &&
-        el.clientWidth > 0
+        el.clientWidth > 0 &&
+        el.scrollWidth > el.clientWidth + 1
       )
-        out.push(
-          `${el.tagName.toLowerCase()}.${el.className} (content ${el.scrollWidth} > ${el.clientWidth})`.slice(
-            0,
-            160,
-          ),
-        );
+        out.push(`${name(el)} (content ${el.scrollWidth} > ${el.clientWidth})`);
     }
     return out;
   }, root);

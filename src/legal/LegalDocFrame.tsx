@@ -47,7 +47,7 @@ export function LegalDocFrame({ docKey, onClose, icon, children }: LegalDocFrame
           버전 {entry.version} · 시행일 {entry.effective}
         </p>
         <div
-          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto text-[12px] leading-relaxed text-zinc-400"
+          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto text-[12px] leading-relaxed text-zinc-400 break-keep wrap-break-word"
           data-testid="legal-doc-body"
         >
           {children}

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { ConsentGate } from "../entry/ConsentGate";
 import { LandingPage } from "../entry/LandingPage";
 import { NicknameSetup } from "../entry/NicknameSetup";
@@ -44,6 +45,21 @@ export interface AppShellProps {
   main: MainShellProps;
 }
 
+/** A gate screen's page: it scrolls by itself and keeps its content clear of a notch and a home bar. */
+function SafeAreaPage({ children }: { children: ReactNode }) {
+  return (
+    <div
+      className="h-full overflow-y-auto"
+      style={{
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The App's render: exactly one screen chosen from the App state, else the main shell. */
 export function AppShell({ gates, nickname, suggestedNickname, entry, reconsent, main }: AppShellProps) {
   const screen = chooseScreen(gates);
@@ -52,32 +68,51 @@ export function AppShell({ gates, nickname, suggestedNickname, entry, reconsent,
     case "splash":
       return <LoadingScreen />;
     case "landing":
-      return <LandingPage isLoggedIn={!!user} onLaunchApp={entry.onLaunchApp} />;
+      return (
+        <SafeAreaPage>
+          <LandingPage isLoggedIn={!!user} onLaunchApp={entry.onLaunchApp} />
+        </SafeAreaPage>
+      );
     case "signin":
       return (
-        <div className="relative min-h-full overflow-y-auto" data-testid="signin-page">
-          <button
-            type="button"
-            onClick={entry.onOpenCompanySite}
-            className="fixed left-3 top-3 z-10 rounded-full bg-white/10 px-3 py-1.5 text-xs text-white/80"
-          >
-            ← Orlan 홈피 바로가기
-          </button>
-          <SignInScreen onSuccess={() => {}} />
-        </div>
+        <SafeAreaPage>
+          <div className="relative min-h-full" data-testid="signin-page">
+            <button
+              type="button"
+              onClick={entry.onOpenCompanySite}
+              className="fixed left-3 z-10 rounded-full bg-white/10 px-3 py-1.5 text-xs text-white/80"
+              style={{ top: "calc(env(safe-area-inset-top, 0px) + 0.75rem)" }}
+            >
+              ← Orlan 홈피 바로가기
+            </button>
+            <SignInScreen onSuccess={() => {}} />
+          </div>
+        </SafeAreaPage>
       );
     case "offline":
-      return <OfflinePage onRetry={entry.onOfflineRetry} onSignOut={entry.onSignOut} />;
+      return (
+        <SafeAreaPage>
+          <OfflinePage onRetry={entry.onOfflineRetry} onSignOut={entry.onSignOut} />
+        </SafeAreaPage>
+      );
     case "consent":
-      return user && <ConsentGate currentUser={user} onDone={entry.onConsentDone} />;
+      return (
+        user && (
+          <SafeAreaPage>
+            <ConsentGate currentUser={user} onDone={entry.onConsentDone} />
+          </SafeAreaPage>
+        )
+      );
     case "nickname":
       return (
         user && (
-          <NicknameSetup
-            currentUser={user}
-            suggested={suggestedNickname || undefined}
-            onDone={entry.onNicknameDone}
-          />
+          <SafeAreaPage>
+            <NicknameSetup
+              currentUser={user}
+              suggested={suggestedNickname || undefined}
+              onDone={entry.onNicknameDone}
+            />
+          </SafeAreaPage>
         )
       );
     case "welcome":
