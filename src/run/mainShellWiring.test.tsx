@@ -1,13 +1,18 @@
 import { act, fireEvent, render, renderHook, screen, waitFor, within } from "@testing-library/react";
-import { createRef, type RefObject } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createRef, type RefObject, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import App from "../App";
+import { INITIAL_HOURLY_PANEL } from "../lib/hourlyForecast";
 import { runProgressKey } from "../lib/runProgress";
+import { ModalHost } from "../shell/ModalHost";
 import { startReturningUser } from "../test/cloud";
 import { type FakeRequest, installFetchFake } from "../test/fetchFake";
+import { buildModalHostProps, type ShellFlags } from "./modalHostWiring";
 import { createPlaceholderBridges } from "./placeholders";
 import type { RunBridges } from "./runBridges";
-import { useWeather } from "./useWeather";
+import type { MainShellInput } from "./useMainShellWiring";
+import { useRunState } from "./useRunState";
+import { useWeather, type WeatherHook } from "./useWeather";
 
 // The App's wiring of the main shell: the weather row and its hourly modal, the first-run guides and
 // the menu's guide, and the restore prompt's "새로 시작".
@@ -196,5 +201,54 @@ describe("restore prompt", () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByTestId("restore-prompt")).toBeNull();
     expect(screen.getByRole("button", { name: "시작" })).toBeTruthy();
+  });
+});
+
+/** The modal host as the App wires it, with the notice open and the usage guide closed. */
+function Harness({ spotifyNotice }: { spotifyNotice: boolean }) {
+  const run = useRunState();
+  const [usageOpen, setUsageOpen] = useState(false);
+  const [noticeOpen, setNoticeOpen] = useState(spotifyNotice);
+  const weather = {
+    weatherNow: null,
+    hourlyPanel: INITIAL_HOURLY_PANEL,
+    closeHourlyPanel: () => {},
+  } as unknown as WeatherHook;
+  const input = {
+    run,
+    weather,
+    toasts: { toastText: null, noticeText: null, codeCopiedToast: null },
+    uid: "u1",
+    displayName: null,
+    nickname: "달리기",
+    usageGuideOpen: usageOpen,
+    setUsageGuideOpen: setUsageOpen,
+    usageGuideFirstRun: false,
+    setSetupGuideOpen: () => {},
+  } as unknown as MainShellInput;
+  const props = buildModalHostProps(input, {
+    spotifyNoticeOpen: noticeOpen,
+    setSpotifyNoticeOpen: setNoticeOpen,
+  } as unknown as ShellFlags);
+  return <ModalHost {...props} />;
+}
+
+describe("Spotify-connected notice", () => {
+  it("its how-to button closes it for good and opens the usage guide at the music section", async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled(this.id);
+    };
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+    render(<Harness spotifyNotice />);
+    fireEvent.click(screen.getByText("페이슬리 안에서 보는 방법"));
+    expect(screen.queryByTestId("spotify-notice")).toBeNull();
+    expect(localStorage.getItem("vorra_spotify_intro_seen")).toBe("1");
+    const guide = await screen.findByRole("dialog", { name: "페이슬리 사용법" });
+    expect(within(guide).queryByText("이 안내 다시 보지 않기")).toBeNull();
+    await waitFor(() => expect(scrolled).toHaveBeenCalledWith("music-howto"));
   });
 });
