@@ -61,6 +61,8 @@ export default function App() {
   /** The shell values the run's timers read when they fire. */
   const shellNow = useRef({ runOverlayOpen, onMainScreen, setupGuideOpen, crewPanelOpen, usageGuideOpen });
   shellNow.current = { runOverlayOpen, onMainScreen, setupGuideOpen, crewPanelOpen, usageGuideOpen };
+  /** MyPage or RoomLobby open: kept by the main shell's wiring below. */
+  const mainPanelsOpen = useRef(false);
   const userCrewIdRef = useRef(userCrewId);
   userCrewIdRef.current = userCrewId;
   // ── end run state ──
@@ -125,6 +127,7 @@ export default function App() {
       shellNow.current.crewPanelOpen ||
       shellNow.current.usageGuideOpen ||
       shellNow.current.setupGuideOpen ||
+      mainPanelsOpen.current ||
       run.finishCardOpen.ref.current ||
       run.surveyPrompt.ref.current !== null,
   });
@@ -183,11 +186,8 @@ export default function App() {
     userCrewRole,
     pendingCrewCode,
   });
+  mainPanelsOpen.current = mainShell.panelsOpen;
   // ── end run hooks ──
-
-  // Read by the modal host and the running overlay once they are mounted in the main shell.
-  void [onMainScreen, runOverlayOpen, setupGuideOpen, usageGuideOpen, usageGuideFirstRun];
-  void [userPendingCrewId, userCrewRole, crewPanelOpen];
 
   return (
     <AppShell
@@ -216,7 +216,7 @@ export default function App() {
         onBack: () => setReconsentConfirmStep(false),
         onConfirmDelete: () => void answerVoiceConsent(false),
       }}
-      main={{ ...gateCallbacks.main, run: mainShell }}
+      main={{ ...gateCallbacks.main, run: mainShell.content }}
     />
   );
 }

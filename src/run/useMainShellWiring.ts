@@ -62,8 +62,14 @@ export interface MainShellInput {
   pendingCrewCode: string | null;
 }
 
+export interface MainShellWiring {
+  content: MainShellContent;
+  /** MyPage or RoomLobby is open (panels the App's overlay timers count as open) */
+  panelsOpen: boolean;
+}
+
 /** The main shell's own flags (menu and panels) and the props of its screens. */
-export function useMainShellWiring(i: MainShellInput): MainShellContent {
+export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const { run, weather } = i;
   const ops = () => allOps(run);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -214,13 +220,16 @@ export function useMainShellWiring(i: MainShellInput): MainShellContent {
   });
 
   return {
-    mainScreen,
-    runBar,
-    runOverlay,
-    modalHost,
-    menu: { open: menuOpen, items: menuItems, onClose: () => setMenuOpen(false) },
-    openRoomsBadge: badge
-      ? { count: CREW.openRoomCount ?? 0, onOpenRooms: () => setRoomLobbyOpen(true) }
-      : null,
+    content: {
+      mainScreen,
+      runBar,
+      runOverlay,
+      modalHost,
+      menu: { open: menuOpen, items: menuItems, onClose: () => setMenuOpen(false) },
+      openRoomsBadge: badge
+        ? { count: CREW.openRoomCount ?? 0, onOpenRooms: () => setRoomLobbyOpen(true) }
+        : null,
+    },
+    panelsOpen: myPageOpen || roomLobbyOpen,
   };
 }
