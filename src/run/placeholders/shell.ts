@@ -61,6 +61,19 @@ export const PLACEHOLDER_CREW_VALUES = Object.freeze({
   hostPreparingBanner: false,
   djMutedByMember: false,
   openRoomCount: null as number | null,
+  inboxNotice: null,
+  incomingSos: null,
+  pendingJoinRequests: Object.freeze([]) as readonly never[],
+  joinRequestsOpen: false,
+  approvingRequests: false,
+  sos: Object.freeze({
+    sosHolding: false,
+    sosCountdown: 0,
+    sosSent: false,
+    sosFailed: false,
+    call119Holding: false,
+    call119Countdown: 0,
+  }),
 });
 
 /** Accounts, surveys and the streaming link before their owners exist. */
@@ -70,6 +83,8 @@ export const PLACEHOLDER_ACCOUNT_VALUES = Object.freeze({
   /** developers' allow-list (a setting) */
   isDeveloper: false,
   myVoiceId: null as string | null,
+  /** the my-voice bake progress store */
+  bakeProgress: null,
   spotifyConnectedNow: false,
   startPopupReturned: false,
 });
