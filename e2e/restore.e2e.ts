@@ -1,19 +1,18 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { closeFirstRunGuides, signUpToMain } from "./steps";
+import { closeGuides, holdToMain, RUN_START, startSoloRun, walkPath } from "./runSteps";
+import { signUpToMain } from "./steps";
 
 // A solo run survives a reload of the page: it goes on from its saved distance and time, silently,
 // and ends with its summary and finish card.
 // The page's clock is driven, so no real minutes pass.
 
-const START = { latitude: 37.5665, longitude: 126.978 };
-const METRES_PER_DEGREE_LAT = 111194.93;
 const STEP_M = 20;
 
 let s: Session;
 beforeAll(async () => {
-  s = await openBrowser({ geolocation: { ...START, accuracy: 5 } });
+  s = await openBrowser({ geolocation: { ...RUN_START, accuracy: 5 } });
 });
 afterAll(async () => {
   await s?.close();
@@ -22,15 +21,11 @@ afterAll(async () => {
 let northM = 0;
 /** Walks `steps` positions north, one every 5 s of page time. */
 async function walk(context: BrowserContext, page: Page, steps: number) {
-  for (let k = 0; k < steps; k++) {
+  const path = Array.from({ length: steps }, () => {
     northM += STEP_M;
-    await context.setGeolocation({
-      latitude: START.latitude + northM / METRES_PER_DEGREE_LAT,
-      longitude: START.longitude,
-      accuracy: 5,
-    });
-    await page.clock.runFor(5000);
-  }
+    return [northM, 0] as const;
+  });
+  await walkPath(context, page, path);
 }
 
 interface Snapshot {
@@ -51,23 +46,6 @@ async function storedSnapshot(page: Page): Promise<Snapshot | null> {
   });
 }
 
-const closeGuides = (page: Page) => closeFirstRunGuides(page, { clock: true });
-
-/** Leaves the running overlay through its held TO MAIN tab, if it is up. */
-async function holdToMain(page: Page) {
-  if ((await page.locator('[data-testid="run-overlay"]:not([inert])').count()) === 0) return;
-  const box = await page.getByTitle("꾹 눌러 메인으로").boundingBox();
-  if (!box) throw new Error("no TO MAIN tab");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(1300);
-  await page.mouse.up();
-  await page.clock.runFor(1000);
-  await page
-    .locator('[data-testid="run-overlay"]:not([inert])')
-    .waitFor({ state: "detached", timeout: 5000 });
-}
-
 const secs = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
 const headerLive = async (page: Page) => {
   const [km, time] = (await page.getByTestId("header-live").innerText()).split("·");
@@ -81,10 +59,7 @@ test("a run reloaded mid-way continues with its distance and time", async () => 
   await signUpToMain(app);
   await closeGuides(app);
 
-  await app.getByRole("button", { name: "시작", exact: true }).click();
-  await app.getByTestId("countdown-overlay").waitFor();
-  await app.clock.runFor(4500);
-  await app.getByTestId("countdown-overlay").waitFor({ state: "detached" });
+  await startSoloRun(app);
   await walk(s.context, app, 16);
 
   const before = await storedSnapshot(app);

@@ -1,19 +1,18 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { closeFirstRunGuides, signUpToMain } from "./steps";
+import { closeGuides, holdToMain, RUN_START, walkPath } from "./runSteps";
+import { signUpToMain } from "./steps";
 
 // One solo run in the browser: start with the countdown, about 300 m of emulated positions along a
 // straight line, pause, resume and stop. The page's clock is driven, so no real minutes pass.
 
-const START = { latitude: 37.5665, longitude: 126.978 };
-const METRES_PER_DEGREE_LAT = 111194.93;
 const STEP_M = 20;
 const STEPS = 16;
 
 let s: Session;
 beforeAll(async () => {
-  s = await openBrowser({ geolocation: { ...START, accuracy: 5 } });
+  s = await openBrowser({ geolocation: { ...RUN_START, accuracy: 5 } });
 });
 afterAll(async () => {
   await s?.close();
@@ -21,26 +20,12 @@ afterAll(async () => {
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 
-async function holdToMain(page: Page) {
-  const box = await page.getByTitle("꾹 눌러 메인으로").boundingBox();
-  if (!box) throw new Error("no TO MAIN tab");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(1300);
-  await page.mouse.up();
-  // the overlay turns inert while it fades out
-  await page.clock.runFor(1000);
-  await page
-    .locator('[data-testid="run-overlay"]:not([inert])')
-    .waitFor({ state: "detached", timeout: 5000 });
-}
-
 test("a solo run: countdown, distance from positions, pause, resume and stop", async () => {
   const app = await s.context.newPage();
   await app.clock.install();
   await app.goto(baseUrl());
   await signUpToMain(app);
-  await closeFirstRunGuides(app, { clock: true });
+  await closeGuides(app);
 
   await app.getByRole("button", { name: "시작", exact: true }).click();
   const countdown = app.getByTestId("countdown-overlay");
@@ -51,14 +36,11 @@ test("a solo run: countdown, distance from positions, pause, resume and stop", a
   await app.clock.runFor(3300);
   await countdown.waitFor({ state: "detached" });
 
-  for (let k = 1; k <= STEPS; k++) {
-    await s.context.setGeolocation({
-      latitude: START.latitude + (k * STEP_M) / METRES_PER_DEGREE_LAT,
-      longitude: START.longitude,
-      accuracy: 5,
-    });
-    await app.clock.runFor(5000);
-  }
+  await walkPath(
+    s.context,
+    app,
+    Array.from({ length: STEPS }, (_, i) => [(i + 1) * STEP_M, 0] as const),
+  );
 
   // the overlay came up by itself 10 s after the start
   await app.getByTestId("run-overlay").waitFor();
