@@ -19,7 +19,8 @@ vi.mock("../lib/cloud", async (importOriginal) => {
   };
 });
 
-import { auth } from "../lib/firebase";
+import { doc, setDoc } from "../lib/cloud";
+import { auth, db } from "../lib/firebase";
 import {
   NICKNAME_DENIED_TEXT,
   NICKNAME_LENGTH_TEXT,
@@ -63,6 +64,17 @@ describe("reserveNickname", () => {
     expect(res).toEqual({ ok: false, reason: NICKNAME_TAKEN_TEXT });
     expect(cloud.read("usernames/runner")?.uid).toBe(uidA);
     expect(cloud.read(`users/${uidB}`)).toBeNull();
+  });
+
+  it("another user's nickname cannot be written onto one's own document without the reservation", async () => {
+    await reserveNickname(uidA, "Runner");
+    await cloud.app.signInAs(uidB);
+    await expect(
+      setDoc(doc(db, "users", uidB), { nickname: "RUNNER", nicknameSet: true }, { merge: true }),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+    // Fields other than the nickname stay writable.
+    await setDoc(doc(db, "users", uidB), { isPremium: false }, { merge: true });
+    expect(cloud.read(`users/${uidB}`)).toEqual({ isPremium: false });
   });
 
   it("rewrites the user's own reservation with a new time", async () => {

@@ -114,3 +114,30 @@ describe("usernames rules", () => {
     );
   });
 });
+
+describe("users rules: the nickname on the own document", () => {
+  const reserved = (key: string, uid: string) => ({ [`usernames/${key}`]: { uid, nickname: key } });
+  it.each([
+    [
+      "a nickname reserved for the user in the same commit",
+      undefined,
+      "Runner",
+      reserved("runner", "a"),
+      true,
+    ],
+    ["a nickname without any reservation", undefined, "Runner", {}, false],
+    ["a nickname reserved for another user", undefined, "Runner", reserved("runner", "b"), false],
+    ["an unchanged nickname", "Runner", "Runner", {}, true],
+    ["a nickname that is not text", undefined, 7, {}, false],
+  ] as const)("%s", (_name, before, after, afterDocs, allowed) => {
+    const c = ctx(
+      "a",
+      before === undefined ? "create" : "update",
+      "users/a",
+      before === undefined ? null : { nickname: before },
+      { nickname: after, nicknameSet: true },
+      afterDocs,
+    );
+    expect(engine.allows(c)).toBe(allowed);
+  });
+});
