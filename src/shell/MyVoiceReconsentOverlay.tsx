@@ -1,3 +1,5 @@
+import { SHELL_Z } from "./shellZ";
+
 export interface MyVoiceReconsentOverlayProps {
   confirmStep: boolean;
   deleting: boolean;
@@ -21,7 +23,8 @@ export function MyVoiceReconsentOverlay({
 }: MyVoiceReconsentOverlayProps) {
   return (
     <div
-      className="fixed inset-0 z-[900] flex items-center justify-center bg-black/70 p-5 backdrop-blur-md"
+      className="fixed inset-0 flex items-center justify-center bg-black/70 p-5 backdrop-blur-md"
+      style={{ zIndex: SHELL_Z.reconsent }}
       data-testid="voice-reconsent"
     >
       <div
