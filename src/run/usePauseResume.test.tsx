@@ -96,6 +96,25 @@ describe("the pause key after the end", () => {
     expect(shell.args("AudioDucking", "sendMediaPlay")).toEqual([{ keyCode: 127 }]);
   });
 
+  it("goes out again at the end of a member's next run, which its room listener starts", async () => {
+    const shell = installFakeShell();
+    shell.plugin("AudioDucking", { sendMediaPlay: {}, isMusicActive: { ours: false } });
+    const h = mountRun();
+    act(() => h.run().crewMode.set("joined"));
+    const memberRun = async () => {
+      act(() => h.run().isRunning.set(true));
+      await advance(20000);
+      act(() => h.run().isRunning.set(false));
+      act(() => h.ops().pauseMusicAfterFinish());
+      await advance(4000);
+    };
+    await memberRun();
+    expect(shell.args("AudioDucking", "sendMediaPlay")).toEqual([{ keyCode: 127 }]);
+    shell.clearCalls();
+    await memberRun();
+    expect(shell.args("AudioDucking", "sendMediaPlay")).toEqual([{ keyCode: 127 }]);
+  });
+
   it("is dropped when a new run starts before it goes out", async () => {
     const shell = installFakeShell();
     shell.plugin("AudioDucking", { sendMediaPlay: {}, isMusicActive: { foreign: true } });

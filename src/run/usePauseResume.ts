@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
 import { lsGet } from "../lib/safeStorage";
 import { cancelWebSpeech, errText, type RunEnv } from "./runEnv";
@@ -183,6 +184,15 @@ export function usePauseResume(env: RunEnv) {
         .catch((e) => console.warn("[Finish♪] ⏸ 실패", errText(e)));
     })();
   }
+
+  // Every run that starts, also a member's run started by its room listener, gets its own finish pause
+  // key; one still waiting for an earlier run is dropped.
+  const isRunning = run.isRunning.value;
+  useEffect(() => {
+    if (!isRunning) return;
+    run.finishPauseScheduled.current = false;
+    run.runsStarted.current += 1;
+  }, [isRunning]);
 
   Object.assign(run.ops.current, {
     pauseRun,
