@@ -42,6 +42,47 @@ describe("app lifecycle", () => {
   });
 });
 
+describe("screen wake lock", () => {
+  it("is held only while a run is on, also when its request answers after the run ended", async () => {
+    const released: number[] = [];
+    const answers: ((h: unknown) => void)[] = [];
+    const handle = (id: number) => ({
+      release: async () => {
+        released.push(id);
+      },
+      addEventListener: () => {},
+    });
+    Object.defineProperty(navigator, "wakeLock", {
+      value: { request: () => new Promise((r) => answers.push(r)) },
+      configurable: true,
+    });
+    try {
+      const h = mountRun();
+      act(() => h.ops().startRun());
+      await advance(0);
+      expect(answers).toHaveLength(1);
+      await act(async () => {
+        await h.ops().toggleRun();
+      });
+      await act(async () => answers[0]!(handle(1)));
+      expect(released).toEqual([1]);
+      expect(h.run().wakeLockHandle.current).toBeNull();
+      // a run on: the lock is kept until the stop (after the first start's countdown is over)
+      await advance(5000);
+      act(() => h.ops().startRun());
+      await advance(0);
+      await act(async () => answers[1]!(handle(2)));
+      expect(h.run().wakeLockHandle.current).not.toBeNull();
+      await act(async () => {
+        await h.ops().toggleRun();
+      });
+      expect(released).toEqual([1, 2]);
+    } finally {
+      Object.defineProperty(navigator, "wakeLock", { value: undefined, configurable: true });
+    }
+  });
+});
+
 describe("continued run", () => {
   it("a snapshot restored while paused starts paused, keeps its pause total and has no countdown", async () => {
     const h = mountRun();

@@ -42,6 +42,13 @@ export function useRunLifecycle(env: LifecycleEnv) {
     if (!wl || run.wakeLockHandle.current) return;
     try {
       const handle = await wl.request("screen");
+      // the run ended meanwhile, or another request got there first
+      if (!run.isRunning.ref.current || run.wakeLockHandle.current) {
+        handle
+          .release()
+          .catch((e) => console.warn(`[Wake Lock] Failed to release screen wake lock: ${errText(e)}`));
+        return;
+      }
       run.wakeLockHandle.current = handle;
       debugLog("[Wake Lock] Screen Wake Lock is active");
       handle.addEventListener?.("release", () => {
