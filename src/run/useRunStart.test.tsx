@@ -83,6 +83,35 @@ describe("start", () => {
   });
 });
 
+describe("location tracker", () => {
+  it("a late answer of an ended run's tracker start is undone, unless a newer run owns the tracker", async () => {
+    const h = mountRun();
+    const answers: ((v: { ok: true }) => void)[] = [];
+    h.tracker.startAnswer = () => new Promise((r) => answers.push(r));
+    const toggle = async () => {
+      await act(async () => {
+        await h.ops().toggleRun();
+      });
+    };
+    await toggle(); // run A
+    await toggle();
+    await act(async () => answers[0]!({ ok: true }));
+    expect(h.tracker.stops).toBe(1);
+    await toggle(); // run B
+    await toggle();
+    await toggle(); // run C
+    expect(answers).toHaveLength(3);
+    await act(async () => answers[1]!({ ok: true }));
+    expect(h.tracker.stops).toBe(1);
+    await act(async () => answers[2]!({ ok: true }));
+    h.tracker.meters = 300;
+    await advance(1000);
+    expect(h.run().runStats.value.distance).toBe(0.3);
+    await toggle();
+    expect(h.tracker.stops).toBe(2);
+  });
+});
+
 describe("tick and stop", () => {
   it("counts time, takes the tracker's distance and writes the session at the stop", async () => {
     const h = mountRun({ user: { uid: "u1", displayName: "러너" }, crewId: "c1" });

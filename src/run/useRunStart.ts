@@ -225,7 +225,9 @@ export function useRunStart(env: RunEnv) {
     answer.then(
       (res) => {
         if (!stillThisRun()) {
-          if (res.ok) void services.tracker.stopLocationTracking().catch(() => {});
+          // a newer run asked for the same tracker and owns it now
+          if (res.ok && !run.isRunning.ref.current)
+            void services.tracker.stopLocationTracking().catch(() => {});
           return;
         }
         run.fusedLocationOn.current = res.ok;
