@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { SHELL_Z } from "./shellZ";
 
 export interface MyVoiceReconsentOverlayProps {
@@ -21,6 +22,7 @@ export function MyVoiceReconsentOverlay({
   onBack,
   onConfirmDelete,
 }: MyVoiceReconsentOverlayProps) {
+  const headingId = useId();
   return (
     <div
       className="fixed inset-0 flex items-center justify-center bg-black/70 p-5 backdrop-blur-md"
@@ -30,12 +32,15 @@ export function MyVoiceReconsentOverlay({
       <div
         role="dialog"
         aria-modal="true"
+        aria-labelledby={headingId}
         className="w-full max-w-sm rounded-2xl border border-white/10 bg-zinc-900 p-6"
       >
         {!confirmStep ? (
           <>
             <p className="text-xs font-semibold text-[#CCFF00]">내 목소리 DJ</p>
-            <h2 className="mt-1 text-lg font-bold">동의 내용이 한 가지 바뀌었어요</h2>
+            <h2 id={headingId} className="mt-1 text-lg font-bold">
+              동의 내용이 한 가지 바뀌었어요
+            </h2>
             <p className="mt-3 text-sm leading-relaxed text-white/80">
               내가 방장으로 크루 방을 열면,{" "}
               <b>같은 방에서 함께 달리는 크루원에게도 내 목소리 DJ 가 들립니다.</b> 그게 이 기능의 쓰임새예요.
@@ -58,7 +63,9 @@ export function MyVoiceReconsentOverlay({
         ) : (
           <>
             <p className="text-xs font-semibold text-red-400">확인</p>
-            <h2 className="mt-1 text-lg font-bold">내 목소리 클립이 모두 삭제됩니다. 계속할까요?</h2>
+            <h2 id={headingId} className="mt-1 text-lg font-bold">
+              내 목소리 클립이 모두 삭제됩니다. 계속할까요?
+            </h2>
             <p className="mt-3 text-sm text-white/70">
               삭제하면 기본 DJ 로 돌아갑니다. 다시 쓰려면 녹음부터 새로 해야 합니다.
             </p>
