@@ -196,6 +196,15 @@ export function useCountdown(env: RunEnv) {
     return () => clearInterval(id);
   }, [banner]);
 
+  // a countdown still showing ends with the App, with its strands
+  useEffect(
+    () => () => {
+      run.countdownSeq.current += 1;
+      hideCountdown();
+    },
+    [],
+  );
+
   Object.assign(run.ops.current, {
     runCountdown,
     skipCountdown,

@@ -112,6 +112,32 @@ describe("location tracker", () => {
   });
 });
 
+describe("unmount", () => {
+  it("ends the run tick, the position watch and the countdown's timers", async () => {
+    const cleared: number[] = [];
+    const geo = { watchPosition: () => 7, clearWatch: (id: number) => cleared.push(id) };
+    Object.defineProperty(navigator, "geolocation", { value: geo, configurable: true });
+    try {
+      const h = mountRun();
+      act(() => h.ops().startRun());
+      await advance(1000);
+      expect(h.run().countdownDigit.value).toBe(4);
+      const run = h.run();
+      h.hook.unmount();
+      expect(run.runTick.current).toBeNull();
+      expect(run.countdownZeroTimer.current).toBeNull();
+      expect(run.countdownTimers.current).toEqual([]);
+      expect(cleared).toEqual([7]);
+      const time = run.runStats.ref.current.time;
+      await advance(10000);
+      expect(run.runStats.ref.current.time).toBe(time);
+      expect(h.dj.fireDjTrigger).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(navigator, "geolocation", { value: undefined, configurable: true });
+    }
+  });
+});
+
 describe("tick and stop", () => {
   it("counts time, takes the tracker's distance and writes the session at the stop", async () => {
     const h = mountRun({ user: { uid: "u1", displayName: "러너" }, crewId: "c1" });

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { haversineKm } from "../lib/helpers";
 import { hasNativeMethod, nativeBridge, runNotificationTexts } from "../lib/nativeBridge";
 import type { RunEnv } from "./runEnv";
@@ -124,6 +125,15 @@ export function useRunTick(env: RunEnv) {
       })
       .catch(() => {});
   }
+
+  // they end with the App
+  useEffect(
+    () => () => {
+      clearRunTick();
+      clearPositionWatch();
+    },
+    [],
+  );
 
   Object.assign(run.ops.current, {
     startRunTick,
