@@ -3,8 +3,13 @@ import { auth } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
 import type { VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import { placeholderApplyMyVoiceId, placeholderDeleteMyVoicePack } from "./run/placeholders";
+import {
+  PLACEHOLDER_CREW_VALUES,
+  placeholderApplyMyVoiceId,
+  placeholderDeleteMyVoicePack,
+} from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
+import { useNameClips } from "./run/useNameClips";
 import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
 import { useRunHooks } from "./run/useRunHooks";
 import { useRunState } from "./run/useRunState";
@@ -143,6 +148,16 @@ export default function App() {
     setOverlayOpen: setRunOverlayOpen,
   };
   const runEndBridge = useRunEndBridge(runEndBase);
+  // 4c. Name clips: made ahead for the user, the room, the nickname and the DJ; the kickoff's start clip,
+  // the goal's finish clip and the DJ preview (on the run end's bridge).
+  useNameClips({
+    run,
+    endBridge: runEndBridge,
+    user: () => userSetup.signedInUserRef.current,
+    uid: signedInUser?.uid ?? null,
+    nickname,
+    roomName: () => PLACEHOLDER_CREW_VALUES.roomName,
+  });
   // 4a. Weather: the current weather, the hourly panel, the KMA retries (their foreground entry and the
   // km crossing's refresh go on the run's weather bridge) and the finish card's English place name.
   const weather = useWeather({ bridges: run.bridges });

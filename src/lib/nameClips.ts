@@ -55,6 +55,8 @@ export interface NameClipServices {
   voiceLevel: DjVoiceLevel;
   /** shared with the room's signals listener */
   clipAudioCache?: Map<string, string>;
+  /** where the ids are kept (the App's run state, which the progress snapshot reads); read at every use */
+  idsRef?: { current: NameClipIds };
   now?: () => number;
 }
 
@@ -82,7 +84,8 @@ function parseClipDoc(data: unknown, id: string): NameClipDoc | null {
 }
 
 export function createNameClips(s: NameClipServices) {
-  const nameClipIds: NameClipIds = {};
+  const idsRef = s.idsRef ?? { current: {} as NameClipIds };
+  const ids = () => idsRef.current;
   const clipAudioCache = s.clipAudioCache ?? new Map<string, string>();
   const nameClipFx = new Map<string, boolean>();
   // Clips made for this user whose id another user's document holds: played here, never passed on.
@@ -124,14 +127,14 @@ export function createNameClips(s: NameClipServices) {
         );
       }
       const id = nameClipId(kind, text, lang, pack);
-      if (nameClipIds[kind] === id) return id;
+      if (ids()[kind] === id) return id;
 
       const ref = doc(s.db, "ments", id);
       const snap = await getDoc(ref);
       const stored = snap.exists() ? parseClipDoc(snap.data(), id) : null;
       const takenByOther = snap.exists() && !isTrustedNameClip(snap.data(), { uid });
       if (stored && !takenByOther) {
-        nameClipIds[kind] = id;
+        ids()[kind] = id;
         console.log(`[NameClip] 캐시 재사용 ${id}`);
         return id;
       }
@@ -184,7 +187,7 @@ export function createNameClips(s: NameClipServices) {
       }
       nameClipFx.set(id, fx);
       clipAudioCache.set(id, audio);
-      nameClipIds[kind] = id;
+      ids()[kind] = id;
       console.log(`[NameClip] 생성 완료 ${id}`, text);
       return id;
     } catch (e) {
@@ -196,7 +199,7 @@ export function createNameClips(s: NameClipServices) {
   async function playNameClip(kind: NameClipKind): Promise<void> {
     try {
       if (nameClipsSkipped()) return;
-      const id = nameClipIds[kind] ?? (await ensureNameClip(kind));
+      const id = ids()[kind] ?? (await ensureNameClip(kind));
       if (!id) return;
       const env = s.getEnv();
       let audio = clipAudioCache.get(id);
@@ -292,11 +295,13 @@ export function createNameClips(s: NameClipServices) {
     nameClipsSkipped,
     previewDj,
     /** ids made sure of for the current texts and voice (saved with the run's progress) */
-    nameClipIds,
+    get nameClipIds(): NameClipIds {
+      return ids();
+    },
     /** merges ids saved with a run that is being continued */
-    restoreNameClipIds(ids: NameClipIds | null | undefined): void {
-      if (ids?.start) nameClipIds.start = ids.start;
-      if (ids?.finish) nameClipIds.finish = ids.finish;
+    restoreNameClipIds(saved: NameClipIds | null | undefined): void {
+      if (saved?.start) ids().start = saved.start;
+      if (saved?.finish) ids().finish = saved.finish;
     },
     clipAudioCache,
     nameClipFx,

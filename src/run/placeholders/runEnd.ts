@@ -9,9 +9,7 @@ export const placeholderSectionTrigger = (section: string) => note("sectionTrigg
 export const placeholderSpeakFallback = (text: string) => note("speakFallback", text);
 export const placeholderWantsSystemDuck = (kind: string) => kind === "briefing" || kind === "completion";
 export const placeholderPlaySlowFinishPiece = () => note("playSlowFinishPiece");
-export const placeholderPlayNameClip = async (kind: string) => note("playNameClip", kind);
 export const placeholderToggleDjMutedByMember = () => note("toggleDjMutedByMember");
-export const placeholderPreviewDj = async (packId: string) => note("previewDj", packId);
 
 /**
  * The room close until the crew code lands: the room document is closed and the run stops as leaving
@@ -38,13 +36,14 @@ export function createPlaceholderRunEndBridge(env: RunEnv): RunEndBridge {
     speakFallback: placeholderSpeakFallback,
     wantsSystemDuck: placeholderWantsSystemDuck,
     playSlowFinishPiece: placeholderPlaySlowFinishPiece,
-    playNameClip: placeholderPlayNameClip,
     closeRoom: placeholderCloseRoom(env),
     // the weather hook replaces these two on its first render
     resolveEnglishPlace: async () => {},
     finishPlaceEn: () => "",
+    // and the name-clip hook these two
+    playNameClip: async () => {},
+    previewDj: async () => {},
     toggleDjMutedByMember: placeholderToggleDjMutedByMember,
-    previewDj: placeholderPreviewDj,
   };
 }
 
