@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { normalizeRunProgress } from "../lib/runProgress";
 import { advance, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
 import { installFakeShell } from "../test/fakeShell";
@@ -39,6 +39,26 @@ describe("app lifecycle", () => {
       document.dispatchEvent(new Event("visibilitychange"));
     });
     expect(shell.args("AudioDucking", "setKeepScreenOn").at(-1)).toEqual({ on: true });
+  });
+});
+
+describe("at mount", () => {
+  it("logs the build first, then keeps the screen on, then asks for the run permissions", async () => {
+    const shell = installFakeShell();
+    shell.plugin("AudioDucking", {
+      setKeepScreenOn: {},
+      isMusicActive: { active: false },
+      requestRunPermissions: { granted: true },
+      requestMic: { granted: true },
+    });
+    mountRun();
+    await advance(0);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    const at = (prefix: string) => lines.findIndex((l) => l.startsWith(prefix));
+    expect(at("[Build]")).toBeGreaterThanOrEqual(0);
+    expect(at("[Build]")).toBeLessThan(at("[KeepScreen] JS 요청 on=true"));
+    expect(at("[KeepScreen] JS 요청 on=true")).toBeLessThan(at("[Perm] requestRunPermissions ->"));
+    expect(shell.calls("AudioDucking", "isMusicActive")).toHaveLength(1);
   });
 });
 

@@ -25,7 +25,12 @@ export interface LifecycleEnv extends RunEnv {
 export function useRunLifecycle(env: LifecycleEnv) {
   const { run, services } = env;
   const isRunning = run.isRunning.value;
-  useOverlayAutoOpen(env);
+  // first at mount: the build line, the music check, the duck mode
+  useEffect(() => {
+    console.log(`[Build] ${APP_VERSION_LABEL} · ${BUILD_NOTE}`);
+    refreshMusicActive();
+    safe(() => run.bridges.current.dj.sendDuckMode());
+  }, []);
 
   function keepScreenOn(on: boolean): void {
     const has = hasNativeMethod("setKeepScreenOn");
@@ -86,6 +91,8 @@ export function useRunLifecycle(env: LifecycleEnv) {
       releaseWakeLock();
     };
   }, [isRunning]);
+  // then the running overlay's idle timer and its automatic openings
+  useOverlayAutoOpen(env);
 
   function refreshMusicActive(): void {
     if (!hasNativeMethod("isMusicActive")) {
@@ -152,11 +159,8 @@ export function useRunLifecycle(env: LifecycleEnv) {
     releaseIdleFocus(isActive ? "복귀" : "백그라운드");
   }
 
-  // once at mount, in this order
+  // last at mount: permissions, the minimum-version config, the app-state subscription
   useEffect(() => {
-    console.log(`[Build] ${APP_VERSION_LABEL} · ${BUILD_NOTE}`);
-    refreshMusicActive();
-    safe(() => run.bridges.current.dj.sendDuckMode());
     if (detectPlatform().isNativeShell) {
       try {
         if (hasNativeMethod("requestRunPermissions"))
