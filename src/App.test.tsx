@@ -108,6 +108,20 @@ describe("App gates with the user set-up", () => {
     expect(await screen.findByText("달리기님, 환영해요!")).toBeTruthy();
   });
 
+  it("after a sign-out the next user on the phone sees nothing of the previous user's nickname", async () => {
+    await signedIn();
+    await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: true, nickname: "달리기" });
+    render(<App />);
+    expect(await screen.findByText("달리기님, 환영해요!")).toBeTruthy();
+    await cloud.app.signOut();
+    expect(await screen.findByTestId("signin-page")).toBeTruthy();
+    const other = await cloud.createAccount({ email: "lee@example.com", password: "secret-pw-2" });
+    await cloud.seed(`users/${other}`, { legalConsent: consent, nicknameSet: true });
+    await cloud.app.signInAs(other);
+    expect(await screen.findByText("환영해요!")).toBeTruthy();
+    expect(screen.queryByText("달리기님, 환영해요!")).toBeNull();
+  });
+
   it("a my-voice owner with an older consent record is asked, and agreeing records the current version", async () => {
     await signedIn();
     await cloud.seed(`users/${uid}`, {

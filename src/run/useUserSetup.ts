@@ -124,7 +124,10 @@ export function useUserSetup(s: UserSetupState): UserSetup {
   useEffect(() => {
     const st = stateRef.current;
     if (!uid) {
+      // Nothing of the previous user may show for the next one on this phone.
       st.nicknameChosen.set(undefined);
+      st.nickname.set("");
+      st.myVoiceConsentDecision.set(null);
       st.legalConsentGiven.set(undefined);
       st.setConsentReadFailed(false);
       st.setConsentCached(false);
