@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { advance, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
 import { installFakeShell } from "../test/fakeShell";
 import { mountRun } from "../test/runHarness";
@@ -153,6 +153,35 @@ describe("stall auto-pause", () => {
     act(() => dialog!.onPrimary());
     expect(h.run().isPaused.value).toBe(false);
     expect(h.run().dialog.value).toBeNull();
+  });
+
+  it.each([
+    ["resumed from the run bar", "resume"],
+    ["ended another way", "stop"],
+  ] as const)("the stall vibration stops once the run is %s", async (_n, how) => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, "vibrate", { value: vibrate, configurable: true });
+    try {
+      const h = await startedRun();
+      const keepFixing = setInterval(() => {
+        h.tracker.lastFixAt = Date.now();
+      }, 5000);
+      await advance(315000);
+      clearInterval(keepFixing);
+      expect(h.run().stallPaused.value).toBe(true);
+      await advance(8000);
+      expect(vibrate).toHaveBeenCalled();
+      if (how === "resume") act(() => h.ops().resumeRun());
+      else
+        await act(async () => {
+          await h.ops().toggleRun();
+        });
+      vibrate.mockClear();
+      await advance(20000);
+      expect(vibrate).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(navigator, "vibrate", { value: undefined, configurable: true });
+    }
   });
 
   it("never pauses a run without positions in the last 90 s", async () => {

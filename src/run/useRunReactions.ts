@@ -154,5 +154,9 @@ export function useRunReactions(env: RunEnv) {
     });
   }
 
+  // the stall alert's vibration ends with the pause it came with, however the pause ends
+  useEffect(() => {
+    if (!isRunning || !isPaused) stopStallVibration();
+  }, [isRunning, isPaused]);
   useEffect(() => () => stopStallVibration(), []);
 }
