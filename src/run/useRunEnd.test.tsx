@@ -240,6 +240,21 @@ describe("ending a run", () => {
     expect(dialog(h)).toBeNull();
   });
 
+  it("a failing music stop does not keep the run going behind its summary", async () => {
+    const h = await start({
+      dj: {
+        spotifyRemote: vi.fn(() => {
+          throw new Error("no remote");
+        }),
+      },
+    });
+    await advance(10000);
+    act(() => h.ops().finishRunWithSummary(false));
+    expect(h.run().isRunning.value).toBe(false);
+    expect(dialog(h)?.title).toBe("러닝 완료");
+    expect(h.cloud.sessions).toHaveLength(1);
+  });
+
   it("the host's end confirmation names the room; endRun on a stopped run opens no card", async () => {
     const h = await start({ target: 5, mode: "hosting" });
     act(() => h.ops().runAction("stop"));

@@ -147,13 +147,18 @@ export function useRunEnd(env: RunEndEnv) {
       return;
     }
     const stats = { ...run.runStats.ref.current };
-    try {
-      run.bridges.current.dj.spotifyRemote("pause", "run-finish");
+    const step = (fn: () => void) => {
+      try {
+        fn();
+      } catch (e) {
+        console.warn("[Stop] finish 실패", e);
+      }
+    };
+    step(() => run.bridges.current.dj.spotifyRemote("pause", "run-finish"));
+    step(() => {
       if (isLeader) bridge().closeRoom();
       else if (run.isRunning.ref.current) stopLocally();
-    } catch (e) {
-      console.warn("[Stop] finish 실패", e);
-    }
+    });
     setCard(buildCard(stats.distance, stats.time, stats.pace));
     patchFinishCardPlace();
     console.log("[Finish] 완료 모달 표시");
