@@ -3,6 +3,7 @@ import { AnimatePresence, motion } from "motion/react";
 import { useEffect } from "react";
 import { BRAND_MARK_SVG, OVERLAY_BLEED_PX, pixelShiftOffset } from "../lib/helpers";
 import { HazardTalkPad, hazardAlert } from "../shell/HazardTalkPad";
+import { releaseTouchCapture } from "../shell/pointerCapture";
 import { SHELL_Z } from "../shell/shellZ";
 import { vibratePattern } from "../shell/vibrate";
 import { JoinRequestsCard, JoinRequestsPill } from "./JoinRequests";
@@ -147,6 +148,7 @@ export function RunOverlay(props: RunOverlayProps) {
                   style={{ touchAction: "none", WebkitTouchCallout: "none" }}
                   onPointerDown={(e) => {
                     stop(e);
+                    releaseTouchCapture(e);
                     if (sosCrew) sos.sosPress(e);
                     else sos.sos119Press(e);
                   }}

@@ -1,4 +1,5 @@
 import { type MouseEvent, type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { releaseTouchCapture } from "../shell/pointerCapture";
 import {
   HOLD_BUZZ_EVERY_MS,
   HOLD_DONE_BUZZ_MS,
@@ -70,6 +71,7 @@ export function useHoldTab({ onComplete, vibrate, endOnGlobalRelease = false }: 
   const onPointerDown = useCallback(
     (e: PointerEvent) => {
       e.stopPropagation();
+      releaseTouchCapture(e);
       end();
       startedAt.current = Date.now();
       buzzed.current = 0;

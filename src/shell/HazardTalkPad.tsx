@@ -7,6 +7,7 @@ import {
   useId,
   useState,
 } from "react";
+import { releaseTouchCapture } from "./pointerCapture";
 import { vibratePattern } from "./vibrate";
 
 export const HAZARD_AMBER = "#F5B000";
@@ -146,6 +147,7 @@ export function HazardTalkPad({
   const hazardHandlers = (side: HazardSide, fire: () => void) => ({
     onPointerDown: (e: ReactPointerEvent) => {
       stop(e);
+      releaseTouchCapture(e);
       setPressed(side);
     },
     onPointerUp: (e: ReactPointerEvent) => {
@@ -207,6 +209,7 @@ export function HazardTalkPad({
             data-zone="talk"
             onPointerDown={(e) => {
               stop(e);
+              releaseTouchCapture(e);
               onPttDown(e);
             }}
             onPointerUp={(e) => {
