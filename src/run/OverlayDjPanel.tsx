@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { useEffect, useRef } from "react";
 import { COACH_TARGET_KM, type DjSlot, isCoachPack } from "../lib/djPacks";
 import { runningDjLockHints } from "../shell/djHints";
@@ -91,7 +91,7 @@ export function OverlayDjPanel({ run, crew, dj, joinRequests, actions, panels, s
   const hostRequests = crew.crewMode === "hosting" && joinRequests.pending.length > 0;
 
   return (
-    <motion.div
+    <m.div
       initial={{ x: "100%" }}
       animate={{ x: 0 }}
       transition={{ duration: 0.3 }}
@@ -223,6 +223,6 @@ export function OverlayDjPanel({ run, crew, dj, joinRequests, actions, panels, s
           </button>
         </div>
       )}
-    </motion.div>
+    </m.div>
   );
 }

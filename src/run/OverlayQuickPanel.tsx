@@ -1,11 +1,11 @@
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { QUICK_SUGGESTIONS } from "../lib/helpers";
 
 const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
 export function OverlayQuickPanel({ onSend }: { onSend: (text: string) => void }) {
   return (
-    <motion.div
+    <m.div
       initial={{ x: "100%" }}
       animate={{ x: 0 }}
       transition={{ duration: 0.3 }}
@@ -32,6 +32,6 @@ export function OverlayQuickPanel({ onSend }: { onSend: (text: string) => void }
           </button>
         ))}
       </div>
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,5 +1,6 @@
 import { Pause } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import { useEffect } from "react";
 import { BRAND_MARK_SVG, OVERLAY_BLEED_PX, pixelShiftOffset } from "../lib/helpers";
 import { HazardTalkPad, hazardAlert } from "../shell/HazardTalkPad";
@@ -57,7 +58,7 @@ export function RunOverlay(props: RunOverlayProps) {
   return (
     <AnimatePresence>
       {open && (
-        <motion.div
+        <m.div
           key="run-overlay"
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
@@ -231,7 +232,7 @@ export function RunOverlay(props: RunOverlayProps) {
 
             <SosLayers sos={sos} />
           </div>
-        </motion.div>
+        </m.div>
       )}
     </AnimatePresence>
   );

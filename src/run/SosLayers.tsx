@@ -1,5 +1,5 @@
 import { TriangleAlert } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { SOS_CALL_LABEL, SOS_CLOSE_LABEL, SOS_FAILED_TEXT, SOS_FAILED_TITLE } from "./overlayConstants";
 import type { RunOverlaySos } from "./runOverlayTypes";
 
@@ -7,7 +7,7 @@ const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
 function BlinkLayer({ big, lines }: { big: string; lines: string[] }) {
   return (
-    <motion.div
+    <m.div
       className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center bg-red-600 text-white"
       animate={{ opacity: [1, 0.35] }}
       transition={{ duration: 0.25, repeat: Number.POSITIVE_INFINITY, repeatType: "reverse" }}
@@ -19,7 +19,7 @@ function BlinkLayer({ big, lines }: { big: string; lines: string[] }) {
           {l}
         </span>
       ))}
-    </motion.div>
+    </m.div>
   );
 }
 

@@ -9,6 +9,7 @@ import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholde
 import { chooseScreen, type GateInputs } from "./gates";
 import { LoadingScreen } from "./LoadingScreen";
 import { MainScreenPresence } from "./MainScreenPresence";
+import { MotionFeatures } from "./MotionFeatures";
 import { MyVoiceReconsentOverlay, type MyVoiceReconsentOverlayProps } from "./MyVoiceReconsentOverlay";
 import { OfflinePage } from "./OfflinePage";
 
@@ -61,7 +62,15 @@ function SafeAreaPage({ children }: { children: ReactNode }) {
 }
 
 /** The App's render: exactly one screen chosen from the App state, else the main shell. */
-export function AppShell({ gates, nickname, suggestedNickname, entry, reconsent, main }: AppShellProps) {
+export function AppShell(props: AppShellProps) {
+  return (
+    <MotionFeatures>
+      <ChosenScreen {...props} />
+    </MotionFeatures>
+  );
+}
+
+function ChosenScreen({ gates, nickname, suggestedNickname, entry, reconsent, main }: AppShellProps) {
   const screen = chooseScreen(gates);
   const user = gates.signedInUser;
   switch (screen) {

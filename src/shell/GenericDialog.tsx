@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import type { ShellDialog } from "./dialogTypes";
 import { SHELL_Z } from "./shellZ";
 
@@ -16,14 +16,14 @@ export function GenericDialog({ dialog, longRest, onExcludeLongRest }: GenericDi
     console.log("[KmSplits] 사용자가 평균에서 제외");
   };
   return (
-    <motion.div
+    <m.div
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       className="fixed inset-0 flex items-center justify-center bg-black/50 px-5"
       style={{ zIndex: SHELL_Z.dialog }}
       data-testid="generic-dialog"
     >
-      <motion.div
+      <m.div
         initial={{ scale: 0.94, y: 10 }}
         animate={{ scale: 1, y: 0 }}
         className={`w-full rounded-3xl bg-neutral-900 text-white shadow-2xl ${big ? "max-w-[420px] p-7" : "max-w-[340px] p-6"}`}
@@ -78,7 +78,7 @@ export function GenericDialog({ dialog, longRest, onExcludeLongRest }: GenericDi
             </button>
           )}
         </div>
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }

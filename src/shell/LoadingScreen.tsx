@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { useEffect, useState } from "react";
 import { BRAND_MARK_SVG } from "../lib/helpers";
 
@@ -41,7 +41,7 @@ export function LoadingScreen() {
   const reduced = usePrefersReducedMotion();
   return (
     <div className="flex h-dvh w-full items-center justify-center bg-[#0b0b0f]" data-testid="loading-screen">
-      <motion.img
+      <m.img
         src={BRAND_MARK_SVG}
         alt=""
         aria-hidden="true"

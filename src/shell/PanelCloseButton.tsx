@@ -1,10 +1,10 @@
 import { X } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { SHELL_Z } from "./shellZ";
 
 export function PanelCloseButton({ onClose }: { onClose: () => void }) {
   return (
-    <motion.button
+    <m.button
       type="button"
       initial={{ scale: 0, opacity: 0 }}
       animate={{ scale: 1, opacity: 1 }}
@@ -18,6 +18,6 @@ export function PanelCloseButton({ onClose }: { onClose: () => void }) {
     >
       <X className="h-5 w-5" aria-hidden="true" />
       <span className="text-[10px] font-bold">닫기</span>
-    </motion.button>
+    </m.button>
   );
 }

@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { SHELL_Z } from "./shellZ";
 
 export const RETURN_TO_APP_TEXT = "음악이 나오면 페이슬리로 돌아와야 앱이 작동합니다";
@@ -13,7 +13,7 @@ export function CountdownOverlay({ digit, onSkip }: { digit: number; onSkip: () 
       onClick={onSkip}
       data-testid="countdown-overlay"
     >
-      <motion.span
+      <m.span
         key={digit}
         initial={{ scale: 1.4, opacity: 0.4 }}
         animate={{ scale: 1, opacity: 1 }}
@@ -22,7 +22,7 @@ export function CountdownOverlay({ digit, onSkip }: { digit: number; onSkip: () 
         style={{ fontSize: "min(52vw, 52vh)" }}
       >
         {digit}
-      </motion.span>
+      </m.span>
       <p className="mt-4 text-sm text-white/80">화면을 누르면 바로 시작</p>
     </div>
   );

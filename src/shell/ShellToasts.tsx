@@ -1,5 +1,5 @@
 import { Check } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import type { BakeProgressView } from "./modalHostTypes";
 import { SHELL_Z } from "./shellZ";
 import { type CodeCopiedToast as CodeCopiedToastValue, codeCopiedText } from "./useShellToasts";
@@ -91,7 +91,7 @@ export function HostPreparingBanner() {
 export function CodeCopiedToast({ toast }: { toast: CodeCopiedToastValue }) {
   const ok = toast.kind === "copied";
   return (
-    <motion.div
+    <m.div
       initial={{ y: -40, opacity: 0 }}
       animate={{ y: 0, opacity: 1 }}
       transition={{ duration: 0.25 }}
@@ -102,6 +102,6 @@ export function CodeCopiedToast({ toast }: { toast: CodeCopiedToastValue }) {
     >
       {ok && <Check className="h-4 w-4 shrink-0 text-[#CCFF00]" aria-hidden="true" />}
       <span className="break-keep">{codeCopiedText(toast)}</span>
-    </motion.div>
+    </m.div>
   );
 }
