@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
-import { ConsentGate } from "../entry/ConsentGate";
-import { LandingPage } from "../entry/LandingPage";
-import { NicknameSetup } from "../entry/NicknameSetup";
 import { SignInScreen } from "../entry/SignInScreen";
+import { lazyPart } from "../lib/lazyPart";
 import { MainShellRun } from "../run/MainShellRun";
 import type { MainShellContent } from "../run/useMainShellWiring";
 import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholders";
@@ -45,6 +43,29 @@ export interface AppShellProps {
   reconsent: ReconsentProps;
   main: MainShellProps;
 }
+
+// Screens a returning user never passes: fetched when their gate first shows, behind the splash.
+const LandingPage = lazyPart(
+  "LandingPage",
+  () => import("../entry/LandingPage").then((mod) => mod.LandingPage),
+  {
+    fallback: <LoadingScreen />,
+    group: "entry",
+  },
+);
+const ConsentGate = lazyPart(
+  "ConsentGate",
+  () => import("../entry/ConsentGate").then((mod) => mod.ConsentGate),
+  {
+    fallback: <LoadingScreen />,
+    group: "entry",
+  },
+);
+const NicknameSetup = lazyPart(
+  "NicknameSetup",
+  () => import("../entry/NicknameSetup").then((mod) => mod.NicknameSetup),
+  { fallback: <LoadingScreen />, group: "entry" },
+);
 
 /** A gate screen's page: it scrolls by itself and keeps its content clear of a notch and a home bar. */
 function SafeAreaPage({ children }: { children: ReactNode }) {

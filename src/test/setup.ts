@@ -1,6 +1,10 @@
 import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
+import { preloadLazyParts } from "../lib/lazyPart";
+
+// Screens the app fetches on first use are fetched before the tests, so they render at once.
+beforeAll(() => preloadLazyParts());
 
 afterEach(() => {
   cleanup();
