@@ -117,19 +117,4 @@ export function UsageGuide({ onClose, firstRun, onOpenSetup }: UsageGuideProps) 
   );
 }
 
-/** Opens at the music section: call after setting the guide's open flag (two frames let it lay out). */
-export function scrollToMusicHowto(): void {
-  try {
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        try {
-          document.getElementById(MUSIC_HOWTO_ID)?.scrollIntoView({ block: "start", behavior: "smooth" });
-        } catch {
-          // a missing element or an old web view: the guide simply opens at the top
-        }
-      }),
-    );
-  } catch {
-    // no animation frames outside a page
-  }
-}
+export { scrollToMusicHowto } from "./musicHowto";

@@ -1,4 +1,4 @@
-export const MUSIC_HOWTO_ID = "music-howto";
+export { MUSIC_HOWTO_ID } from "./musicHowto";
 
 export type UsageAccent = "lime" | "olive" | "spotify" | "red";
 

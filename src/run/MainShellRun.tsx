@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { preloadLazyParts, whenIdle } from "../lib/lazyPart";
 import { MainScreen } from "../shell/MainScreen";
 import { ModalHost } from "../shell/ModalHost";
 import { MenuSheet } from "./MenuSheet";
@@ -17,6 +18,8 @@ export function MainShellRun({
   openRoomsBadge,
 }: MainShellContent) {
   useEffect(() => publishTabbarHeight(), []);
+  // The modals and the overlay's content are fetched once the shell has settled, so each opens at once.
+  useEffect(() => whenIdle(() => void preloadLazyParts("main")), []);
   return (
     <>
       <MainScreen {...mainScreen} />

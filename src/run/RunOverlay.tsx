@@ -3,19 +3,23 @@ import { AnimatePresence } from "motion/react";
 import * as m from "motion/react-m";
 import { useEffect } from "react";
 import { BRAND_MARK_SVG, OVERLAY_BLEED_PX, pixelShiftOffset } from "../lib/helpers";
-import { HazardTalkPad, hazardAlert } from "../shell/HazardTalkPad";
+import { hazardAlert } from "../shell/hazardAlert";
 import { releaseTouchCapture } from "../shell/pointerCapture";
 import { SHELL_Z } from "../shell/shellZ";
 import { vibratePattern } from "../shell/vibrate";
-import { JoinRequestsCard, JoinRequestsPill } from "./JoinRequests";
-import { OverlayDjPanel } from "./OverlayDjPanel";
-import { OverlayHoldTabs } from "./OverlayHoldTabs";
-import { OverlayQuickPanel } from "./OverlayQuickPanel";
-import { OverlayStats } from "./OverlayStats";
-import { OverrunPanel } from "./OverrunPanel";
 import { OVERLAY_DIM_OPACITY, OVERLAY_FADE_S } from "./overlayConstants";
+import {
+  HazardTalkPad,
+  JoinRequestsCard,
+  JoinRequestsPill,
+  OverlayDjPanel,
+  OverlayHoldTabs,
+  OverlayQuickPanel,
+  OverlayStats,
+  OverrunPanel,
+  SosLayers,
+} from "./overlayParts";
 import type { RunOverlayProps } from "./runOverlayTypes";
-import { SosLayers } from "./SosLayers";
 import { useOverlayClock, useOverlayPanels, usePixelShift } from "./useOverlayTimers";
 
 export type * from "./runOverlayTypes";

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { scrollToMusicHowto } from "../entry/UsageGuide";
+import { scrollToMusicHowto } from "../entry/musicHowto";
 import { nativeBridge } from "../lib/nativeBridge";
 import type { RunProgress } from "../lib/runProgress";
 import type { ModalHostProps } from "../shell/modalHostTypes";

@@ -7,8 +7,8 @@ import {
   useId,
   useState,
 } from "react";
+import type { HazardSide } from "./hazardAlert";
 import { releaseTouchCapture } from "./pointerCapture";
-import { vibratePattern } from "./vibrate";
 
 export const HAZARD_AMBER = "#F5B000";
 export const TALK_OUTLINE_GREEN = "#72E500";
@@ -24,22 +24,7 @@ const TALK_FONT = "'Arial Black', 'Impact', 'Arial', sans-serif";
 const SPACE_W = 500;
 const SPACE_H = 250;
 
-export type HazardSide = "front" | "back";
-
-export const HAZARD_TEXTS: Readonly<Record<HazardSide, string>> = Object.freeze({
-  front: "전방 장애물 주의",
-  back: "후방 장애물 주의",
-});
-
-/** Warns the crew of an obstacle ahead or behind. */
-export function hazardAlert(
-  side: HazardSide,
-  sendQuickBroadcast: (text: string, alert: boolean) => unknown,
-  vibrate: (pattern: number | number[]) => void = vibratePattern,
-): void {
-  vibrate(40);
-  sendQuickBroadcast(HAZARD_TEXTS[side], true);
-}
+export { HAZARD_TEXTS, type HazardSide, hazardAlert } from "./hazardAlert";
 
 export interface HazardTalkPadProps {
   vertical?: boolean;

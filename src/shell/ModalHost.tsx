@@ -1,27 +1,32 @@
 import { AnimatePresence } from "motion/react";
 import type { ReactNode } from "react";
 import { lsSet } from "../lib/safeStorage";
-import { openSpotifyApp, StartPopup } from "../run/StartPopup";
-import { GenericDialog } from "./GenericDialog";
-import { HourlyWeatherModal } from "./HourlyWeatherModal";
-import { CrewInviteNotice, CrewLeaderNotice } from "./InboxNotices";
-import { IncomingSosBanner } from "./IncomingSosBanner";
-import { MusicAppDialog } from "./MusicAppDialog";
-import type { ModalHostProps, RestoreProgView } from "./modalHostTypes";
-import { PanelCloseButton } from "./PanelCloseButton";
-import { RestorePrompt } from "./RestorePrompt";
-import { CountdownOverlay, NoMusicBanner, PlayNowOverlay } from "./RunStartOverlays";
+import { openSpotifyApp } from "../run/openSpotify";
 import {
   BakePill,
   CodeCopiedToast,
+  CountdownOverlay,
+  CrewInviteNotice,
+  CrewLeaderNotice,
   DarkToast,
+  GenericDialog,
   HostPreparingBanner,
+  HourlyWeatherModal,
+  IncomingSosBanner,
   LimeToast,
   LiveReconnectPill,
+  MusicAppDialog,
+  NoMusicBanner,
+  PanelCloseButton,
+  PlayNowOverlay,
   RestoreNotice,
-} from "./ShellToasts";
+  RestorePrompt,
+  SpotifyConnectedNotice,
+  StartPopup,
+} from "./modalHostParts";
+import type { ModalHostProps, RestoreProgView } from "./modalHostTypes";
 import { SlotPlaceholder } from "./SlotPlaceholder";
-import { SPOTIFY_INTRO_SEEN_KEY, SpotifyConnectedNotice } from "./SpotifyConnectedNotice";
+import { SPOTIFY_INTRO_SEEN_KEY } from "./spotifyIntro";
 
 export type * from "./modalHostTypes";
 

@@ -13,7 +13,7 @@ export const SPOTIFY_CONNECTED_TEXTS = Object.freeze({
   more: "페이슬리 안에서 보는 방법",
 });
 
-export const SPOTIFY_INTRO_SEEN_KEY = "vorra_spotify_intro_seen";
+export { SPOTIFY_INTRO_SEEN_KEY } from "./spotifyIntro";
 
 export interface SpotifyConnectedNoticeProps {
   onClose: () => void;

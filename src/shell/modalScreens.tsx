@@ -1,7 +1,9 @@
-import { SetupGuide } from "../entry/SetupGuide";
-import { UsageGuide } from "../entry/UsageGuide";
+import { lazyPart } from "../lib/lazyPart";
 import { FinishCardSlot } from "../run/runEndWiring";
 import type { ModalHostScreens } from "./modalHostTypes";
+
+const SetupGuide = lazyPart("SetupGuide", () => import("../entry/SetupGuide").then((mod) => mod.SetupGuide));
+const UsageGuide = lazyPart("UsageGuide", () => import("../entry/UsageGuide").then((mod) => mod.UsageGuide));
 
 /**
  * The screens of other parts of the app that the modal host mounts. Slots left out here (beta survey,
