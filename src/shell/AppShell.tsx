@@ -1,7 +1,5 @@
-import type { ReactNode } from "react";
-import { SignInScreen } from "../entry/SignInScreen";
+import { type ReactNode, useEffect } from "react";
 import { lazyPart } from "../lib/lazyPart";
-import { MainShellRun } from "../run/MainShellRun";
 import type { MainShellContent } from "../run/useMainShellWiring";
 import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholders";
 import { chooseScreen, type GateInputs } from "./gates";
@@ -44,6 +42,22 @@ export interface AppShellProps {
   main: MainShellProps;
 }
 
+// The screens that follow the splash, fetched right after the first paint.
+const SignInScreen = lazyPart(
+  "SignInScreen",
+  () => import("../entry/SignInScreen").then((mod) => mod.SignInScreen),
+  {
+    fallback: <LoadingScreen />,
+  },
+);
+const MainShellRun = lazyPart(
+  "MainShellRun",
+  () => import("../run/MainShellRun").then((mod) => mod.MainShellRun),
+  {
+    fallback: <LoadingScreen />,
+  },
+);
+
 // Screens a returning user never passes: fetched when their gate first shows, behind the splash.
 const LandingPage = lazyPart(
   "LandingPage",
@@ -84,6 +98,10 @@ function SafeAreaPage({ children }: { children: ReactNode }) {
 
 /** The App's render: exactly one screen chosen from the App state, else the main shell. */
 export function AppShell(props: AppShellProps) {
+  useEffect(() => {
+    void SignInScreen.preload();
+    void MainShellRun.preload();
+  }, []);
   return (
     <MotionFeatures>
       <ChosenScreen {...props} />

@@ -1,4 +1,3 @@
-import * as m from "motion/react-m";
 import { useEffect, useState } from "react";
 import { BRAND_MARK_SVG } from "../lib/helpers";
 
@@ -36,23 +35,25 @@ export function usePrefersReducedMotion(): boolean {
   return reduced;
 }
 
+// A CSS animation: the splash is the first paint, so it does without the animation library.
+const BREATH_KEYFRAMES = `@keyframes pacely-breath{0%,100%{transform:scale(1)}50%{transform:scale(${LOADING_BREATH_SCALE})}}`;
+
 /** Full-screen splash while a gate waits: the brand mark breathing in the middle. */
 export function LoadingScreen() {
   const reduced = usePrefersReducedMotion();
   return (
     <div className="flex h-dvh w-full items-center justify-center bg-[#0b0b0f]" data-testid="loading-screen">
-      <m.img
+      <style>{BREATH_KEYFRAMES}</style>
+      <img
         src={BRAND_MARK_SVG}
         alt=""
         aria-hidden="true"
         draggable={false}
-        style={{ width: LOADING_LOGO_WIDTH_PX, height: "auto" }}
-        animate={reduced ? { scale: 1 } : { scale: [1, LOADING_BREATH_SCALE, 1] }}
-        transition={
-          reduced
-            ? { duration: 0 }
-            : { duration: LOADING_BREATH_CYCLE_S, ease: "easeInOut", repeat: Number.POSITIVE_INFINITY }
-        }
+        style={{
+          width: LOADING_LOGO_WIDTH_PX,
+          height: "auto",
+          animation: reduced ? "none" : `pacely-breath ${LOADING_BREATH_CYCLE_S}s ease-in-out infinite`,
+        }}
         data-breathing={reduced ? "off" : "on"}
       />
     </div>
