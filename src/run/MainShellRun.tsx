@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { preloadLazyParts, whenIdle } from "../lib/lazyPart";
 import { MainScreen } from "../shell/MainScreen";
 import { ModalHost } from "../shell/ModalHost";
+import { MotionFeatures } from "../shell/MotionFeatures";
 import { MenuSheet } from "./MenuSheet";
 import { OpenRoomsBadge } from "./OpenRoomsBadge";
 import { publishTabbarHeight, RunBar } from "./RunBar";
@@ -21,13 +22,13 @@ export function MainShellRun({
   // The modals and the overlay's content are fetched once the shell has settled, so each opens at once.
   useEffect(() => whenIdle(() => void preloadLazyParts("main")), []);
   return (
-    <>
+    <MotionFeatures>
       <MainScreen {...mainScreen} />
       {openRoomsBadge && <OpenRoomsBadge {...openRoomsBadge} />}
       <RunBar {...runBar} />
       {menu.open && <MenuSheet items={menu.items} onClose={menu.onClose} />}
       <ModalHost {...modalHost} />
       <RunOverlay {...runOverlay} />
-    </>
+    </MotionFeatures>
   );
 }

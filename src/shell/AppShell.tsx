@@ -5,7 +5,6 @@ import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholde
 import { chooseScreen, type GateInputs } from "./gates";
 import { LoadingScreen } from "./LoadingScreen";
 import { MainScreenPresence } from "./MainScreenPresence";
-import { MotionFeatures } from "./MotionFeatures";
 import { MyVoiceReconsentOverlay, type MyVoiceReconsentOverlayProps } from "./MyVoiceReconsentOverlay";
 import { OfflinePage } from "./OfflinePage";
 
@@ -102,11 +101,7 @@ export function AppShell(props: AppShellProps) {
     void SignInScreen.preload();
     void MainShellRun.preload();
   }, []);
-  return (
-    <MotionFeatures>
-      <ChosenScreen {...props} />
-    </MotionFeatures>
-  );
+  return <ChosenScreen {...props} />;
 }
 
 function ChosenScreen({ gates, nickname, suggestedNickname, entry, reconsent, main }: AppShellProps) {

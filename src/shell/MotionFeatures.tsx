@@ -13,8 +13,10 @@ export function loadMotionFeatures() {
 }
 
 /**
- * The app's one motion root: components use `m` (motion/react-m), and `strict` makes a full `motion`
- * component, which would pull every feature into the first bundle, throw during development.
+ * The motion root of the main shell, where every animated component lives (the gate screens have none,
+ * so the splash paints without the library): components use `m` (motion/react-m), and `strict` makes a
+ * full `motion` component, which would pull every feature into the bundle, throw during development.
+ * An animated component outside the main shell needs this root around it too.
  */
 export function MotionFeatures({ children }: { children: ReactNode }) {
   return (
