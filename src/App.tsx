@@ -220,7 +220,11 @@ export default function App() {
         pendingCrewCode,
       }}
       nickname={nickname.value}
-      suggestedNickname={auth.currentUser?.displayName ?? signedInUser?.displayName ?? ""}
+      // Read only with a user: touching the auth client at the first render would start the cloud's load
+      // before the splash has painted.
+      suggestedNickname={
+        signedInUser ? (auth.currentUser?.displayName ?? signedInUser.displayName ?? "") : ""
+      }
       entry={gateCallbacks.entry}
       reconsent={{
         decision: myVoiceConsentDecision.value,
