@@ -21,7 +21,8 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+// 15 loads each: single loads vary by ±20 % on a busy machine, so a median of 7 still wanders.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const LOAD_TIMEOUT_MS = 30000;
 
 function findChromium() {
