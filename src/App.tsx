@@ -121,7 +121,7 @@ export default function App() {
   useRunHooks({
     run,
     services: defaultRunServices,
-    user: () => userSetup.signedInUserRef.current,
+    user: userSetup.currentUser,
     userCrewId: () => userCrewIdRef.current,
     overlayOpen: () => shellNow.current.runOverlayOpen,
     setOverlayOpen: setRunOverlayOpen,
@@ -142,7 +142,7 @@ export default function App() {
   const runEndBase = {
     run,
     services: defaultRunServices,
-    user: () => userSetup.signedInUserRef.current,
+    user: userSetup.currentUser,
     userCrewId: () => userCrewIdRef.current,
     overlayOpen: () => shellNow.current.runOverlayOpen,
     setOverlayOpen: setRunOverlayOpen,
@@ -153,7 +153,7 @@ export default function App() {
   useNameClips({
     run,
     endBridge: runEndBridge,
-    user: () => userSetup.signedInUserRef.current,
+    user: userSetup.currentUser,
     uid: signedInUser?.uid ?? null,
     nickname,
     roomName: () => PLACEHOLDER_CREW_VALUES.roomName,
@@ -170,7 +170,7 @@ export default function App() {
     showToast: toasts.showToast,
     cardContext: () => ({
       nickname: nickname.ref.current,
-      displayName: userSetup.signedInUserRef.current?.displayName ?? null,
+      displayName: userSetup.currentUser()?.displayName ?? null,
       weather: weather.getWeatherNow(),
     }),
   });
@@ -182,7 +182,7 @@ export default function App() {
     weather,
     endBridge: runEndBridge,
     uid: signedInUser?.uid ?? null,
-    displayName: signedInUser?.displayName ?? null,
+    displayName: signedInUser ? (userSetup.currentUser()?.displayName ?? null) : null,
     nickname: nickname.value,
     runOverlayOpen,
     setRunOverlayOpen,

@@ -11,7 +11,13 @@ import {
   saveNicknameCache,
   type VoiceConsentDecision,
 } from "../lib/userCaches";
-import { initUserOnSignIn, readVoiceConsentDecision, type SignedInUser, toSignedInUser } from "./userSetup";
+import {
+  initUserOnSignIn,
+  readVoiceConsentDecision,
+  type SignedInUser,
+  toSignedInUser,
+  withCurrentDisplayName,
+} from "./userSetup";
 
 export const crewIntroKey = (uid: string) => `vorra_crew_intro_done_${uid}`;
 
@@ -41,6 +47,8 @@ export interface UserSetupState {
 export interface UserSetup {
   /** The signed-in user for timers and listeners. */
   signedInUserRef: RefObject<SignedInUser | null>;
+  /** The signed-in user with the display name as it is now (for records written later). */
+  currentUser: () => SignedInUser | null;
   markCrewIntroDone: () => void;
 }
 
@@ -207,5 +215,15 @@ export function useUserSetup(s: UserSetupState): UserSetup {
     stateRef.current.setCrewIntroDone(true);
   }, []);
 
-  return { signedInUserRef, markCrewIntroDone };
+  const currentUser = useCallback((): SignedInUser | null => {
+    const user = signedInUserRef.current;
+    if (!user) return null;
+    try {
+      return withCurrentDisplayName(user, auth.currentUser);
+    } catch {
+      return user;
+    }
+  }, []);
+
+  return { signedInUserRef, currentUser, markCrewIntroDone };
 }

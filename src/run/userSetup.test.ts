@@ -6,6 +6,7 @@ import {
   initUserOnSignIn,
   readVoiceConsentDecision,
   type SignedInUser,
+  withCurrentDisplayName,
 } from "./userSetup";
 
 const NOW = 1_760_000_000_000;
@@ -117,5 +118,19 @@ describe("readVoiceConsentDecision", () => {
     await cloud.seed(`users/${user.uid}/consents/a`, { kind: "myvoice", version: "2026-09-18.v6" });
     await cloud.app.signOut();
     expect(await readVoiceConsentDecision(user.uid)).toBeNull();
+  });
+});
+
+describe("withCurrentDisplayName", () => {
+  it("takes the display name a profile update gave after sign-in, for the same uid only", async () => {
+    const { auth } = await import("../lib/firebase");
+    const { updateProfile } = await import("../lib/cloud");
+    const atSignIn: SignedInUser = { uid: user.uid, displayName: null, email: "kim@example.com" };
+    await updateProfile(auth.currentUser!, { displayName: "달리기" });
+    expect(withCurrentDisplayName(atSignIn, auth.currentUser)?.displayName).toBe("달리기");
+    const other = { ...atSignIn, uid: "someone-else" };
+    expect(withCurrentDisplayName(other, auth.currentUser)).toBe(other);
+    expect(withCurrentDisplayName(null, auth.currentUser)).toBeNull();
+    expect(withCurrentDisplayName(atSignIn, null)).toBe(atSignIn);
   });
 });

@@ -21,6 +21,19 @@ export function toSignedInUser(
   return { uid: answer.uid, displayName: answer.displayName ?? null, email: answer.email ?? null };
 }
 
+/**
+ * The user with the display name the authentication client holds now: a profile update after sign-in
+ * (the nickname set-up) does not reach the copy taken at sign-in.
+ */
+export function withCurrentDisplayName(
+  user: SignedInUser | null,
+  authUser: { uid: string; displayName?: string | null } | null | undefined,
+): SignedInUser | null {
+  if (!user || !authUser || authUser.uid !== user.uid) return user;
+  const displayName = authUser.displayName ?? null;
+  return displayName === user.displayName ? user : { ...user, displayName };
+}
+
 export const MY_VOICE_ID_KEY = "vorra_my_voice_id";
 
 export interface BaseUserDoc {
