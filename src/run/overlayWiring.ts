@@ -1,3 +1,4 @@
+import type { Solo119 } from "../crew/useSolo119";
 import {
   PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT,
   PLACEHOLDER_CREW_VALUES as CREW,
@@ -16,6 +17,8 @@ export interface OverlayWiringInput {
   nickname: string;
   open: boolean;
   setOpen: (open: boolean) => void;
+  /** the solo SOS hold that calls 119 */
+  solo119: Solo119;
 }
 
 /** The running overlay's props: the run's figures and operations; crew, SOS and join requests of later work. */
@@ -25,6 +28,7 @@ export function buildRunOverlayProps({
   nickname,
   open,
   setOpen,
+  solo119,
 }: OverlayWiringInput): RunOverlayProps {
   const ops = () => allOps(run);
   const stats = run.runStats.value;
@@ -71,11 +75,13 @@ export function buildRunOverlayProps({
     },
     sos: {
       ...CREW.sos,
+      call119Holding: solo119.call119Holding,
+      call119Countdown: solo119.call119Countdown,
       sosPress: crew.sosPress,
       releaseSosHold: crew.releaseSosHold,
-      sos119Press: crew.sos119Press,
-      release119Hold: crew.release119Hold,
-      callEmergencyAndExit: crew.callEmergencyAndExit,
+      sos119Press: solo119.sos119Press,
+      release119Hold: solo119.release119Hold,
+      callEmergencyAndExit: solo119.callEmergencyAndExit,
       clearSosFailed: crew.clearSosFailed,
     },
     actions: {

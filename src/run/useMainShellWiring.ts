@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useSolo119 } from "../crew/useSolo119";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
@@ -167,8 +168,15 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     },
   };
 
+  const solo119 = useSolo119({
+    stopDjSpeech: () => {
+      run.speechGeneration.current += 1;
+      run.isDjSpeaking.set(false);
+    },
+  });
   const runOverlay = buildRunOverlayProps({
     run,
+    solo119,
     endBridge: i.endBridge,
     nickname: i.nickname,
     open: i.runOverlayOpen,
