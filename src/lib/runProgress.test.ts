@@ -155,6 +155,7 @@ describe("decideRunResume boundaries", () => {
     expect(decideRunResume(r, NOW, { ...opts, reachedRunId: r.runId })).toEqual({
       action: "drop",
       reason: `이미 완주 처리된 러닝(runId=${r.runId}) → 폐기`,
+      finished: true,
     });
     expect(decideRunResume(record({}, NOW - 31 * MIN), NOW, opts).reason).toBe("저장값이 31분 지남 → 폐기");
     expect(decideRunResume(record({ runId: "" }, NOW - MIN), NOW, { ...opts, reachedRunId: "" }).action).toBe(

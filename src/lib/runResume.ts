@@ -15,6 +15,8 @@ export type ResumeAction = "none" | "drop" | "crew" | "auto" | "ask";
 export interface ResumeDecision {
   action: ResumeAction;
   reason: string;
+  /** Dropped because its run already reached the goal (it was never stopped, so it has no record yet). */
+  finished?: boolean;
 }
 
 const finite = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
@@ -34,7 +36,7 @@ export function decideRunResume(
   const r = check.record;
   if (!r.ts) return { action: "none", reason: "저장분 없음" };
   if (r.runId && r.runId === opts.reachedRunId) {
-    return { action: "drop", reason: `이미 완주 처리된 러닝(runId=${r.runId}) → 폐기` };
+    return { action: "drop", reason: `이미 완주 처리된 러닝(runId=${r.runId}) → 폐기`, finished: true };
   }
   const age = now - r.ts;
   if (age > opts.askMs)
@@ -50,6 +52,8 @@ export interface SoloRestoreDecision extends ResumeDecision {
   record: RunProgress | null;
   /** The prompt's minutes: the record's age rounded, at least 1. */
   minutes: number;
+  /** The removed record of a run that reached its goal and was killed before it was stopped. */
+  finishedRecord: RunProgress | null;
 }
 
 /**
@@ -77,7 +81,8 @@ export function checkSoloRestore(uid: string | null, now: number = Date.now()): 
   }
   const keep = decision.action === "auto" || decision.action === "ask" || decision.action === "crew";
   const minutes = record ? Math.max(1, Math.round((now - record.ts) / 60000)) : 1;
-  return { ...decision, record: keep ? record : null, minutes };
+  const finishedRecord = decision.action === "drop" && decision.finished ? record : null;
+  return { ...decision, record: keep ? record : null, minutes, finishedRecord };
 }
 
 export function canResumeCrewRun(

@@ -214,6 +214,49 @@ describe("restore after a kill", () => {
     }
   });
 
+  it("a run killed after its goal is not resumed but recorded once from its snapshot; a short one is not", async () => {
+    for (const c of [
+      { seconds: 200, recorded: true },
+      { seconds: 5, recorded: false },
+    ]) {
+      localStorage.clear();
+      const h = mountRunEnd({ user: USER });
+      act(() => void h.ops().toggleRun());
+      await runFor(h, c.seconds);
+      act(() => h.ops().saveRunProgress());
+      const snap = stored();
+      localStorage.setItem("vorra_reached_run", String(snap.runId));
+      h.remount();
+      vi.setSystemTime(snap.ts + 60000);
+      h.setUser(USER);
+      await advance(0);
+      h.setUser({ ...USER });
+      await advance(0);
+      expect(h.run().isRunning.value).toBe(false);
+      expect(localStorage.getItem(KEY)).toBeNull();
+      if (!c.recorded) {
+        expect(h.cloud.sessions).toEqual([]);
+        h.unmount();
+        continue;
+      }
+      const sec = Math.floor(snap.time / snap.distance);
+      expect(h.cloud.sessions).toEqual([
+        {
+          userId: "u1",
+          userName: "러너",
+          duration: snap.time,
+          distance: snap.distance,
+          pace: `${Math.floor(sec / 60)}:${String(sec % 60).padStart(2, "0")}`,
+          roomId: null,
+          roomHostId: null,
+          crewRole: "solo",
+          createdAt: snap.ts,
+        },
+      ]);
+      h.unmount();
+    }
+  });
+
   it("a run killed while paused comes back paused; resuming adds the pause on top of the dead time", async () => {
     const h = mountRunEnd({ user: USER });
     act(() => void h.ops().toggleRun());

@@ -15,6 +15,7 @@ import {
 import { checkSoloRestore, continuationFrom, resumeLogLine } from "../lib/runResume";
 import { targetsDiffer } from "../lib/targetDistance";
 import { allOps, type RunEndEnv } from "./runEndEnv";
+import { formatPace, SESSION_MIN_SEC, sessionRecordFor } from "./runTypes";
 
 // The run's kill-surviving snapshot: the writer while a run is on (at most every 10 s, and at every pause
 // and resume), the one restore decision per app launch, its prompt, the solo resume and the host's
@@ -160,12 +161,36 @@ export function useRunRestore(env: RunRestoreEnv) {
     });
   }
 
+  /** A run that reached its goal and was killed before its stop: its snapshot is its only record. */
+  function recordFinishedSnapshot(snap: RunProgress): void {
+    if (snap.roomId || !(snap.time > SESSION_MIN_SEC)) return;
+    const record = sessionRecordFor({
+      user: env.user(),
+      stats: {
+        distance: snap.distance,
+        time: snap.time,
+        pace: formatPace(snap.time, snap.distance),
+        hr: 0,
+        isRunning: false,
+      },
+      roomId: null,
+      roomHostId: null,
+      crewMode: "solo",
+      now: snap.ts,
+    });
+    console.log(
+      `[Restore] 완주 후 끊긴 러닝 기록 저장 — ${snap.distance.toFixed(2)}km / ${Math.round(snap.time)}s (runId=${snap.runId})`,
+    );
+    env.services.cloud.addSession(record).catch((e) => console.warn("Failed to log session:", e));
+  }
+
   // the solo restore decision, once per app launch, the first time a user is set
   useEffect(() => {
     if (!uid || run.restoreChecked.current) return;
     run.restoreChecked.current = true;
     const now = Date.now();
     const d = checkSoloRestore(uid, now);
+    if (d.finishedRecord) recordFinishedSnapshot(d.finishedRecord);
     if (d.action === "auto" && d.record) {
       console.log(`[Restore] ${d.reason}`);
       ops().resumeSoloRun(d.record);
