@@ -4,6 +4,8 @@ import { COACH_TARGET_KM } from "./djPacks";
 import { db } from "./firebase";
 import { lsGet, lsSet, readLocalRecord, writeLocalJson } from "./safeStorage";
 
+export { parseTargetText } from "./targetText";
+
 // The runner's target distance: validated, stored, sent to a hosted room, and a running story replanned.
 
 export { COACH_TARGET_KM };
@@ -85,12 +87,6 @@ export function resolveTargetChoice(
     };
   }
   return { value, caption: null };
-}
-
-/** The typed target's number ("" and text read as not a number, and so as 1.5 later). */
-export function parseTargetText(text: string): number {
-  const t = (text ?? "").trim();
-  return t === "" ? Number.NaN : Number(t);
 }
 
 export function stepTargetValue(base: number, delta: number): number {

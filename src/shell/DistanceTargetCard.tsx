@@ -2,6 +2,7 @@ import { Flag, Lock, Pencil } from "lucide-react";
 import { type KeyboardEvent, useRef, useState } from "react";
 import { isCoachPack } from "../lib/djPacks";
 import { floorFixed } from "../lib/helpers";
+import { parseTargetText } from "../lib/targetText";
 import type { MainWeatherProps } from "./mainScreenTypes";
 import type { CrewMode } from "./shellTypes";
 import { WeatherRow } from "./WeatherRow";
@@ -30,12 +31,7 @@ function distanceFontPx(text: string): number {
   return Math.max(26, 46 - Math.max(0, text.length - 4) * 5);
 }
 
-/** The typed target as a decimal number; NaN for an empty or non-numeric text. */
-export function parseTargetText(text: string): number {
-  const t = text.trim().replace(",", ".");
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return Number.NaN;
-  return Number.parseFloat(t);
-}
+export { parseTargetText };
 
 export function DistanceTargetCard(props: DistanceTargetCardProps) {
   const { distance, targetDistance, crewMode, selectedVoiceId, setTargetDistance } = props;
@@ -88,7 +84,8 @@ export function DistanceTargetCard(props: DistanceTargetCardProps) {
           </p>
           {editing ? (
             <input
-              type="number"
+              // text, not number: a number field drops a typed comma ("12,5" would arrive as 125)
+              type="text"
               inputMode="decimal"
               step={0.1}
               min={0.1}
