@@ -7,6 +7,12 @@ const SAFE_AREA_PADDING = {
   paddingBottom: "max(1rem, env(safe-area-inset-bottom, 0px))",
 } as const;
 
+/**
+ * The guides' layer: above the main shell's panels and their round close button (300), below the
+ * countdown and everything over it.
+ */
+export const GUIDE_Z = 310;
+
 /** The guides' full-screen card: a dimmed, blurred backdrop, a scrolling card and a close button at the top right. */
 export function GuideCard({
   label,
@@ -19,8 +25,9 @@ export function GuideCard({
 }) {
   return (
     <div
-      className="fixed inset-0 z-[300] flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
-      style={SAFE_AREA_PADDING}
+      className="fixed inset-0 flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
+      style={{ ...SAFE_AREA_PADDING, zIndex: GUIDE_Z }}
+      data-testid="guide-layer"
     >
       <div
         role="dialog"
