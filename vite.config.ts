@@ -42,6 +42,14 @@ export default defineConfig(({ mode }) => {
     build: {
       target: "es2022",
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        output: {
+          // React in a chunk of its own: the browser compiles it alongside the app's code.
+          advancedChunks: {
+            groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
     },
     preview: { port: 4173 },
   };
