@@ -77,6 +77,26 @@ describe("SetupGuide", () => {
     expect(notice()).toBeNull();
   });
 
+  it("scrolls a new browser notice into view", async () => {
+    const scrolled: Element[] = [];
+    const proto = Element.prototype as { scrollIntoView?: unknown };
+    const before = proto.scrollIntoView;
+    proto.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      render(<SetupGuide onClose={() => {}} />);
+      await press(BATTERY);
+      const status = screen.getByRole("status");
+      expect(document.body.contains(status)).toBe(true);
+      expect(scrolled).toEqual([status]);
+      await press(GENERAL);
+      expect(scrolled).toHaveLength(2);
+    } finally {
+      proto.scrollIntoView = before;
+    }
+  });
+
   it("does nothing for the permission button in a browser", async () => {
     render(<SetupGuide onClose={() => {}} />);
     await press(PERMS);

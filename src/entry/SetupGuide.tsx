@@ -53,6 +53,17 @@ export function SetupGuide({ onClose }: { onClose: () => void }) {
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
+  // The notice sits below the steps, out of sight of the button that raised it: bring it into view.
+  const noticeRef = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (!notice) return;
+    try {
+      noticeRef.current?.scrollIntoView?.({ behavior: "smooth", block: "nearest" });
+    } catch {
+      // no scrolling here
+    }
+  }, [notice]);
+
   // Each timer clears whatever notice shows when it runs out; a later press does not cancel it.
   const show: ShowNotice = (text, clearAfterMs) => {
     setNotice(text);
@@ -143,6 +154,7 @@ export function SetupGuide({ onClose }: { onClose: () => void }) {
 
       {notice && (
         <p
+          ref={noticeRef}
           role="status"
           className="mt-3 rounded-xl border border-[#CCFF00]/30 bg-[#CCFF00]/10 p-3 text-[12px] leading-relaxed text-zinc-100"
         >
