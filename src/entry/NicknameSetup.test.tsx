@@ -25,6 +25,12 @@ describe("NicknameSetup", () => {
     expect(field().value).toBe(kept);
   });
 
+  it("wraps its Korean texts at word boundaries", () => {
+    render(<NicknameSetup currentUser={{ uid }} onDone={() => {}} />);
+    const text = screen.getByText(/다른 사람과 안 겹쳐요/);
+    expect(text.closest(".break-keep")).toBe(screen.getByTestId("nickname-setup"));
+  });
+
   it("a wide suggested name stays whole and is stored unedited", async () => {
     const onDone = vi.fn();
     render(<NicknameSetup currentUser={{ uid }} suggested="  가나다라마바사아 " onDone={onDone} />);

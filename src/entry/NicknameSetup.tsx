@@ -29,7 +29,10 @@ export function NicknameSetup({ currentUser, suggested, onDone }: NicknameSetupP
   };
 
   return (
-    <div className="mx-auto flex min-h-full w-full max-w-sm flex-col px-6 py-10" data-testid="nickname-setup">
+    <div
+      className="mx-auto flex min-h-full w-full max-w-sm flex-col px-6 py-10 break-keep"
+      data-testid="nickname-setup"
+    >
       <div className="mb-5 flex size-14 items-center justify-center rounded-2xl bg-[#CCFF00]/15 text-[#CCFF00]">
         <UserRound className="size-7" aria-hidden="true" />
       </div>

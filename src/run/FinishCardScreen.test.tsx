@@ -192,6 +192,8 @@ describe("shoot step", () => {
     fireEvent.click(btn("사진 고르기"));
     fireEvent.click(btn("사진 찍기"));
     const err = await screen.findByTestId("camera-error");
+    // Korean words wrap whole
+    expect(err.className).toContain("break-keep");
     expect(err.textContent).toBe(
       "카메라를 열 수 없어요.\n다른 앱이 카메라를 쓰고 있으면 닫고 다시 시도해 주세요.",
     );

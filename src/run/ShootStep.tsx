@@ -26,7 +26,7 @@ export function ShootStep(props: ShootStepProps) {
   const live = props.error ? (
     <div
       data-testid="camera-error"
-      className="absolute inset-0 flex items-center justify-center whitespace-pre-line p-4 text-center"
+      className="absolute inset-0 flex items-center justify-center whitespace-pre-line break-keep p-4 text-center"
       style={{ color: "#a3a3a3", fontSize: 13 }}
     >
       {props.error}
