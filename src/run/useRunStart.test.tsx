@@ -81,6 +81,40 @@ describe("start", () => {
     await advance(3000);
     expect(h.tracker.starts).toBe(1);
   });
+  it.each([
+    [
+      "the target plan",
+      {
+        planTargetStory: vi.fn(() => {
+          throw new Error("plan");
+        }),
+      },
+    ],
+    [
+      "the opening brief",
+      {
+        prepareBrief: vi.fn(() => {
+          throw new Error("brief");
+        }),
+      },
+    ],
+  ])("a DJ step that throws (%s) leaves a running run without it", async (_name, dj) => {
+    const h = mountRun({ dj });
+    act(() => h.run().targetDistance.set(5));
+    act(() => h.ops().startRun());
+    await advance(0);
+    expect(h.run().startPending.current).toBe(false);
+    expect(h.run().runTick.current).not.toBeNull();
+    expect(h.tracker.starts).toBe(1);
+    expect(h.run().story.current.plan).not.toBeNull();
+    h.tracker.meters = 500;
+    await advance(3000);
+    expect(h.run().runStats.value).toMatchObject({ time: 3, distance: 0.5 });
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[(Story|Kickoff)\]/),
+      expect.any(Error),
+    );
+  });
 });
 
 describe("location tracker", () => {

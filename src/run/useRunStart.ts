@@ -2,6 +2,7 @@ import { djRunKind } from "../lib/djPacks";
 import { nativeBridge } from "../lib/nativeBridge";
 import { clearRunProgress } from "../lib/runProgress";
 import { resumeStoryState } from "../lib/runResume";
+import type { StoryPlan } from "./runBridges";
 import { cancelWebSpeech, errText, type RunEnv } from "./runEnv";
 import { markReachedRun, restoreKmSplits } from "./runRecords";
 import {
@@ -143,61 +144,75 @@ export function useRunStart(env: RunEnv) {
       console.log("[Start] 출발 준비 중에 멈췄다 → 출발 취소");
       return;
     }
-    run.hasCatalog.set(!!manifest && manifest.size > 0);
+    // A step that throws must not leave the start half done: the run goes on without it.
+    try {
+      run.hasCatalog.set(!!manifest && manifest.size > 0);
 
-    // page audio
-    try {
-      const graph = dj().buildAudioGraph();
-      if (graph && graph.state === "suspended") void graph.resume().catch(() => {});
-    } catch {
-      // no page audio
-    }
-    // opening ment at the countdown's zero
-    if (!C) ops().scheduleOpeningMent();
-    // the host tells the room
-    if (run.crewMode.ref.current === "hosting" && roomAtStart)
-      writeHostRunning(roomAtStart, C ? "복구" : "음악 확인 없음");
-    // the DJ's per-run memory
-    const mentCount = R?.mentCount ?? 0;
-    run.story.current.mentCount = mentCount;
-    run.story.current.kickoffDone = resume.kickoffDone;
-    try {
-      dj().resetRunMemory({ mentCount, kickoffDone: resume.kickoffDone });
+      // page audio
+      try {
+        const graph = dj().buildAudioGraph();
+        if (graph && graph.state === "suspended") void graph.resume().catch(() => {});
+      } catch {
+        // no page audio
+      }
+      // opening ment at the countdown's zero
+      if (!C) ops().scheduleOpeningMent();
+      // the host tells the room
+      if (run.crewMode.ref.current === "hosting" && roomAtStart)
+        writeHostRunning(roomAtStart, C ? "복구" : "음악 확인 없음");
+      // the DJ's per-run memory
+      const mentCount = R?.mentCount ?? 0;
+      run.story.current.mentCount = mentCount;
+      run.story.current.kickoffDone = resume.kickoffDone;
+      try {
+        dj().resetRunMemory({ mentCount, kickoffDone: resume.kickoffDone });
+      } catch (e) {
+        console.warn("[Start] DJ 기억 초기화 실패", e);
+      }
+      // km marks, splits and averages
+      restoreKmSplits(run, env.user()?.uid ?? null, services);
+      // completion, timing and stall state
+      run.overrunShown.set(false);
+      run.overrunPanelOpen.set(false);
+      run.startedAt.set(R?.startedAt || Date.now());
+      run.lastMentAt.current = Date.now();
+      run.lastFixAt.current = 0;
+      run.lastGainAt.current = R ? Date.now() : 0;
+      run.stallPaused.set(false);
+      if (run.stallVibrationTimer.current) clearInterval(run.stallVibrationTimer.current);
+      run.stallVibrationTimer.current = null;
+      // the location tracker
+      run.trackerBaseKm.current = C?.distance ?? 0;
+      run.fusedLocationOn.current = false;
+      startTracker(seq);
+      // the story plan
+      planStory(resume, R);
+      // schedulers and the opening brief
+      run.scheduledRunId.set(runId);
+      if (!C && run.crewMode.ref.current !== "joined") {
+        const planKm = run.story.current.plan?.targetKm ?? 0;
+        try {
+          dj()
+            .prepareBrief(planKm)
+            .catch((e) => console.warn("[Kickoff] 브리핑 미리 합성 실패", e));
+        } catch (e) {
+          console.warn("[Kickoff] 브리핑 미리 합성 실패", e);
+        }
+      }
     } catch (e) {
-      console.warn("[Start] DJ 기억 초기화 실패", e);
+      console.warn("[Start] 출발 준비 중 오류 → 그 단계 없이 러닝 계속", e);
+    } finally {
+      if (seq === run.startSeq.current) {
+        run.startPending.current = false;
+        if (run.isRunning.ref.current) {
+          // run tick and position watch
+          ops().clearRunTick();
+          ops().clearPositionWatch();
+          ops().startRunTick();
+          ops().startPositionWatch();
+        }
+      }
     }
-    // km marks, splits and averages
-    restoreKmSplits(run, env.user()?.uid ?? null, services);
-    // completion, timing and stall state
-    run.overrunShown.set(false);
-    run.overrunPanelOpen.set(false);
-    run.startedAt.set(R?.startedAt || Date.now());
-    run.lastMentAt.current = Date.now();
-    run.lastFixAt.current = 0;
-    run.lastGainAt.current = R ? Date.now() : 0;
-    run.stallPaused.set(false);
-    if (run.stallVibrationTimer.current) clearInterval(run.stallVibrationTimer.current);
-    run.stallVibrationTimer.current = null;
-    // the location tracker
-    run.trackerBaseKm.current = C?.distance ?? 0;
-    run.fusedLocationOn.current = false;
-    startTracker(seq);
-    // the story plan
-    planStory(resume, R);
-    // schedulers and the opening brief
-    run.scheduledRunId.set(runId);
-    if (!C && run.crewMode.ref.current !== "joined") {
-      const planKm = run.story.current.plan?.targetKm ?? 0;
-      dj()
-        .prepareBrief(planKm)
-        .catch((e) => console.warn("[Kickoff] 브리핑 미리 합성 실패", e));
-    }
-    // run tick and position watch
-    ops().clearRunTick();
-    ops().clearPositionWatch();
-    ops().startRunTick();
-    ops().startPositionWatch();
-    run.startPending.current = false;
   }
 
   function writeHostRunning(roomId: string, reason: string): void {
@@ -250,8 +265,15 @@ export function useRunStart(env: RunEnv) {
     story.cursor = 0;
     story.firstDistreactDone = false;
     const target = run.targetDistance.ref.current;
+    let plan: StoryPlan | null = null;
     if (target > 0) {
-      const plan = dj().planTargetStory(target, gap, DEFAULT_PACE_SEC_PER_KM, resume.fromKm);
+      try {
+        plan = dj().planTargetStory(target, gap, DEFAULT_PACE_SEC_PER_KM, resume.fromKm);
+      } catch (e) {
+        console.warn("[Story] 목표 계획 실패 → 시간기반으로 진행", e);
+      }
+    }
+    if (plan) {
       story.plan = plan;
       if (resume.startDistreactDone) story.firstDistreactDone = true;
       if (resume.fromKm > 0) {
