@@ -64,6 +64,18 @@ export function readCrewIntroDone(uid: string): boolean {
   return lsGet(crewIntroKey(uid)) === "1" || !storageWorks();
 }
 
+/** A refusal of `uid`'s listener that comes once that user is no longer the one signed in. */
+function deniedAfterSignOut(e: unknown, uid: string, signedInUid: string | null): boolean {
+  if ((e as { code?: unknown } | null)?.code !== "permission-denied") return false;
+  let authUid: string | null = null;
+  try {
+    authUid = auth.currentUser?.uid ?? null;
+  } catch {
+    authUid = null;
+  }
+  return authUid !== uid || signedInUid !== uid;
+}
+
 /**
  * Turns the authentication state into the App's user: the sign-in read of `users/{uid}`, the cache
  * pass on a new uid, the live listener on the user document and the first-run guides.
@@ -188,6 +200,12 @@ export function useUserSetup(s: UserSetupState): UserSetup {
           cur.setUserDocLoaded(true);
         },
         (e) => {
+          if (deniedAfterSignOut(e, uid, signedInUserRef.current?.uid ?? null)) {
+            // the listener outlived its user: the rules refuse it once the sign-out lands
+            console.log("[User] 로그아웃 뒤 사용자 문서 리스너 해제");
+            unsubscribe();
+            return;
+          }
           console.warn("[User] 사용자 문서 리스너 오류", e);
           stateRef.current.setUserDocLoaded(true);
         },
