@@ -1,4 +1,4 @@
-import { floorFixed } from "../lib/helpers";
+import { floorFixed, OVERLAY_BLEED_PX } from "../lib/helpers";
 
 const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
@@ -11,8 +11,13 @@ export interface OverrunPanelProps {
 
 export function OverrunPanel({ goalKm, distance, onRunMore, onEnd }: OverrunPanelProps) {
   return (
+    // reaches into the overlay's bleed so the drift never uncovers an edge of the screen
     <div
-      className="absolute inset-0 flex flex-col items-center justify-center bg-rose-900/70 px-8 text-center text-white backdrop-blur-md"
+      className="absolute flex flex-col items-center justify-center bg-rose-900/70 text-center text-white backdrop-blur-md"
+      style={{
+        inset: -OVERLAY_BLEED_PX,
+        padding: `${OVERLAY_BLEED_PX}px calc(2rem + ${OVERLAY_BLEED_PX}px)`,
+      }}
       onClick={stop}
       onPointerDown={stop}
       data-testid="overrun-panel"

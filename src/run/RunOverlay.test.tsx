@@ -392,6 +392,8 @@ describe("talk pad, join requests, overrun and SOS", () => {
     });
     expect(screen.getByText("목표를 넘었어요")).toBeTruthy();
     expect(screen.getByText("목표 5.0km · 지금 5.23km")).toBeTruthy();
+    // the layer covers the overlay's bleed, not only its drifting content box
+    expect(screen.getByTestId("overrun-panel").getAttribute("style")).toContain("inset: -22px");
     fireEvent.click(screen.getByText("더 뛸게요"));
     expect(overrun.setOpen).toHaveBeenCalledWith(false);
     expect(overrun.runMore).toHaveBeenCalled();
