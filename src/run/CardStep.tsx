@@ -31,7 +31,7 @@ export function CardStep(props: CardStepProps) {
   const s = props.previewScale;
   const busy = props.saving;
   return (
-    <div className="flex min-h-full flex-col items-center gap-4 px-4 py-4">
+    <div className="mx-auto flex min-h-full w-full max-w-[430px] flex-col items-center gap-4 px-4 py-4">
       {props.style === "tall" ? (
         <div style={{ width: CARD_WIDTH_PX * s, height: CARD_HEIGHT_PX * s, flex: "none" }}>
           <div

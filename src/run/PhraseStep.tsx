@@ -23,7 +23,7 @@ export function PhraseStep(props: PhraseStepProps) {
   const [typed, setTyped] = useState("");
 
   return (
-    <div className="flex min-h-full flex-col gap-4 px-5 py-6">
+    <div className="mx-auto flex min-h-full w-full max-w-[430px] flex-col gap-4 px-5 py-6">
       <StepTitle title="오늘 한마디를 고르세요" sub="사진 위에 이 문구가 크게 들어가요" />
       {typing ? (
         <div className="flex flex-col gap-3">

@@ -46,7 +46,7 @@ export function ShootStep(props: ShootStepProps) {
   );
 
   return (
-    <div className="flex min-h-full flex-col items-center gap-4 px-4 py-4">
+    <div className="mx-auto flex min-h-full w-full max-w-[430px] flex-col items-center gap-4 px-4 py-4">
       <div className="flex w-full items-center gap-2">
         <GhostBtn className="flex-none" onClick={props.onBack}>
           ← 문구

@@ -15,7 +15,7 @@ export function StyleStep(props: {
   onBack: () => void;
 }) {
   return (
-    <div className="flex min-h-full flex-col gap-6 px-5 py-6">
+    <div className="mx-auto flex min-h-full w-full max-w-[430px] flex-col gap-6 px-5 py-6">
       <StepTitle title="어떤 모양으로 만들까요?" />
       <div className="flex justify-center gap-4">
         {CHOICES.map((c) => {

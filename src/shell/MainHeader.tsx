@@ -31,39 +31,42 @@ export function MainHeader({ isRunning, distance, time, isAdmin, onOpenSurveyRes
 
   return (
     <header
-      className="sticky top-0 flex items-center justify-between bg-[#0b0b0f]/90 px-5 pb-2 backdrop-blur"
+      className="sticky top-0 bg-[#0b0b0f]/90 pb-2 backdrop-blur"
       style={{ zIndex: SHELL_Z.header, paddingTop: "calc(env(safe-area-inset-top, 0px) + 10px)" }}
     >
-      <img
-        src={BRAND_LOCKUP_SRC}
-        alt="PACELY JOG&GLOW"
-        draggable={false}
-        className="h-10 w-auto select-none"
-      />
-      {isRunning ? (
-        <div
-          className="pointer-events-none font-mono text-sm tabular-nums text-white"
-          data-testid="header-live"
-        >
-          <span className="font-bold text-[#CCFF00]">{floorFixed(distance, 1)}</span>
-          <span>km</span>
-          <span className="mx-1.5 text-neutral-500">·</span>
-          <span>{formatClock(time)}</span>
-        </div>
-      ) : (
-        <span
-          className="select-none rounded-md border border-white/10 px-2 py-0.5 font-mono text-[11px] text-neutral-400"
-          style={{ pointerEvents: isAdmin ? "auto" : "none", touchAction: "none" }}
-          data-testid="version-badge"
-          onPointerDown={isAdmin ? press : undefined}
-          onPointerUp={isAdmin ? clear : undefined}
-          onPointerLeave={isAdmin ? clear : undefined}
-          onPointerCancel={isAdmin ? clear : undefined}
-          onContextMenu={(e) => e.preventDefault()}
-        >
-          {APP_VERSION_LABEL}
-        </span>
-      )}
+      {/* the main screen's column: on a wide window the logo and badge stay above its content */}
+      <div className="mx-auto flex w-full max-w-[430px] items-center justify-between px-5">
+        <img
+          src={BRAND_LOCKUP_SRC}
+          alt="PACELY JOG&GLOW"
+          draggable={false}
+          className="h-10 w-auto select-none"
+        />
+        {isRunning ? (
+          <div
+            className="pointer-events-none font-mono text-sm tabular-nums text-white"
+            data-testid="header-live"
+          >
+            <span className="font-bold text-[#CCFF00]">{floorFixed(distance, 1)}</span>
+            <span>km</span>
+            <span className="mx-1.5 text-neutral-500">·</span>
+            <span>{formatClock(time)}</span>
+          </div>
+        ) : (
+          <span
+            className="select-none rounded-md border border-white/10 px-2 py-0.5 font-mono text-[11px] text-neutral-400"
+            style={{ pointerEvents: isAdmin ? "auto" : "none", touchAction: "none" }}
+            data-testid="version-badge"
+            onPointerDown={isAdmin ? press : undefined}
+            onPointerUp={isAdmin ? clear : undefined}
+            onPointerLeave={isAdmin ? clear : undefined}
+            onPointerCancel={isAdmin ? clear : undefined}
+            onContextMenu={(e) => e.preventDefault()}
+          >
+            {APP_VERSION_LABEL}
+          </span>
+        )}
+      </div>
     </header>
   );
 }
