@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check in order and prints one closing line "N passed, N failed".
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -68,6 +68,26 @@ if (built) passed += 1;
 else failed += 1;
 
 if (built) {
+  // The default build runs on the embedded cloud: none of the Firebase SDK may be bundled.
+  console.log("\n=== default build carries no Firebase SDK");
+  const assets = join(root, "dist", "assets");
+  const sdkMarks = [
+    "firestore.googleapis.com",
+    "identitytoolkit.googleapis.com",
+    "firebasestorage.googleapis.com",
+  ];
+  const leaking = readdirSync(assets)
+    .filter((f) => f.endsWith(".js"))
+    .filter((f) => {
+      const text = readFileSync(join(assets, f), "utf8");
+      return sdkMarks.some((m) => text.includes(m));
+    });
+  if (leaking.length === 0) passed += 1;
+  else {
+    failed += 1;
+    failures.push(`Firebase SDK in the default build: ${leaking.join(", ")}`);
+  }
+
   const e2eOut = join(reports, "e2e.json");
   step("browser journeys", bin("vitest"), [
     "run",
