@@ -238,3 +238,33 @@ describe("tick and stop", () => {
     });
   });
 });
+
+describe("position watch", () => {
+  it("counts distance without the tracker and passes over an unusable position", async () => {
+    let deliver: (lat: number, lon: number) => void = () => {};
+    const geo = {
+      watchPosition: (ok: (p: { coords: { latitude: number; longitude: number } }) => void) => {
+        deliver = (latitude, longitude) => ok({ coords: { latitude, longitude } });
+        return 3;
+      },
+      clearWatch: () => {},
+    };
+    Object.defineProperty(navigator, "geolocation", { value: geo, configurable: true });
+    try {
+      const h = mountRun();
+      h.tracker.startAnswer = async () => ({ ok: false, reason: "denied" });
+      act(() => h.ops().startRun());
+      await advance(5000);
+      act(() => {
+        deliver(Number.NaN, 126.978);
+        deliver(37.5665, 126.978);
+        deliver(37.5665 + 0.0009, 126.978);
+      });
+      // about 100 m north of the first usable position
+      expect(h.run().runStats.ref.current.distance).toBeGreaterThan(0.09);
+      expect(h.run().runStats.ref.current.distance).toBeLessThan(0.11);
+    } finally {
+      Object.defineProperty(navigator, "geolocation", { value: undefined, configurable: true });
+    }
+  });
+});

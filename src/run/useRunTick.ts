@@ -63,6 +63,8 @@ export function useRunTick(env: RunEnv) {
   }
 
   function onPosition(lat: number, lon: number): void {
+    // an unusable position would become the anchor and stop the count for the rest of the run
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return;
     run.lastFixAt.current = Date.now();
     if (run.isPaused.ref.current) {
       run.lastGpsPoint.current = null;
