@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestCloud, type TestCloud } from "../test/cloud";
 
 const nameCheck = vi.hoisted(() => ({ answer: null as string | null, calls: [] as string[] }));
-vi.mock("../lib/nameCheck", () => ({
+vi.mock("../lib/nameCheck", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../lib/nameCheck")>()),
   checkNameAllowed: async (text: string) => {
     nameCheck.calls.push(text);
     return nameCheck.answer;

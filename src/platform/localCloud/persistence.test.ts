@@ -1,5 +1,6 @@
 import { openDB } from "idb";
 import { describe, expect, it, vi } from "vitest";
+import { OPEN_RULES } from "../../test/cloud";
 import { Auth } from "./auth";
 import { memorySessionStore, type SessionStore } from "./authState";
 import { browserWorld } from "./browserWorld";
@@ -62,7 +63,7 @@ function tabs(n: number) {
   const sessions: SessionStore[] = [];
   const open = (session: SessionStore = memorySessionStore()) => {
     sessions.push(session);
-    const { world, phone } = browserWorld({ dbName, locks, sessions: session });
+    const { world, phone } = browserWorld({ dbName, locks, sessions: session, rules: OPEN_RULES });
     world.accounts.passwordIterations = 1000;
     return handles(world, phone);
   };

@@ -1,7 +1,8 @@
 import { dbError } from "./errors";
 import { applyMutation, type Mutation } from "./mutations";
 import { collectionOf, lastSegment } from "./paths";
-import type { StoredDoc } from "./queryEngine";
+import type { QuerySpec, StoredDoc } from "./queryEngine";
+import { queryFacts } from "./queryFacts";
 import type { RuleAuth, RuleOp, RulesEngine } from "./rules";
 import { Timestamp } from "./timestamp";
 import type { DocumentData } from "./values";
@@ -97,9 +98,38 @@ export class DatabaseServer {
     this.emit(changes);
   }
 
-  checkRead(auth: RuleAuth | null, op: RuleOp, path: string, data: DocumentData | null): void {
+  /** A document read, judged with the stored document (not the reader's pending view of it). */
+  checkGet(auth: RuleAuth | null, path: string): void {
     const get = (p: string) => this.get(p)?.data ?? null;
-    this.rules.check({ auth, op, database: this.id, path, before: data, after: null, get, getAfter: get });
+    const before = get(path);
+    this.rules.check({
+      auth,
+      op: "get",
+      database: this.id,
+      path,
+      before,
+      after: null,
+      query: null,
+      get,
+      getAfter: get,
+    });
+  }
+
+  /** A query, judged by what its filters guarantee, whatever documents it would find. */
+  checkQuery(auth: RuleAuth | null, spec: QuerySpec): void {
+    const get = (p: string) => this.get(p)?.data ?? null;
+    const query = queryFacts(spec);
+    this.rules.check({
+      auth,
+      op: "list",
+      database: this.id,
+      path: spec.collection,
+      before: null,
+      after: null,
+      query,
+      get,
+      getAfter: get,
+    });
   }
 
   /** Commits all mutations or none. Fails with "aborted" when a precondition no longer holds. */
@@ -145,7 +175,17 @@ export class DatabaseServer {
       if (req.bypassRules) break;
       const before = originals.get(path)?.data ?? null;
       const op: RuleOp = after === null ? "delete" : before === null ? "create" : "update";
-      this.rules.check({ auth: req.auth, op, database: this.id, path, before, after, get, getAfter });
+      this.rules.check({
+        auth: req.auth,
+        op,
+        database: this.id,
+        path,
+        before,
+        after,
+        query: null,
+        get,
+        getAfter,
+      });
     }
     const changes: DocChange[] = [];
     for (const [path, after] of working) {
