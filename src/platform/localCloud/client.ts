@@ -82,8 +82,8 @@ export class DatabaseClient {
 
   markSeen(paths: Iterable<string>): void {
     const key = this.userKey();
-    let seen = this.seenByUser.get(key);
-    if (!seen) this.seenByUser.set(key, (seen = new Set()));
+    const seen = this.seenByUser.get(key) ?? new Set<string>();
+    this.seenByUser.set(key, seen);
     for (const p of paths) seen.add(p);
   }
 
