@@ -201,3 +201,21 @@ export async function startReturningUser(): Promise<{ cloud: TestCloud; uid: str
   localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
   return signedIn;
 }
+
+export interface SignedInPhone extends TestPhone {
+  uid: string;
+}
+
+/**
+ * A fresh cloud with the app's rules and two signed-in users: `me` on the app's phone (runner@pacely.test)
+ * and `other` on a second phone (other@pacely.test), to try what one user may do to the other's data.
+ */
+export async function startTwoUsers(
+  options: { rules?: RuleEntry[] } = {},
+): Promise<{ cloud: TestCloud; me: SignedInPhone; other: SignedInPhone }> {
+  const { cloud, uid } = await startSignedInTestCloud(options);
+  const otherUid = await cloud.createAccount({ email: "other@pacely.test", password: "secret1" });
+  const phone = cloud.newPhone();
+  await phone.signInAs(otherUid);
+  return { cloud, me: { ...cloud.app, uid }, other: { ...phone, uid: otherUid } };
+}

@@ -18,6 +18,7 @@ import {
   runTransaction,
   setDoc,
   signInWithEmailAndPassword,
+  signOut,
   updateDoc,
   uploadString,
 } from "./index";
@@ -141,6 +142,27 @@ describe("browser persistence and tabs", () => {
     const rec = reloaded.world.accounts.byEmail("c@pacely.test")!;
     expect(JSON.stringify(rec)).not.toContain("hunter22");
     expect(rec.password?.salt).toBeTruthy();
+  });
+
+  it("the sign-in lockout reaches the other tabs and outlives a reload", async () => {
+    const t = tabs(0);
+    const a = t.open();
+    const b = t.open();
+    await createUserWithEmailAndPassword(a.auth, "e@pacely.test", "secret1");
+    await signOut(a.auth);
+    for (let i = 0; i < 5; i++) {
+      await expect(signInWithEmailAndPassword(a.auth, "e@pacely.test", "wrong1")).rejects.toMatchObject({
+        code: "auth/invalid-credential",
+      });
+    }
+    const locked = { code: "auth/too-many-requests" };
+    await vi.waitFor(() => expect(b.world.accounts.byEmail("e@pacely.test")).not.toBeNull());
+    await expect(signInWithEmailAndPassword(b.auth, "e@pacely.test", "secret1")).rejects.toMatchObject(
+      locked,
+    );
+    await expect(signInWithEmailAndPassword(t.open().auth, "e@pacely.test", "secret1")).rejects.toMatchObject(
+      locked,
+    );
   });
 
   it("a stored document row that does not decode is logged and left out; the others still load", async () => {
