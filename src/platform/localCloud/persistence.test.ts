@@ -165,6 +165,33 @@ describe("browser persistence and tabs", () => {
     );
   });
 
+  it("a browser store of the first version gains the session and lockout stores; its old ID tokens are dropped", async () => {
+    const dbName = `pacely-test-v1-${++seq}`;
+    const old = await openDB(dbName, 1, {
+      upgrade(db) {
+        for (const store of ["docs", "accounts", "tokens", "blobs"]) db.createObjectStore(store);
+      },
+    });
+    await old.put("tokens", { token: "t1", uid: "u1", expiresAt: Date.now() + 60_000 }, "t1");
+    old.close();
+    const { world, phone } = browserWorld({ dbName, locks: fakeLocks(), rules: OPEN_RULES });
+    const tab = handles(world, phone);
+    await tab.auth.authStateReady();
+    expect(tab.auth.currentUser).toBeNull();
+    expect(world.accounts.resolveToken("t1", Date.now())).toBeNull();
+    const idb = await openDB(dbName);
+    expect([...idb.objectStoreNames].sort()).toEqual([
+      "accounts",
+      "blobs",
+      "docs",
+      "lockouts",
+      "sessions",
+      "tokens",
+    ]);
+    expect(await idb.count("tokens")).toBe(0);
+    idb.close();
+  });
+
   it("a stored document row that does not decode is logged and left out; the others still load", async () => {
     const t = tabs(0);
     const tab = t.open();
