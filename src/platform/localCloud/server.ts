@@ -2,7 +2,7 @@ import { dbError } from "./errors";
 import { applyMutation, type Mutation } from "./mutations";
 import { collectionOf, lastSegment } from "./paths";
 import type { QuerySpec, StoredDoc } from "./queryEngine";
-import { queryFacts } from "./queryFacts";
+import { type QueryFacts, queryFacts } from "./queryFacts";
 import type { RuleAuth, RuleOp, RulesEngine } from "./rules";
 import { Timestamp } from "./timestamp";
 import type { DocumentData } from "./values";
@@ -100,36 +100,23 @@ export class DatabaseServer {
 
   /** A document read, judged with the stored document (not the reader's pending view of it). */
   checkGet(auth: RuleAuth | null, path: string): void {
-    const get = (p: string) => this.get(p)?.data ?? null;
-    const before = get(path);
-    this.rules.check({
-      auth,
-      op: "get",
-      database: this.id,
-      path,
-      before,
-      after: null,
-      query: null,
-      get,
-      getAfter: get,
-    });
+    this.checkRead(auth, "get", path, this.get(path)?.data ?? null, null);
   }
 
   /** A query, judged by what its filters guarantee, whatever documents it would find. */
   checkQuery(auth: RuleAuth | null, spec: QuerySpec): void {
+    this.checkRead(auth, "list", spec.collection, null, queryFacts(spec));
+  }
+
+  private checkRead(
+    auth: RuleAuth | null,
+    op: "get" | "list",
+    path: string,
+    before: DocumentData | null,
+    query: QueryFacts | null,
+  ): void {
     const get = (p: string) => this.get(p)?.data ?? null;
-    const query = queryFacts(spec);
-    this.rules.check({
-      auth,
-      op: "list",
-      database: this.id,
-      path: spec.collection,
-      before: null,
-      after: null,
-      query,
-      get,
-      getAfter: get,
-    });
+    this.rules.check({ auth, op, database: this.id, path, before, after: null, query, get, getAfter: get });
   }
 
   /** Commits all mutations or none. Fails with "aborted" when a precondition no longer holds. */
