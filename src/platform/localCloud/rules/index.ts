@@ -19,7 +19,7 @@ import { voicePacksRules } from "./voicePacks";
 //   `ctx.query.fieldIs("ownerId", uid)` or `ctx.query.idsStartWith(prefix)`.
 // - Writes name every field a user may write, with its type and range, through `writesOnly(ctx, fields,
 //   required)` of ./fields (the keys the write changes, as `diff().affectedKeys().hasOnly()` does).
-// - Add a refusal test from a second phone to rules.test.ts.
+// - Add refusal tests from a second phone beside the others here (`startTwoUsers` of src/test/cloud.ts).
 export const RULE_ENTRIES: RuleEntry[] = [
   ...usersRules,
   ...usernamesRules,
