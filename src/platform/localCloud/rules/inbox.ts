@@ -4,7 +4,7 @@ import { type FieldCheck, list, millis, num, text, writesOnly } from "./fields";
 
 // A user's inbox: read by its owner, who only ever marks an item seen. Other users add items of the
 // kinds below, each signed with the writer's own uid: a crew-leader offer only to the crew's current
-// leader, a room invitation only from the room's host.
+// leader at its place in the offer's queue, a room invitation only from the room's host.
 
 const own = (ctx: RuleContext) => callerUid(ctx) !== null && callerUid(ctx) === ctx.params.uid;
 
@@ -31,7 +31,10 @@ const KINDS: Record<string, InboxKind> = {
       queue: list(text(128), 200),
       qIdx: num(0, 200, true),
     },
-    allowed: (item, ctx) => ctx.get(crewPath(item.crewId as string))?.leaderId === ctx.params.uid,
+    // the addressee leads the crew now and stands at the offer's place in its queue
+    allowed: (item, ctx) =>
+      ctx.get(crewPath(item.crewId as string))?.leaderId === ctx.params.uid &&
+      (item.queue as unknown[])[item.qIdx as number] === ctx.params.uid,
   },
   crew_invite: {
     fields: {
