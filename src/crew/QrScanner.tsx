@@ -17,8 +17,8 @@ import {
 export const QR_NO_CAMERA_TEXT = "카메라 권한이 필요해요.\n설정 → 앱 권한에서 카메라를 허용해 주세요.";
 export const QR_OPEN_FAILED_TEXT = "카메라를 열 수 없어요.";
 
-/** Above the panels and their round close button, like the other full-screen layers over a panel. */
-const SCANNER_Z = 320;
+/** Over the screen that opens it and that screen's dialogs. */
+const SCANNER_Z = 60;
 
 export interface QrScannerProps {
   /** called at most once, with the decoded text; the caller closes the scanner */

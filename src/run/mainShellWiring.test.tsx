@@ -225,6 +225,12 @@ function Harness({ spotifyNotice }: { spotifyNotice: boolean }) {
     setUsageGuideOpen: setUsageOpen,
     usageGuideFirstRun: false,
     setSetupGuideOpen: () => {},
+    inboxNotice: null,
+    crew: {
+      clearPendingCrewCode: () => {},
+      dismissInboxItem: async () => {},
+      declineLeaderSuccession: async () => {},
+    },
   } as unknown as MainShellInput;
   const props = buildModalHostProps(input, {
     spotifyNoticeOpen: noticeOpen,

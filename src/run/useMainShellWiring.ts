@@ -1,10 +1,11 @@
 import { useRef, useState } from "react";
+import type { CrewHook } from "../crew/useCrew";
 import { useSolo119 } from "../crew/useSolo119";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
-import type { ModalHostProps } from "../shell/modalHostTypes";
+import type { InboxMessageView, ModalHostProps } from "../shell/modalHostTypes";
 import type { MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
 import { buildMenuItems, type MenuItem } from "./MenuSheet";
@@ -61,6 +62,9 @@ export interface MainShellInput {
   userPendingCrewId: string | null;
   userCrewRole: string | null;
   pendingCrewCode: string | null;
+  inboxNotice: InboxMessageView | null;
+  /** the crew's callbacks the shell's panels and notices call */
+  crew: Pick<CrewHook, "clearPendingCrewCode" | "dismissInboxItem" | "declineLeaderSuccession">;
 }
 
 export interface MainShellWiring {

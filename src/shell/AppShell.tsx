@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { lazyPart } from "../lib/lazyPart";
 import type { MainShellContent } from "../run/useMainShellWiring";
-import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholders";
+import { MainShellPlaceholder } from "./gatePlaceholders";
 import { chooseScreen, type GateInputs } from "./gates";
 import { LoadingScreen } from "./LoadingScreen";
 import { MainScreenPresence } from "./MainScreenPresence";
@@ -73,6 +73,11 @@ const ConsentGate = lazyPart(
     fallback: <LoadingScreen />,
     group: "entry",
   },
+);
+const WelcomePrompt = lazyPart(
+  "WelcomePrompt",
+  () => import("../crew/WelcomePrompt").then((mod) => mod.WelcomePrompt),
+  { fallback: <LoadingScreen />, group: "entry" },
 );
 const NicknameSetup = lazyPart(
   "NicknameSetup",
@@ -160,11 +165,7 @@ function ChosenScreen({ gates, nickname, suggestedNickname, entry, reconsent, ma
       );
     case "welcome":
       return (
-        <WelcomePromptPlaceholder
-          myNickname={nickname}
-          onFind={entry.onWelcomeFind}
-          onLater={entry.onWelcomeLater}
-        />
+        <WelcomePrompt myNickname={nickname} onFind={entry.onWelcomeFind} onLater={entry.onWelcomeLater} />
       );
     case "main":
       return (
