@@ -49,7 +49,7 @@ export function CrewNoCrewView(p: CrewNoCrewViewProps) {
             aria-label="초대 코드"
             autoCapitalize="characters"
             autoComplete="off"
-            className={`${FIELD} min-w-0 flex-1 font-mono tracking-widest uppercase`}
+            className={`${FIELD} min-w-0 flex-1 font-mono tracking-widest uppercase placeholder:font-sans placeholder:tracking-normal`}
           />
           <button type="button" disabled={busy} onClick={p.onJoin} className={`shrink-0 ${PRIMARY_BUTTON}`}>
             <OpIcon icon={LogIn} busy={busy} />

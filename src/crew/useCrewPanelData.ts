@@ -40,6 +40,8 @@ export function useCrewPanelData(
 ): CrewPanelData {
   const [crew, setCrew] = useState<CrewDoc | null>(null);
   const [ownState, setOwnState] = useState<OwnState>("undecided");
+  /** the own member document as the server holds it, not a write of this phone still on its way */
+  const [ownConfirmed, setOwnConfirmed] = useState(false);
   const [roster, setRoster] = useState<CrewMember[]>([]);
   const [searchList, setSearchList] = useState<CrewDoc[]>([]);
   const [searchLoading, setSearchLoading] = useState(false);
@@ -62,15 +64,18 @@ export function useCrewPanelData(
     setOwnState("undecided");
     return onSnapshot(
       doc(db, "crews", crewInView, "members", uid),
+      { includeMetadataChanges: true },
       (snap) => {
         const m = snap.exists() ? parseCrewMember(snap.id, snap.data()) : null;
         setOwnState(!m ? "none" : m.pending ? "pending" : "active");
+        setOwnConfirmed(!snap.metadata.hasPendingWrites);
       },
       () => setOwnState("undecided"),
     );
   }, [db, uid, crewInView]);
 
-  const active = ownState === "active";
+  // the rules let only active members read the roster: wait until the server has the membership
+  const active = ownState === "active" && ownConfirmed;
   useEffect(() => {
     setRoster([]);
     if (!crewInView || !active) return;
