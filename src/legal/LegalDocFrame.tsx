@@ -46,8 +46,9 @@ export function LegalDocFrame({ docKey, onClose, icon, children }: LegalDocFrame
         <p className="mt-1 text-[11px] text-zinc-500" data-testid="legal-doc-version">
           버전 {entry.version} · 시행일 {entry.effective}
         </p>
+        {/* blocks keep their own height: a sideways-scrolling table would otherwise shrink to nothing */}
         <div
-          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto text-[12px] leading-relaxed text-zinc-400 break-keep wrap-break-word"
+          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto text-[12px] leading-relaxed text-zinc-400 break-keep wrap-break-word [&>*]:shrink-0"
           data-testid="legal-doc-body"
         >
           {children}
