@@ -99,8 +99,9 @@ export async function signUpToMain(page: Page, account: Account = freshAccount()
 
 /**
  * Closes whatever opens by itself on the main shell of a first launch (the usage guide over the set-up
- * guide, and any screen that still stands in a slot) with its top-right close, so nothing is stored and
- * the guides stay due. The page's clock is advanced when it is installed.
+ * guide, and any screen that still stands in a slot) with its top-right close: the usage guide's ticked
+ * box keeps it closed from then on, the set-up guide stays due. The page's clock is advanced when it is
+ * installed.
  */
 export async function closeFirstRunGuides(page: Page, opts: { clock?: boolean } = {}): Promise<void> {
   if (opts.clock) await page.clock.runFor(500);
