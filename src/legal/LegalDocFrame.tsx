@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { createPortal } from "react-dom";
+import { useModalLayer } from "../lib/modalLayer";
 import { getLegalDoc, type ViewableLegalDocKey } from "./registry";
 
 export interface LegalDocFrameProps {
@@ -11,15 +12,23 @@ export interface LegalDocFrameProps {
   children: ReactNode;
 }
 
+/** Above every screen that opens a legal document, the my page's panel included. */
+export const LEGAL_FRAME_Z = 1000;
+
 /**
  * The one modal frame for every in-app legal document. Stateless: the opener keeps whether it is
- * open and removes it in `onClose`, so each opening starts at the top. Only the close button leaves.
+ * open and removes it in `onClose`, so each opening starts at the top. The close button leaves, and
+ * Escape as it does; a tap outside the panel does not.
  */
 export function LegalDocFrame({ docKey, onClose, icon, children }: LegalDocFrameProps) {
   const entry = getLegalDoc(docKey);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: LEGAL_FRAME_Z, onEscape: onClose });
   const frame = (
     <div
-      className="fixed inset-0 z-[1000] flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
+      ref={layer}
+      className="fixed inset-0 flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
+      style={{ zIndex: LEGAL_FRAME_Z }}
       data-testid="legal-doc-frame"
       data-doc-key={docKey}
     >
