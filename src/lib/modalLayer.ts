@@ -51,7 +51,7 @@ function apply(): void {
   undoInert?.();
   undoInert = null;
   top = topmost();
-  if (!top || !top.el.isConnected) return;
+  if (!top?.el.isConnected) return;
   const keep = [top.el];
   // status lines (toasts) are never made inert, nor what lies at or above the top layer's level
   for (const el of document.body.querySelectorAll<HTMLElement>(
@@ -109,13 +109,13 @@ export interface ModalLayerOptions {
  */
 export function useModalLayer(ref: RefObject<HTMLElement | null>, options: ModalLayerOptions = {}): void {
   const { active = true, level = 0, onEscape } = options;
-  const escape = useRef(onEscape);
-  escape.current = onEscape;
+  const escapeNow = useRef(onEscape);
+  escapeNow.current = onEscape;
   useEffect(() => {
     const el = ref.current;
     if (!active || !el || typeof document === "undefined") return;
     seq += 1;
-    const layer: Layer = { el, level, seq, escape, returnFocus: document.activeElement };
+    const layer: Layer = { el, level, seq, escape: escapeNow, returnFocus: document.activeElement };
     addLayer(layer);
     return () => removeLayer(layer);
   }, [ref, active, level]);
