@@ -38,7 +38,7 @@ export function DjSection({
           ) : null
         }
       />
-      <p className="text-[11px] text-neutral-400">{DJ_TEXTS.caption}</p>
+      <p className="text-xs text-neutral-400">{DJ_TEXTS.caption}</p>
       {notes.map((n) => (
         <p key={n} className="text-xs text-amber-300/90 break-keep">
           {n}

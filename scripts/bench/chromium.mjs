@@ -1,0 +1,18 @@
+// Debian's Chromium for the measurements: CHROMIUM_PATH, else the first of the usual names on PATH.
+// Nothing here downloads a browser.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error("Chromium not found on PATH (set CHROMIUM_PATH)");
+}
