@@ -26,6 +26,16 @@ async function phonePage(): Promise<Page> {
   return page;
 }
 
+/** A solo run started and walked 120 m north, 20 m every 5 s of page time. */
+async function startAndWalk(page: Page) {
+  await startSoloRun(page);
+  await walkPath(
+    s.context,
+    page,
+    Array.from({ length: 6 }, (_, i) => [(i + 1) * 20, 0] as const),
+  );
+}
+
 const overlayShown = (page: Page) => page.locator('[data-testid="run-overlay"]:not([inert])');
 
 /** Whether the element at the centre of `target` belongs to `over` (so `over` covers it). */
@@ -109,12 +119,7 @@ describe("layers", () => {
     const page = await phonePage();
     await signUpToMain(page);
     await closeGuides(page);
-    await startSoloRun(page);
-    await walkPath(
-      s.context,
-      page,
-      Array.from({ length: 6 }, (_, i) => [(i + 1) * 20, 0] as const),
-    );
+    await startAndWalk(page);
     await page.reload();
     const notice = page.getByTestId("restore-notice");
     await notice.waitFor();
@@ -143,12 +148,7 @@ describe("layers", () => {
     const page = await phonePage();
     await signUpToMain(page);
     await closeGuides(page);
-    await startSoloRun(page);
-    await walkPath(
-      s.context,
-      page,
-      Array.from({ length: 6 }, (_, i) => [(i + 1) * 20, 0] as const),
-    );
+    await startAndWalk(page);
     await stopRunToFinishCard(page);
     const editor = page.getByTestId("finish-card-screen");
     await editor.getByText("오늘 한마디를 고르세요").waitFor();

@@ -19,8 +19,8 @@ import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { findChromium } from "./bench/chromium.mjs";
 import { measureLighthouse, printLighthouse } from "./bench/lighthouse.mjs";
+import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 // 15 loads each: single loads vary by ±20 % on a busy machine, so a median of 7 still wanders.
@@ -157,15 +157,7 @@ async function main() {
     await buildBlank(work, blankDir);
 
     const { chromium } = await import("playwright-core");
-    const args = [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ];
-    if (process.getuid?.() === 0) args.push("--no-sandbox");
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 
     const app = await serve(appDir);
     const blank = await serve(blankDir);

@@ -15,7 +15,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "./chromium.mjs";
+import { chromiumArgs, findChromium } from "../chromium.mjs";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const HOST = "127.0.0.1";
@@ -183,18 +183,10 @@ export async function measureLighthouse() {
   const puppeteer = (await import("puppeteer-core")).default;
   const work = mkdtempSync(join(tmpdir(), "pacely-lighthouse-"));
   const preview = await startPreview(join(work, "dist"));
-  const args = [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
-    args,
+    args: chromiumArgs(),
     userDataDir: join(work, "profile"),
   });
   try {
