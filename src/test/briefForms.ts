@@ -35,7 +35,8 @@ export function formProblems(text: string, spoken: boolean): string[] {
   if (text !== text.trim() || /\s{2,}/.test(text) || /[\n\t]/.test(text)) out.push("blanks out of form");
   if (/\.(?! |$)/.test(text)) out.push("a full stop not followed by one blank");
   if (/ [.,]/.test(text) || /,(?! )/.test(text)) out.push("comma or full stop out of place");
-  if (spoken && !/^[가-힣 ,.]*$/.test(text.replace(PLACEHOLDER, ""))) out.push("characters outside Hangul, blank, comma, full stop");
+  if (spoken && !/^[가-힣 ,.]*$/.test(text.replace(PLACEHOLDER, "")))
+    out.push("characters outside Hangul, blank, comma, full stop");
   return out;
 }
 

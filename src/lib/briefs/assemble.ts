@@ -1,12 +1,17 @@
 import { BRIEF_RULE_MARKER, CLOSING_TAIL } from "../lines/briefMarkers";
 import { FreeBriefTable, GuideBriefTable, ONE_LINER_COACH } from "../lines/briefScripts";
 import { RaceBriefTable } from "../lines/raceBriefTable";
-import { SLOW_INTRO_A, SLOW_INTRO_B, SLOW_PIECES } from "../lines/slowRunScripts";
 import { personaliseBriefClosing, personaliseGuideClosing } from "./closings";
 import { briefTextHash } from "./hash";
 import { BRIEF_SKIES, BRIEF_TEMP_BANDS, closeGroupOf, guideTempBand, raceClassOf } from "./keys";
-import { briefDistanceValues, type DistanceValues, fillDistancePlaceholders, hasPlaceholder } from "./placeholders";
+import {
+  briefDistanceValues,
+  type DistanceValues,
+  fillDistancePlaceholders,
+  hasPlaceholder,
+} from "./placeholders";
 import { groupFixedSentences, splitBodyAtRule, splitLastSentence, splitSentences } from "./sentences";
+import { SLOW_INTRO_A, SLOW_INTRO_B, SLOW_PIECES } from "./slowPieces";
 import { roundHalfUp, sino } from "./spokenNumbers";
 
 // A spoken brief as the ordered list of pieces the server stitches: the phone builds the same list from the
@@ -71,7 +76,8 @@ function own<T>(obj: Readonly<Record<string, T>> | undefined, key: string | unde
   return obj && key !== undefined && Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
 
-const isIndex = (i: unknown, count: number): i is number => Number.isInteger(i) && (i as number) >= 0 && (i as number) < count;
+const isIndex = (i: unknown, count: number): i is number =>
+  Number.isInteger(i) && (i as number) >= 0 && (i as number) < count;
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
@@ -88,7 +94,8 @@ export function temperaturePieces(tempC: number | null | undefined): BriefPiece[
 
 function guidePieces(req: BriefRequest): BriefPiece[] {
   const t = GuideBriefTable;
-  if (!isIndex(req.openerIdx, t.openers.length)) throw new Error(`가이드런 첫 문장 벌 번호 밖 ${req.openerIdx}`);
+  if (!isIndex(req.openerIdx, t.openers.length))
+    throw new Error(`가이드런 첫 문장 벌 번호 밖 ${req.openerIdx}`);
   const band = guideTempBand(String(req.temp));
   const wx = own(own(t.wx, band), req.wx);
   if (wx === undefined) throw new Error(`가이드런 날씨 조각 없음 ${band}/${req.wx}`);
@@ -101,7 +108,9 @@ function guidePieces(req: BriefRequest): BriefPiece[] {
     guide("gb-rule-01", t.rule),
   ];
   const close = personaliseGuideClosing(t.close, req.who ?? "");
-  pieces.push(close === t.close ? guide("gb-close-01", t.close) : { id: "synth", kind: "synth", text: close });
+  pieces.push(
+    close === t.close ? guide("gb-close-01", t.close) : { id: "synth", kind: "synth", text: close },
+  );
   return pieces;
 }
 

@@ -55,7 +55,9 @@ export function raceBriefValuesV1(km: number): Readonly<Record<DistanceName, str
 
 /** Every "{name}" of the ten names replaced by its value ("키로미터" stays in the text). */
 export function fillRaceBriefV1(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{([^{}]*)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? values[name] : whole));
+  return text.replace(/\{([^{}]*)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name] : whole,
+  );
 }
 
 let lastOpenerInMemory = -1;

@@ -7,85 +7,85 @@ export interface ClipCue {
 }
 
 export const EMBEDDED_CLIP_CUES: Record<string, { durationMs: number; cues: readonly ClipCue[] }> = {
-  "CountdownGuidedClip": {
-    "durationMs": 11019,
-    "cues": [
+  CountdownGuidedClip: {
+    durationMs: 11019,
+    cues: [
       {
-        "atMs": 250,
-        "text": "모두 같은 음악으로 함께 출발합니다."
+        atMs: 250,
+        text: "모두 같은 음악으로 함께 출발합니다.",
       },
       {
-        "atMs": 3000,
-        "text": "숫자를 세면 첫 걸음을 내디뎌 주세요."
+        atMs: 3000,
+        text: "숫자를 세면 첫 걸음을 내디뎌 주세요.",
       },
       {
-        "atMs": 5874,
-        "text": "오"
+        atMs: 5874,
+        text: "오",
       },
       {
-        "atMs": 6707,
-        "text": "사"
+        atMs: 6707,
+        text: "사",
       },
       {
-        "atMs": 7540,
-        "text": "삼"
+        atMs: 7540,
+        text: "삼",
       },
       {
-        "atMs": 8373,
-        "text": "이"
+        atMs: 8373,
+        text: "이",
       },
       {
-        "atMs": 9206,
-        "text": "일"
+        atMs: 9206,
+        text: "일",
       },
       {
-        "atMs": 10067,
-        "text": "시작!",
-        "go": true
-      }
-    ]
+        atMs: 10067,
+        text: "시작!",
+        go: true,
+      },
+    ],
   },
-  "CountdownNumbersClip": {
-    "durationMs": 5178,
-    "cues": [
+  CountdownNumbersClip: {
+    durationMs: 5178,
+    cues: [
       {
-        "atMs": 0,
-        "text": "오"
+        atMs: 0,
+        text: "오",
       },
       {
-        "atMs": 833,
-        "text": "사"
+        atMs: 833,
+        text: "사",
       },
       {
-        "atMs": 1666,
-        "text": "삼"
+        atMs: 1666,
+        text: "삼",
       },
       {
-        "atMs": 2499,
-        "text": "이"
+        atMs: 2499,
+        text: "이",
       },
       {
-        "atMs": 3332,
-        "text": "일"
+        atMs: 3332,
+        text: "일",
       },
       {
-        "atMs": 4226,
-        "text": "시작!",
-        "go": true
-      }
-    ]
+        atMs: 4226,
+        text: "시작!",
+        go: true,
+      },
+    ],
   },
-  "SilentStartNotice": {
-    "durationMs": 4400,
-    "cues": [
+  SilentStartNotice: {
+    durationMs: 4400,
+    cues: [
       {
-        "atMs": 150,
-        "text": "음악이 아직 안 나오고 있어요."
+        atMs: 150,
+        text: "음악이 아직 안 나오고 있어요.",
       },
       {
-        "atMs": 2150,
-        "text": "음악 앱에서 재생을 눌러 주세요."
-      }
-    ]
-  }
+        atMs: 2150,
+        text: "음악 앱에서 재생을 눌러 주세요.",
+      },
+    ],
+  },
 };

@@ -49,7 +49,12 @@ function usage(texts: readonly string[]): Counts {
 const allTexts = () =>
   RACE_CLASSES.flatMap((cls) => {
     const t = RaceBriefTable[cls];
-    return [...t.openers, ...bodiesOf(cls).map((b) => b.text), ...t.coach, ...CLOSE_GROUPS.flatMap((g) => t.close[g])];
+    return [
+      ...t.openers,
+      ...bodiesOf(cls).map((b) => b.text),
+      ...t.coach,
+      ...CLOSE_GROUPS.flatMap((g) => t.close[g]),
+    ];
   });
 
 describe("the second-generation race brief table", () => {
@@ -120,7 +125,11 @@ describe("the second-generation race brief table", () => {
         const stray = [...names].filter((n) => !want.includes(n) && !extra.includes(n));
         return [
           `${cls}/coach ${i}`,
-          [...lengthProblem(c, 135, 526), ...missing.map((n) => `no {${n}}`), ...stray.map((n) => `stray {${n}}`)],
+          [
+            ...lengthProblem(c, 135, 526),
+            ...missing.map((n) => `no {${n}}`),
+            ...stray.map((n) => `stray {${n}}`),
+          ],
         ];
       }),
     );
@@ -133,8 +142,11 @@ describe("the second-generation race brief table", () => {
         RaceBriefTable[cls].close[group].map((line, i): [string, string[]] => {
           const out = [...lengthProblem(line, 23, 45), ...closingProblems(line)];
           const safe = line.endsWith("안전한 러닝 되세요.");
-          const pleasant = line.endsWith(cls === "H" || cls === "F" ? "좋은 러닝 되세요." : "즐거운 러닝 되세요.");
-          if (group === "plain" && !(cls === "F" && i === 0) && !line.startsWith("그럼 ")) out.push("no leading 그럼");
+          const pleasant = line.endsWith(
+            cls === "H" || cls === "F" ? "좋은 러닝 되세요." : "즐거운 러닝 되세요.",
+          );
+          if (group === "plain" && !(cls === "F" && i === 0) && !line.startsWith("그럼 "))
+            out.push("no leading 그럼");
           if (group === "plain" && !pleasant) out.push("plain wish");
           if ((group === "hot" || group === "rain") && !safe) out.push("not a safe-run wish");
           if (group === "cold" && (i === 0 ? !safe : i >= 2 && !pleasant)) out.push("cold wish out of order");
