@@ -38,10 +38,10 @@ const CLIPS = [
     file: "countdownGuided",
     title: "Pacely countdown (guided)",
     cues: [
-      { atMs: 250, text: "모두 같은 음악으로 함께 출발합니다.", voice: "talk", maxMs: 2500 },
-      { atMs: 3000, text: "숫자를 세면 첫 걸음을 내디뎌 주세요.", voice: "talk", maxMs: 2550 },
+      { atMs: 250, text: "음악과 함께 다 같이 출발합니다.", voice: "talk", maxMs: 2500 },
+      { atMs: 3000, text: "시작 소리에 맞춰 첫걸음을 내디뎌 주세요.", voice: "talk", maxMs: 2550 },
       ...digitCues(GUIDE_MS),
-      { atMs: GUIDED_GO_MS, text: "시작!", voice: "shout", maxMs: 900, go: true },
+      { atMs: GUIDED_GO_MS, text: "시작!!", voice: "shout", maxMs: 900, go: true },
     ],
     tailMs: 450,
   },
@@ -49,7 +49,7 @@ const CLIPS = [
     name: "CountdownNumbersClip",
     file: "countdownNumbers",
     title: "Pacely countdown (digits)",
-    cues: [...digitCues(0), { atMs: FREE_GO_MS, text: "시작!", voice: "shout", maxMs: 900, go: true }],
+    cues: [...digitCues(0), { atMs: FREE_GO_MS, text: "시작!!", voice: "shout", maxMs: 900, go: true }],
     tailMs: 450,
   },
   {

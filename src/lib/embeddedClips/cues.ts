@@ -12,11 +12,11 @@ export const EMBEDDED_CLIP_CUES: Record<string, { durationMs: number; cues: read
     cues: [
       {
         atMs: 250,
-        text: "모두 같은 음악으로 함께 출발합니다.",
+        text: "음악과 함께 다 같이 출발합니다.",
       },
       {
         atMs: 3000,
-        text: "숫자를 세면 첫 걸음을 내디뎌 주세요.",
+        text: "시작 소리에 맞춰 첫걸음을 내디뎌 주세요.",
       },
       {
         atMs: 5874,
@@ -40,7 +40,7 @@ export const EMBEDDED_CLIP_CUES: Record<string, { durationMs: number; cues: read
       },
       {
         atMs: 10067,
-        text: "시작!",
+        text: "시작!!",
         go: true,
       },
     ],
@@ -70,7 +70,7 @@ export const EMBEDDED_CLIP_CUES: Record<string, { durationMs: number; cues: read
       },
       {
         atMs: 4226,
-        text: "시작!",
+        text: "시작!!",
         go: true,
       },
     ],
