@@ -40,7 +40,7 @@ export const SLOW_PIECE_SCRIPTS: readonly SlowPieceScript[] = [
     pct: 25,
     finish: false,
     lines: [
-      "벌써 사분의 일을 왔어요, 잘하고 계세요.",
+      "벌써 사분의 일을 달렸어요, 잘하고 계세요.",
       "이제 음악 박자에 발걸음을 맞춰 보세요.",
       "발은 땅에 가볍게, 톡톡 내려놓는 느낌으로요.",
       "손에는 힘을 빼고, 달걀을 쥔 듯 살며시 쥐세요.",
