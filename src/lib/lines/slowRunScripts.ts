@@ -10,7 +10,7 @@ export interface SlowPieceScript {
 
 export const SLOW_INTRO_A_LINES: readonly string[] = [
   "안녕하세요, 여러분과 함께 천천히 달릴 슬로우런 디제이입니다.",
-  "오늘은 심장을 튼튼하게 하고 지방을 태우는 슬로우런을 함께 해요.",
+  "오늘은 심장을 튼튼하게 하고 지방을 태우는 슬로우런을 함께해요.",
 ];
 
 export const SLOW_INTRO_B_LINES: readonly string[] = [
@@ -30,7 +30,7 @@ export const SLOW_PIECE_SCRIPTS: readonly SlowPieceScript[] = [
     finish: false,
     lines: [
       "지금쯤 다리가 가볍게 느껴지실 거예요.",
-      "바로 이때가 나도 모르게 빨라지는 때입니다.",
+      "바로 이럴 때 나도 모르게 빨라지기 쉬워요.",
       "속도를 반 걸음만 늦춰 주세요.",
       "숨은 코로 천천히 들이마셔 보세요.",
     ],
@@ -52,7 +52,7 @@ export const SLOW_PIECE_SCRIPTS: readonly SlowPieceScript[] = [
     finish: false,
     lines: [
       "이제 거의 절반이에요.",
-      "여기서 말하기 시험을 한번 해 볼게요.",
+      "여기서 말하기 테스트를 한번 해 볼게요.",
       "오늘 날씨 좋다, 이 한 문장을 소리 내어 말해 보세요.",
       "말이 중간에 끊긴다면 보폭을 조금 줄이세요.",
       "끊기지 않았다면 지금 속도가 딱 좋아요.",
