@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useEmbeddedClips } from "./dj/useEmbeddedClips";
 import { auth } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
@@ -158,6 +159,8 @@ export default function App() {
     nickname,
     roomName: () => PLACEHOLDER_CREW_VALUES.roomName,
   });
+  // 4d. The countdown clips and the silent-music notice the app carries, fetched once a user is signed in.
+  useEmbeddedClips(signedInUser !== null);
   // 4a. Weather: the current weather, the hourly panel, the KMA retries (their foreground entry and the
   // km crossing's refresh go on the run's weather bridge) and the finish card's English place name.
   // No position is asked for or sent before the signed-in user has accepted the location terms.
