@@ -55,7 +55,7 @@ const TEN_K: readonly RaceScriptMent[] = [
     "10",
     "cool",
     "rain",
-    "차가운 비 속의 10킬로야. 이런 날 나온 것만으로도 대단해. 젖은 옷은 생각보다 빨리 몸을 지치게 하니까 속도 욕심은 내려놔. 코너, 흰색 도로 표시, 맨홀 뚜껑 위에서는 꼭 속도를 줄여. 힘든 구간은 7킬로 근처야. 물은 중간에 한 모금이면 돼. 끝나면 바로 젖은 옷부터 갈아입어. 오늘 규칙은 딱 하나야. 미끄러운 곳에서만 조심하고 나머지는 평소대로. 안전하게 다녀오자.",
+    "차가운 비 속의 10킬로야. 이런 날 나온 것만으로도 대단해. 젖은 옷은 생각보다 빨리 몸을 지치게 하니까 속도 욕심은 내려놔. 코너, 흰색 도로 표시, 맨홀 뚜껑 위에서는 꼭 속도를 줄여. 힘든 구간은 7킬로 근처야. 물은 중간에 한 모금이면 돼. 끝나면 바로 젖은 옷부터 갈아입어. 오늘 규칙은 딱 하나야. 미끄러운 곳에서만 조심하고 나머지는 평소대로. 안전하게 끝까지 가자.",
     "Ten kilometres in cold rain — just showing up today deserves credit. Wet clothing drains you faster than you expect, so let go of any greed for pace. Slow down on corners, on the white road markings and on manhole covers; they're slick as ice. The tough stretch arrives around seven kilometres. You won't need much water today, but take a sip halfway. The moment you finish, get out of those wet clothes. Today's one rule: be careful where it's slippery and run normally everywhere else. Stay safe out there — let's run!",
   ),
   brief(
@@ -83,7 +83,7 @@ const TEN_K: readonly RaceScriptMent[] = [
     "10",
     "hot",
     "clear",
-    "뜨거운 햇볕 아래 10킬로야. 더위는 짧은 거리에서도 확실히 힘을 뺏어. 평소보다 1킬로에 10초에서 15초 느리게 시작해. 오늘은 다리보다 숨이 먼저 무너지니까 숨으로 속도를 정해. 급수대는 하나도 빼지 말고, 한 컵은 마시고 한 컵은 머리에 부어. 고비는 6킬로부터 와. 오늘 규칙은 딱 하나야. 페이스 욕심은 버리고 숨을 지켜. 무리하지 말고 다녀오자.",
+    "뜨거운 햇볕 아래 10킬로야. 더위는 짧은 거리에서도 확실히 힘을 뺏어. 평소보다 1킬로에 10초에서 15초 느리게 시작해. 오늘은 다리보다 숨이 먼저 무너지니까 숨으로 속도를 정해. 급수대는 하나도 빼지 말고, 한 컵은 마시고 한 컵은 머리에 부어. 고비는 6킬로부터 와. 오늘 규칙은 딱 하나야. 페이스 욕심은 버리고 숨을 지켜. 무리하지 말고 같이 가자.",
     "Ten kilometres under a hot sun. Heat takes its toll even over a short distance, so start ten to fifteen seconds per kilometre slower than usual. Today your breathing will give out before your legs do — let your breath set the pace, not the watch. Don't skip a single water station: drink one cup and pour another over your head. The tough part starts around six kilometres. Today's one rule: let go of pace greed and protect your breathing. No heroics today — let's run!",
   ),
   brief(
@@ -97,7 +97,7 @@ const TEN_K: readonly RaceScriptMent[] = [
     "10",
     "hot",
     "rain",
-    "덥고 비까지 오는 10킬로야. 습도가 높아서 땀이 안 마르고 몸이 쉽게 달아올라. 목표 페이스보다 확실히 여유를 두고 출발해. 코너와 흰 도로 표시는 미끄러우니 조심하고, 급수대에선 꼭 마셔. 고비는 6킬로쯤 와. 끝나면 젖은 옷은 바로 벗어. 오늘 규칙은 딱 하나야. 오늘은 기록 대신 완주만 생각해. 몸 조심하고 다녀오자.",
+    "덥고 비까지 오는 10킬로야. 습도가 높아서 땀이 안 마르고 몸이 쉽게 달아올라. 목표 페이스보다 확실히 여유를 두고 출발해. 코너와 흰 도로 표시는 미끄러우니 조심하고, 급수대에선 꼭 마셔. 고비는 6킬로쯤 와. 끝나면 젖은 옷은 바로 벗어. 오늘 규칙은 딱 하나야. 오늘은 기록 대신 완주만 생각해. 몸 조심하면서 가자.",
     "Ten kilometres in hot, wet weather. The humidity keeps your sweat from drying, so your body overheats easily — start with a clear margin below your target pace. Watch out for corners and white road markings; they get slippery. Drink at the water stations even though the rain fools you into thinking you're fine. The hard stretch comes around six kilometres. When you finish, peel off the wet clothes straight away. Today's one rule: forget the record and think only of finishing. Look after yourself — let's run!",
   ),
 ];
@@ -121,7 +121,7 @@ const FIVE_K: readonly RaceScriptMent[] = [
     "5",
     "cool",
     "rain",
-    "쌀쌀한 비가 오는 5킬로야. 추운 빗속에 나온 너 정말 대단해. 몸이 늦게 풀리니까 첫 1킬로는 천천히 데우면서 가. 코너와 흰색 도로 표시, 맨홀 위에선 속도를 줄여. 힘든 구간은 3킬로 지나서야. 짧은 거리라 물은 출발 전에 한 모금이면 돼. 결승선 넘으면 바로 젖은 옷부터 벗고 따뜻하게 입어. 오늘 규칙은 딱 하나야. 미끄러운 곳만 조심하고 나머진 신나게 달려. 안전하게 다녀와.",
+    "쌀쌀한 비가 오는 5킬로야. 추운 빗속에 나온 너 정말 대단해. 몸이 늦게 풀리니까 첫 1킬로는 천천히 데우면서 가. 코너와 흰색 도로 표시, 맨홀 위에선 속도를 줄여. 힘든 구간은 3킬로 지나서야. 짧은 거리라 물은 출발 전에 한 모금이면 돼. 결승선 넘으면 바로 젖은 옷부터 벗고 따뜻하게 입어. 오늘 규칙은 딱 하나야. 미끄러운 곳만 조심하고 나머진 신나게 달려. 안전하게 가 보자.",
     "Five kilometres in chilly rain — respect for coming out in this. Your body will take longer to warm up, so use the first kilometre to get the heat going. Slow down on corners, white road markings and manhole covers. The hard part comes after three kilometres. It's short, so a sip before the start is all the water you need. Once you're over the line, get out of your wet clothes and into something warm right away. Today's one rule: be careful only where it's slippery, and run freely everywhere else. Stay safe — let's run!",
   ),
   brief(
@@ -142,14 +142,14 @@ const FIVE_K: readonly RaceScriptMent[] = [
     "5",
     "mild",
     "rain",
-    "포근한 날 비 속을 달리는 5킬로야. 춥지 않은 비라 오히려 시원해. 다만 출발 직후 사람이 몰릴 때 미끄러지기 쉬우니까 코너와 흰 차선 위는 조심해. 2킬로부터 속도를 올리고 마지막 1킬로는 전력이야. 물은 끝나고 마셔도 충분해. 끝나면 젖은 옷은 바로 갈아입어. 오늘 규칙은 딱 하나야. 코너에서는 속도를 줄여. 시원한 비 맞으며 달려 보자.",
+    "포근한 날 비 속을 달리는 5킬로야. 춥지 않은 비라 오히려 시원해. 다만 출발 직후 사람이 몰릴 때 미끄러지기 쉬우니까 코너와 흰 차선 위는 조심해. 2킬로부터 속도를 올리고 마지막 1킬로는 전력이야. 물은 결승선 넘고 마셔도 충분해. 끝나면 젖은 옷은 바로 갈아입어. 오늘 규칙은 딱 하나야. 코너에서는 속도를 줄여. 시원한 비 맞으며 달려 보자.",
     "Five kilometres in rain on a mild day. It isn't cold rain, so it actually cools you nicely. But it's easy to slip in the crowded start, so watch the corners and the white lane lines. Pick up the pace from two kilometres and give the last one everything you've got. Save your drink for the finish, and then change out of wet clothes straight away. Today's one rule: slow down at the corners. Enjoy the cool rain — let's run!",
   ),
   brief(
     "5",
     "hot",
     "clear",
-    "햇볕이 뜨거운 날의 5킬로야. 짧다고 더위를 얕보면 안 돼. 평소보다 천천히 시작해서 몸이 열을 견디는지 먼저 봐. 오늘은 다리보다 숨이 먼저 차니까 숨이 편한 속도가 네 속도야. 급수대가 있으면 한 모금 마시고 머리에도 부어. 3킬로 지나면 힘들어질 거야. 오늘 규칙은 딱 하나야. 숨이 무너질 만큼 밀지 마. 무리하지 말고 즐겁게 다녀와.",
+    "햇볕이 뜨거운 날의 5킬로야. 짧다고 더위를 얕보면 안 돼. 평소보다 천천히 시작해서 몸이 열을 견디는지 먼저 봐. 오늘은 다리보다 숨이 먼저 차니까 숨이 편한 속도가 네 속도야. 급수대가 있으면 한 모금 마시고 머리에도 부어. 3킬로 지나면 힘들어질 거야. 오늘 규칙은 딱 하나야. 숨이 무너질 만큼 밀지 마. 무리하지 말고 즐겁게 달리자.",
     "Five kilometres under a hot sun. It's short, but don't underestimate the heat: start slower than usual and see how your body copes first. Today your breathing will run out before your legs, so the pace where you can breathe easily is your pace. If there's a water station, drink a mouthful and pour some over your head. It'll get tough after three kilometres. Today's one rule: never push so hard that your breathing falls apart. Don't overdo it, and have fun — let's run!",
   ),
   brief(
@@ -163,7 +163,7 @@ const FIVE_K: readonly RaceScriptMent[] = [
     "5",
     "hot",
     "rain",
-    "덥고 비 오는 날의 5킬로야. 습해서 땀이 식지 않으니 생각보다 빨리 지쳐. 평소보다 확실히 여유 있게 출발하고, 코너랑 흰색 도로 표시에서는 속도를 줄여. 힘든 건 3킬로부터야. 그때 무리하지 말고 리듬만 지켜. 끝나면 물 마시고 젖은 옷은 얼른 벗어. 오늘 규칙은 딱 하나야. 미끄러운 곳에선 무조건 천천히. 조심해서 다녀오자.",
+    "덥고 비 오는 날의 5킬로야. 습해서 땀이 식지 않으니 생각보다 빨리 지쳐. 평소보다 확실히 여유 있게 출발하고, 코너랑 흰색 도로 표시에서는 속도를 줄여. 힘든 건 3킬로부터야. 그때 무리하지 말고 리듬만 지켜. 끝나면 물 마시고 젖은 옷은 얼른 벗어. 오늘 규칙은 딱 하나야. 미끄러운 곳에선 무조건 천천히. 조심조심 가 보자.",
     "Five kilometres in hot rain. The humidity stops your sweat from cooling you, so you'll tire sooner than you expect. Start with a clear margin on your usual pace and slow down at corners and white road markings. The hard part starts at three kilometres — don't force it then, just hold your rhythm. When you're done, drink some water and get out of the wet clothes quickly. Today's one rule: always go slowly where it's slippery. Take care out there — let's run!",
   ),
 ];
@@ -229,7 +229,7 @@ const HALF: readonly RaceScriptMent[] = [
     "half",
     "hot",
     "rain",
-    "덥고 습한 비가 오는 하프야. 습도 때문에 땀이 마르지 않아서 몸이 계속 뜨거워져. 페이스는 넉넉하게 여유를 두고 출발해. 코너와 흰 도로 표시는 미끄러우니 조심하고, 급수대마다 꼭 마셔. 15킬로부터는 정말 힘들 거야. 끝나면 젖은 옷을 바로 벗고 물을 충분히 마셔. 오늘 규칙은 딱 하나야. 오늘은 기록을 포기하고 완주만 해. 몸 잘 챙기면서 다녀오자.",
+    "덥고 습한 비가 오는 하프야. 습도 때문에 땀이 마르지 않아서 몸이 계속 뜨거워져. 페이스는 넉넉하게 여유를 두고 출발해. 코너와 흰 도로 표시는 미끄러우니 조심하고, 급수대마다 꼭 마셔. 15킬로부터는 정말 힘들 거야. 끝나면 젖은 옷을 바로 벗고 물을 충분히 마셔. 오늘 규칙은 딱 하나야. 오늘은 기록을 포기하고 완주만 해. 몸 잘 챙기면서 끝까지 가자.",
     "A half marathon in hot, humid rain. The humidity stops your sweat from drying, so your body keeps heating up; start with a generous margin on your pace. Corners and white road markings get slippery, so take care there, and drink at every water station. From fifteen kilometres it will be genuinely hard. Afterwards, peel off the wet clothes straight away and drink plenty. Today's one rule: give up on a record today and just finish. Look after yourself — let's run!",
   ),
 ];
