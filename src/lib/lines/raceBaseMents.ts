@@ -96,7 +96,7 @@ const WARMUP: readonly RaceMent[] = [
   w(
     14,
     "몸이 가볍다고 속지 마. 빨라진 게 아니라 아직 안 지친 거야.",
-    "Don't be fooled by feeling light. You're not faster yet — you're just not tired yet.",
+    "Don't be fooled by feeling light. You haven't got faster — you just aren't tired yet.",
     { minKm: 5 },
   ),
   w(
@@ -116,8 +116,8 @@ const WARMUP: readonly RaceMent[] = [
   ),
   w(
     18,
-    "시선은 십 미터 앞 바닥에. 발밑만 보면 고개가 숙여지고 숨이 막혀.",
-    "Eyes on the ground about ten metres ahead. Staring at your feet drops your head and cramps your breathing.",
+    "시선은 십 미터 앞 바닥에. 발밑만 보면 고개가 떨어지고 숨쉬기가 답답해져.",
+    "Eyes on the ground about ten metres ahead. Staring at your feet drops your head and restricts your breathing.",
   ),
   w(
     19,
@@ -182,7 +182,7 @@ const WARMUP: readonly RaceMent[] = [
   w(
     30,
     "숨이 가빠지면 한 번 길게 후 내쉬어. 내쉬는 게 잘 되면 들이쉬는 건 따라와.",
-    "If your breath gets short, let out one long exhale. Get the breathing out right and the breathing in follows.",
+    "If your breath gets short, let out one long exhale. Get the out-breath right and the in-breath takes care of itself.",
   ),
   w(
     36,
@@ -217,7 +217,7 @@ const WARMUP: readonly RaceMent[] = [
   w(
     31,
     "짧은 레이스는 아낄 시간이 없어. 처음부터 조금 힘든 속도로 밀고 가자.",
-    "A short race has no time for saving. Push at a slightly hard pace right from the start.",
+    "A short race leaves no time for saving. Run comfortably hard right from the start.",
     { maxKm: 5 },
   ),
   w(
@@ -249,7 +249,7 @@ const WARMUP: readonly RaceMent[] = [
 const PACE: readonly RaceMent[] = [
   p(
     31,
-    "짧은 레이스는 페이스 찾을 시간이 짧아. 지금 속도가 조금 힘들면 딱 맞아.",
+    "짧은 레이스는 페이스 찾을 시간이 별로 없어. 지금 속도가 조금 힘들면 딱 맞아.",
     "In a short race there's little time to settle in. If this speed feels a bit hard, it's just right.",
     { maxKm: 5 },
   ),
@@ -297,7 +297,7 @@ const PACE: readonly RaceMent[] = [
   p(
     4,
     "보폭 늘리려고 다리 뻗지 마. 발이 몸 앞에 떨어지면 브레이크야.",
-    "Don't reach out with your legs for a longer stride. A foot landing in front of you is a brake.",
+    "Don't reach out with your legs for a longer stride. A foot landing out in front of you acts as a brake.",
   ),
   p(
     5,
@@ -352,8 +352,8 @@ const PACE: readonly RaceMent[] = [
   ),
   p(
     15,
-    "발이 엉덩이 밑에 떨어지게 해. 몸이 발을 싣고 가는 느낌으로.",
-    "Let your feet land under your hips. It should feel like your body is carrying your feet along.",
+    "발이 엉덩이 밑에 떨어지게 해. 발이 몸을 따라온다는 느낌으로.",
+    "Let your feet land under your hips. It should feel like your feet are just following your body.",
   ),
   p(
     16,
@@ -374,7 +374,7 @@ const PACE: readonly RaceMent[] = [
   p(
     19,
     "앞사람 등에 끈이 묶였다고 생각해. 느슨해지지도 팽팽해지지도 않게.",
-    "Imagine a string tied to the back of the runner ahead. Keep it from stretching or going slack.",
+    "Imagine a string from you to the back of the runner ahead. Don't let it go slack or pull tight.",
   ),
   p(
     20,
@@ -425,8 +425,8 @@ const PACE: readonly RaceMent[] = [
   ),
   p(
     29,
-    "아직 갈 길이 많아. 오늘 목표는 지금 빨리 가는 게 아니라 끝까지 같은 속도야.",
-    "There's still a long way to go. Today's goal isn't to go fast now — it's the same speed all the way.",
+    "아직 갈 길이 멀어. 오늘 목표는 지금 빨리 가는 게 아니라 끝까지 같은 속도로 가는 거야.",
+    "There's still a long way to go. Today's goal isn't to go fast now — it's holding the same speed all the way.",
     { minKm: 5 },
   ),
   p(
@@ -508,7 +508,7 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     7,
-    "발이 쓸리는 느낌이면 양말 주름이나 끈 때문이야. 물집 잡히기 전에 잠깐 서서 정리해.",
+    "발이 쓸리는 느낌이면 양말 주름이나 끈 때문일 거야. 물집 잡히기 전에 잠깐 서서 정리해.",
     "Something rubbing your foot? It's probably a sock wrinkle or a lace. Stop briefly and fix it before it blisters.",
   ),
   c(
@@ -564,13 +564,13 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     18,
-    "엉덩이가 뒤로 빠졌어. 골반을 세우고 머리부터 발까지 한 줄로 서.",
-    "Your hips are sinking back. Stand them up and line your body up straight from head to foot.",
+    "엉덩이가 뒤로 빠지지 않았어? 골반을 세우고 머리부터 발까지 한 줄로 서.",
+    "Hips sinking back? Bring them under you and line up straight from head to foot.",
   ),
   c(
     19,
-    "발가락이 아프면 신발 끈이 너무 조였을 수도 있어. 기회 될 때 살짝 풀어 줘.",
-    "Sore toes can mean laces that are too tight. Loosen them a touch when you get the chance.",
+    "발등이 저리거나 아프면 신발 끈이 너무 조였을 수도 있어. 기회 될 때 살짝 풀어 줘.",
+    "A numb or aching top of the foot can mean laces that are too tight. Loosen them a touch when you get the chance.",
   ),
   c(
     20,
@@ -584,8 +584,8 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     22,
-    "팔이 몸 앞을 가로지르고 있어. 앞뒤로만 곧게 흔들어. 옆으로 새는 힘이 아까워.",
-    "Your arms are crossing in front of your body. Swing them straight forward and back; sideways is wasted effort.",
+    "팔이 몸 앞을 가로지르고 있지 않아? 앞뒤로만 곧게 흔들어. 옆으로 새는 힘이 아까워.",
+    "Arms crossing in front of your body? Swing them straight forward and back; sideways is wasted effort.",
   ),
   c(
     23,
@@ -594,7 +594,7 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     24,
-    "옆구리가 찌르면 숨을 발에 맞춰 봐. 왼발 디딜 때 내쉬면 금방 풀려.",
+    "옆구리가 찌르면 숨을 발에 맞춰 봐. 왼발 디딜 때 내쉬면 풀릴 때가 많아.",
     "Stitch stabbing at your side? Match your breathing to your feet. Breathing out as your left foot lands often clears it.",
   ),
   c(
@@ -604,8 +604,8 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     26,
-    "머리가 자꾸 앞으로 쏠려. 정수리를 실로 하늘에 매달았다고 생각해.",
-    "Your head keeps tipping forward. Imagine a string lifting the crown of your head toward the sky.",
+    "머리가 자꾸 앞으로 쏠리지? 정수리를 실로 하늘에 매달았다고 생각해.",
+    "Head tipping forward? Imagine a string lifting the crown of your head toward the sky.",
   ),
   c(
     27,
@@ -640,8 +640,8 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     33,
-    "손에 힘 들어갔어. 손가락을 쫙 폈다가 다시 가볍게 말아 쥐어.",
-    "Your hands are tensing up. Spread your fingers wide, then curl them loosely again.",
+    "손에 힘 들어가 있지? 손가락을 쫙 폈다가 다시 가볍게 말아 쥐어.",
+    "Hands tensing up? Spread your fingers wide, then curl them loosely again.",
   ),
   c(
     34,
@@ -650,8 +650,8 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     35,
-    "보폭이 점점 커지고 있어. 몸이 신나서 그래. 짧고 빠르게 다시 맞춰.",
-    "Your stride is getting longer — your body's getting excited. Bring it back to short and quick.",
+    "보폭이 점점 커지지? 몸이 신나서 그래. 짧고 빠르게 다시 맞춰.",
+    "Stride getting longer? That's your body getting excited. Bring it back to short and quick.",
   ),
   c(
     36,
@@ -740,13 +740,13 @@ const WALL: readonly RaceMent[] = [
   ),
   b(
     9,
-    "고개가 떨어졌어. 앞을 봐. 시선이 올라가면 숨길도 열려.",
-    "Your head has dropped. Look ahead. When your eyes come up, your airway opens too.",
+    "고개 떨어졌지? 앞을 봐. 시선이 올라가면 숨길도 열려.",
+    "Head dropping? Look ahead. When your eyes come up, your airway opens too.",
   ),
   b(
     10,
-    "다리가 무거운 건 연료가 떨어져서야. 네가 약해서가 아니야. 계속 가.",
-    "Your legs feel heavy because the fuel is running low, not because you're weak. Keep moving.",
+    "다리가 무거운 건 여기까지 달려와서야. 네가 약해서가 아니야. 계속 가.",
+    "Your legs feel heavy because of the distance behind you, not because you're weak. Keep moving.",
   ),
   b(
     11,
@@ -816,8 +816,8 @@ const WALL: readonly RaceMent[] = [
   ),
   b(
     24,
-    "표정이 굳었어. 입꼬리 살짝 올려. 억지로라도 웃으면 몸이 속아 넘어가.",
-    "Your face has gone tight. Lift the corners of your mouth. Even a forced smile fools the body.",
+    "표정 굳었지? 입꼬리 살짝 올려. 억지로라도 웃으면 몸이 속아 넘어가.",
+    "Face gone tight? Lift the corners of your mouth. Even a forced smile fools the body.",
   ),
   b(
     25,
@@ -836,8 +836,8 @@ const WALL: readonly RaceMent[] = [
   ),
   b(
     28,
-    "어깨가 또 올라갔어. 힘들수록 어깨부터 굳어. 툭 털고 가자.",
-    "Shoulders are up again. The harder it gets, the sooner they lock. Shake them out and keep going.",
+    "어깨 또 올라갔지? 힘들수록 어깨부터 굳어. 툭 털고 가자.",
+    "Shoulders up again? The harder it gets, the sooner they lock. Shake them out and keep going.",
   ),
   b(
     29,
@@ -862,7 +862,7 @@ const WALL: readonly RaceMent[] = [
   b(
     33,
     "다리 말고 엉덩이로 밀어. 큰 근육을 쓰면 작은 근육이 쉴 수 있어.",
-    "Push from your hips, not your legs. Use the big muscles and the small ones get a rest.",
+    "Drive with your glutes, not just your legs. Use the big muscles and the small ones get a rest.",
   ),
   b(
     34,
@@ -927,7 +927,7 @@ const WALL: readonly RaceMent[] = [
   b(
     46,
     "걷는 동안 숨 크게 세 번. 그리고 다시 출발. 멈춘 게 아니라 정비한 거야.",
-    "While you walk, take three big breaths. Then off again. You didn't stop — that was a pit stop.",
+    "While you walk, take three big breaths. Then off again. That wasn't quitting — it was a pit stop.",
   ),
   b(
     47,
@@ -992,9 +992,9 @@ const SPRINT: readonly RaceMent[] = [
   s(
     11,
     "힘들다는 건 잘하고 있다는 뜻이야. 조금만 더 밀어.",
-    "If it hurts, you're doing it right. Push just a little more.",
+    "If it feels hard, you're doing it right. Push just a little more.",
   ),
-  s(12, "여기까지 잘 왔어. 이제 보여 줄 차례야.", "You've come so far. Now it's your turn to show it."),
+  s(12, "여기까지 잘 왔어. 이제 보여 줄 차례야.", "You've come this far. Now show what you've got."),
   s(
     13,
     "몸을 살짝 앞으로. 넘어질 듯 말 듯, 그 느낌으로 밀고 나가.",
@@ -1008,7 +1008,7 @@ const SPRINT: readonly RaceMent[] = [
   s(
     15,
     "오늘의 마지막 힘이야. 남겨 봤자 가져갈 데도 없어.",
-    "This is today's last bit of strength. Save it and there's nowhere to take it.",
+    "This is the last of today's strength. There's nothing left to save it for.",
   ),
   s(16, "주먹은 살짝 쥐고 팔은 빠르게. 어깨는 내리고.", "Fists lightly closed, arms quick. Shoulders down."),
   s(17, "환호 소리 들려? 그 소리 쪽으로 가는 거야.", "Hear the cheering? Run toward that sound."),
@@ -1091,7 +1091,7 @@ const SPRINT: readonly RaceMent[] = [
   s(
     34,
     "지금 힘든 건 금방 잊혀. 결승선 넘은 기분은 오래 남아.",
-    "This pain will be forgotten soon. The feeling of crossing the line lasts much longer.",
+    "You'll forget this pain soon. The feeling of crossing the line lasts much longer.",
   ),
   s(
     35,
@@ -1130,7 +1130,7 @@ const COOLDOWN: readonly RaceMent[] = [
   f(
     5,
     "한 시간 안에 뭐라도 먹어. 몸이 회복할 재료가 필요해.",
-    "Eat something within the hour. Your body needs material to recover.",
+    "Eat something within the hour. Your body needs something to rebuild with.",
   ),
   f(
     6,
@@ -1176,7 +1176,7 @@ const COOLDOWN: readonly RaceMent[] = [
   ),
   f(
     15,
-    "다리가 붓거나 열나면 얼음찜질 해 줘. 십 분이면 충분해.",
+    "다리가 붓거나 화끈거리면 얼음찜질 해 줘. 십 분이면 충분해.",
     "If your legs are swollen or hot, ice them. Ten minutes is plenty.",
   ),
   f(
@@ -1213,15 +1213,17 @@ const DISTANCE: readonly RaceMent[] = [
   d(4, "숨은 고르게, 발은 가볍게 계속 가자.", "Breathe evenly and keep your feet light."),
   d(5, "잘하고 있어, 이대로 쭉 밀고 가자.", "You're doing great — keep pushing just like this."),
   d(6, "턱 들고 시선은 멀리 앞에 두자.", "Chin up and keep your eyes far down the road."),
-  d(7, "급수대 나오면 물 한 모금 꼭 마셔.", "When the water station comes, take a sip.", { minKm: 8 }),
+  d(7, "급수대 나오면 물 한 모금 꼭 마셔.", "When you reach the water station, be sure to take a sip.", {
+    minKm: 8,
+  }),
   d(8, "보폭은 짧게, 착지는 조용하게 가자.", "Short strides, quiet landings — keep it light."),
   d(9, "흔들리지 말고 내 풍선만 보고 와.", "Stay steady and just follow my balloon."),
   d(10, "멈추지 말고 다음 킬로로 넘어가자.", "Don't stop now — on to the next kilometre."),
 ];
 
 const HANDOFF: readonly RaceMent[] = [
-  r(1, "브리핑 끝! 이제 다리로 보여 줄 차례야.", "Briefing done. Now show it with your legs. Let's run!"),
-  r(2, "준비는 끝났어. 내 풍선 따라 출발하자.", "The prep is over. Follow my balloon out. Let's run!"),
+  r(1, "브리핑 끝! 이제 다리로 보여 줄 차례야.", "Briefing done. Let your legs do the talking. Let's run!"),
+  r(2, "준비는 끝났어. 내 풍선 따라 출발하자.", "Prep's done. Follow my balloon off the line. Let's run!"),
   r(3, "할 말은 다 했어. 이제 길 위에서 보자.", "That's all from me. See you on the road. Let's run!"),
 ];
 

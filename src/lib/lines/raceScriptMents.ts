@@ -32,7 +32,7 @@ const READY_AND_GUN: readonly RaceScriptMent[] = [
     "intro",
     "short",
     "첫 킬로는 꾹 참아. 천천히 가. 자, 이제 출발!",
-    "Hold back for the first kilometre. Easy does it. Go, go, go now!",
+    "Hold back over the first kilometre. Easy does it. And off we go!",
   ),
 ];
 
@@ -41,7 +41,7 @@ const TEN_K: readonly RaceScriptMent[] = [
     "10",
     "cool",
     "clear",
-    "오늘은 선선하고 맑은 날의 10킬로야. 달리기 딱 좋은 날씨라 초반에 몸이 너무 가벼울 거야. 그게 함정이야. 첫 2킬로는 목표보다 5초 느리게 가고, 승부는 7킬로부터 시작돼. 물은 5킬로 근처 급수대에서 한 번이면 충분해. 오늘 규칙은 딱 하나야. 첫 2킬로는 절대 오버페이스하지 마. 자, 좋은 날에 좋은 기록 만들어 보자.",
+    "오늘은 선선하고 맑은 날의 10킬로야. 달리기 딱 좋은 날씨라 초반에 몸이 너무 가벼울 거야. 그게 함정이야. 첫 2킬로는 목표보다 킬로당 5초 느리게 가고, 승부는 7킬로부터 시작돼. 물은 5킬로 근처 급수대에서 한 번이면 충분해. 오늘 규칙은 딱 하나야. 첫 2킬로는 절대 오버페이스하지 마. 자, 좋은 날에 좋은 기록 만들어 보자.",
     "A cool, clear day for ten kilometres — about as good as running weather gets. That's the trap: your body will feel so light early on that you'll want to fly. Run the first two kilometres about five seconds per kilometre slower than target. The real race begins around seven kilometres, so save yourself for that. One drink at the halfway water station is plenty. Today's one rule: no overpacing in the first two kilometres. Good day, good time — let's run!",
   ),
   brief(
@@ -63,7 +63,7 @@ const TEN_K: readonly RaceScriptMent[] = [
     "mild",
     "clear",
     "맑고 포근한 날의 10킬로, 기록 내기 좋은 날씨야. 그래서 다들 초반에 달려 나갈 거야. 너는 첫 2킬로를 목표 페이스보다 조금 느리게 시작해. 5킬로 지나서 몸이 풀리면 그때 제 속도로. 진짜 고비는 7킬로에서 9킬로 사이야. 급수대에선 한두 모금만. 오늘 규칙은 딱 하나야. 첫 2킬로에서 오버페이스 금지. 좋은 날씨, 마음껏 즐기자.",
-    "A mild, sunny ten kilometres — record weather. Which is exactly why everyone around you will bolt from the line. You start the first two kilometres a little slower than target pace, and once you're warm after five, settle into your real speed. The true test is between seven and nine kilometres, so keep something for it. At the water stations, a mouthful or two is plenty. Today's one rule: no overpacing in the first two kilometres. Great weather — let's enjoy it and run!",
+    "A mild, sunny ten kilometres — perfect weather for a fast time. Which is exactly why everyone around you will bolt from the line. You, though, start the first two kilometres a little slower than target pace, and once you're warm after five, settle into your real speed. The true test is between seven and nine kilometres, so keep something for it. At the water stations, a mouthful or two is plenty. Today's one rule: no overpacing in the first two kilometres. Great weather — let's enjoy it and run!",
   ),
   brief(
     "10",
@@ -98,7 +98,7 @@ const TEN_K: readonly RaceScriptMent[] = [
     "hot",
     "rain",
     "덥고 비까지 오는 10킬로야. 습도가 높아서 땀이 안 마르고 몸이 쉽게 달아올라. 목표 페이스보다 확실히 여유를 두고 출발해. 코너와 흰 도로 표시는 미끄러우니 조심하고, 급수대에선 꼭 마셔. 고비는 6킬로쯤 와. 끝나면 젖은 옷은 바로 벗어. 오늘 규칙은 딱 하나야. 오늘은 기록 대신 완주만 생각해. 몸 조심하면서 가자.",
-    "Ten kilometres in hot, wet weather. The humidity keeps your sweat from drying, so your body overheats easily — start with a clear margin below your target pace. Watch out for corners and white road markings; they get slippery. Drink at the water stations even though the rain fools you into thinking you're fine. The hard stretch comes around six kilometres. When you finish, peel off the wet clothes straight away. Today's one rule: forget the record and think only of finishing. Look after yourself — let's run!",
+    "Ten kilometres in hot, wet weather. The humidity keeps your sweat from drying, so your body overheats easily — start comfortably slower than your target pace. Watch out for corners and white road markings; they get slippery. Drink at the water stations even though the rain fools you into thinking you're fine. The hard stretch comes around six kilometres. When you finish, peel off the wet clothes straight away. Today's one rule: forget the record and think only of finishing. Look after yourself — let's run!",
   ),
 ];
 
@@ -136,7 +136,7 @@ const FIVE_K: readonly RaceScriptMent[] = [
     "mild",
     "cloudy",
     "구름 낀 포근한 날의 5킬로야. 덥지도 춥지도 않아서 자기 기록을 노려 볼 만해. 첫 1킬로는 빠르게 느껴지지 않는 속도로 시작하고, 몸이 데워지면 바로 목표 속도로 올려. 3킬로에서 4킬로 사이가 제일 힘들어. 거기서 앞사람을 한 명씩 잡아. 이 거리면 물은 안 마셔도 돼. 오늘 규칙은 딱 하나야. 끝까지 같은 리듬으로 밀고 가. 자, 기록 한번 깨 보자.",
-    "A mild, cloudy five kilometres — not hot, not cold, a real chance at a personal best. Start the first kilometre at a speed that doesn't feel fast, then move up to target pace as soon as you're warm. Between three and four kilometres is the hardest part; pick off the runners ahead one at a time there. No need to drink on a distance this short. Today's one rule: push through to the end on the same rhythm. Let's break a record — let's run!",
+    "A mild, cloudy five kilometres — not hot, not cold, a real chance at a personal best. Start the first kilometre at a speed that doesn't feel fast, then move up to target pace as soon as you're warm. Between three and four kilometres is the hardest part; pick off the runners ahead one at a time there. No need to drink on a distance this short. Today's one rule: push through to the end on the same rhythm. Let's beat your best — let's run!",
   ),
   brief(
     "5",
@@ -157,14 +157,14 @@ const FIVE_K: readonly RaceScriptMent[] = [
     "hot",
     "cloudy",
     "흐리지만 더운 날의 5킬로야. 햇볕이 없어도 몸은 금방 뜨거워져. 평소보다 1킬로에 10초쯤 느리게 가도 괜찮아. 출발 전에 물을 충분히 마셔 두고, 3킬로에서 4킬로 사이 고비에선 숨을 길게 내쉬어. 마지막 1킬로는 몸 상태를 보고 올려. 오늘 규칙은 딱 하나야. 오늘만큼은 기록 욕심 내려놔. 편하게 한 바퀴 돌고 오자.",
-    "Five kilometres on a cloudy but hot day. Even without sunshine your body heats up fast, so running about ten seconds per kilometre slower than usual is fine. Drink plenty before the start. When it gets hard between three and four kilometres, breathe out long and slow. Only push on the last kilometre if your body says yes. Today's one rule: let go of chasing a record, just for today. One easy lap — let's run!",
+    "Five kilometres on a cloudy but hot day. Even without sunshine your body heats up fast, so running about ten seconds per kilometre slower than usual is fine. Drink plenty before the start. When it gets hard between three and four kilometres, breathe out long and slow. Only push on the last kilometre if your body says yes. Today's one rule: let go of chasing a record, just for today. Nice and easy out there — let's run!",
   ),
   brief(
     "5",
     "hot",
     "rain",
     "덥고 비 오는 날의 5킬로야. 습해서 땀이 식지 않으니 생각보다 빨리 지쳐. 평소보다 확실히 여유 있게 출발하고, 코너랑 흰색 도로 표시에서는 속도를 줄여. 힘든 건 3킬로부터야. 그때 무리하지 말고 리듬만 지켜. 끝나면 물 마시고 젖은 옷은 얼른 벗어. 오늘 규칙은 딱 하나야. 미끄러운 곳에선 무조건 천천히. 조심조심 가 보자.",
-    "Five kilometres in hot rain. The humidity stops your sweat from cooling you, so you'll tire sooner than you expect. Start with a clear margin on your usual pace and slow down at corners and white road markings. The hard part starts at three kilometres — don't force it then, just hold your rhythm. When you're done, drink some water and get out of the wet clothes quickly. Today's one rule: always go slowly where it's slippery. Take care out there — let's run!",
+    "Five kilometres in hot rain. The humidity stops your sweat from cooling you, so you'll tire sooner than you expect. Start noticeably easier than your usual pace and slow down at corners and white road markings. The hard part starts at three kilometres — don't force it then, just hold your rhythm. When you're done, drink some water and get out of the wet clothes quickly. Today's one rule: always go slowly where it's slippery. Take care out there — let's run!",
   ),
 ];
 
@@ -173,7 +173,7 @@ const HALF: readonly RaceScriptMent[] = [
     "half",
     "cool",
     "clear",
-    "선선하고 맑은 날의 하프, 21킬로야. 이런 날은 다들 처음부터 달려 나가. 첫 5킬로는 목표보다 5초 느리게, 10킬로까지는 참는 구간이야. 진짜 고비는 15킬로부터 와. 급수대는 5킬로부터 하나도 빼지 말고 한두 모금씩 마셔. 오늘 규칙은 딱 하나야. 첫 5킬로에서 절대 오버하지 마. 좋은 날씨, 끝까지 함께 가자.",
+    "선선하고 맑은 날의 하프, 21킬로야. 이런 날은 다들 처음부터 달려 나가. 첫 5킬로는 목표보다 킬로당 5초 느리게, 10킬로까지는 참는 구간이야. 진짜 고비는 15킬로부터 와. 급수대는 5킬로부터 하나도 빼지 말고 한두 모금씩 마셔. 오늘 규칙은 딱 하나야. 첫 5킬로에서 절대 오버하지 마. 좋은 날씨, 끝까지 함께 가자.",
     "A half marathon — twenty-one kilometres — on a cool, clear day. On days like this, everyone charges off the line. Run the first five kilometres about five seconds per kilometre slower than target; up to ten, your only job is patience. The real test arrives from fifteen. Starting at five kilometres, don't miss a single water station, even if it's just a mouthful or two. Today's one rule: no overpacing in the first five kilometres. Lovely weather, and we go all the way together — let's run!",
   ),
   brief(
@@ -265,7 +265,7 @@ const SUPERSEDED: readonly RaceScriptMent[] = [
   old(
     "race-p2",
     "지금 속도를 기억해. 이게 오늘의 기준이야.",
-    "Remember this speed. It's today's baseline for the rest.",
+    "Remember this speed. It's your baseline for the rest of today.",
   ),
   old(
     "race-p3",
@@ -315,14 +315,14 @@ const SUPERSEDED: readonly RaceScriptMent[] = [
   old(
     "race-b4",
     "느려져도 괜찮아. 멈추지만 않으면 돼.",
-    "Slowing down is okay. Just don't stop, whatever happens.",
+    "Slowing down is okay. As long as you don't stop, you're fine.",
   ),
   old(
     "race-b5",
     "여기가 고비야. 넘으면 다시 가벼워져.",
     "This is the crux. Get past it and you'll feel lighter again.",
   ),
-  old("race-s1", "마지막이야. 남은 거 다 써.", "This is the end. Use everything you have left."),
+  old("race-s1", "마지막이야. 남은 거 다 써.", "This is the final stretch. Use everything you have left."),
   old(
     "race-s2",
     "보폭 말고 발을 빠르게. 팔도 빠르게.",

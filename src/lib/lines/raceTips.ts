@@ -20,31 +20,31 @@ const EARLY: readonly RaceMent[] = [
   wa(
     1,
     "누가 옆에서 쌩 치고 나가도 따라가지 마. 긴 레이스에서 초반에 튀어 나간 사람은 대부분 뒤에서 다시 만나. 그때 웃으면서 지나가면 돼.",
-    "Someone just flew past? Let them go. In a long race, early surges usually come back — you'll pass them later with a smile.",
+    "Someone just flew past? Let them go. In a long race, early bolters usually come back — you'll pass them later with a smile.",
     { minKm: 10 },
   ),
   wa(
     2,
     "첫 킬로도 안 지났는데 사람들한테 막혀서 섰다 갔다 하지? 지금은 다들 엉켜 있을 때야. 억지로 뚫지 말고 흐름을 타면 곧 풀려.",
-    "Stop-and-go before the first kilometre? Everyone's still bunched up. Don't force it; ride the flow and it'll clear.",
+    "Stop-and-go in the first kilometre? Everyone's still bunched up. Don't force it; go with the flow and it'll clear.",
     { at: [0, 1] },
   ),
   wa(
     3,
     "첫 킬로가 계획보다 빨랐어? 당장 확 늦추지 말고 다음 킬로에서 조금씩 돌려놔. 긴 레이스에선 초반의 몇 초가 후반의 몇 분이 돼.",
-    "First kilometre faster than planned? Don't slam the brakes; give a little back over the next one. Seconds early cost minutes late.",
+    "First kilometre too fast? Don't brake hard; ease back bit by bit over the next. In a long race, seconds early cost minutes late.",
     { minKm: 15 },
   ),
   wa(
     4,
     "페이스가 맞는지 모르겠으면 짧게 한마디 해 봐. 문장 하나가 편하게 나오면 괜찮고, 숨이 끊기면 너무 빠른 거야. 지금 맞춰 두면 후반이 편해.",
-    "Not sure about the pace? Say a short sentence. If it comes out easily you're fine; if you run out of breath, you're too fast.",
+    "Unsure of the pace? Say a short sentence. Comes out easily? Fine. Out of breath? Too fast. Get it right now; it pays off later.",
     { minKm: 10 },
   ),
   wa(
     5,
     "출발 긴장 때문에 심장이 벌써 빨리 뛰지? 몸이 준비하고 있다는 뜻이야. 코로 들이쉬고 입으로 길게 내쉬기를 몇 번만 하면 가라앉아.",
-    "Heart racing from start nerves? That's your body getting ready. A few breaths in through the nose, long out through the mouth.",
+    "Heart racing with nerves? Your body's getting ready. Breathe in through the nose, out long through the mouth; it soon settles.",
   ),
   wa(
     6,
@@ -80,18 +80,18 @@ const EARLY: readonly RaceMent[] = [
   wa(
     12,
     "발소리가 쿵쿵 울리지? 몸보다 앞에서 착지하면 충격이 무릎까지 올라와. 발을 몸 아래에 살짝 내려놓으면 소리도 줄고 다리도 덜 지쳐.",
-    "Feet thudding? Landing ahead of your body sends the shock to your knees. Set your feet down under you: quieter, and they last.",
+    "Feet thudding? Landing ahead of your body sends the shock to your knees. Land under you instead: quieter steps, fresher legs.",
   ),
   wa(
     13,
-    "출발 흥분에 몸이 뒤로 젖혀져 있어. 발목부터 살짝 앞으로 기울이면 중력이 대신 밀어 줘. 이 자세가 긴 길을 갈 힘을 아껴 줘.",
+    "출발 흥분에 몸이 뒤로 젖혀져 있지 않아? 발목부터 살짝 앞으로 기울이면 중력이 대신 밀어 줘. 그래야 긴 레이스 끝까지 힘이 남아.",
     "Leaning back with excitement? Tilt forward from the ankles and let gravity help push. That posture saves energy for the long road.",
     { minKm: 10 },
   ),
   wa(
     14,
     "좁은 길목에서 사람들이 몰려 멈칫하게 되지? 그럴 땐 바짝 붙지 말고 한 걸음 떨어져 가. 앞사람 발 밟을 일도 없고 넘어질 위험도 줄어.",
-    "Bunching up at a narrow turn? Drop back a step. You won't clip anyone's heels, and you're far less likely to fall.",
+    "Bunching up where the road narrows? Drop back a step. You won't clip anyone's heels, and you're far less likely to fall.",
   ),
   wa(
     15,
@@ -106,7 +106,7 @@ const EARLY: readonly RaceMent[] = [
   wa(
     17,
     "출발 직후 내리막에선 몸을 뒤로 빼지 마. 뒤로 젖히면 뒤꿈치로 찍게 되고 무릎이 충격을 다 받아. 몸을 경사에 수직으로 세워.",
-    "Downhill off the line? Don't sit back: leaning back makes you heel-strike and your knees take the hit. Stay square to the slope.",
+    "Downhill off the line? Don't lean back: it makes you heel-strike and your knees take the hit. Stay perpendicular to the slope.",
   ),
   wa(
     18,
@@ -146,7 +146,7 @@ const SETTLING: readonly RaceMent[] = [
   ),
   pa(
     4,
-    "삼 킬로 지점이야. 하프에서는 지금쯤 목표 페이스에 딱 올라와 있어야 해. 몇 초 빠르면 참고, 느리면 서두르지 말고 조금씩 맞춰.",
+    "삼 킬로 지점이야. 하프에서는 지금쯤 목표 페이스에 딱 올라와 있어야 해. 몇 초 빠르면 살짝 누르고, 느리면 서두르지 말고 조금씩 맞춰.",
     "Three kilometres in. In a half you should be on target pace by now. A few seconds fast? Hold back. Slow? Close the gap gradually.",
     { minKm: 21, maxKm: 21.5, at: [3, 4] },
   ),
@@ -159,7 +159,7 @@ const SETTLING: readonly RaceMent[] = [
   pa(
     6,
     "오늘따라 다리가 무겁고 속도가 안 나지? 그런 날도 있어. 목표를 조금 내려서 다시 잡아. 고친 목표로 끝까지 가는 게 무리하다 무너지는 것보다 나아.",
-    "Heavy legs and no speed today? It happens. Reset your target a little lower. Finishing strong beats blowing up on the old goal.",
+    "Heavy legs and no speed today? It happens. Lower your target a little; hitting a new goal beats blowing up on the old one.",
   ),
   pa(
     7,
@@ -180,29 +180,29 @@ const SETTLING: readonly RaceMent[] = [
   pa(
     10,
     "발이 바닥에 오래 머물면 그만큼 힘이 새. 뜨거운 프라이팬을 밟는다는 느낌으로 톡 닿고 바로 떼 봐. 같은 힘으로 더 멀리 가.",
-    "The longer your foot stays down, the more energy leaks away. Touch down like it's a hot pan and lift straight off.",
+    "Every moment your foot stays down leaks energy. Touch down like it's a hot pan and lift straight off. Same effort, more distance.",
   ),
   pa(
     11,
     "뒤꿈치가 엉덩이 쪽으로 살짝 올라오게 해 봐. 다리가 짧게 접히면 앞으로 되돌리는 힘이 덜 들어. 무릎이 아니라 허벅지 뒤를 써.",
-    "Let your heels kick up toward your backside. A folded leg swings forward more easily. Use the backs of your thighs, not the knees.",
+    "Let your heels rise a little toward your backside. A folded leg swings through more easily. Use your hamstrings, not your knees.",
   ),
   pa(
     12,
     "칠 킬로 근처를 지나고 있어. 풀코스 페이스는 여기서 확정하는 거야. 지금 속도로 삼십오 킬로를 더 간다고 상상해 보고, 자신 없으면 한 단계 내려.",
-    "Passing seven kilometres: this is where marathon pace gets fixed. Picture thirty-five more at this speed. Scared? Drop a notch.",
+    "Passing seven kilometres: this is where marathon pace gets fixed. Picture thirty-five more at this speed. Not sure? Drop a notch.",
     { minKm: 42, maxKm: 42.5, at: [6.5, 8] },
   ),
   pa(
     13,
     "하프의 첫 오 킬로가 거의 끝나 가. 이 구간 평균 속도가 오늘 레이스의 뼈대야. 목표보다 빠르면 지금 눌러 줘야 마지막 몇 킬로가 편해.",
-    "The first five kilometres of the half are nearly done, and they set today's shape. Ahead of target? Rein it in now for the finish.",
+    "First five of the half almost done: their average shapes your whole race. Ahead of target? Rein it in now for an easier finish.",
     { minKm: 21, maxKm: 21.5, at: [3, 5.25] },
   ),
   pa(
     14,
-    "등이 구부정해졌어. 날개뼈를 뒤로 살짝 모은다고 생각해 봐. 가슴이 열리면 숨이 깊어지고 팔 치기도 저절로 좋아져.",
-    "Your back is rounding. Draw your shoulder blades gently together. An open chest means deeper breaths and a better arm swing.",
+    "등이 구부정해지지 않았어? 날개뼈를 뒤로 살짝 모은다고 생각해 봐. 가슴이 열리면 숨이 깊어지고 팔 치기도 저절로 좋아져.",
+    "Back rounding? Draw your shoulder blades gently together. An open chest means deeper breaths and a better arm swing.",
   ),
   pa(
     15,
@@ -248,7 +248,7 @@ const SETTLING: readonly RaceMent[] = [
   pa(
     23,
     "내리막이 길게 이어지면 속도가 절로 붙지? 그 공짜 속도는 즐기되 발은 몸 밑에 둬. 허벅지 앞쪽을 아껴야 뒤에서 다리가 살아 있어.",
-    "A long downhill pulling you faster? Enjoy the free speed, but keep your feet under you and spare the fronts of your thighs.",
+    "A long downhill pulling you faster? Enjoy the free speed, but keep your feet under you and save your quads for later.",
   ),
   pa(
     24,
@@ -257,12 +257,12 @@ const SETTLING: readonly RaceMent[] = [
   ),
   pa(
     25,
-    "팔이 몸 앞을 가로질러 흔들리고 있어. 그러면 상체가 비틀려서 힘이 옆으로 새. 손이 바지 옆선을 스치듯 앞뒤로만 보내.",
-    "Arms swinging across your body twist your torso and bleed energy sideways. Let your hands brush your shorts, straight to and fro.",
+    "팔이 몸 앞을 가로질러 흔들리지 않아? 그러면 상체가 비틀려서 힘이 옆으로 새. 손이 바지 옆선을 스치듯 앞뒤로만 보내.",
+    "Arms crossing your body twist your torso and bleed energy sideways. Let your hands brush your shorts, straight forward and back.",
   ),
   pa(
     26,
-    "발소리가 느리고 무겁게 들려. 보폭은 그대로 두고 걸음 수만 조금 늘려 봐. 착지 충격이 줄어서 다리가 훨씬 오래 버텨.",
+    "발소리가 느리고 무겁게 들리지? 보폭은 그대로 두고 걸음 수만 조금 늘려 봐. 착지 충격이 줄어서 다리가 훨씬 오래 버텨.",
     "Footsteps slow and heavy? Keep your stride and add a few steps a minute. Softer landings keep your legs going much longer.",
   ),
   pa(
@@ -487,12 +487,12 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     8,
-    "허리가 앞으로 꺾였어. 피곤하면 상체가 접히면서 숨이 얕아져. 정수리를 하늘로 밀어 올리듯 키를 키워 봐.",
+    "허리가 앞으로 꺾이지 않았어? 피곤하면 상체가 접히면서 숨이 얕아져. 정수리를 하늘로 밀어 올리듯 키를 키워 봐.",
     "Bending at the waist? A folding upper body makes your breathing shallow. Stand tall, as if pushing the top of your head skyward.",
   ),
   g(
     9,
-    "팔 흔들 때 손이 가슴 위로 올라오고 있어. 그러면 어깨가 금방 지쳐. 손은 허리 높이에서 앞뒤로만 가볍게 움직여.",
+    "팔 흔들 때 손이 가슴 위로 올라오지 않아? 그러면 어깨가 금방 지쳐. 손은 허리 높이에서 앞뒤로만 가볍게 움직여.",
     "Hands coming up past your chest? That tires the shoulders fast. Keep them at waist height, moving lightly forward and back.",
   ),
   g(
@@ -536,7 +536,7 @@ const CRUISING: readonly RaceMent[] = [
   g(
     17,
     "자꾸 추월당해서 신경 쓰이지? 흔들리지 마. 추월당한다고 느린 게 아니라 네 계획대로 가고 있는 거야. 그중 많은 사람을 나중에 다시 보게 돼.",
-    "People keep passing you? Don't let it rattle you. Being passed means you're sticking to your plan. You'll see many of them again.",
+    "People keep passing you? Stay calm. Being passed doesn't mean you're slow; you're running to plan. You'll see many of them again.",
   ),
   g(
     18,
@@ -555,13 +555,13 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     21,
-    "엉덩이가 뒤로 빠져서 앉은 자세로 달리고 있어. 골반을 앞으로 밀어 넣으면 다리가 몸 밑으로 들어와. 그게 제일 힘이 덜 드는 자세야.",
-    "Hips dropped back, running as if sitting? Push your pelvis forward and your legs come back under you — the cheapest way to run.",
+    "엉덩이가 뒤로 빠져서 앉은 자세로 달리고 있지 않아? 골반을 앞으로 밀어 넣으면 다리가 몸 밑으로 들어와. 그게 제일 힘이 덜 드는 자세야.",
+    "Hips dropped back, running as if sitting? Push your pelvis forward and your legs come back under you — the easiest way to run.",
   ),
   g(
     22,
-    "팔을 너무 크게 흔들고 있어. 힘만 들고 속도는 안 늘어. 팔꿈치 각도를 조금 좁혀서 작고 빠르게 흔들어 봐.",
-    "Your arm swing is too big. It costs energy and adds no speed. Close the elbow angle a little and swing small and quick.",
+    "팔을 너무 크게 흔들고 있지 않아? 힘만 들고 속도는 안 늘어. 팔꿈치 각도를 조금 좁혀서 작고 빠르게 흔들어 봐.",
+    "Arm swing too big? It costs energy and adds no speed. Close the elbow angle a little and swing small and quick.",
   ),
   g(
     23,
@@ -600,13 +600,13 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     30,
-    "고개가 한쪽으로 기울어 있어. 피곤해지면 나도 모르게 그렇게 돼. 시선을 정면 멀리 두면 목이 바로 서고 어깨 균형도 돌아와.",
+    "고개가 한쪽으로 기울어 있지 않아? 피곤해지면 나도 모르게 그렇게 돼. 시선을 정면 멀리 두면 목이 바로 서고 어깨 균형도 돌아와.",
     "Head tilting to one side? It creeps in as you tire. Look straight ahead into the distance and your neck and shoulders even out.",
   ),
   g(
     31,
-    "한쪽 팔만 힘차게 흔들고 있어. 그러면 골반이 돌아가면서 다리도 짝짝이가 돼. 양팔 박자를 똑같이 맞춰 봐.",
-    "Only one arm is doing the work. That twists your hips and puts your legs out of step. Match both arms to the same beat.",
+    "한쪽 팔만 힘차게 흔들고 있지 않아? 그러면 골반이 돌아가면서 다리도 짝짝이가 돼. 양팔 박자를 똑같이 맞춰 봐.",
+    "Is one arm doing all the work? That twists your hips and puts your legs out of step. Match both arms to the same beat.",
   ),
   g(
     32,
@@ -666,7 +666,7 @@ const MARATHON_WALL: readonly RaceMent[] = [
   wf(
     6,
     "이십오 킬로 앞뒤야. 아직 몸은 버티지만 연료 탱크는 슬슬 바닥을 보이기 시작해. 지금 속도를 아주 조금만 늦추면 벽에서 맞는 충격이 줄어.",
-    "Around twenty-five your body still holds, but the fuel tank shows its bottom. Ease off ever so slightly and the wall hits softer.",
+    "Around twenty-five your body still holds, but the fuel is starting to run low. Ease off ever so slightly and the wall hits softer.",
     { minKm: 35, at: [24, 26] },
   ),
   wf(
@@ -678,7 +678,7 @@ const MARATHON_WALL: readonly RaceMent[] = [
   wf(
     8,
     "이십팔 킬로 근처에서 속도가 자꾸 떨어지지? 억지로 원래 속도를 되찾으려 하면 더 빨리 무너져. 지금 몸이 낼 수 있는 속도로 고르게 가는 게 제일 빨라.",
-    "Pace dropping around twenty-eight? Force your old speed back and you'll crack sooner. An even pace at what you have is fastest.",
+    "Pace slipping near twenty-eight? Force the old speed back and you'll crack sooner. Run evenly on what you've got — that's fastest.",
     { minKm: 35, at: [26, 30] },
   ),
   wf(
@@ -690,7 +690,7 @@ const MARATHON_WALL: readonly RaceMent[] = [
   wf(
     10,
     "이십삼 킬로를 넘었어. 벽이 오기 전 마지막 편한 구간이야. 어깨랑 팔을 한 번 털고 자세를 다시 잡아 둬. 좋은 자세로 벽에 들어가야 덜 무너져.",
-    "Past twenty-three: the last easy stretch before the wall. Shake out your shoulders and reset your form; go in running well.",
+    "Past twenty-three: the last easy stretch before the wall. Shake out, reset your form, and you'll hold together better in it.",
     { minKm: 35, at: [23, 25] },
   ),
   wf(
@@ -702,7 +702,7 @@ const MARATHON_WALL: readonly RaceMent[] = [
   wf(
     12,
     "이십구 킬로야. 몸이 자꾸 걷자고 할 거야. 걷고 싶으면 급수대까지만 참고 거기서 짧게 걸어. 아무 데서나 멈추면 다시 뛰기가 훨씬 어려워.",
-    "Twenty-nine, and your body keeps asking to walk? Hold on to the water station and walk briefly there. Stopping anywhere is harder.",
+    "Twenty-nine and begging to walk? Hold out to the water station, then walk briefly. Stopping anywhere else makes restarting harder.",
     { minKm: 35, at: [28, 30] },
   ),
   wf(
@@ -748,20 +748,20 @@ const HALF_WALL: readonly RaceMent[] = [
   ),
   wh(
     4,
-    "십삼 킬로 전후로 발이 바닥을 긁는 소리가 나기 시작했어. 벽 구간에 들어왔다는 신호야. 무릎을 조금만 더 들어. 걸려 넘어지는 게 지금 제일 큰 위험이야.",
-    "Feet scraping the road around thirteen? That's the wall. Lift your knees a little more; tripping is the biggest risk now.",
+    "십삼 킬로 전후로 발이 바닥을 긁는 소리가 나기 시작했지? 벽 구간에 들어왔다는 신호야. 무릎을 조금만 더 들어. 걸려 넘어지는 게 지금 제일 큰 위험이야.",
+    "Feet scraping the road around thirteen? That's the wall arriving. Lift your knees a little more; tripping is the biggest risk now.",
     { minKm: 21, maxKm: 25, at: [12, 15] },
   ),
   wh(
     5,
     "십오 킬로 가까이 오면 지친 쪽 팔이 덜 흔들려서 몸이 비틀려. 양쪽 팔꿈치를 같은 박자로 뒤로 보내 봐. 몸이 똑바로 서면 힘이 덜 새.",
-    "Nearing fifteen, the tired arm swings less and your body twists. Send both elbows back on the same beat and you leak less.",
+    "Near fifteen, the tired arm swings less and your body twists. Send both elbows back on the same beat and you'll leak less energy.",
     { minKm: 21, maxKm: 21.5, at: [14, 15.5] },
   ),
   wh(
     6,
     "십육 킬로 근처야. 조금만 버티면 마지막 스퍼트 구간이 와. 지금 무너지지만 않으면 거기서 쓸 힘은 남아 있어. 지금은 버티기만 해.",
-    "About sixteen kilometres. Hold on a little longer and the final push arrives. Don't fall apart now and the strength is there.",
+    "About sixteen. Hold on a little longer and the final push arrives. Just don't fall apart now, and the strength will be there.",
     { minKm: 21, maxKm: 21.5, at: [15.5, 16.8] },
   ),
   wh(
@@ -778,7 +778,7 @@ const HALF_WALL: readonly RaceMent[] = [
   ),
   wh(
     9,
-    "십삼 킬로 근처에서 발이 점점 땅에 오래 붙어 있어. 걸음을 짧게 끊고 빠르게 가져가. 작은 걸음이 무거운 다리를 살려 줘.",
+    "십삼 킬로 근처에서 발이 점점 땅에 오래 붙어 있지? 걸음을 짧게 끊고 빠르게 가져가. 작은 걸음이 무거운 다리를 살려 줘.",
     "Near thirteen, feet staying down longer and longer? Cut your steps short and keep them quick. Small steps rescue heavy legs.",
     { minKm: 21, maxKm: 25, at: [12.5, 14] },
   ),
@@ -796,12 +796,12 @@ const WALL_ANY: readonly RaceMent[] = [
   wg(
     1,
     "긴 레이스의 벽에도 끝은 있어. 연료가 바닥난 몸이 남은 힘에 적응하면 어느 순간 다리가 다시 돌아. 그 순간까지 멈추지만 않으면 돼.",
-    "In a long race the wall has an end. Once your empty body adjusts, your legs start turning again. Just don't stop before then.",
+    "In a long race the wall has an end. Once your body adjusts to running on empty, your legs turn again. Just don't stop before then.",
     { minKm: 15 },
   ),
   wg(
     2,
-    "다리보다 숨이 먼저 무너지고 있어. 숨이 흐트러지면 다리도 곧 따라 무너져. 속도를 조금 내주더라도 호흡 박자부터 다시 맞춰.",
+    "다리보다 숨이 먼저 무너지고 있지? 숨이 흐트러지면 다리도 곧 따라 무너져. 속도를 조금 내주더라도 호흡 박자부터 다시 맞춰.",
     "Breathing giving out before your legs? The legs soon follow. Even if it costs some speed, get your breathing rhythm back first.",
   ),
   wg(
@@ -822,7 +822,7 @@ const WALL_ANY: readonly RaceMent[] = [
   wg(
     6,
     "킬로 알림이 들릴 때마다 주먹 한 번 꽉 쥐어. 한 킬로를 끝냈다는 표시야. 작은 성공을 하나씩 세다 보면 벽도 조금씩 작아져.",
-    "At every kilometre call, make a quiet fist. It marks one more done. Count the small wins and the wall gets smaller.",
+    "At every kilometre call, squeeze your fist once. It marks one more done. Count the small wins and the wall gets smaller.",
   ),
   wg(
     7,
@@ -832,7 +832,7 @@ const WALL_ANY: readonly RaceMent[] = [
   wg(
     8,
     "오 킬로 레이스의 고비야. 짧은 거리라 벽도 금방 지나가. 숨이 턱까지 차도 몇 분만 버티면 마지막 킬로가 시작돼.",
-    "The crux of a five-kilometre race. It's short, so the wall passes quickly. Gasping? Hang on a few minutes for the last kilometre.",
+    "The crux of a five-kilometre race. It's short, so the wall passes quickly. Gasping? Hold on; the last kilometre is minutes away.",
     { minKm: 4, maxKm: 5 },
   ),
   wg(
@@ -884,28 +884,28 @@ const wc = family("wc", "wall");
 const WALL_FORM: readonly RaceMent[] = [
   wc(
     1,
-    "팔꿈치가 옆으로 벌어지고 있어. 힘들면 팔이 몸에서 멀어지거든. 팔꿈치를 옆구리 가까이 붙이고 뒤로 당겨야 몸이 앞으로 나가.",
+    "팔꿈치가 옆으로 벌어지지 않아? 힘들면 팔이 몸에서 멀어지거든. 팔꿈치를 옆구리 가까이 붙이고 뒤로 당겨야 몸이 앞으로 나가.",
     "Elbows flaring out? Tired arms drift away from the body. Keep them close to your ribs and pull back — that's what moves you on.",
   ),
   wc(
     2,
-    "상체가 앞으로 접히고 있어. 배에 살짝 힘을 줘서 몸통을 세워 봐. 몸통이 버텨 줘야 다리가 남은 힘을 다 앞으로 쓸 수 있어.",
+    "상체가 앞으로 접히지 않아? 배에 살짝 힘을 줘서 몸통을 세워 봐. 몸통이 버텨 줘야 다리가 남은 힘을 다 앞으로 쓸 수 있어.",
     "Upper body folding forward? Tighten your belly a little and stand tall. A solid trunk lets your legs put everything into moving.",
   ),
   wc(
     3,
-    "숨 쉴 때마다 어깨가 들썩이고 있어. 어깨로 쉬면 숨이 얕아서 금방 지쳐. 어깨를 누르듯 내리고 배가 부풀도록 들이쉬어 봐.",
+    "숨 쉴 때마다 어깨가 들썩이지 않아? 어깨로 쉬면 숨이 얕아서 금방 지쳐. 어깨를 누르듯 내리고 배가 부풀도록 들이쉬어 봐.",
     "Shoulders heaving with every breath? That keeps it shallow and tiring. Press them down and breathe in until your belly swells.",
   ),
   wc(
     4,
-    "시선이 발끝에 떨어져 있어. 아래를 보면 고개가 숙여지고 숨길이 좁아져. 저 앞 이십 미터쯤에 시선을 걸어 둬.",
+    "시선이 발끝에 떨어져 있지? 아래를 보면 고개가 숙여지고 숨길이 좁아져. 저 앞 이십 미터쯤에 시선을 걸어 둬.",
     "Eyes dropped to your feet? Looking down bows your head and narrows your airway. Hang your gaze twenty metres up the road.",
   ),
   wc(
     5,
-    "손가락까지 잔뜩 힘이 들어가 있어. 손에 들어간 힘은 팔을 타고 올라가서 어깨를 굳게 해. 손을 한 번 털고 달걀 쥐듯 가볍게 말아.",
-    "Tension in your fingers climbs your arms and locks your shoulders. Shake your hands out, then curl them as if holding an egg.",
+    "손가락까지 잔뜩 힘이 들어가 있지 않아? 손에 들어간 힘은 팔을 타고 올라가서 어깨를 굳게 해. 손을 한 번 털고 달걀 쥐듯 가볍게 말아.",
+    "Fingers tense? That tension climbs your arms and locks your shoulders. Shake your hands out, then curl them as if holding an egg.",
   ),
   wc(
     6,
@@ -914,8 +914,8 @@ const WALL_FORM: readonly RaceMent[] = [
   ),
   wc(
     7,
-    "무릎이 시큰거리면 착지할 때 무릎을 쭉 편 거야. 살짝 굽힌 채로 발을 몸 아래에 내려. 무릎이 용수철처럼 충격을 받아 줘.",
-    "Knees aching? You're landing with them locked. Keep a slight bend and land under your body; the knee then works like a spring.",
+    "무릎이 시큰거리면 착지할 때 무릎을 쭉 펴고 있을 수 있어. 살짝 굽힌 채로 발을 몸 아래에 내려. 무릎이 용수철처럼 충격을 받아 줘.",
+    "Knees aching? You may be landing with them locked. Keep a slight bend and land under your body; the knee then works like a spring.",
   ),
   wc(
     8,
@@ -929,7 +929,7 @@ const WALL_FORM: readonly RaceMent[] = [
   ),
   wc(
     10,
-    "어깨가 좌우로 흔들리면서 몸이 비틀려. 가슴이 계속 정면을 보게 해. 비틀리는 만큼 힘이 옆으로 빠져나가.",
+    "어깨가 좌우로 흔들리면서 몸이 비틀리지 않아? 가슴이 계속 정면을 보게 해. 비틀리는 만큼 힘이 옆으로 빠져나가.",
     "Shoulders rocking, body twisting? Keep your chest facing straight ahead. Every twist sends energy out sideways.",
   ),
   wc(
@@ -939,7 +939,7 @@ const WALL_FORM: readonly RaceMent[] = [
   ),
   wc(
     12,
-    "손목이 덜렁거리고 있어. 힘을 뺀 건 좋은데 너무 풀리면 팔 흔드는 박자가 흐려져. 손목은 곧게, 손은 가볍게 쥐어.",
+    "손목이 덜렁거리지 않아? 힘을 뺀 건 좋은데 너무 풀리면 팔 흔드는 박자가 흐려져. 손목은 곧게, 손은 가볍게 쥐어.",
     "Wrists flopping? Relaxed is good, but too loose blurs your arm rhythm. Keep your wrists straight and hands lightly closed.",
   ),
   wc(
@@ -983,7 +983,7 @@ const MARATHON_FINAL: readonly RaceMent[] = [
   ),
   sf(
     5,
-    "삼십오 킬로를 넘어서 발목이 굳었지? 디딜 때마다 딱딱하게 느껴지면 착지를 부드럽게 하고 발끝 힘을 빼. 종아리 쥐까지 막아 줘.",
+    "삼십오 킬로를 넘어서 발목이 굳었지? 디딜 때마다 딱딱하게 느껴지면 착지를 부드럽게 하고 발끝 힘을 빼. 종아리에 쥐 나는 것도 막아 줘.",
     "Ankles stiff past thirty-five, every step wooden? Soften your landing and relax your toes. It keeps calf cramps away too.",
     { minKm: 35, at: [34, 37] },
   ),
@@ -1030,7 +1030,7 @@ const HALF_FINAL: readonly RaceMent[] = [
   ),
   sh(
     2,
-    "십구 킬로 근처야. 지치니까 발끝이 바깥으로 벌어지고 있어. 발끝을 정면으로 모아야 미는 힘이 옆으로 안 새. 두 킬로만 버티면 돼.",
+    "십구 킬로 근처야. 지치면 발끝이 바깥으로 벌어지기 쉬워. 발끝을 정면으로 모아야 미는 힘이 옆으로 안 새. 두 킬로만 버티면 돼.",
     "Around nineteen, tiredness turns your toes out. Point them straight ahead so your push doesn't leak sideways. Two more to go.",
     { minKm: 21, maxKm: 21.5, at: [19, 20] },
   ),
@@ -1043,13 +1043,13 @@ const HALF_FINAL: readonly RaceMent[] = [
   sh(
     4,
     "십팔 킬로 언저리야. 이제 남은 거리는 평소에 뛰던 짧은 코스 정도야. 여기서 아낄 이유는 하나도 없어. 팔을 크게 흔들면서 모아 둔 걸 다 써.",
-    "Around eighteen, what's left is your usual short run. No reason to save anything — drive your arms and spend all you've gathered.",
+    "Around eighteen, what's left is your usual short run. No reason to save anything — drive your arms and spend everything you saved.",
     { minKm: 21, maxKm: 25, at: [17, 20] },
   ),
   sh(
     5,
     "마지막 일 킬로야! 하프 결승선이 곧 보여. 시선은 결승선, 팔은 빠르게, 숨은 크게 뱉어. 지금까지 달려온 이십 킬로가 널 밀어 줄 거야.",
-    "Last kilometre! The finish is nearly in sight. Eyes on the line, arms quick, breathe out hard — twenty kilometres are pushing you.",
+    "Last kilometre! The finish is nearly in sight. Eyes on the line, arms quick, breathe out hard — twenty kilometres carry you home.",
     { minKm: 21, maxKm: 21.5, at: [20, 21.1] },
   ),
 ];
@@ -1064,8 +1064,8 @@ const SPRINT_ANY: readonly RaceMent[] = [
   ),
   sg(
     2,
-    "목표 기록까지 몇 초 차이야. 지금 한 걸음 한 걸음이 그 몇 초를 만들어. 끝나고 후회하지 않게 지금 조금만 더 밀어.",
-    "You're seconds away from your goal time. Every step now buys those seconds. Push a little harder so there's no regret afterwards.",
+    "목표 기록까지 몇 초 차이라면, 지금 한 걸음 한 걸음이 그 몇 초를 만들어. 끝나고 후회하지 않게 지금 조금만 더 밀어.",
+    "Seconds away from your goal time? Every step now buys those seconds. Push a little harder so there's no regret afterwards.",
   ),
   sg(
     3,
@@ -1081,8 +1081,8 @@ const SPRINT_ANY: readonly RaceMent[] = [
   ),
   sg(
     5,
-    "앞사람 등이 가까워지고 있어. 따라잡을 거면 망설이지 말고 한 번에 지나가. 옆에 나란히 붙으면 그 사람도 같이 힘을 내거든.",
-    "Closing on the back ahead? Go past in one move. Hover alongside and they'll find a second wind too.",
+    "앞사람 등이 가까워지지? 따라잡을 거면 망설이지 말고 한 번에 지나가. 옆에 나란히 붙으면 그 사람도 같이 힘을 내거든.",
+    "Closing on the runner ahead? Go past in one move. Hover alongside and they'll find a second wind too.",
   ),
   sg(
     6,
@@ -1097,7 +1097,7 @@ const SPRINT_ANY: readonly RaceMent[] = [
   sg(
     8,
     "마지막 급수대는 그냥 지나쳐도 돼. 지금 마신 물은 결승선 전에 몸에 닿지도 않아. 컵 받느라 늦어지는 시간이 더 아까워.",
-    "Run straight past the last water station. What you drink now won't reach your muscles before the finish; the cup costs more.",
+    "You can skip the last water station. What you drink now won't reach your muscles before the finish; slowing for a cup costs more.",
   ),
   sg(
     9,
@@ -1116,8 +1116,8 @@ const SPRINT_ANY: readonly RaceMent[] = [
   ),
   sg(
     12,
-    "숨이 끊어질 것 같아도 몸은 생각보다 훨씬 많이 남겨 두고 있어. 뇌가 미리 브레이크를 거는 거야. 한 번만 더 밀면 그 브레이크가 풀려.",
-    "Feel you can't breathe? Your body keeps far more in reserve than you think; the brain brakes early. Push once more and it lets go.",
+    "숨이 턱까지 차올라도 몸은 생각보다 훨씬 많이 남겨 두고 있어. 뇌가 미리 브레이크를 거는 거야. 한 번만 더 밀면 그 브레이크가 풀려.",
+    "Lungs on fire? Your body keeps far more in reserve than you think; the brain brakes early. Push once more and it lets go.",
   ),
   sg(
     13,
@@ -1142,11 +1142,11 @@ const SPRINT_FORM: readonly RaceMent[] = [
   sc(
     2,
     "팔꿈치를 직각으로 잡고 뒤로 세게 당겨. 각도가 벌어지면 팔이 느려지고, 팔이 느려지면 다리도 느려져.",
-    "Lock your elbows at a right angle and pull back hard. Open the angle and your arms slow down — and slow arms mean slow legs.",
+    "Hold your elbows at a right angle and pull back hard. Open the angle and your arms slow down — and slow arms mean slow legs.",
   ),
   sc(
     3,
-    "턱이 하늘로 들렸어. 힘들면 고개가 뒤로 젖혀지거든. 턱을 살짝 당기고 결승선을 똑바로 봐. 목이 편해야 숨도 편해.",
+    "턱이 하늘로 들리지 않았어? 힘들면 고개가 뒤로 젖혀지거든. 턱을 살짝 당기고 결승선을 똑바로 봐. 목이 편해야 숨도 편해.",
     "Chin pointing at the sky? Pain tips the head back. Tuck your chin and look straight at the finish; an easy neck eases breathing.",
   ),
   sc(
@@ -1156,7 +1156,7 @@ const SPRINT_FORM: readonly RaceMent[] = [
   ),
   sc(
     5,
-    "어깨가 위아래로 출렁이고 있어. 힘은 팔에서 나와야지 어깨에서 나오면 안 돼. 어깨는 고정하고 팔만 빠르게 흔들어.",
+    "어깨가 위아래로 출렁이지 않아? 힘은 팔에서 나와야지 어깨에서 나오면 안 돼. 어깨는 고정하고 팔만 빠르게 흔들어.",
     "Shoulders bouncing up and down? The power comes from your arms, not your shoulders. Hold them still and swing only the arms, fast.",
   ),
   sc(
