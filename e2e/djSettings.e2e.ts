@@ -1,18 +1,14 @@
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { emulatePhoneInsets, horizontalOverflow, saveScreen } from "./screens";
-import { closeFirstRunGuides, signUpToMain } from "./steps";
+import { closeFirstRunGuides, cutOffOutside, signUpToMain, touch, touchScreen } from "./steps";
 
 // The DJ settings card of the main screen under a finger: the voice level picked with a tap or a
 // sideways drag, the page scrolled by a vertical swipe over the bars, and the duck switch; the choice
 // survives a reload.
 
 const NOW = new Date("2026-06-01T14:20:00+09:00");
-
-async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-}
 
 const header = (page: Page) => page.getByTestId("dj-settings").getByTestId("voice-level-step");
 
@@ -29,8 +25,7 @@ describe("DJ settings card", () => {
   let s: Session;
   beforeAll(async () => {
     s = await openBrowser();
-    await s.context.route("**/v1/forecast**", (r) => r.abort("internetdisconnected"));
-    await s.context.route("**/api/**", (r) => r.abort("internetdisconnected"));
+    await cutOffOutside(s.context);
   });
   afterAll(async () => {
     await s?.close();
@@ -43,8 +38,7 @@ describe("DJ settings card", () => {
     await page.goto(baseUrl());
     await signUpToMain(page);
     await closeFirstRunGuides(page, { clock: true });
-    const cdp = await s.context.newCDPSession(page);
-    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    const cdp = await touchScreen(page);
 
     const card = page.getByTestId("dj-settings");
     await card.getByTestId("duck-settings").waitFor();
