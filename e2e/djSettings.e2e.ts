@@ -85,7 +85,11 @@ describe("DJ settings card", () => {
     await card.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await saveScreen(page, "dj-settings-card-on");
 
-    // both survive a reload
+    // both survive a reload (with the first-run guides marked seen, so none opens over the card)
+    await page.evaluate(() => {
+      localStorage.setItem("vorra_onboarding_seen_v2", "true");
+      localStorage.setItem("vorra_usage_seen", "1");
+    });
     await page.reload();
     await page.getByTestId("main-shell").waitFor();
     await closeFirstRunGuides(page, { clock: true });
