@@ -1,6 +1,6 @@
 // Stand-ins for neighbouring services the name clips and the DJ preview call, until their owners publish
-// them: the crew clip player, the voice-pack clip fetch and the DJ voice level. Each keeps the contract the
-// real one has, in its simplest form; the App passes the real ones to createNameClips when they exist.
+// them: the crew clip player and the voice-pack clip fetch. Each keeps the contract the real one has, in
+// its simplest form; the App passes the real ones to createNameClips when they exist.
 import { doc, getDoc } from "./cloud";
 import { voiceVolume } from "./djPacks";
 import { dbVoice } from "./firebase";
@@ -41,12 +41,3 @@ export async function placeholderFetchClipById(
     return null;
   }
 }
-
-/** The DJ voice level settings that go with a played clip (neutral values). */
-export const placeholderDjVoiceLevel = {
-  scaleMentVolume: (volume: number) => volume,
-  mentGainBoostMb: () => 0,
-  mentLowShelfDb: () => 0,
-  mentPresenceDb: () => 0,
-  isFocusDuckOn: () => false,
-};

@@ -18,6 +18,14 @@ import { useRunState } from "./useRunState";
 // through the native clip player, and the DJ preview; every failure leaves the run going without a clip.
 
 const START_AUDIO = "U1RBUlQ=";
+/** The DJ voice level at its neutral values. */
+const FLAT_LEVEL = {
+  scaleMentVolume: (volume: number) => volume,
+  mentGainBoostMb: () => 0,
+  mentLowShelfDb: () => 0,
+  mentPresenceDb: () => 0,
+  isFocusDuckOn: () => false,
+};
 const FINISH_AUDIO = "RklOSVNI";
 
 let cloud: TestCloud;
@@ -71,7 +79,15 @@ function mountApp(opts: { voice?: string; target?: number } = {}) {
       subscribeAppState: () => () => {},
     });
     const endBridge = useRunEndBridge(base);
-    useNameClips({ run, endBridge, user: () => user, uid, nickname, roomName: () => "" });
+    useNameClips({
+      run,
+      endBridge,
+      user: () => user,
+      uid,
+      nickname,
+      roomName: () => "",
+      voiceLevel: FLAT_LEVEL,
+    });
     useRunEndHooks({ ...base, endBridge, uid, showToast: () => {}, cardContext: () => ({}) });
     return { run };
   });

@@ -2,12 +2,14 @@ import { useEffect, useRef } from "react";
 import { authHeader, resolveApiUrl } from "../lib/api";
 import { isCoachPack, isRacePack } from "../lib/djPacks";
 import { db } from "../lib/firebase";
+import { placeholderFetchClipById, placeholderPlayCrewClip } from "../lib/nameClipPlaceholders";
 import {
-  placeholderDjVoiceLevel,
-  placeholderFetchClipById,
-  placeholderPlayCrewClip,
-} from "../lib/nameClipPlaceholders";
-import { createNameClips, type NameClipEnv, type NameClipServices, type NameClips } from "../lib/nameClips";
+  createNameClips,
+  type DjVoiceLevel,
+  type NameClipEnv,
+  type NameClipServices,
+  type NameClips,
+} from "../lib/nameClips";
 import type { NameClipKind } from "../lib/nameClipText";
 import type { Mirrored } from "../lib/useMirroredState";
 import { placeholderFireDjTrigger } from "./placeholders";
@@ -31,6 +33,8 @@ export interface NameClipsInput {
   nickname: Mirrored<string>;
   /** the crew room's name ("" outside a room) */
   roomName: () => string;
+  /** the DJ voice level of the preview (read at every play) */
+  voiceLevel: DjVoiceLevel;
   /** replaces the default services (tests) */
   services?: Partial<NameClipServices>;
 }
@@ -89,7 +93,7 @@ export function useNameClips(i: NameClipsInput): NameClips {
         input.current.run.lastMentAt.current = at;
       },
       fetchClipById: placeholderFetchClipById,
-      voiceLevel: placeholderDjVoiceLevel,
+      voiceLevel: i.voiceLevel,
       idsRef: i.run.nameClipIds,
       ...i.services,
     });

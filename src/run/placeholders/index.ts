@@ -3,6 +3,5 @@
 // finish card's and the name clips' own stand-ins live beside their modules in src/lib.
 
 export * from "./bridges";
-export * from "./myVoice";
 export * from "./runEnd";
 export * from "./shell";
