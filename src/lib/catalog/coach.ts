@@ -1,7 +1,7 @@
 // The coach pack's data and its pick: its clips live only in its manifest, not in the line catalogue.
 import { atDraw, type IdSet, noRepeat } from "./draw";
 
-export { COACH_TARGET_KM } from "../djPacks";
+export { COACH_TARGET_KM } from "../djPacks/tables";
 
 /** Section asked by the DJ → the coach clip categories that serve it (none for the others). */
 export const COACH_SECTION_CATEGORIES: Readonly<Record<string, readonly string[]>> = Object.freeze({

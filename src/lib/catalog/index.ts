@@ -1,6 +1,7 @@
 export * from "./build";
 export * from "./catalog";
 export * from "./classifiers";
+export * from "./clipPickers";
 export * from "./coach";
 export type { IdSet } from "./draw";
 export * from "./pickers";
