@@ -15,8 +15,8 @@ export const KICKOFF_MENTS: readonly string[] = [
     "Free run, let's get it! Take the first few minutes slow and let your body warm up on its own. Once you feel loose, we'll turn it up a notch. No rush at all!",
   ),
   twoLine(
-    "출발 신호 떨어졌어! 오늘 얼마나 갈지는 네 다리가 정하는 거야. 난 음악만 틀게.",
-    "The run is on! How far do we go today? Your legs decide that, not me. I'm just here to keep the music flowing and the energy high. Go wherever the road takes you!",
+    "출발 신호 떨어졌어! 오늘 얼마나 갈지는 네 다리가 정하는 거야. 난 옆에서 분위기만 띄울게.",
+    "The run is on! How far do we go today? Your legs decide that, not me. I'm just here to keep the energy high and the good vibes coming. Go wherever the road takes you!",
   ),
   twoLine(
     "가자! 목표 없는 날이 제일 자유로운 날이야. 가고 싶은 길로 마음껏 달려 봐.",
@@ -35,8 +35,8 @@ export const KICKOFF_MENTS: readonly string[] = [
     "And we're off! Shoulders down, arms loose, eyes forward. Let the beat set your rhythm and don't overthink it. You know exactly how to do this. Let's have a great run!",
   ),
   twoLine(
-    "오케이, 시작! 오늘은 내 플레이리스트에 몸 맡기고 그냥 즐기는 날로 하자.",
-    "Okay, we're live! Today you just hand yourself over to the playlist and enjoy the ride. No plans, no pressure, no limits. Just good vibes and fresh air. Let's move!",
+    "오케이, 시작! 오늘은 좋아하는 음악에 몸 맡기고 그냥 즐기는 날로 하자.",
+    "Okay, we're live! Today you just hand yourself over to the music and enjoy the ride. No plans, no pressure, no limits. Just good vibes and fresh air. Let's move!",
   ),
   twoLine(
     "달리기 시작! 처음 십 분만 지나면 몸이 알아서 풀려. 그때까지 천천히 가자.",

@@ -145,8 +145,8 @@ export const DISTREACT_MENTS: readonly DistReactMent[] = [
   {
     km: 21,
     text: twoLine(
-      "21킬로 넘게 간다고? 하프 이상이라니, 오늘 [도파민 쩐다]",
-      "Twenty one kilometers and beyond? A half marathon or more! Settle in, this one will be special.",
+      "하프 또는 그 이상이라니, 생각만 해도 [도파민 쩐다]",
+      "A half marathon or even more? Settle in and pace it smart, this one will be special.",
     ),
   },
 ];

@@ -21,7 +21,7 @@ export const GOAL_MENTS: Readonly<Record<GoalKind, readonly string[]>> = {
   ],
   down: [
     twoLine(
-      "목표 줄였구나, 괜찮아. 몸 말 듣는 게 진짜 실력이야.",
+      "목표 줄였구나, 괜찮아. 몸이 하는 말 듣는 게 진짜 실력이야.",
       "You lowered the target, and that's okay. Listening to your body is real skill.",
     ),
     twoLine(

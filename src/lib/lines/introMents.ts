@@ -5,7 +5,7 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   {
     text: twoLine(
       "어서 와, 오늘도 나왔구나! 신발 끈 묶었으면 이제 음악 타고 같이 가 보자.",
-      "Welcome back, runner! You showed up, and that's already half the work done. Shoes on, music up, head clear. I've got the beats, you've got the legs. Let's make this one a good one!",
+      "Welcome back, runner! You showed up, and that's already half the work done. Shoes on, music up, head clear. I've got the vibes, you've got the legs. Let's make this one a good one!",
     ),
   },
   {

@@ -33,8 +33,8 @@ export const SONGCHANGE_MENTS: readonly string[] = [
   ),
   twoLine("노래 바뀌었지? 여기서 페이스 한 번 체크하자.", "Hear the change? Good moment to check your pace."),
   twoLine(
-    "다음 곡 간다, 이 곡은 너 들으라고 고른 거야.",
-    "Here's the next one. I picked this one just for you.",
+    "다음 곡 간다, 첫 소절에 맞춰 발걸음 새로 잡자.",
+    "Next one's up. Reset your stride on its very first bar.",
   ),
   twoLine("곡 전환! 새 노래에 맞춰 다시 시동 걸자.", "Track switch! Restart the engine with the new song."),
   twoLine(
@@ -67,10 +67,7 @@ export const SONGCHANGE_MENTS: readonly string[] = [
   twoLine("다음 노래, 가사 따라 흥얼거려도 괜찮아.", "Next song. Feel free to hum along as you go."),
   twoLine("노래 바뀌는 사이에 호흡 깊게 한 번.", "In the gap between songs, take one deep breath."),
   twoLine("새 비트 떨어졌다, 몸이 먼저 반응하지?", "A new beat just dropped. Your body reacts first, right?"),
-  twoLine(
-    "다음 곡도 신나는 걸로 골라 놨어 [소름]",
-    "Got another banger lined up for you right here! [unreal]",
-  ),
+  twoLine("새 곡 첫 비트 듣자마자 팔에 [소름]", "One beat into this track and I've got goosebumps! [unreal]"),
 ];
 
 export const GROOVE_MENTS: readonly string[] = [
@@ -91,8 +88,8 @@ export const GROOVE_MENTS: readonly string[] = [
     "Here comes the chorus. Go ahead and nod along a little.",
   ),
   twoLine(
-    "음악에 몸 맡기니까 표정부터 달라졌다.",
-    "Once you let the music take over, even your face changed.",
+    "음악에 몸 맡기면 표정부터 풀려, 지금처럼 가자.",
+    "Once you let the music take over, even your face relaxes. Keep it up.",
   ),
   twoLine(
     "이 노래 텐션 봐, 비트가 [미쳤다], 같이 올라가자.",

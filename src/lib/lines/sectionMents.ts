@@ -76,8 +76,8 @@ const WARMUP: readonly string[] = [
     "This is just the beginning. There's plenty of road ahead of us today.",
   ),
   twoLine(
-    "호흡이 자리 잡았다, 이제 몸이 달릴 준비 끝 [레츠고]",
-    "Your breathing has settled. Your body is ready for the real run now! [let's go]",
+    "호흡이 자리 잡히면 몸도 금방 준비 끝이야 [레츠고]",
+    "Once your breathing settles, your body's ready for the real run! [let's go]",
   ),
   twoLine(
     "턱에 힘 들어갔으면 풀어, 얼굴부터 편하게.",
@@ -96,12 +96,12 @@ const WARMUP: readonly string[] = [
     "Your heart is settling into its rhythm. No rush, we're just getting started! [LET'S RUN]",
   ),
   twoLine(
-    "다리 풀렸다, 이제 슬슬 속도 붙여 볼까 [기릿]",
-    "Legs are warmed up. Ready to start picking up the pace a little? [let's go]",
+    "다리 풀리면 그때 슬슬 속도 붙여 보자 [기릿]",
+    "Once your legs loosen up, we'll start picking up the pace a little! [let's go]",
   ),
   twoLine(
-    "첫 구간 잘 넘겼어, 몸 준비 완벽하게 끝났다 [찢었다]",
-    "First stretch done right. Your body is fully warmed up and ready to go! [crushing it]",
+    "몸이 제대로 준비되고 있어, 출발 아주 좋다 [찢었다]",
+    "Your body's getting properly ready. What a great start! [crushing it]",
   ),
 ];
 
@@ -223,8 +223,8 @@ const PACE: readonly string[] = [
     "No more worrying about pace now. All that's left is enjoying the music.",
   ),
   twoLine(
-    "페이스 구간 깔끔하게 [찢었다]! 이 기세로 다음 구간 가자.",
-    "You nailed the pacing stretch. Carry it into the next part! [Unstoppable]",
+    "페이스 잡는 거 오늘 깔끔하게 [찢었다]! 이 기세 그대로 가자.",
+    "You nailed the pacing today. Carry this momentum forward! [Unstoppable]",
   ),
 ];
 
@@ -266,16 +266,16 @@ const CRUISE: readonly string[] = [
     "Breathe deep, like you're filling your belly all the way down.",
   ),
   twoLine(
-    "벌써 반쯤 왔어, 근데 아직 힘 남아 있지? [기릿]",
-    "We're about halfway there, and you've still got plenty left, right? [let's go]",
+    "꽤 많이 왔는데, 아직 힘 남아 있지? [기릿]",
+    "We've covered a good chunk already, and you've still got plenty left, right? [let's go]",
   ),
   twoLine(
     "속도 올리고 싶어도 참아, 그 힘은 나중에 쓰자.",
     "Even if you want to speed up, hold back. Save that energy for later.",
   ),
   twoLine(
-    "팔 흔들기가 작아졌어, 다시 크게 리듬 있게.",
-    "Your arm swing has gotten smaller. Make it bigger and rhythmic again.",
+    "팔 흔들기 작아지지 않았어? 다시 크게 리듬 있게.",
+    "Has your arm swing gotten smaller? Make it bigger and rhythmic again.",
   ),
   twoLine(
     "지금 페이스 그대로면 오늘 목표 충분해.",
@@ -318,12 +318,12 @@ const CRUISE: readonly string[] = [
     "You're totally in the groove now, so don't let it break! [boom]",
   ),
   twoLine(
-    "시선이 너무 아래로 떨어졌어, 다시 앞으로 들어.",
-    "Your eyes have dropped too low. Lift them back up ahead of you.",
+    "시선이 너무 아래로 떨어지지 않게, 다시 앞으로 들어.",
+    "Don't let your eyes drop too low. Lift them back up ahead of you.",
   ),
   twoLine(
-    "여기까지 쌓은 거리 생각해 봐, 이미 많이 왔어 [소름]",
-    "Think about all the distance behind you. You've come so far already! [Insane]",
+    "이 리듬 그대로 달리는 너, 보는 내가 다 [소름]",
+    "Watching you hold this rhythm honestly gives me chills! [Insane]",
   ),
   twoLine(
     "숨이 가빠지면 내쉬는 걸 더 길게 가져가.",
@@ -374,8 +374,8 @@ const CRUISE: readonly string[] = [
     "If your feet start dragging, lift your knees up a little higher.",
   ),
   twoLine(
-    "순항 거의 끝나 가, 여기까지 아주 잘 왔어.",
-    "The cruise is nearly done, and you've handled it brilliantly! [Unstoppable]",
+    "흔들림 없이 잘 가고 있어, 이 구간 아주 잘 타고 있다.",
+    "You're steady as a rock, riding this stretch brilliantly! [Unstoppable]",
   ),
   twoLine(
     "중간 점검, 아픈 데 없으면 그대로 계속 [레츠고]",
@@ -417,8 +417,8 @@ const WALL: readonly string[] = [
     "The ones who hold on right here are the ones who make it to the end! [unstoppable]",
   ),
   twoLine(
-    "자세 무너지고 있어, 가슴 펴고 고개 들어.",
-    "Your form is slipping. Open your chest and lift your head back up.",
+    "힘들수록 자세가 무너져, 가슴 펴고 고개 들어.",
+    "Form slips when it gets hard. Open your chest and lift your head back up.",
   ),
   twoLine(
     "속도는 떨어져도 괜찮아, 멈추지만 않으면 돼.",
@@ -449,8 +449,8 @@ const WALL: readonly string[] = [
     "Those legs carried you this far and they're [insane], so trust them a little longer.",
   ),
   twoLine(
-    "어깨 또 올라갔다, 툭 떨어뜨리고 숨 쉬자.",
-    "Your shoulders crept up again. Drop them down and just breathe.",
+    "어깨 또 올라가 있지? 툭 떨어뜨리고 숨 쉬자.",
+    "Shoulders creeping up again? Drop them down and just breathe.",
   ),
   twoLine(
     "한 걸음씩, 그냥 한 걸음씩만 가면 돼.",
@@ -513,8 +513,8 @@ const WALL: readonly string[] = [
     "Think about pushing from your hips and glutes, not from your tired legs.",
   ),
   twoLine(
-    "거의 다 넘었어, 벽 끝이 저기 보인다 [소름]",
-    "You're almost over it now, the end of the wall is in sight! [fire]",
+    "벽은 생각보다 금방 끝나, 조금만 더 버텨 [기릿]",
+    "The wall ends sooner than you think. Hang in there a bit longer! [fire]",
   ),
   twoLine(
     "몸은 지쳐도 마음이 이기면 발은 간다.",
@@ -529,8 +529,8 @@ const WALL: readonly string[] = [
     "Just until the next song. Hold on for that, nothing more! [let's go]",
   ),
   twoLine(
-    "벽 넘었다, 이제 마지막 구간 간다 [찢었다]",
-    "You broke through the wall! The final stretch, here we come! [crushing it]",
+    "이 벽만 넘으면 마지막 구간이야, 오늘 다 [찢었다]",
+    "Get over this wall and the final stretch is all yours! [crushing it]",
   ),
 ];
 
@@ -548,8 +548,8 @@ const SPRINT: readonly string[] = [
     "From here on, it's time to pull out everything you saved! [beast mode]",
   ),
   twoLine(
-    "결승선이 보이기 시작했다, 고개 들고 가 [소름]",
-    "The finish is coming into view. Head up and go for it! [epic]",
+    "결승선 떠올리면서 고개 들고 가 [소름]",
+    "Picture the finish line, lift your head and go for it! [epic]",
   ),
   twoLine(
     "숨이 터질 것 같아도 조금만, 정말 조금만 더!",
@@ -624,8 +624,8 @@ const SPRINT: readonly string[] = [
     "Think you're empty? You're not. Squeeze out every last drop! [let's go]",
   ),
   twoLine(
-    "결승 직전이야, 고개 숙이지 말고 끝까지 앞을 봐.",
-    "You're right before the finish. Don't drop your head, eyes forward to the end.",
+    "끝이 가까워, 고개 숙이지 말고 끝까지 앞을 봐.",
+    "The end is close. Don't drop your head, keep your eyes forward to the end.",
   ),
   twoLine(
     "이 악물고 간다, 너 지금 [역대급]이야.",
@@ -636,12 +636,12 @@ const SPRINT: readonly string[] = [
     "Got enough left to pass just one more runner? Let's see it! [beast mode]",
   ),
   twoLine(
-    "다 왔다, 다 왔어! 끝까지 밀어붙이는 너 [미쳤다]!",
+    "거의 다 왔어! 끝까지 밀어붙이는 너 [미쳤다]!",
     "Nearly there, nearly there! Push all the way to the line! [Insane]",
   ),
   twoLine(
-    "골이 바로 앞이야, 지금 멈추면 평생 아쉬워.",
-    "The goal is right in front of you. Stop now and you'll regret it forever.",
+    "골이 멀지 않아, 지금 멈추면 평생 아쉬워.",
+    "The goal isn't far now. Stop here and you'll regret it forever.",
   ),
   twoLine(
     "마지막 스퍼트 제대로다, 너 오늘 [개쩐다]",
@@ -652,8 +652,8 @@ const SPRINT: readonly string[] = [
     "I'm ready to give you the biggest round of applause, just finish it! [LET'S RUN]",
   ),
   twoLine(
-    "마지막 몇 걸음이다, 전부 쏟아붓고 골인하자 [레츠고]!",
-    "These are the last few steps. Pour everything out and cross that line! [unreal]",
+    "아낌없이 다 쏟아붓고 골인하자, 오늘의 엔딩이다 [레츠고]!",
+    "Hold nothing back and cross that line. This is today's grand finale! [unreal]",
   ),
 ];
 
