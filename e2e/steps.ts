@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { baseUrl } from "./browser";
 
 // Reusable journey steps: a fresh account through sign-up, consent, nickname and the welcome prompt.
@@ -142,4 +142,27 @@ export async function storedDocs(page: Page): Promise<StoredDoc[]> {
 export async function storedUserDoc(page: Page, email: string): Promise<StoredDoc | null> {
   const docs = await storedDocs(page);
   return docs.find((d) => /^users\/[^/]+$/.test(d.path) && d.data.email === email) ?? null;
+}
+
+/** Every outside service unreachable: the weather and the app's API server. */
+export async function cutOffOutside(context: BrowserContext): Promise<void> {
+  await context.route("**/v1/forecast**", (r) => r.abort("internetdisconnected"));
+  await context.route("**/api/**", (r) => r.abort("internetdisconnected"));
+}
+
+/** The page under a finger: touch emulation on, and the protocol session that `touch` drives. */
+export async function touchScreen(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  return cdp;
+}
+
+/** One touch event of a single finger at (x, y). */
+export async function touch(
+  cdp: CDPSession,
+  type: "touchStart" | "touchMove" | "touchEnd",
+  x = 0,
+  y = 0,
+): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
 }

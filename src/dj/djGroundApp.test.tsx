@@ -4,6 +4,7 @@ import App from "../App";
 import { resetClipStore } from "../lib/djPacks";
 import { startReturningUser, type TestCloud } from "../test/cloud";
 import { installFetchFake } from "../test/fetchFake";
+import { placeBox } from "../test/layout";
 import { seedVoicePack } from "../test/voicePacks";
 
 // The DJ's ground through the whole App: the main screen's DJ settings card and the own voice.
@@ -27,17 +28,7 @@ afterEach(() => {
 
 function barsOf(card: HTMLElement) {
   const bars = within(card).getByTestId("voice-level-bars");
-  bars.getBoundingClientRect = () => ({
-    left: 0,
-    width: 120,
-    top: 0,
-    height: 56,
-    right: 120,
-    bottom: 56,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  placeBox(bars, { left: 0, width: 120, height: 56 });
   return bars;
 }
 

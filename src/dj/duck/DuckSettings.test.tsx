@@ -1,22 +1,13 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { placeBox } from "../../test/layout";
 import { DuckSettings, type DuckSettingsProps, stepAt } from "./DuckSettings";
 
 /** The bars span x 0 to 120 on screen: each step is 10 px wide. */
 function placeBars() {
   const bars = screen.getByTestId("voice-level-bars");
-  bars.getBoundingClientRect = () => ({
-    left: 0,
-    width: 120,
-    top: 0,
-    height: 56,
-    right: 120,
-    bottom: 56,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  placeBox(bars, { left: 0, width: 120, height: 56 });
   return bars;
 }
 

@@ -18,6 +18,8 @@ import {
 } from ".";
 
 let cloud: TestCloud;
+/** The signed-in user's own my-voice pack (only its owner may read it). */
+let mine: string;
 const T0 = Date.UTC(2025, 4, 1, 0, 0, 0);
 const warnings = () => vi.mocked(console.warn).mock.calls.map((c) => c.map(String).join(" "));
 
@@ -25,7 +27,9 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"], now: T0 });
   vi.spyOn(console, "warn").mockImplementation(() => {});
   resetClipStore();
-  ({ cloud } = await startSignedInTestCloud());
+  const signedIn = await startSignedInTestCloud();
+  cloud = signedIn.cloud;
+  mine = `user_${signedIn.uid}`;
 });
 
 afterEach(() => {
@@ -130,16 +134,16 @@ describe("clips", () => {
   });
 
   it("of an invalidated pack are read anew, also one found empty before", async () => {
-    await seedVoicePack(cloud, "user_u1", { clips: { "km-1": { audio: null }, "km-2": {} } });
-    await fetchClipAudio("user_u1", "km-1");
-    await fetchClipAudio("user_u1", "km-2");
+    await seedVoicePack(cloud, mine, { clips: { "km-1": { audio: null }, "km-2": {} } });
+    await fetchClipAudio(mine, "km-1");
+    await fetchClipAudio(mine, "km-2");
     await fetchClipAudio("dj1", "km-2");
     const rebaked = { "km-1": { audio: testClipAudio("baked") }, "km-2": { audio: testClipAudio("again") } };
-    await seedVoicePack(cloud, "user_u1", { clips: rebaked });
+    await seedVoicePack(cloud, mine, { clips: rebaked });
     await seedVoicePack(cloud, "dj1", { clips: ["km-2"] });
-    invalidatePackManifest("user_u1");
-    expect(await fetchClipAudio("user_u1", "km-1")).toBe(rebaked["km-1"].audio);
-    expect(await fetchClipAudio("user_u1", "km-2")).toBe(rebaked["km-2"].audio);
+    invalidatePackManifest(mine);
+    expect(await fetchClipAudio(mine, "km-1")).toBe(rebaked["km-1"].audio);
+    expect(await fetchClipAudio(mine, "km-2")).toBe(rebaked["km-2"].audio);
     // another pack's cache stays (dj1's km-2 was cached empty)
     expect(await fetchClipAudio("dj1", "km-2")).toBeNull();
   });
@@ -215,23 +219,23 @@ describe("host ments", () => {
   };
 
   it("are read from a my-voice pack, uncached, leaving malformed entries out", async () => {
-    await seedVoicePack(cloud, "user_u1", {
+    await seedVoicePack(cloud, mine, {
       clips: [],
       manifest: { hostMents: [ment, { id: "host-9", ko: "x", en: "y" }, "text"] },
     });
-    expect(await loadHostMents("user_u1")).toEqual([ment]);
-    await seedVoicePack(cloud, "user_u1", { clips: [], manifest: { hostMents: [] } });
-    expect(await loadHostMents("user_u1")).toEqual([]);
+    expect(await loadHostMents(mine)).toEqual([ment]);
+    await seedVoicePack(cloud, mine, { clips: [], manifest: { hostMents: [] } });
+    expect(await loadHostMents(mine)).toEqual([]);
   });
 
-  it("are empty for built-in packs, without a list and on a read failure", async () => {
+  it("are empty on a read failure, for built-in packs and without a list", async () => {
+    await seedVoicePack(cloud, mine, { clips: [], manifest: { hostMents: [ment] } });
+    expect(await offline(() => loadHostMents(mine))).toEqual([]);
+    expect(warnings()).toContainEqual(expect.stringContaining(`[djVoice] hostMents 읽기 실패(${mine})`));
     await seedVoicePack(cloud, "dj1", { clips: [], manifest: { hostMents: [ment] } });
     expect(await loadHostMents("dj1")).toEqual([]);
-    await seedVoicePack(cloud, "user_u2", { clips: [], manifest: { hostMents: "none" } });
-    expect(await loadHostMents("user_u2")).toEqual([]);
-    await seedVoicePack(cloud, "user_u3", { clips: [], manifest: { hostMents: [ment] } });
-    expect(await offline(() => loadHostMents("user_u3"))).toEqual([]);
-    expect(warnings()).toContainEqual(expect.stringContaining("[djVoice] hostMents 읽기 실패(user_u3)"));
+    await seedVoicePack(cloud, mine, { clips: [], manifest: { hostMents: "none" } });
+    expect(await loadHostMents(mine)).toEqual([]);
   });
 });
 

@@ -60,28 +60,44 @@ async function readVoiceDoc(collection: string, id: string): Promise<Record<stri
   return snap.exists() ? (snap.data() as Record<string, unknown>) : null;
 }
 
+/**
+ * Reads a document unless its last failed read lies less than a minute back. A failure is remembered and
+ * logged, a success forgets it; null when nothing was read.
+ */
+async function readBackedOff(
+  collection: string,
+  id: string,
+  failedAt: Map<string, number>,
+  failure: string,
+): Promise<{ data: Record<string, unknown> | null } | null> {
+  if (recent(failedAt.get(id), Date.now())) return null;
+  try {
+    const data = await readVoiceDoc(collection, id);
+    failedAt.delete(id);
+    return { data };
+  } catch (e) {
+    failedAt.set(id, Date.now());
+    console.warn(`[djVoice] ${failure} → ${RETRY_SECONDS}초 후 재시도`, errMessage(e));
+    return null;
+  }
+}
+
 /** The baked clip ids of a pack, or null (no manifest, an empty list, a read failure, an unusable id). */
 export async function loadPackManifest(packId: string): Promise<Set<string> | null> {
   if (manifests.has(packId)) return manifests.get(packId) ?? null;
   if (!pathIdsOk(packId)) return null;
-  if (recent(manifestFailedAt.get(packId), Date.now())) return null;
-  let data: Record<string, unknown> | null;
-  try {
-    data = await readVoiceDoc("djVoicePacks", packId);
-  } catch (e) {
-    manifestFailedAt.set(packId, Date.now());
-    console.warn(
-      `[djVoice] 팩 매니페스트 fetch 실패(${packId}) → ${RETRY_SECONDS}초 후 재시도`,
-      errMessage(e),
-    );
-    return null;
-  }
-  const parsed = v.safeParse(ManifestDoc, data ?? {});
+  const read = await readBackedOff(
+    "djVoicePacks",
+    packId,
+    manifestFailedAt,
+    `팩 매니페스트 fetch 실패(${packId})`,
+  );
+  if (!read) return null;
+  const parsed = v.safeParse(ManifestDoc, read.data ?? {});
   const list = parsed.success && Array.isArray(parsed.output.ids) ? parsed.output.ids : [];
   const ids = list.filter((id): id is string => typeof id === "string" && id !== "");
   const result = ids.length > 0 ? new Set(ids) : null;
   manifests.set(packId, result);
-  manifestFailedAt.delete(packId);
   return result;
 }
 
@@ -119,19 +135,11 @@ export async function fetchClipAudio(packId: string, clipId: string): Promise<st
     clips.set(key, audio);
     return audio;
   }
-  if (recent(clipFailedAt.get(key), Date.now())) return null;
-  let data: Record<string, unknown> | null;
-  try {
-    data = await readVoiceDoc("djVoiceClips", key);
-  } catch (e) {
-    clipFailedAt.set(key, Date.now());
-    console.warn(`[djVoice] 클립 fetch 실패(${key}) → ${RETRY_SECONDS}초 후 재시도`, errMessage(e));
-    return null;
-  }
-  const parsed = v.safeParse(ClipDoc, data ?? {});
+  const read = await readBackedOff("djVoiceClips", key, clipFailedAt, `클립 fetch 실패(${key})`);
+  if (!read) return null;
+  const parsed = v.safeParse(ClipDoc, read.data ?? {});
   const audio = parsed.success ? audioOf(parsed.output.audioBase64) : null;
   remember(key, audio);
-  clipFailedAt.delete(key);
   if (audio !== null) {
     missesInARow = 0;
     pickersOff = false;

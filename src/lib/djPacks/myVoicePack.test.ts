@@ -1,22 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RuleContext, RuleEntry } from "../../platform/localCloud/rules";
-import { OPEN_RULES, startSignedInTestCloud, type TestCloud } from "../../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { seedVoicePack, testClipAudio } from "../../test/voicePacks";
 import { db, dbVoice } from "../firebase";
 import { deleteMyVoicePack, fetchClipAudio, hostMentDraftKey, loadPackManifest, resetClipStore } from ".";
 
+// The voice database refuses what a test names, as the hosted one refuses a query or a write.
+const refuse = vi.hoisted(() => ({ query: false, packRead: false, deleteOf: null as string | null }));
+vi.mock("../cloud", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../cloud")>();
+  const refused = () =>
+    Promise.reject(
+      Object.assign(new Error("Missing or insufficient permissions."), { code: "permission-denied" }),
+    );
+  return {
+    ...real,
+    getDocs: ((q) => (refuse.query ? refused() : real.getDocs(q))) as typeof real.getDocs,
+    getDoc: ((ref) =>
+      refuse.packRead && ref.path.startsWith("djVoicePacks/")
+        ? refused()
+        : real.getDoc(ref)) as typeof real.getDoc,
+    deleteDoc: ((ref) =>
+      refuse.deleteOf && ref.path.endsWith(refuse.deleteOf)
+        ? refused()
+        : real.deleteDoc(ref)) as typeof real.deleteDoc,
+  };
+});
+
 const logs = () => vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(" "));
 const warnings = () => vi.mocked(console.warn).mock.calls.map((c) => c.map(String).join(" "));
 
-/** Open rules with some voice-database operations refused. */
-function refusing(refuse: (ctx: RuleContext) => boolean): RuleEntry[] {
-  return [{ match: "{document=**}", databases: ["voice"], allow: (ctx) => !refuse(ctx) }, ...OPEN_RULES];
-}
-
 const CLIPS = ["hello-my", "km-1", "warmup-01"];
 
-async function setUp(rules?: RuleEntry[]): Promise<{ cloud: TestCloud; uid: string; pack: string }> {
-  const { cloud, uid } = await startSignedInTestCloud({ rules });
+async function setUp(): Promise<{ cloud: TestCloud; uid: string; pack: string }> {
+  const { cloud, uid } = await startSignedInTestCloud();
   const pack = `user_${uid}`;
   await seedVoicePack(cloud, pack, { clips: CLIPS, manifest: { voiceId: pack } });
   // a clip the manifest does not list yet (a bake cut short), and another user's pack
@@ -35,6 +51,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   resetClipStore();
+  Object.assign(refuse, { query: false, packRead: false, deleteOf: null });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -62,7 +79,8 @@ describe("deleting the own voice pack", () => {
   });
 
   it("falls back to the manifest's ids when the range query is refused", async () => {
-    const { cloud, uid, pack } = await setUp(refusing((ctx) => ctx.op === "list"));
+    const { cloud, uid, pack } = await setUp();
+    refuse.query = true;
     expect(await deleteMyVoicePack(db, dbVoice, uid)).toEqual({ gone: 3, total: 3, complete: true });
     expect(warnings()).toContainEqual(
       expect.stringContaining("[MyVoice] 접두어 쿼리 실패 → 매니페스트 폴백"),
@@ -71,9 +89,9 @@ describe("deleting the own voice pack", () => {
   });
 
   it("with both lists refused still deletes the manifest, clears the markers and says it is not complete", async () => {
-    const { cloud, uid, pack } = await setUp(
-      refusing((ctx) => ctx.op === "list" || (ctx.op === "get" && ctx.path.startsWith("djVoicePacks/"))),
-    );
+    const { cloud, uid, pack } = await setUp();
+    refuse.query = true;
+    refuse.packRead = true;
     expect(await deleteMyVoicePack(db, dbVoice, uid)).toEqual({ gone: 0, total: 0, complete: false });
     expect(cloud.read(`djVoicePacks/${pack}`, "voice")).toBeNull();
     expect(clipIds(cloud)).toHaveLength(5);
@@ -84,12 +102,8 @@ describe("deleting the own voice pack", () => {
   });
 
   it("counts only the deletions that went through", async () => {
-    const { cloud, uid, pack } = await setUp(
-      refusing(
-        (ctx) =>
-          ctx.op === "delete" && ctx.path.endsWith("__km-1") && ctx.path.startsWith("djVoiceClips/user_"),
-      ),
-    );
+    const { cloud, uid, pack } = await setUp();
+    refuse.deleteOf = `${pack}__km-1`;
     expect(await deleteMyVoicePack(db, dbVoice, uid)).toEqual({ gone: 3, total: 4, complete: false });
     expect(clipIds(cloud)).toContain(`${pack}__km-1`);
     expect(warnings()).toContain("[MyVoice] 삭제 덜 됨 — 클립 3/4");
