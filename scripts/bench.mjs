@@ -211,7 +211,12 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+main()
+  .then(async () => {
+    console.log("\n## catalog");
+    await (await import("./bench/catalog.mjs")).default();
+  })
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });

@@ -255,6 +255,17 @@ describe("the shared catalogue", () => {
     expect(cat.ofCategory("x").map((m) => m.id)).toEqual(["a", "c"]);
   });
 
+  it("takes every table that is in, after the general lines", () => {
+    const s = CATALOG_SOURCES;
+    const scriptRows = (s.raceScript ?? []).filter((r) => !/^race-[wpcbsf]\d+$/.test(r.id)).length;
+    const extra = scriptRows + (s.raceRun?.length ?? 0) + (s.slowA?.length ?? 0) + (s.slowB?.length ?? 0);
+    const whole = mentCatalog().ments;
+    expect(whole).toHaveLength(397 + extra);
+    expect(new Set(whole.map((m) => m.id)).size).toBe(whole.length);
+    expect(whole.slice(0, 397)).toEqual(buildMentCatalog().ments);
+    if (s.slowB) expect(whole.slice(-s.slowB.length).map((m) => m.id)).toEqual(s.slowB.map((m) => m.id));
+  });
+
   const complete =
     !!CATALOG_SOURCES.raceScript &&
     !!CATALOG_SOURCES.raceRun &&

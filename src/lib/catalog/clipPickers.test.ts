@@ -6,11 +6,15 @@ import { mentById } from "./catalog";
 import { fetchClipById, pickCoachClip, pickContextClip, pickSectionClip } from "./clipPickers";
 
 let cloud: TestCloud;
+/** The signed-in runner's own voice pack. */
+let myPack: string;
 
 beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   resetClipStore();
-  ({ cloud } = await startSignedInTestCloud());
+  let uid: string;
+  ({ cloud, uid } = await startSignedInTestCloud());
+  myPack = `user_${uid}`;
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -61,23 +65,23 @@ describe("fetchClipById", () => {
   });
 
   it("gives a my-voice clip the catalogue's text, and its own document's text where no line has its id", async () => {
-    const { audio } = await seedVoicePack(cloud, "user_abc", {
+    const { audio } = await seedVoicePack(cloud, myPack, {
       clips: {
         "hello-my": { text: "제 목소리 인사" },
         "host-01": { text: "오늘도 같이 뛰자!", category: "host" },
       },
     });
-    expect(await fetchClipById("hello-my", "user_abc")).toEqual({
+    expect(await fetchClipById("hello-my", myPack)).toEqual({
       mentId: "hello-my",
       base64: audio["hello-my"],
       text: mentById("hello-my")?.text,
       category: "djhello",
     });
-    expect(await fetchClipById("host-01", "user_abc")).toMatchObject({
+    expect(await fetchClipById("host-01", myPack)).toMatchObject({
       text: "오늘도 같이 뛰자!",
       category: "host",
     });
-    expect(await fetchClipById("host-02", "user_abc")).toBeNull();
+    expect(await fetchClipById("host-02", myPack)).toBeNull();
   });
 
   it("serves a direct request while the pickers are off, and audio found switches them back on", async () => {
@@ -90,8 +94,8 @@ describe("fetchClipById", () => {
   });
 
   it("turns ids that cannot name a document away before the voice database", async () => {
-    await seedVoicePack(cloud, "user_abc", { clips: ["hello-my"] });
-    expect(await fetchClipById("../hello-my", "user_abc")).toBeNull();
+    await seedVoicePack(cloud, myPack, { clips: ["hello-my"] });
+    expect(await fetchClipById("../hello-my", myPack)).toBeNull();
     expect(await fetchClipById("hello-my", "user_a/b")).toBeNull();
     expect(await fetchClipById("x__y", "coach5k")).toBeNull();
   });
