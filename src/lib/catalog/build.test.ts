@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GENERAL_CATEGORY_COUNTS } from "../../test/lineCounts";
 import { OPENING_MENTS } from "../lines/openingMents";
 import { buildMentCatalog, indexCatalog, openingId, openingText } from "./build";
 import { initMentCatalog, mentById, mentCatalog, mentsOfCategory } from "./catalog";
@@ -24,31 +25,6 @@ function idRuns(ments: readonly CatalogMent[]): string[] {
   }
   return runs.map(([f, n]) => (n === 1 ? f : `${f}×${n}`));
 }
-
-const GENERAL_CATEGORIES = {
-  intro: 15,
-  kickoff: 12,
-  cheer: 8,
-  distance: 42,
-  opening: 45,
-  songchange: 30,
-  groove: 15,
-  broadcast: 5,
-  djhello: 5,
-  handoff: 2,
-  djchange: 2,
-  finish: 8,
-  warmup: 25,
-  pace: 30,
-  cruise: 40,
-  wall: 35,
-  sprint: 30,
-  cooldown: 20,
-  distreact: 21,
-  goalup: 3,
-  goaldown: 2,
-  goalfree: 2,
-};
 
 describe("the general packs' catalogue", () => {
   const general = buildMentCatalog();
@@ -96,7 +72,7 @@ describe("the general packs' catalogue", () => {
   });
 
   it("gives each category, role and length its count", () => {
-    expect(countBy(general.ments, (m) => m.category)).toEqual(GENERAL_CATEGORIES);
+    expect(countBy(general.ments, (m) => m.category)).toEqual(GENERAL_CATEGORY_COUNTS);
     expect(countBy(general.ments, (m) => m.role)).toEqual({ intro: 100, running: 269, finish: 28 });
     expect(countBy(general.ments, (m) => m.length)).toEqual({ long: 27, mid: 358, short: 12 });
     expect(new Set(general.ments.map((m) => m.lang))).toEqual(new Set(["ko-KR"]));
@@ -277,7 +253,7 @@ describe("the shared catalogue", () => {
     expect(whole).toHaveLength(1028);
     expect(new Set(whole.map((m) => m.id)).size).toBe(1028);
     expect(countBy(whole, (m) => m.category)).toEqual({
-      ...GENERAL_CATEGORIES,
+      ...GENERAL_CATEGORY_COUNTS,
       intro: 55,
       distance: 52,
       warmup: 86,

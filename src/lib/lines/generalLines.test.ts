@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { GENERAL_CATEGORY_COUNTS } from "../../test/lineCounts";
 import { CHEER_MENTS, KICKOFF_MENTS } from "./cheerMents";
 import { DISTREACT_MENTS } from "./distReactMents";
 import { COOLDOWN_MENTS, FINISH_MENTS } from "./finishMents";
@@ -66,7 +67,7 @@ const TWO_LINE: readonly [string, readonly string[], [number, number]?, [number,
   ["intro", INTRO_MENTS.map((m) => m.text), [30, 58], [169, 195]],
   ["kickoff", KICKOFF_MENTS, [38, 70], [122, 193]],
   ["cheer", CHEER_MENTS, [41, 66], [183, 206]],
-  ["km", kmTexts],
+  ["distance", kmTexts],
   ["songchange", SONGCHANGE_MENTS, [21, 36], [40, 64]],
   ["groove", GROOVE_MENTS, [21, 41], [45, 73]],
   ["handoff", HANDOFF_MENTS.map((m) => m.text), [35, 41], [67, 76]],
@@ -102,30 +103,7 @@ const ALL_TEXTS: readonly [string, readonly string[]][] = [
 describe("general line tables", () => {
   it("hold 397 lines in the given counts and ids", () => {
     const counts = Object.fromEntries(ALL_TEXTS.map(([name, texts]) => [name, texts.length]));
-    expect(counts).toEqual({
-      intro: 15,
-      kickoff: 12,
-      cheer: 8,
-      km: 42,
-      opening: 45,
-      songchange: 30,
-      groove: 15,
-      broadcast: 5,
-      djhello: 5,
-      handoff: 2,
-      djchange: 2,
-      finish: 8,
-      warmup: 25,
-      pace: 30,
-      cruise: 40,
-      wall: 35,
-      sprint: 30,
-      cooldown: 20,
-      distreact: 21,
-      goalup: 3,
-      goaldown: 2,
-      goalfree: 2,
-    });
+    expect(counts).toEqual(GENERAL_CATEGORY_COUNTS);
     expect(Object.values(counts).reduce((a, b) => a + b, 0)).toBe(397);
     expect(Object.keys(OPENING_MENTS).sort()).toEqual([...openingKeys].sort());
     expect(BROADCAST_MENTS.map((m) => m.id)).toEqual([
@@ -231,7 +209,7 @@ describe("general line tables", () => {
       intro: 0,
       kickoff: 0,
       cheer: 0,
-      km: 0,
+      distance: 0,
       opening: 9,
       songchange: 7,
       groove: 5,
@@ -298,7 +276,7 @@ describe("general line tables", () => {
       for (const text of texts) {
         const [ko, en = ""] = text.split("\n");
         expect(/\d/.test(en), text).toBe(false);
-        if (name !== "km" && name !== "distreact") expect(/\d/.test(ko), text).toBe(false);
+        if (name !== "distance" && name !== "distreact") expect(/\d/.test(ko), text).toBe(false);
       }
     }
   });
@@ -306,7 +284,7 @@ describe("general line tables", () => {
   it("hold no two lines that are the same once digits and spaces are removed", () => {
     const norm = (s: string) => s.replace(/[\d\s]/g, "");
     const asWritten: readonly (readonly string[])[] = [
-      ...ALL_TEXTS.filter(([name]) => name !== "km").map(([, texts]) => texts),
+      ...ALL_TEXTS.filter(([name]) => name !== "distance").map(([, texts]) => texts),
       [...Object.values(KM_MENTS), ...KM_MENT_TEMPLATES],
       KM_CHEERS_EN,
     ];
