@@ -58,7 +58,7 @@ export const COOLDOWN_MENTS: readonly string[] = [
     "Hitting the goal and still doing a cool-down? That's a real pro move! [legendary]",
   ),
   twoLine(
-    "숨이 편해질 때까지 천천히 걸어 가자, 이제 급할 거 하나도 없어.",
+    "숨이 편해질 때까지 천천히 걸어가자, 이제 급할 거 하나도 없어.",
     "Take it slow until your breathing settles. There's no rush at all now.",
   ),
   twoLine(

@@ -58,7 +58,7 @@ export const SONGCHANGE_MENTS: readonly string[] = [
     "The next one's a bit slower, so just follow along easy.",
   ),
   twoLine("이번 곡 들어가면서 시선 앞으로 들어 보자.", "As this one starts, lift your eyes up ahead."),
-  twoLine("곡 전환 타이밍, 팔 치기 다시 챙기자.", "Song change: perfect time to check your arm swing."),
+  twoLine("곡 전환 타이밍, 팔치기 다시 챙기자.", "Song change: perfect time to check your arm swing."),
   twoLine(
     "이 노래 전주 들려? 여기서 치고 나가자 [역대급]",
     "Hear that intro? This is where we take off! [epic]",
