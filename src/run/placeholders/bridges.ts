@@ -1,3 +1,5 @@
+import { loadPackManifest } from "../../lib/djPacks";
+import { countdownGuidedClip, countdownNumbersClip, silentStartNotice } from "../../lib/embeddedClips";
 import type {
   MusicApp,
   MusicLaunchTiming,
@@ -14,10 +16,6 @@ import { note } from "./note";
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
 // call under its own tag and answers what its callers expect of the real one.
 
-export const placeholderLoadPackManifest = async (packId: string): Promise<Set<string> | null> => {
-  note("loadPackManifest", packId);
-  return null;
-};
 export const placeholderBuildAudioGraph = () => null;
 export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> => {
   note("prepareBrief", String(planKm));
@@ -44,8 +42,6 @@ export const placeholderSpotifyRemote = (action: string, reason: string) =>
 export const placeholderRestoreSpotifyVolume = () => {};
 export const placeholderSetIntendedStop = (on: boolean, reason: string) =>
   note("setIntendedStop", `${on ? "ON" : "OFF"} (${reason})`);
-export const placeholderAudioMode = (): "SYNC" | "DUCKING" => "DUCKING";
-export const placeholderSendDuckMode = () => {};
 
 const MUSIC_APPS: readonly MusicApp[] = ["spotify", "ytmusic", "apple", "other", "none"];
 export const placeholderParseMusicApp = (text: string | null): MusicApp | null =>
@@ -74,9 +70,6 @@ export const placeholderMusicLaunchTiming = (app: MusicApp | null): MusicLaunchT
   app === "ytmusic" || app === "apple" ? { ...YT_TIMING } : { ...SPOTIFY_TIMING };
 export const placeholderMediaButtonTarget = () => null;
 export const placeholderStartPlayKeyOffsets = () => [2000, 5000, 9000];
-export const placeholderCountdownGuidedClip = () => "";
-export const placeholderCountdownNumbersClip = () => "";
-export const placeholderSilentStartNotice = () => "";
 
 export const placeholderStopRecordedMentTimer = () => {};
 export const placeholderDropHeldMemberMent = () => {};
@@ -89,10 +82,13 @@ export const placeholderForegroundHook = () => {};
 export const placeholderLiveConnected = () => false;
 export const placeholderRouteCheck = () => {};
 export const placeholderRefreshOpenRoomCount = () => {};
+/** No live talk yet, so no live-voice duck is ever held. */
+export const placeholderUnduckVoice = (_reason: string) => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
-    loadPackManifest: placeholderLoadPackManifest,
+    // the DJ hooks put the App's own audio mode and duck mode here on their first render
+    loadPackManifest,
     buildAudioGraph: placeholderBuildAudioGraph,
     prepareBrief: placeholderPrepareBrief,
     planTargetStory: placeholderPlanTargetStory,
@@ -109,8 +105,8 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     spotifyRemote: placeholderSpotifyRemote,
     restoreSpotifyVolume: placeholderRestoreSpotifyVolume,
     setIntendedStop: placeholderSetIntendedStop,
-    audioMode: placeholderAudioMode,
-    sendDuckMode: placeholderSendDuckMode,
+    audioMode: () => "DUCKING",
+    sendDuckMode: () => {},
     parseMusicApp: placeholderParseMusicApp,
     parseAlbumList: placeholderParseAlbumList,
     pickRoomAlbum: placeholderPickRoomAlbum,
@@ -120,9 +116,10 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     musicLaunchTiming: placeholderMusicLaunchTiming,
     mediaButtonTarget: placeholderMediaButtonTarget,
     startPlayKeyOffsets: placeholderStartPlayKeyOffsets,
-    countdownGuidedClip: placeholderCountdownGuidedClip,
-    countdownNumbersClip: placeholderCountdownNumbersClip,
-    silentStartNotice: placeholderSilentStartNotice,
+    // the embedded clips are real: they answer "" until useEmbeddedClips has fetched them
+    countdownGuidedClip,
+    countdownNumbersClip,
+    silentStartNotice,
   };
 }
 
@@ -138,6 +135,7 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     liveConnected: placeholderLiveConnected,
     routeCheck: placeholderRouteCheck,
     refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
+    unduckVoice: placeholderUnduckVoice,
   };
 }
 
