@@ -1,6 +1,7 @@
 import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { expectNoSeriousAxe } from "./axe";
 import { openBrowser, type Session } from "./browser";
 import { emulatePhoneInsets, horizontalOverflow, saveScreen } from "./screens";
 import {
@@ -51,9 +52,10 @@ describe("crews on two phones", () => {
     await signUp(leader, leaderAccount);
     await passConsent(leader);
     await submitNickname(leader, leaderAccount.nickname);
-    const welcome = leader.getByRole("dialog", { name: `${leaderAccount.nickname}님, 환영해요!` });
+    const welcome = leader.getByRole("main", { name: `${leaderAccount.nickname}님, 환영해요!` });
     await welcome.waitFor();
     await saveScreen(leader, "crew-welcome-prompt");
+    await expectNoSeriousAxe(leader, "welcome prompt");
     await welcome.getByRole("button", { name: "크루 찾기" }).click();
     const panel = leader.getByRole("dialog", { name: "내 크루" });
     await panel.waitFor();
@@ -62,6 +64,7 @@ describe("crews on two phones", () => {
     await panel.getByPlaceholder("예: 서울 한강, 부산 광안리").fill("서울 한강");
     await panel.getByPlaceholder("크루 소개, 활동 지역·시간 등").fill("매주 토요일 아침 6시\n반포 한강공원");
     await saveScreen(leader, "crew-panel-no-crew");
+    await expectNoSeriousAxe(leader, "crew panel without a crew");
     expect(await horizontalOverflow(leader, "[data-testid='crew-panel']")).toEqual([]);
     await panel.getByRole("button", { name: "크루 만들기" }).click();
     await leader.getByTestId("crew-member-view").waitFor();
@@ -71,6 +74,7 @@ describe("crews on two phones", () => {
     const code = await codeBox.innerText();
     expect(code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
     await saveScreen(leader, "crew-panel-leader");
+    await expectNoSeriousAxe(leader, "leader's crew panel");
     expect(await horizontalOverflow(leader, "[data-testid='crew-panel']")).toEqual([]);
 
     await panel.getByRole("button", { name: "QR 코드" }).click();
@@ -79,6 +83,7 @@ describe("crews on two phones", () => {
     expect(await qr.innerText()).toContain(code);
     expect(await decodeShownQr(leader)).toBe(`https://pacely.app/c/${code}`);
     await saveScreen(leader, "crew-qr");
+    await expectNoSeriousAxe(leader, "crew QR");
     await qr.getByRole("button", { name: "닫기" }).click();
 
     // phone 2: another tab, another runner, in by the code from the menu
@@ -102,6 +107,7 @@ describe("crews on two phones", () => {
     expect(seenByRunner[1]).toMatch(new RegExp(`${runnerAccount.nickname}\\s*\\(나\\)`));
     expect(await runnerPanel.getByText("크루 나가기").isVisible()).toBe(true);
     await saveScreen(runner, "crew-panel-member");
+    await expectNoSeriousAxe(runner, "member's crew panel");
 
     // phone 1 sees the new member arrive, with the controls of a leader
     await expect.poll(() => roster(leader), { timeout: 10000 }).toHaveLength(2);

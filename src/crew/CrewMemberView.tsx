@@ -192,7 +192,7 @@ export function CrewMemberView(p: CrewMemberViewProps) {
             ))}
           </ul>
         )}
-        {leads && <p className="mt-2 text-xs text-neutral-500">내보내기 · 가입 대기는 승인 / 거절.</p>}
+        {leads && <p className="mt-2 text-xs text-neutral-400">내보내기 · 가입 대기는 승인 / 거절.</p>}
       </Section>
 
       <button
@@ -204,7 +204,7 @@ export function CrewMemberView(p: CrewMemberViewProps) {
         <OpIcon icon={LogOut} busy={busy} />
         {leads ? "크루 해체" : pending ? "가입 신청 취소" : "크루 나가기"}
       </button>
-      <p className="text-center text-xs text-neutral-500">크루 검색은 다음 업데이트에서 열립니다.</p>
+      <p className="text-center text-xs text-neutral-400">크루 검색은 다음 업데이트에서 열립니다.</p>
     </div>
   );
 }

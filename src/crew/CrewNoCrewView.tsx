@@ -108,12 +108,12 @@ export function CrewNoCrewView(p: CrewNoCrewViewProps) {
             </ul>
           )}
         </div>
-        <p className="mt-2 text-xs text-neutral-500 break-keep">
+        <p className="mt-2 text-xs text-neutral-400 break-keep">
           가입 신청 후 크루장이 승인하면 크루원이 됩니다.
         </p>
       </Section>
 
-      <div className="flex items-center gap-3 text-xs text-neutral-500">
+      <div className="flex items-center gap-3 text-xs text-neutral-400">
         <span className="h-px flex-1 bg-white/10" />
         또는 새 크루 만들기
         <span className="h-px flex-1 bg-white/10" />

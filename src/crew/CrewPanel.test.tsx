@@ -215,10 +215,17 @@ describe("no-crew view", () => {
     expect(cloud.list("crews/c1/members").map((d) => d.id)).not.toContain(me.uid);
   });
 
-  it("the header closes the panel", () => {
+  it("the header closes the panel; Escape closes the topmost layer first", () => {
     const { props } = renderPanel();
     expect(screen.getByRole("dialog", { name: "내 크루" })).toBeTruthy();
     fireEvent.click(screen.getAllByRole("button", { name: "닫기" })[0]!);
     expect(props.onClose).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByText("QR 스캔으로 코드 입력"));
+    act(() => scanner!.onDetect("https://example.com"));
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.queryByTestId("crew-error")).toBeNull();
+    expect(props.onClose).toHaveBeenCalledOnce();
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(props.onClose).toHaveBeenCalledTimes(2);
   });
 });

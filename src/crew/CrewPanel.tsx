@@ -1,6 +1,7 @@
 import { Shield, X } from "lucide-react";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { auth, db } from "../lib/firebase";
+import { useModalLayer } from "../lib/modalLayer";
 import { type ShareResult, shareText } from "../lib/shareText";
 import { SHELL_Z } from "../shell/shellZ";
 import { CrewMemberView } from "./CrewMemberView";
@@ -66,6 +67,8 @@ export function CrewPanel(props: CrewPanelProps) {
   const uid = user?.uid ?? null;
   const crewInView = props.crewId ?? props.pendingCrewId ?? null;
   const { crew, ownState, roster, searchList, searchLoading } = useCrewPanelData(db, uid, crewInView);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: SHELL_Z.fullScreen, onEscape: props.onClose });
 
   const [shownCode, setShownCode] = useState<string | null>(null);
   const [code, setCode] = useState("");
@@ -167,6 +170,7 @@ export function CrewPanel(props: CrewPanelProps) {
 
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex flex-col bg-[#0b0b0f] text-white"
       style={{ zIndex: SHELL_Z.fullScreen }}
       role="dialog"

@@ -1,9 +1,14 @@
 import { AlertCircle, CheckCircle2 } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
+import { SHELL_Z } from "../shell/shellZ";
 
 // The crew panel's feedback: its toast, its error dialog, the kick confirmation and the QR image.
 
 export const CREW_TOAST_MS = 2600;
+
+/** The panel's dialogs lie over the panel (and under the shell's round close button). */
+export const CREW_DIALOG_LEVEL = SHELL_Z.fullScreen + 1;
 
 export function CrewToast({ text }: { text: string }) {
   return (
@@ -21,22 +26,27 @@ export function CrewToast({ text }: { text: string }) {
   );
 }
 
-/** A dialog over the panel; tapping outside the card calls `onOutside` when given. */
+/** A dialog over the panel; tapping outside the card (and Escape) calls `onOutside` when given. */
 function Layer({
   label,
   onOutside,
+  onEscape = onOutside,
   role = "dialog",
   children,
   testId,
 }: {
   label: string;
   onOutside?: () => void;
+  onEscape?: () => void;
   role?: "dialog" | "alertdialog";
   children: ReactNode;
   testId: string;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: CREW_DIALOG_LEVEL, onEscape });
   return (
     <div
+      ref={layer}
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 px-6"
       onClick={onOutside}
       data-testid={testId}
@@ -80,7 +90,7 @@ export function CrewConfirmDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Layer label="확인" role="alertdialog" testId="crew-confirm">
+    <Layer label="확인" role="alertdialog" onEscape={onCancel} testId="crew-confirm">
       <p className="text-[15px] font-bold leading-relaxed break-keep">{text}</p>
       <div className="mt-5 grid grid-cols-2 gap-2">
         <button type="button" onClick={onCancel} className="rounded-2xl bg-white/10 py-3 text-sm font-bold">

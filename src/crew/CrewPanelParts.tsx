@@ -42,4 +42,4 @@ export const PRIMARY_BUTTON =
 export const SECONDARY_BUTTON =
   "flex items-center justify-center gap-1.5 rounded-2xl bg-white/10 px-4 py-3 text-sm font-bold text-white disabled:opacity-50 disabled:cursor-not-allowed";
 export const FIELD =
-  "w-full rounded-2xl border border-white/10 bg-black/40 px-4 py-3 text-[15px] text-white placeholder:text-neutral-500 focus:border-[#CCFF00] focus:outline-none";
+  "w-full rounded-2xl border border-white/10 bg-black/40 px-4 py-3 text-[15px] text-white placeholder:text-neutral-400 focus:border-[#CCFF00] focus:outline-none";

@@ -1,6 +1,7 @@
 import { AlertTriangle, Loader2, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { type GetUserMedia, pageGetUserMedia, stopStream } from "../lib/cameraStream";
+import { useModalLayer } from "../lib/modalLayer";
 import { nativeBridge } from "../lib/nativeBridge";
 import {
   type Frame,
@@ -19,6 +20,8 @@ export const QR_OPEN_FAILED_TEXT = "카메라를 열 수 없어요.";
 
 /** Over the screen that opens it and that screen's dialogs. */
 const SCANNER_Z = 60;
+/** Its place among the modal layers: over a full-screen panel and the panel's dialogs. */
+const SCANNER_LEVEL = 202;
 
 export interface QrScannerProps {
   /** called at most once, with the decoded text; the caller closes the scanner */
@@ -43,6 +46,8 @@ export function QrScanner({
   const [failure, setFailure] = useState("");
   const [slow, setSlow] = useState(false);
   const videoRef = useRef<HTMLVideoElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: SCANNER_LEVEL, onEscape: onClose });
   const onDetectRef = useRef(onDetect);
   onDetectRef.current = onDetect;
 
@@ -99,6 +104,7 @@ export function QrScanner({
 
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex flex-col bg-black text-white"
       style={{ zIndex: SCANNER_Z }}
       role="dialog"

@@ -1,6 +1,7 @@
 import { Search, Shield } from "lucide-react";
 
-// The last onboarding step: an invitation to find a running crew, shown once per user and device.
+// The last onboarding step, the page's main content in place of the main shell: an invitation to find a
+// running crew, shown once per user and device.
 
 export interface WelcomePromptProps {
   myNickname: string;
@@ -10,13 +11,12 @@ export interface WelcomePromptProps {
 
 export function WelcomePrompt({ myNickname, onFind, onLater }: WelcomePromptProps) {
   return (
-    <div
+    <main
       className="flex h-dvh flex-col items-center justify-center overflow-y-auto bg-[#0b0b0f] px-7 text-center text-white"
       style={{
         paddingTop: "max(1.5rem, env(safe-area-inset-top, 0px))",
         paddingBottom: "max(1.5rem, env(safe-area-inset-bottom, 0px))",
       }}
-      role="dialog"
       aria-labelledby="welcome-title"
       aria-describedby="welcome-text"
       data-testid="welcome-prompt"
@@ -53,6 +53,6 @@ export function WelcomePrompt({ myNickname, onFind, onLater }: WelcomePromptProp
         <span className="h-1.5 w-6 rounded-full bg-white/20" />
         <span className="h-1.5 w-6 rounded-full bg-[#CCFF00]" data-step-lit="true" />
       </div>
-    </div>
+    </main>
   );
 }

@@ -58,7 +58,7 @@ describe("the welcome prompt in the App", () => {
 
   it("shows to a user without a crew; its find button opens the crew panel and it never comes back here", async () => {
     const first = render(<App />);
-    expect(await screen.findByRole("dialog", { name: "달리기님, 환영해요!" })).toBeTruthy();
+    expect(await screen.findByRole("main", { name: "달리기님, 환영해요!" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "크루 찾기" }));
     expect(await screen.findByRole("dialog", { name: "내 크루" })).toBeTruthy();
     expect(localStorage.getItem(`vorra_crew_intro_done_${uid}`)).toBe("1");

@@ -132,7 +132,7 @@ describe("AppShell screen branches, in order", () => {
     expect(p.entry.onWelcomeLater).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole("button", { name: "크루 찾기" }));
     expect(p.entry.onWelcomeFind).toHaveBeenCalledOnce();
-    expect(screen.getByRole("dialog", { name: "달리기님, 환영해요!" })).toBeTruthy();
+    expect(screen.getByRole("main", { name: "달리기님, 환영해요!" })).toBeTruthy();
   });
 
   it("entering and leaving the main shell is reported", () => {
