@@ -12,6 +12,18 @@ export interface CreationFields {
   description: string;
 }
 
+const CREATION_FIELDS: ReadonlyArray<{
+  key: keyof CreationFields;
+  label: string;
+  note?: string;
+  max: number;
+  placeholder: string;
+}> = [
+  { key: "name", label: "크루명", note: "(10자 이내)", max: 10, placeholder: "예: 한강새벽런" },
+  { key: "region", label: "활동 지역 (선택)", max: 30, placeholder: "예: 서울 한강, 부산 광안리" },
+  { key: "description", label: "소개 (선택)", max: 200, placeholder: "크루 소개, 활동 지역·시간 등" },
+];
+
 export interface CrewNoCrewViewProps {
   busy: boolean;
   code: string;
@@ -31,8 +43,6 @@ export interface CrewNoCrewViewProps {
 
 export function CrewNoCrewView(p: CrewNoCrewViewProps) {
   const { busy, fields } = p;
-  const setField = (key: keyof CreationFields) => (e: { target: { value: string } }) =>
-    p.onFields({ ...fields, [key]: e.target.value });
   return (
     <div className="flex flex-col gap-4" data-testid="crew-no-crew-view">
       <p className="text-sm leading-relaxed text-neutral-300 break-keep">
@@ -120,39 +130,28 @@ export function CrewNoCrewView(p: CrewNoCrewViewProps) {
       </div>
 
       <section className="flex flex-col gap-3" aria-label="새 크루 만들기">
-        <label className="flex flex-col gap-1.5 text-sm font-bold">
-          <span>
-            크루명 <span className="font-normal text-neutral-400">(10자 이내)</span>
-          </span>
-          <input
-            value={fields.name}
-            onChange={setField("name")}
-            maxLength={10}
-            placeholder="예: 한강새벽런"
-            className={FIELD}
-          />
-        </label>
-        <label className="flex flex-col gap-1.5 text-sm font-bold">
-          활동 지역 (선택)
-          <input
-            value={fields.region}
-            onChange={setField("region")}
-            maxLength={30}
-            placeholder="예: 서울 한강, 부산 광안리"
-            className={FIELD}
-          />
-        </label>
-        <label className="flex flex-col gap-1.5 text-sm font-bold">
-          소개 (선택)
-          <textarea
-            value={fields.description}
-            onChange={setField("description")}
-            maxLength={200}
-            rows={3}
-            placeholder="크루 소개, 활동 지역·시간 등"
-            className={`${FIELD} resize-none`}
-          />
-        </label>
+        {CREATION_FIELDS.map((f) => {
+          const common = {
+            value: fields[f.key],
+            onChange: (e: { target: { value: string } }) =>
+              p.onFields({ ...fields, [f.key]: e.target.value }),
+            maxLength: f.max,
+            placeholder: f.placeholder,
+          };
+          return (
+            <label key={f.key} className="flex flex-col gap-1.5 text-sm font-bold">
+              <span>
+                {f.label}
+                {f.note && <span className="font-normal text-neutral-400"> {f.note}</span>}
+              </span>
+              {f.key === "description" ? (
+                <textarea {...common} rows={3} className={`${FIELD} resize-none`} />
+              ) : (
+                <input {...common} className={FIELD} />
+              )}
+            </label>
+          );
+        })}
         <button type="button" disabled={busy} onClick={p.onCreate} className={`w-full ${PRIMARY_BUTTON}`}>
           <OpIcon icon={Plus} busy={busy} />
           크루 만들기

@@ -248,6 +248,18 @@ describe("the crew kinds of the inbox", () => {
     ...over,
   });
   const inbox = (p: SignedInPhone, uid: string) => collection(p.db, "users", uid, "inbox");
+  const roomInvite = (from: SignedInPhone, over: object = {}) => ({
+    type: "crew_invite",
+    fromUid: from.uid,
+    fromNickname: "방장",
+    from: "방장",
+    roomId: "r1",
+    roomCode: "R1",
+    roomName: "방",
+    at,
+    seen: false,
+    ...over,
+  });
 
   it("an offer reaches the crew's leader; the owner reads it and marks it seen", async () => {
     const ref = await addDoc(inbox(member, leader.uid), leaderOffer(member));
@@ -271,18 +283,7 @@ describe("the crew kinds of the inbox", () => {
     ],
     [
       "a room invitation from someone who hosts no such room",
-      () =>
-        addDoc(inbox(outsider, member.uid), {
-          type: "crew_invite",
-          fromUid: outsider.uid,
-          fromNickname: "방장",
-          from: "방장",
-          roomId: "r1",
-          roomCode: "R1",
-          roomName: "방",
-          at,
-          seen: false,
-        }),
+      () => addDoc(inbox(outsider, member.uid), roomInvite(outsider)),
     ],
     [
       "an item of a kind no rule names",
@@ -303,17 +304,6 @@ describe("the crew kinds of the inbox", () => {
 
   it("a room's host invites into it", async () => {
     await cloud.seed("rooms/r1", { hostId: outsider.uid });
-    await addDoc(inbox(outsider, member.uid), {
-      type: "crew_invite",
-      fromUid: outsider.uid,
-      fromNickname: "방장",
-      from: "방장",
-      roomId: "r1",
-      roomCode: "R1",
-      roomName: "방",
-      targetDistance: 5,
-      at,
-      seen: false,
-    });
+    await addDoc(inbox(outsider, member.uid), roomInvite(outsider, { targetDistance: 5 }));
   });
 });
