@@ -35,10 +35,51 @@ function cloudImplementation(useFirebase: boolean): Plugin {
   };
 }
 
+const GUARDS_SRC = "/src/startupGuards.ts";
+const GUARDS_FILE = fileURLToPath(new URL("./src/startupGuards.ts", import.meta.url));
+
+/**
+ * The start-up guards as a chunk of their own. The page names them in a module script marked
+ * `vite-ignore`, so the build does not fold them into the app's entry (whose imports run first); this
+ * plugin emits them as a separate entry and points that script at it. The dev server serves the source
+ * path as it stands.
+ */
+export function startupGuardsEntry(): Plugin {
+  let base = "/";
+  return {
+    name: "pacely-startup-guards-entry",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      this.emitFile({ type: "chunk", id: GUARDS_FILE, name: "startupGuards" });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.facadeModuleId === GUARDS_FILE,
+        );
+        if (chunk?.type !== "chunk") throw new Error("startup guards chunk missing");
+        if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0)
+          throw new Error(`the startup guards must import nothing: ${chunk.imports.join(", ")}`);
+        if (!html.includes(`src="${GUARDS_SRC}"`)) throw new Error("index.html names no startup guards");
+        return html.replace(`src="${GUARDS_SRC}"`, `crossorigin src="${base}${chunk.fileName}"`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   return {
-    plugins: [react(), tailwindcss(), cloudImplementation(env.VITE_CLOUD === "firebase")],
+    plugins: [
+      react(),
+      tailwindcss(),
+      cloudImplementation(env.VITE_CLOUD === "firebase"),
+      startupGuardsEntry(),
+    ],
     build: {
       target: "es2022",
       chunkSizeWarningLimit: 1500,

@@ -39,7 +39,7 @@ test("a page whose module load throws is rescued once and not reloaded again wit
   const own = await openBrowser();
   try {
     const html = await (await fetch(baseUrl())).text();
-    const entry = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    const entry = /src="(\/assets\/index-[^"]+\.js)"/.exec(html)?.[1];
     expect(entry).toBeTruthy();
 
     const page = await own.context.newPage();
@@ -94,6 +94,33 @@ test("a page whose module load throws is rescued once and not reloaded again wit
     await page.waitForTimeout(300);
     expect(loads).toBe(2);
     expect(await page.locator("#vorra-rescue-overlay").count()).toBe(1);
+  } finally {
+    await own.close();
+  }
+});
+
+test("a chunk that fails to load before the mount still ends in the rescue overlay", async () => {
+  const own = await openBrowser();
+  try {
+    const html = await (await fetch(baseUrl())).text();
+    // A chunk the entry imports statically (its modules initialise before the mount).
+    const chunk = [...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g)]
+      .map((m) => m[1])
+      .find((href) => /cloud-/.test(href));
+    expect(chunk).toBeTruthy();
+
+    const page = await own.context.newPage();
+    await page.clock.install();
+    await page.route(`**${chunk}`, (route) => route.fulfill({ status: 503, body: "unavailable" }));
+    const lines: string[] = [];
+    page.on("console", (m) => {
+      lines.push(m.text());
+    });
+    await page.goto(baseUrl());
+    await page.clock.runFor(2500);
+    await page.locator("#vorra-rescue-overlay").waitFor();
+    expect(await rootText(page)).toBe("");
+    expect(lines).toContain("[Vorra Watchdog] App failed to render in 2.5s. Initiating recovery...");
   } finally {
     await own.close();
   }

@@ -223,6 +223,7 @@ describe("page start-up script", () => {
       '<meta charset="UTF-8"',
       'content="width=device-width, initial-scale=1.0, viewport-fit=cover"',
       "<title>페이슬리</title>",
+      '<script type="module" vite-ignore src="/src/startupGuards.ts">',
       '<script type="module" src="/src/main.tsx">',
       'rel="stylesheet"',
     ].map((s) => head.indexOf(s));
