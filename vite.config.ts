@@ -71,6 +71,59 @@ export function startupGuardsEntry(): Plugin {
   };
 }
 
+const SIGN_IN_FILE = fileURLToPath(new URL("./src/entry/SignInScreen.tsx", import.meta.url));
+const MAIN_SHELL_FILE = fileURLToPath(new URL("./src/run/MainShellRun.tsx", import.meta.url));
+/** Set once a user passed the nickname gate on this phone (NICKNAME_CACHE_KEY of src/lib/userCaches.ts). */
+const RETURNING_USER_HINT_KEY = "vorra_nickname_cache";
+
+/**
+ * Fetches the screen that most likely follows the splash together with the entry instead of after it:
+ * a small script in the head, run while the page is parsed, adds module preloads for the main shell when
+ * this phone has seen a signed-in user before, else for the sign-in screen, and an image preload for the
+ * brand mark both of them show first.
+ */
+function likelyScreenPreload(): Plugin {
+  let base = "/";
+  return {
+    name: "pacely-likely-screen-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const chunks = new Map(
+          Object.values(ctx.bundle ?? {}).flatMap((c) =>
+            c.type === "chunk" ? [[c.fileName, c] as const] : [],
+          ),
+        );
+        const closure = (fileName: string, seen = new Set<string>()) => {
+          if (seen.has(fileName)) return seen;
+          seen.add(fileName);
+          for (const dep of chunks.get(fileName)?.imports ?? []) closure(dep, seen);
+          return seen;
+        };
+        const entry = ctx.chunk ? closure(ctx.chunk.fileName) : new Set<string>();
+        const screen = (file: string) => {
+          const chunk = [...chunks.values()].find((c) => c.facadeModuleId === file);
+          if (!chunk) throw new Error(`no chunk for ${file}`);
+          return [...closure(chunk.fileName)].filter((f) => !entry.has(f)).map((f) => base + f);
+        };
+        const lists = { main: screen(MAIN_SHELL_FILE), signIn: screen(SIGN_IN_FILE) };
+        const code =
+          `(function(){try{var l=${JSON.stringify(lists)};var u=l[localStorage.getItem(${JSON.stringify(RETURNING_USER_HINT_KEY)})?"main":"signIn"];` +
+          `var a=function(h,x){var e=document.createElement("link");e.href=h;if(x){e.rel="preload";e.as=x}else{e.rel="modulepreload";e.crossOrigin=""}document.head.appendChild(e)};` +
+          `for(var i=0;i<u.length;i++)a(u[i]);a(${JSON.stringify(`${base}brand/pacely-lockup.svg`)},"image")}catch(e){}})();`;
+        // before the style sheet: a parser-run script waits for the style sheets above it
+        const at = html.indexOf('<link rel="stylesheet"');
+        if (at < 0) throw new Error("index.html has no style sheet link");
+        return `${html.slice(0, at)}<script>${code}</script>\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   return {
@@ -79,6 +132,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       cloudImplementation(env.VITE_CLOUD === "firebase"),
       startupGuardsEntry(),
+      likelyScreenPreload(),
     ],
     build: {
       target: "es2022",

@@ -125,3 +125,33 @@ test("a chunk that fails to load before the mount still ends in the rescue overl
     await own.close();
   }
 });
+
+test("the page sends for the likely first screen with the entry: sign-in on a new phone, the main shell after a user", async () => {
+  const preloadsAtParse = async (returning: boolean) => {
+    const page = await s.context.newPage();
+    await page.addInitScript((seen) => {
+      if (seen)
+        localStorage.setItem(
+          "vorra_nickname_cache",
+          JSON.stringify({ uid: "u1", nickname: "달리기", set: true }),
+        );
+      else localStorage.removeItem("vorra_nickname_cache");
+      document.addEventListener("DOMContentLoaded", () => {
+        (window as unknown as { __preloads: string[] }).__preloads = [
+          ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
+        ].map((l) => l.href);
+      });
+    }, returning);
+    await page.goto(baseUrl());
+    await page.waitForFunction(() => (window as unknown as { __preloads?: string[] }).__preloads);
+    const hrefs = await page.evaluate(() => (window as unknown as { __preloads: string[] }).__preloads);
+    await page.close();
+    return {
+      signIn: hrefs.some((h) => /\/SignInScreen-/.test(h)),
+      main: hrefs.some((h) => /\/MainShellRun-/.test(h)),
+      lockup: hrefs.some((h) => h.endsWith("/brand/pacely-lockup.svg")),
+    };
+  };
+  expect(await preloadsAtParse(false)).toEqual({ signIn: true, main: false, lockup: true });
+  expect(await preloadsAtParse(true)).toEqual({ signIn: false, main: true, lockup: true });
+});

@@ -15,6 +15,7 @@ import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 
 export const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -75,7 +76,7 @@ const TYPES = {
   ".mp3": "audio/mpeg",
 };
 
-/** A static server for one build folder, with the page as the fall-back for unknown paths. */
+/** A static server for one build folder (gzip for text), with the page as the fall-back for unknown paths. */
 export function serve(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
@@ -85,11 +86,15 @@ export function serve(dir) {
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || path.endsWith("/")) file = join(dir, "index.html");
     try {
-      const body = readFileSync(file);
-      res.writeHead(200, {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-        "cache-control": "no-store",
-      });
+      const type = TYPES[extname(file)] ?? "application/octet-stream";
+      let body = readFileSync(file);
+      const headers = { "content-type": type, "cache-control": "no-store" };
+      // compressed as any host serves text, so the throttled loads see real transfer sizes
+      if (/gzip/.test(req.headers["accept-encoding"] ?? "") && /text|javascript|json|svg/.test(type)) {
+        body = gzipSync(body);
+        headers["content-encoding"] = "gzip";
+      }
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(404).end();
