@@ -18,7 +18,8 @@ export interface EntryCallbacks {
   onNicknameDone: (nickname: string) => void;
   onOfflineRetry: () => void;
   onSignOut: () => void;
-  onWelcomeFind: () => void;
+  /** absent while there is no crew panel to lead to */
+  onWelcomeFind?: () => void;
   onWelcomeLater: () => void;
 }
 
