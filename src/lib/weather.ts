@@ -1,6 +1,7 @@
 import * as v from "valibot";
 import { type GeoPlace, type GeoWant, reverseGeocode as geocode } from "./geocode";
 import { type HourlyPanel, INITIAL_HOURLY_PANEL } from "./hourlyForecast";
+import { provinceEnglishName } from "./provinces";
 import { readLocalRecord, writeLocalJson } from "./safeStorage";
 import { fetchHourlyForecast } from "./weatherHourly";
 import { defaultWeatherDeps, errText, type WeatherDeps } from "./weatherHttp";
@@ -68,7 +69,7 @@ export interface WeatherRefs {
   lastKmaRetryAt: number | null;
   networkProbe: { sent: boolean };
   lastWeatherPosition: { lat: number; lon: number } | null;
-  /** English place name for the finish card; set once per launch */
+  /** English place name for the finish card (a Korean province from the table, else the geocoder's); set once per launch */
   finishPlaceEn: string;
 }
 
@@ -141,7 +142,14 @@ export function createWeatherController(opts: WeatherControllerOptions) {
         if (!p) return;
         if (p.name) locationName = p.name;
         if (p.region) region = p.region;
-        if (p.en && !refs.finishPlaceEn) refs.finishPlaceEn = p.en;
+        if (refs.finishPlaceEn) return;
+        // inside Korea the card names the province, from the app's own table; elsewhere the geocoder's
+        // English name, when it gave one
+        const province = provinceEnglishName(p.region) ?? provinceEnglishName(p.name);
+        if (province) {
+          refs.finishPlaceEn = province;
+          console.log(`[Geo] 인증카드 지역(영문 · 시·도 표) = ${province}`);
+        } else if (p.en) refs.finishPlaceEn = p.en;
       };
 
       await Promise.all([openMeteo(), place()]);
