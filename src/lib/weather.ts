@@ -2,6 +2,7 @@ import * as v from "valibot";
 import { type GeoPlace, type GeoWant, reverseGeocode as geocode } from "./geocode";
 import { type HourlyPanel, INITIAL_HOURLY_PANEL } from "./hourlyForecast";
 import { provinceEnglishName } from "./provinces";
+import { noteLogPosition } from "./runLogRedact";
 import { readLocalRecord, writeLocalJson } from "./safeStorage";
 import { fetchHourlyForecast } from "./weatherHourly";
 import { defaultWeatherDeps, errText, type WeatherDeps } from "./weatherHttp";
@@ -213,6 +214,7 @@ export function createWeatherController(opts: WeatherControllerOptions) {
   }
 
   function requestWeather(lat: number, lon: number): Promise<void> {
+    noteLogPosition(lat, lon);
     const key = weatherPositionKey(lat, lon);
     const running = refs.weatherInFlight.get(key);
     if (running) {
@@ -226,6 +228,7 @@ export function createWeatherController(opts: WeatherControllerOptions) {
   }
 
   function onPosition(lat: number, lon: number): void {
+    noteLogPosition(lat, lon);
     writeLocalJson(LAST_POS_KEY, { lat, lon });
     const at = refs.weatherRequestedAt.get(weatherPositionKey(lat, lon));
     if (at !== undefined && deps.now() - at < WEATHER_RECHECK_SKIP_MS) {
