@@ -357,14 +357,21 @@ describe("requestWeather and refreshWeatherHere", () => {
     expect(JSON.parse(localStorage.getItem(LAST_POS_KEY) ?? "null")).toEqual(SEOUL);
   });
 
-  it("a broken stored position and a geolocation error change nothing and throw nothing", async () => {
-    const geo = fakeGeolocation("error");
-    const { ctl, net, seen } = setup({ deps: { geolocation: () => geo } });
-    localStorage.setItem(LAST_POS_KEY, "{not json");
-    await expect(ctl.refreshWeatherHere()).resolves.toBeUndefined();
-    expect(net.calls()).toHaveLength(0);
-    expect(seen).toHaveLength(0);
-  });
+  it.each([
+    ["not JSON", "{not json"],
+    ["a latitude past the pole", JSON.stringify({ lat: 95.5, lon: 126.9 })],
+    ["a longitude past the date line", JSON.stringify({ lat: 37.5, lon: -181 })],
+  ])(
+    "a broken stored position (%s) and a geolocation error ask no provider and throw nothing",
+    async (_l, stored) => {
+      const geo = fakeGeolocation("error");
+      const { ctl, net, seen } = setup({ deps: { geolocation: () => geo } });
+      localStorage.setItem(LAST_POS_KEY, stored);
+      await expect(ctl.refreshWeatherHere()).resolves.toBeUndefined();
+      expect(net.calls()).toHaveLength(0);
+      expect(seen).toHaveLength(0);
+    },
+  );
 });
 
 describe("KMA retries", () => {

@@ -60,7 +60,11 @@ export const WEATHER_GPS_OPTIONS: PositionOptions = Object.freeze({
   maximumAge: 600000,
 });
 
-const LastPosSchema = v.object({ lat: v.pipe(v.number(), v.finite()), lon: v.pipe(v.number(), v.finite()) });
+/** A position read back from storage: one outside the globe's ranges is damage and is never asked for. */
+const LastPosSchema = v.object({
+  lat: v.pipe(v.number(), v.finite(), v.minValue(-90), v.maxValue(90)),
+  lon: v.pipe(v.number(), v.finite(), v.minValue(-180), v.maxValue(180)),
+});
 
 export interface WeatherRefs {
   /** synchronous mirror of the App's weatherNow */
