@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, getDoc, setDoc } from "../lib/cloud";
-import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
 import { KIM_ACCOUNT, startSignedInTestCloud, startTestCloud, type TestCloud } from "../test/cloud";
 import {
   defaultDisplayName,
@@ -116,9 +115,7 @@ describe("initUserOnSignIn", () => {
   });
 
   it("answers null when the document cannot be read", async () => {
-    cloud = startTestCloud({
-      rules: [{ match: "users/{uid}", allow: () => false }, ...RULE_ENTRIES],
-    });
+    cloud = startTestCloud({ rules: [] });
     const uid = await cloud.createAccount({ email: "lee@example.com", password: "secret123" });
     await cloud.app.signInAs(uid);
     expect(await initUserOnSignIn({ uid, displayName: "Lee", email: "lee@example.com" })).toBeNull();
