@@ -5,9 +5,9 @@ import {
   RESUME_ASK_MS,
   RESUME_AUTO_MS,
   type RunProgress,
-  SNAPSHOT_MAX_FUTURE_MS,
   readReachedRun,
   readStoredRunProgress,
+  SNAPSHOT_MAX_FUTURE_MS,
 } from "./runProgress";
 
 // What to do with a snapshot found at launch, and the small rules the restores share.

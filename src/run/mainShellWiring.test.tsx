@@ -175,7 +175,11 @@ describe("screens that do not exist yet", () => {
     expect(within(main).queryByText("내 목소리 DJ 만들기")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "메뉴" }));
     const sheet = await screen.findByTestId("menu-sheet");
-    expect(within(sheet).getAllByRole("listitem").map((li) => li.textContent)).toEqual(["사용법"]);
+    expect(
+      within(sheet)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["사용법"]);
     expect(document.querySelector("[data-slot]")).toBeNull();
   });
 });
