@@ -3,13 +3,7 @@ import { hasNativeMethod, nativeBridge } from "./nativeBridge";
 import { redactLogText } from "./runLogRedact";
 import { filesystemPlugin } from "./shellPlugins";
 
-export {
-  forgetLogSecrets,
-  noteLogIdentity,
-  noteLogPosition,
-  noteLogToken,
-  redactLogText,
-} from "./runLogRedact";
+export { redactLogText };
 
 // Every console line also goes, redacted, to logs/current.txt in the cache directory (one step of
 // rotation into logs/prev.txt), so a user can send the log after a run that went wrong.

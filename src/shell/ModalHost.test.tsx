@@ -10,6 +10,13 @@ function host(state: Partial<ModalHostState>, actions: Partial<ModalHostActions>
   return { ...utils, a };
 }
 
+/** A finish card whose one button reports a successful save. */
+const savingCard = ({ onSaved }: { onSaved: () => void }) => (
+  <button type="button" onClick={onSaved}>
+    save
+  </button>
+);
+
 describe("ModalHost", () => {
   it("links an SOS with a position to the map, encoded and without opener", () => {
     host({ incomingSos: { fromNickname: "지수", lat: 37.5, lon: 127.05 } });
@@ -231,13 +238,7 @@ describe("ModalHost", () => {
     host(
       { finishCardOpen: true, finishCardData: {}, finishCountRecord: { runCount: 2, seen: [] } },
       { setSurveyPrompt, survey },
-      {
-        finishCard: ({ onSaved }: { onSaved: () => void }) => (
-          <button type="button" onClick={onSaved}>
-            save
-          </button>
-        ),
-      },
+      { finishCard: savingCard },
     );
     fireEvent.click(screen.getByText("save"));
     expect(setSurveyPrompt).not.toHaveBeenCalled();
@@ -261,13 +262,7 @@ describe("ModalHost", () => {
         roomId: "r1",
       },
       { setSurveyPrompt, survey },
-      {
-        finishCard: ({ onSaved }: { onSaved: () => void }) => (
-          <button type="button" onClick={onSaved}>
-            save
-          </button>
-        ),
-      },
+      { finishCard: savingCard },
     );
     fireEvent.click(screen.getByText("save"));
     expect(setSurveyPrompt).not.toHaveBeenCalled();
