@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import {
+  deviceItem,
   freshAccount,
   googleSignIn,
   logIn,
@@ -74,7 +75,7 @@ describe("entry journeys", () => {
     const account = await signUpToMain(page);
     await page.reload();
     await page.getByTestId("main-shell").waitFor();
-    const cached = await page.evaluate(() => localStorage.getItem("vorra_nickname_cache"));
+    const cached = await deviceItem(page, "vorra_nickname_cache");
     expect(JSON.parse(cached ?? "{}")).toMatchObject({ nickname: account.nickname, set: true });
     const seen = await seenScreens(page);
     // The observer restarts with the page: everything in the list was mounted after the reload.

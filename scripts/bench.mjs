@@ -8,7 +8,10 @@
 import { createBenchContext } from "./bench/shared.mjs";
 
 // One line per section: [name, module].
-const SECTIONS = [["startup", "./bench/startup.mjs"]];
+const SECTIONS = [
+  ["startup", "./bench/startup.mjs"],
+  ["lighthouse", "./bench/lighthouse.mjs"],
+];
 
 async function main() {
   const wanted = process.argv.slice(2);

@@ -1,7 +1,8 @@
 import { useRef, useState } from "react";
+import { useEmbeddedClips } from "./dj/useEmbeddedClips";
 import { auth } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
-import type { VoiceConsentDecision } from "./lib/userCaches";
+import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
 import {
   PLACEHOLDER_CREW_VALUES,
@@ -158,9 +159,15 @@ export default function App() {
     nickname,
     roomName: () => PLACEHOLDER_CREW_VALUES.roomName,
   });
+  // 4d. The countdown clips and the silent-music notice the app carries, fetched once a user is signed in.
+  useEmbeddedClips(signedInUser !== null);
   // 4a. Weather: the current weather, the hourly panel, the KMA retries (their foreground entry and the
   // km crossing's refresh go on the run's weather bridge) and the finish card's English place name.
-  const weather = useWeather({ bridges: run.bridges });
+  // No position is asked for or sent before the signed-in user has accepted the location terms.
+  const locationAllowed =
+    !!signedInUser &&
+    consentGateState(signedInUser, legalConsentGiven.value, consentReadFailed, consentCached) === "pass";
+  const weather = useWeather({ bridges: run.bridges, locationAllowed });
   runEndBridge.current.resolveEnglishPlace = weather.resolveEnglishPlace;
   runEndBridge.current.finishPlaceEn = weather.finishPlaceEn;
   useRunEndHooks({

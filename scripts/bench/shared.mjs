@@ -1,7 +1,6 @@
 // What the benchmark sections share: the built app and a blank React page, a static server, one headless
 // Chromium, and the small number formats of the report. Each build and the browser are made once, on
 // the first section that asks, and put away by `close`.
-import { execFileSync } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
@@ -16,22 +15,9 @@ import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { chromiumArgs, findChromium } from "../chromium.mjs";
 
 export const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("Chromium not found on PATH (set CHROMIUM_PATH)");
-}
 
 async function buildApp(outDir) {
   const { build } = await import("vite");
@@ -153,15 +139,11 @@ export function createBenchContext() {
     browser: () =>
       memo("browser", async () => {
         const { chromium } = await import("playwright-core");
-        const args = [
-          "--disable-gpu",
-          "--disable-background-networking",
-          "--disable-component-update",
-          "--disable-sync",
-          "--no-first-run",
-        ];
-        if (process.getuid?.() === 0) args.push("--no-sandbox");
-        browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+        browser = await chromium.launch({
+          executablePath: findChromium(),
+          headless: true,
+          args: chromiumArgs(),
+        });
         return browser;
       }),
     async close() {
