@@ -136,14 +136,24 @@ test("the page sends for the likely first screen with the entry: sign-in on a ne
           JSON.stringify({ uid: "u1", nickname: "달리기", set: true }),
         );
       else localStorage.removeItem("vorra_nickname_cache");
-      document.addEventListener("DOMContentLoaded", () => {
-        (window as unknown as { __preloads: string[] }).__preloads = [
-          ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
-        ].map((l) => l.href);
-      });
+      // what the head asks for while it is parsed: everything before its style sheet
+      const w = window as unknown as { __preloads: string[]; __parsed?: boolean };
+      w.__preloads = [];
+      new MutationObserver((changes, obs) => {
+        for (const c of changes)
+          for (const n of c.addedNodes) {
+            if (!(n instanceof HTMLLinkElement)) continue;
+            if (n.rel === "stylesheet") {
+              w.__parsed = true;
+              obs.disconnect();
+              return;
+            }
+            if (n.rel === "modulepreload" || n.rel === "preload") w.__preloads.push(n.href);
+          }
+      }).observe(document, { childList: true, subtree: true });
     }, returning);
     await page.goto(baseUrl());
-    await page.waitForFunction(() => (window as unknown as { __preloads?: string[] }).__preloads);
+    await page.waitForFunction(() => (window as unknown as { __parsed?: boolean }).__parsed);
     const hrefs = await page.evaluate(() => (window as unknown as { __preloads: string[] }).__preloads);
     await page.close();
     return {
