@@ -75,6 +75,12 @@ const SIGN_IN_FILE = fileURLToPath(new URL("./src/entry/SignInScreen.tsx", impor
 const MAIN_SHELL_FILE = fileURLToPath(new URL("./src/run/MainShellRun.tsx", import.meta.url));
 /** Set once a user passed the nickname gate on this phone (NICKNAME_CACHE_KEY of src/lib/userCaches.ts). */
 const RETURNING_USER_HINT_KEY = "vorra_nickname_cache";
+/**
+ * In the desktop preview each tab is a phone whose keys carry its id, held in the tab's session storage
+ * (PREVIEW_PHONE_ID_KEY and previewPhoneKey of src/platform/deviceStorage.ts); on a phone keys are plain.
+ */
+const PREVIEW_PHONE_ID_KEY = "vorra_preview_phone";
+const previewPhoneKeyJs = (idVar: string, key: string) => `"phone_"+${idVar}+":"+${JSON.stringify(key)}`;
 
 /**
  * Fetches the screen that most likely follows the splash together with the entry instead of after it:
@@ -112,7 +118,9 @@ function likelyScreenPreload(): Plugin {
         };
         const lists = { main: screen(MAIN_SHELL_FILE), signIn: screen(SIGN_IN_FILE) };
         const code =
-          `(function(){try{var l=${JSON.stringify(lists)};var u=l[localStorage.getItem(${JSON.stringify(RETURNING_USER_HINT_KEY)})?"main":"signIn"];` +
+          `(function(){try{var l=${JSON.stringify(lists)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
+          `var k=p?${previewPhoneKeyJs("p", RETURNING_USER_HINT_KEY)}:${JSON.stringify(RETURNING_USER_HINT_KEY)};` +
+          `var u=l[localStorage.getItem(k)?"main":"signIn"];` +
           `var a=function(h,x){var e=document.createElement("link");e.href=h;if(x){e.rel="preload";e.as=x}else{e.rel="modulepreload";e.crossOrigin=""}document.head.appendChild(e)};` +
           `for(var i=0;i<u.length;i++)a(u[i]);a(${JSON.stringify(`${base}brand/pacely-lockup.svg`)},"image")}catch(e){}})();`;
         // before the style sheet: a parser-run script waits for the style sheets above it

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
+import { signUpToMain } from "./steps";
 
 let s: Session;
 beforeAll(async () => {
@@ -127,41 +128,38 @@ test("a chunk that fails to load before the mount still ends in the rescue overl
 });
 
 test("the page sends for the likely first screen with the entry: sign-in on a new phone, the main shell after a user", async () => {
-  const preloadsAtParse = async (returning: boolean) => {
-    const page = await s.context.newPage();
-    await page.addInitScript((seen) => {
-      if (seen)
-        localStorage.setItem(
-          "vorra_nickname_cache",
-          JSON.stringify({ uid: "u1", nickname: "달리기", set: true }),
-        );
-      else localStorage.removeItem("vorra_nickname_cache");
-      // what the head asks for while it is parsed: everything before its style sheet
-      const w = window as unknown as { __preloads: string[]; __parsed?: boolean };
-      w.__preloads = [];
-      new MutationObserver((changes, obs) => {
-        for (const c of changes)
-          for (const n of c.addedNodes) {
-            if (!(n instanceof HTMLLinkElement)) continue;
-            if (n.rel === "stylesheet") {
-              w.__parsed = true;
-              obs.disconnect();
-              return;
-            }
-            if (n.rel === "modulepreload" || n.rel === "preload") w.__preloads.push(n.href);
+  const page = await s.context.newPage();
+  await page.addInitScript(() => {
+    // what the head asks for while it is parsed: everything before its style sheet
+    const w = window as unknown as { __preloads: string[]; __parsed?: boolean };
+    w.__preloads = [];
+    new MutationObserver((changes, obs) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLLinkElement)) continue;
+          if (n.rel === "stylesheet") {
+            w.__parsed = true;
+            obs.disconnect();
+            return;
           }
-      }).observe(document, { childList: true, subtree: true });
-    }, returning);
-    await page.goto(baseUrl());
+          if (n.rel === "modulepreload" || n.rel === "preload") w.__preloads.push(n.href);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const preloadsAtParse = async () => {
     await page.waitForFunction(() => (window as unknown as { __parsed?: boolean }).__parsed);
     const hrefs = await page.evaluate(() => (window as unknown as { __preloads: string[] }).__preloads);
-    await page.close();
     return {
       signIn: hrefs.some((h) => /\/SignInScreen-/.test(h)),
       main: hrefs.some((h) => /\/MainShellRun-/.test(h)),
       lockup: hrefs.some((h) => h.endsWith("/brand/pacely-lockup.svg")),
     };
   };
-  expect(await preloadsAtParse(false)).toEqual({ signIn: true, main: false, lockup: true });
-  expect(await preloadsAtParse(true)).toEqual({ signIn: false, main: true, lockup: true });
+  await page.goto(baseUrl());
+  expect(await preloadsAtParse()).toEqual({ signIn: true, main: false, lockup: true });
+  // the same tab (the same phone) once a user passed the nickname gate on it
+  await signUpToMain(page);
+  await page.reload();
+  expect(await preloadsAtParse()).toEqual({ signIn: false, main: true, lockup: true });
+  await page.close();
 });

@@ -65,7 +65,9 @@ async function load(browser, url, { ready = null, session = null, storageState, 
   const context = await browser.newContext({ viewport: VIEWPORT, storageState, locale: "ko-KR" });
   try {
     if (session) {
-      await context.addInitScript(([k, v]) => sessionStorage.setItem(k, v), [session.key, session.value]);
+      await context.addInitScript((entries) => {
+        for (const [k, v] of entries) sessionStorage.setItem(k, v);
+      }, session);
     }
     await context.addInitScript(watchStart, ready);
     const page = await context.newPage();
@@ -107,14 +109,19 @@ async function returningUser(browser, url) {
     await page.getByText("이 별명으로 계속하기").click();
     await page.getByText("나중에 할게요").click();
     await page.locator(MAIN_READY).waitFor();
+    // the guides once seen; in the preview the tab is a phone whose keys carry its id
     await page.evaluate(() => {
-      localStorage.setItem("vorra_onboarding_seen_v2", "true");
-      localStorage.setItem("vorra_usage_seen", "1");
+      const phone = sessionStorage.getItem("vorra_preview_phone");
+      const key = (k) => (phone ? `phone_${phone}:${k}` : k);
+      localStorage.setItem(key("vorra_onboarding_seen_v2"), "true");
+      localStorage.setItem(key("vorra_usage_seen"), "1");
     });
-    const value = await page.evaluate(() => sessionStorage.getItem("vorra_localcloud_session"));
-    if (!value) throw new Error("no signed-in session to reuse");
+    // the tab's session storage (its phone and its signed-in session) goes with each returning load
+    const session = await page.evaluate(() => Object.entries(sessionStorage));
+    if (!session.some(([k]) => k === "vorra_localcloud_session"))
+      throw new Error("no signed-in session to reuse");
     const storageState = await context.storageState({ indexedDB: true });
-    return { storageState, session: { key: "vorra_localcloud_session", value } };
+    return { storageState, session };
   } finally {
     await context.close();
   }
