@@ -1,7 +1,7 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { closeFirstRunGuides, signUpToMain } from "./steps";
+import { closeFirstRunGuides, cutOffOutside, signUpToMain, touch, touchScreen } from "./steps";
 
 // The running overlay's held tabs under a finger: a touch press keeps its pointer to the pressed
 // element, so sliding off must still end the hold before it completes.
@@ -11,16 +11,11 @@ const NOW = new Date("2026-06-01T14:20:00+09:00");
 // an overlay on its way out is inert while it fades
 const overlayShown = (page: Page) => page.locator('[data-testid="run-overlay"]:not([inert])');
 
-async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-}
-
 describe("running overlay under a finger", () => {
   let s: Session;
   beforeAll(async () => {
     s = await openBrowser();
-    await s.context.route("**/v1/forecast**", (r) => r.abort("internetdisconnected"));
-    await s.context.route("**/api/**", (r) => r.abort("internetdisconnected"));
+    await cutOffOutside(s.context);
   });
   afterAll(async () => {
     await s?.close();
@@ -32,8 +27,7 @@ describe("running overlay under a finger", () => {
     await page.goto(baseUrl());
     await signUpToMain(page);
     await closeFirstRunGuides(page, { clock: true });
-    const cdp = await s.context.newCDPSession(page);
-    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    const cdp = await touchScreen(page);
 
     // idle for a minute: the overlay comes up
     await page.clock.runFor(61000);

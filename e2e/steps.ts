@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { PREVIEW_PHONE_ID_KEY, previewPhoneKey } from "../src/platform/deviceStorage";
 import { baseUrl } from "./browser";
 
@@ -158,6 +158,14 @@ export async function deviceItem(page: Page, key: string): Promise<string | null
   return page.evaluate((k) => localStorage.getItem(k), full);
 }
 
+/** Sets a key of this tab's phone storage, as the app would; false before the tab has a phone. */
+export async function setDeviceItem(page: Page, key: string, value: string): Promise<boolean> {
+  const id = await phoneId(page);
+  if (!id) return false;
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [previewPhoneKey(id, key), value] as const);
+  return true;
+}
+
 /** This tab's phone keys that start with `prefix`, with their values. */
 export async function deviceItems(page: Page, prefix: string): Promise<Record<string, string>> {
   const id = await phoneId(page);
@@ -174,4 +182,27 @@ export async function deviceItems(page: Page, prefix: string): Promise<Record<st
     },
     [scope, prefix] as const,
   );
+}
+
+/** Every outside service unreachable: the weather and the app's API server. */
+export async function cutOffOutside(context: BrowserContext): Promise<void> {
+  await context.route("**/v1/forecast**", (r) => r.abort("internetdisconnected"));
+  await context.route("**/api/**", (r) => r.abort("internetdisconnected"));
+}
+
+/** The page under a finger: touch emulation on, and the protocol session that `touch` drives. */
+export async function touchScreen(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  return cdp;
+}
+
+/** One touch event of a single finger at (x, y). */
+export async function touch(
+  cdp: CDPSession,
+  type: "touchStart" | "touchMove" | "touchEnd",
+  x = 0,
+  y = 0,
+): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
 }

@@ -11,6 +11,7 @@ import { createBenchContext } from "./bench/shared.mjs";
 const SECTIONS = [
   ["startup", "./bench/startup.mjs"],
   ["lighthouse", "./bench/lighthouse.mjs"],
+  ["catalog", "./bench/catalog.mjs"],
 ];
 
 async function main() {

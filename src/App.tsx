@@ -1,14 +1,14 @@
 import { useRef, useState } from "react";
+import { djChoiceOps } from "./dj/choice/djChoice";
+import { useDjHooks } from "./dj/useDjHooks";
+import { useDjState } from "./dj/useDjState";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
-import { auth } from "./lib/firebase";
+import { deleteMyVoicePack } from "./lib/djPacks";
+import { auth, db, dbVoice } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import {
-  PLACEHOLDER_CREW_VALUES,
-  placeholderApplyMyVoiceId,
-  placeholderDeleteMyVoicePack,
-} from "./run/placeholders";
+import { PLACEHOLDER_CREW_VALUES } from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
 import { useNameClips } from "./run/useNameClips";
 import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
@@ -73,6 +73,10 @@ export default function App() {
   userCrewIdRef.current = userCrewId;
   // ── end run state ──
 
+  // ── DJ state (the own voice, music source and audio mode, duck switch and voice levels) ──
+  const dj = useDjState();
+  const djChoice = djChoiceOps(run, dj, () => nickname.ref.current);
+
   // ── Hooks, in this order ──
   // 1. User set-up at sign-in (auth listener, user document, caches, first-run guides).
   const userSetup = useUserSetup({
@@ -100,8 +104,8 @@ export default function App() {
     myVoiceConsentDecision,
     setReconsentConfirmStep,
     setReconsentDeleting,
-    applyMyVoiceId: placeholderApplyMyVoiceId,
-    deleteMyVoicePack: placeholderDeleteMyVoicePack,
+    applyMyVoiceId: djChoice.applyMyVoiceId,
+    deleteMyVoicePack: (uid) => deleteMyVoicePack(db, dbVoice, uid),
   });
   // 3. Gate callbacks of the entry screens and the main-shell presence.
   const gateCallbacks = useGateCallbacks({
@@ -138,6 +142,9 @@ export default function App() {
       run.surveyPrompt.ref.current !== null,
   });
   rearmOverlayTimerRef.current = () => run.ops.current.rearmOverlayTimer();
+  // 4d. The DJ's ground: music source and audio mode, duck switch and voice level, DJ choice; the run's
+  // DJ bridge gets the pack manifests, the audio mode and the duck mode from here.
+  const djGround = useDjHooks({ run, dj, services: defaultRunServices, choice: djChoice });
   // ── Run end, target distance and restore ──
   // 4b. Target, completion and overrun, the host's run-end watch, the finish, the snapshot and its restore.
   const runEndBase = {
@@ -158,8 +165,9 @@ export default function App() {
     uid: signedInUser?.uid ?? null,
     nickname,
     roomName: () => PLACEHOLDER_CREW_VALUES.roomName,
+    voiceLevel: djGround.duck,
   });
-  // 4d. The countdown clips and the silent-music notice the app carries, fetched once a user is signed in.
+  // 4e. The countdown clips and the silent-music notice the app carries, fetched once a user is signed in.
   useEmbeddedClips(signedInUser !== null);
   // 4a. Weather: the current weather, the hourly panel, the KMA retries (their foreground entry and the
   // km crossing's refresh go on the run's weather bridge) and the finish card's English place name.
@@ -185,6 +193,14 @@ export default function App() {
   // 5. The main shell's screens with the run's state and operations.
   const mainShell = useMainShellWiring({
     run,
+    dj: {
+      myVoiceId: dj.myVoiceId.value,
+      spotifyConnected: dj.spotifyConnected.value,
+      renderDuckSettings: djGround.renderDuckSettings,
+      applyMyVoiceId: djChoice.applyMyVoiceId,
+      setMyVoiceAvatar: dj.myVoiceAvatar.set,
+      onMyPageClosed: djGround.music.recomputeSpotifyConnected,
+    },
     toasts,
     weather,
     endBridge: runEndBridge,

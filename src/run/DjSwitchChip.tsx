@@ -1,22 +1,14 @@
 import type { ReactNode } from "react";
-import { DJ_SLOTS, type DjSlot } from "../lib/djPacks";
-import { djNameLabel, fitFontSize } from "../lib/helpers";
+import { djSlotList } from "../lib/djChoice";
+import type { DjSlot } from "../lib/djPacks";
+import { fitFontSize } from "../lib/helpers";
 
-/** The my-voice slot first (when the runner owns one), then the built-in packs. */
+/** The built-in packs' card colour, which the my-voice chip takes too. */
+const NEUTRAL_CHIP = "#a3a3a3";
+
+/** The DJ cards' list for the overlay's chips: the my-voice chip takes no colour of its own. */
 export function overlayDjSlots(myVoiceId: string | null, nickname: string): DjSlot[] {
-  const mine: DjSlot[] = myVoiceId
-    ? [
-        {
-          id: myVoiceId,
-          badge: "MY",
-          name: djNameLabel(nickname),
-          sub: "내 목소리",
-          color: "#a3a3a3",
-          mine: true,
-        },
-      ]
-    : [];
-  return [...mine, ...DJ_SLOTS];
+  return djSlotList(myVoiceId, nickname).map((s) => (s.mine ? { ...s, color: NEUTRAL_CHIP } : s));
 }
 
 export function chipName(slot: DjSlot): string {

@@ -158,7 +158,10 @@ export function OverlayDjPanel({ run, crew, dj, joinRequests, actions, panels, s
           </button>
         </div>
       )}
-      {slots?.renderDuckSettings?.({ compact: true }) ?? null}
+      {slots?.renderDuckSettings && (
+        // the settings keep their presses to themselves; a press still restarts the panel's close timer
+        <div onPointerDownCapture={panels.extendDjPanel}>{slots.renderDuckSettings({ compact: true })}</div>
+      )}
       {!joined &&
         (slots?.renderMentFrequencySlider?.({
           value: mentModeIndex(dj.mentMode),

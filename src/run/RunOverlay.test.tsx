@@ -139,6 +139,26 @@ describe("panels", () => {
     expect(screen.queryByTestId("dj-panel")).toBeNull();
   });
 
+  it("a press on the duck settings, which keep their presses, still restarts the DJ panel's close timer", () => {
+    setup((p) => {
+      p.slots = {
+        renderDuckSettings: ({ compact }) => (
+          <button type="button" data-testid="duck-probe" onPointerDown={(e) => e.stopPropagation()}>
+            {compact ? "compact" : "full"}
+          </button>
+        ),
+      };
+    });
+    hold("menu", 1000);
+    advance(3000);
+    expect(screen.getByTestId("duck-probe").textContent).toBe("compact");
+    fireEvent.pointerDown(screen.getByTestId("duck-probe"));
+    advance(4999);
+    expect(screen.getByTestId("dj-panel")).toBeTruthy();
+    advance(1 + 400);
+    expect(screen.queryByTestId("dj-panel")).toBeNull();
+  });
+
   it("closes the quick panel 5000 ms after it opened, however it is used", () => {
     setup();
     hold("quick", 1000);

@@ -247,6 +247,7 @@ function Harness({ spotifyNotice }: { spotifyNotice: boolean }) {
     setUsageGuideOpen: setUsageOpen,
     usageGuideFirstRun: false,
     setSetupGuideOpen: () => {},
+    dj: { applyMyVoiceId: () => {}, setMyVoiceAvatar: () => {}, onMyPageClosed: () => {} },
   } as unknown as MainShellInput;
   const props = buildModalHostProps(input, {
     spotifyNoticeOpen: noticeOpen,

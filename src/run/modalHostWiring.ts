@@ -9,7 +9,6 @@ import {
   PLACEHOLDER_CREW_VALUES as CREW,
   placeholderCrewCallbacks,
   placeholderDjCallbacks,
-  placeholderMyPageCallbacks,
 } from "./placeholders";
 import { allOps } from "./runEndEnv";
 import { runEndSurveyServices } from "./runEndWiring";
@@ -113,13 +112,14 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       setIncomingSos: crew.setIncomingSos,
       setLongRestPopup: () => run.longRestPopup.set(null),
       setCompanySiteOpen: i.setCompanySiteOpen,
-      setMyVoiceAvatar: placeholderMyPageCallbacks.setMyVoiceAvatar,
+      setMyVoiceAvatar: i.dj.setMyVoiceAvatar,
       setPendingCrewCode: crew.setPendingCrewCode,
       setPendingRoomLink: crew.setPendingRoomLink,
       setSelectedVoiceId: run.selectedVoiceId.set,
       setRunVoiceId: run.runVoiceId.set,
       closeHourlyPanel: weather.closeHourlyPanel,
-      applyMyVoiceId: placeholderMyPageCallbacks.applyMyVoiceId,
+      applyMyVoiceId: i.dj.applyMyVoiceId,
+      onMyPageClosed: i.dj.onMyPageClosed,
       resumeSoloRun: (prog) => ops().resumeSoloRun(prog as RunProgress),
       skipCountdown: () => ops().skipCountdown(),
       reopenMusicApp: () => ops().reopenMusicApp(),

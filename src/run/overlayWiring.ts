@@ -1,6 +1,5 @@
 import type { Solo119 } from "../crew/useSolo119";
 import {
-  PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT,
   PLACEHOLDER_CREW_VALUES as CREW,
   placeholderCrewCallbacks,
   placeholderDjCallbacks,
@@ -8,6 +7,7 @@ import {
 import type { RunEndBridge } from "./runEndBridge";
 import { allOps } from "./runEndEnv";
 import type { RunAction, RunOverlayProps } from "./runOverlayTypes";
+import type { MainShellDjInput } from "./useMainShellWiring";
 import { quietly } from "./useRunEnd";
 import type { RunState } from "./useRunState";
 
@@ -15,6 +15,7 @@ export interface OverlayWiringInput {
   run: RunState;
   endBridge: { current: RunEndBridge };
   nickname: string;
+  dj: Pick<MainShellDjInput, "myVoiceId" | "renderDuckSettings">;
   open: boolean;
   setOpen: (open: boolean) => void;
   /** the solo SOS hold that calls 119 */
@@ -26,6 +27,7 @@ export function buildRunOverlayProps({
   run,
   endBridge,
   nickname,
+  dj,
   open,
   setOpen,
   solo119,
@@ -55,7 +57,7 @@ export function buildRunOverlayProps({
     },
     dj: {
       selectedVoiceId: run.selectedVoiceId.value,
-      myVoiceId: ACCOUNT.myVoiceId,
+      myVoiceId: dj.myVoiceId,
       nickname,
       mentMode: run.mentMode.value,
       isDjChoiceLocked: placeholderDjCallbacks.isDjChoiceLocked,
@@ -84,6 +86,7 @@ export function buildRunOverlayProps({
       callEmergencyAndExit: solo119.callEmergencyAndExit,
       clearSosFailed: crew.clearSosFailed,
     },
+    slots: { renderDuckSettings: dj.renderDuckSettings },
     actions: {
       setRunOverlayOpen: setOpen,
       rearmOverlayTimer: () => ops().rearmOverlayTimer(),

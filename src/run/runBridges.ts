@@ -91,6 +91,8 @@ export interface RunCrewBridge {
   /** The route check 3 s after a return with live talk connected. */
   routeCheck(): void;
   refreshOpenRoomCount(): void;
+  /** Ends the live-voice duck when one is held ("run-stopped" when the run ends). */
+  unduckVoice(reason: string): void;
 }
 
 export interface RunWeatherBridge {

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useSolo119 } from "../crew/useSolo119";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
@@ -6,7 +6,7 @@ import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
 import type { ModalHostProps } from "../shell/modalHostTypes";
 import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
-import type { MentMode } from "../shell/shellTypes";
+import type { DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
 import { buildMenuItems, type MenuItem } from "./MenuSheet";
 import { buildModalHostProps, type ShellFlags } from "./modalHostWiring";
@@ -37,8 +37,21 @@ export interface MainShellContent {
   openRoomsBadge: { count: number; onOpenRooms: () => void } | null;
 }
 
+/** The DJ's part of the main shell: the own voice, the Spotify link and the DJ's pieces of the screens. */
+export interface MainShellDjInput {
+  myVoiceId: string | null;
+  spotifyConnected: boolean;
+  /** the duck settings of the main screen's DJ card and of the overlay's panel */
+  renderDuckSettings: (p: DuckSettingsSlotProps) => ReactNode;
+  applyMyVoiceId: (id?: string | null) => void;
+  setMyVoiceAvatar: (id: string | null) => void;
+  /** every closing of the my page */
+  onMyPageClosed: () => void;
+}
+
 export interface MainShellInput {
   run: RunState;
+  dj: MainShellDjInput;
   toasts: ShellToasts;
   weather: WeatherHook;
   /** the run end's DJ and crew operations (the DJ preview) */
@@ -115,7 +128,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       uid: i.uid,
       isAdmin: ACCOUNT.isAdmin,
       isDeveloper: ACCOUNT.isDeveloper,
-      myVoiceId: ACCOUNT.myVoiceId,
+      myVoiceId: i.dj.myVoiceId,
     },
     crew: {
       crewMode,
@@ -139,11 +152,12 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       captionLine: (t) => (t.split("\n")[0] ?? "").trim(),
     },
     music: {
-      spotifyConnectedNow: ACCOUNT.spotifyConnectedNow,
+      spotifyConnectedNow: i.dj.spotifyConnected,
       musicActive: run.musicActive.value,
       canOpenMusicApp: hasNativeMethod("openMusicApp"),
     },
     talk: PLACEHOLDER_TALK_TEXTS,
+    slots: { renderDuckSettings: i.dj.renderDuckSettings },
     actions: {
       openSurveyResults,
       copyRoomCode: () => void i.toasts.copyRoomCode(CREW.roomCode),
@@ -188,6 +202,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     solo119,
     endBridge: i.endBridge,
     nickname: i.nickname,
+    dj: i.dj,
     open: i.runOverlayOpen,
     setOpen: i.setRunOverlayOpen,
   });

@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetClipStore } from "../lib/djPacks";
 import { useMirroredState } from "../lib/useMirroredState";
 import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
 import { appRulesWithout, startSignedInTestCloud, type TestCloud } from "../test/cloud";
@@ -18,6 +19,14 @@ import { useRunState } from "./useRunState";
 // through the native clip player, and the DJ preview; every failure leaves the run going without a clip.
 
 const START_AUDIO = "U1RBUlQ=";
+/** The DJ voice level at its neutral values. */
+const FLAT_LEVEL = {
+  scaleMentVolume: (volume: number) => volume,
+  mentGainBoostMb: () => 0,
+  mentLowShelfDb: () => 0,
+  mentPresenceDb: () => 0,
+  isFocusDuckOn: () => false,
+};
 const FINISH_AUDIO = "RklOSVNI";
 
 let cloud: TestCloud;
@@ -28,6 +37,7 @@ setUpQuietFakeClock();
 
 beforeEach(async () => {
   localStorage.clear();
+  resetClipStore();
   shell = installFakeShell();
   shell.plugin("AudioDucking", { playClip: {}, stopClip: {} });
 });
@@ -71,7 +81,15 @@ function mountApp(opts: { voice?: string; target?: number } = {}) {
       subscribeAppState: () => () => {},
     });
     const endBridge = useRunEndBridge(base);
-    useNameClips({ run, endBridge, user: () => user, uid, nickname, roomName: () => "" });
+    useNameClips({
+      run,
+      endBridge,
+      user: () => user,
+      uid,
+      nickname,
+      roomName: () => "",
+      voiceLevel: FLAT_LEVEL,
+    });
     useRunEndHooks({ ...base, endBridge, uid, showToast: () => {}, cardContext: () => ({}) });
     return { run };
   });

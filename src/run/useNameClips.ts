@@ -1,13 +1,16 @@
 import { useEffect, useRef } from "react";
 import { authHeader, resolveApiUrl } from "../lib/api";
+import { fetchClipById } from "../lib/catalog";
 import { isCoachPack, isRacePack } from "../lib/djPacks";
 import { db } from "../lib/firebase";
+import { placeholderPlayCrewClip } from "../lib/nameClipPlaceholders";
 import {
-  placeholderDjVoiceLevel,
-  placeholderFetchClipById,
-  placeholderPlayCrewClip,
-} from "../lib/nameClipPlaceholders";
-import { createNameClips, type NameClipEnv, type NameClipServices, type NameClips } from "../lib/nameClips";
+  createNameClips,
+  type DjVoiceLevel,
+  type NameClipEnv,
+  type NameClipServices,
+  type NameClips,
+} from "../lib/nameClips";
 import type { NameClipKind } from "../lib/nameClipText";
 import type { Mirrored } from "../lib/useMirroredState";
 import { placeholderFireDjTrigger } from "./placeholders";
@@ -31,6 +34,8 @@ export interface NameClipsInput {
   nickname: Mirrored<string>;
   /** the crew room's name ("" outside a room) */
   roomName: () => string;
+  /** the DJ voice level of the preview (read at every play) */
+  voiceLevel: DjVoiceLevel;
   /** replaces the default services (tests) */
   services?: Partial<NameClipServices>;
 }
@@ -88,8 +93,8 @@ export function useNameClips(i: NameClipsInput): NameClips {
       onPlayed: (at) => {
         input.current.run.lastMentAt.current = at;
       },
-      fetchClipById: placeholderFetchClipById,
-      voiceLevel: placeholderDjVoiceLevel,
+      fetchClipById,
+      voiceLevel: i.voiceLevel,
       idsRef: i.run.nameClipIds,
       ...i.services,
     });

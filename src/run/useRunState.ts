@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { resolveDjVoiceId } from "../lib/djPacks";
+import { initialSelectedVoiceId } from "../lib/djChoice";
 import type { KmAverages, KmSplits } from "../lib/kmSplits";
 import type { MusicLaunchIntent } from "../lib/nativeMethods";
 import type { NameClipIds, NormalizedRunProgress, RunProgress } from "../lib/runProgress";
@@ -53,7 +53,7 @@ function readMentMode(): MentMode {
 
 export function useRunState() {
   const storedTarget = useRef(readStoredTarget()).current;
-  const storedVoice = useRef(resolveDjVoiceId(lsGet("vorra_dj_voice")).id).current;
+  const storedVoice = useRef(initialSelectedVoiceId()).current;
 
   const state = {
     // ── the run ──

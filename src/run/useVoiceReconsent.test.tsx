@@ -47,7 +47,7 @@ describe("answerVoiceConsent", () => {
     });
     expect(hook.result.current.deleting).toBe(true);
     await act(async () => {
-      finish({ gone: 3, total: 4 });
+      finish({ gone: 3, total: 3, complete: true });
       await done;
     });
     expect(applyMyVoiceId).toHaveBeenCalledWith(null);
@@ -65,8 +65,23 @@ describe("answerVoiceConsent", () => {
     expect(consents()).toEqual([]);
   });
 
+  it("a deletion that left clips behind leaves the default DJ but keeps asking, so declining again retries", async () => {
+    const answers = [
+      { gone: 1, total: 3, complete: false },
+      { gone: 2, total: 2, complete: true },
+    ];
+    const { hook, applyMyVoiceId } = setup(async () => answers.shift()!);
+    await act(() => hook.result.current.answerVoiceConsent(false));
+    expect(applyMyVoiceId).toHaveBeenCalledWith(null);
+    expect(hook.result.current).toMatchObject({ decision: "ask", confirmStep: false, deleting: false });
+    expect(consents()).toEqual([]);
+    await act(() => hook.result.current.answerVoiceConsent(false));
+    expect(hook.result.current.decision).toBe("none");
+    expect(consents()).toMatchObject([{ kind: "myvoice-declined", deletedClips: 2 }]);
+  });
+
   it("agreeing closes the question at once and records the agreement", async () => {
-    const { hook } = setup(() => Promise.resolve({ gone: 0, total: 0 }));
+    const { hook } = setup(() => Promise.resolve({ gone: 0, total: 0, complete: true }));
     await act(() => hook.result.current.answerVoiceConsent(true));
     expect(hook.result.current.decision).toBe("none");
     expect(consents()).toEqual([
@@ -83,7 +98,7 @@ describe("answerVoiceConsent", () => {
 
   it("a failed agree record still closes the question", async () => {
     await cloud.app.signOut();
-    const { hook } = setup(() => Promise.resolve({ gone: 0, total: 0 }));
+    const { hook } = setup(() => Promise.resolve({ gone: 0, total: 0, complete: true }));
     await act(() => hook.result.current.answerVoiceConsent(true));
     expect(hook.result.current.decision).toBe("none");
   });

@@ -2,15 +2,13 @@ import { App as CapApp } from "@capacitor/app";
 import { type RefObject, useCallback, useEffect, useRef } from "react";
 import { MIN_AGE, MYVOICE_CONSENT_VERSION } from "../legal/registry";
 import { addDoc, collection } from "../lib/cloud";
+import type { VoicePackDeletion } from "../lib/djPacks";
 import { db } from "../lib/firebase";
 import type { Mirrored } from "../lib/useMirroredState";
 import type { VoiceConsentDecision } from "../lib/userCaches";
 import type { SignedInUser } from "./userSetup";
 
-export interface PackDeletion {
-  gone: number;
-  total: number;
-}
+export type PackDeletion = VoicePackDeletion;
 
 export interface VoiceReconsentState {
   signedInUserRef: RefObject<SignedInUser | null>;
@@ -19,7 +17,7 @@ export interface VoiceReconsentState {
   setReconsentDeleting: (v: boolean) => void;
   /** Switches the DJ selection; null leaves a personal pack for the default DJ. */
   applyMyVoiceId: (id: string | null) => void;
-  /** Deletes the user's my-voice pack; a rejection means it could not be deleted. */
+  /** Deletes the user's my-voice pack; a rejection or an incomplete result means it is not all gone. */
   deleteMyVoicePack: (uid: string) => Promise<PackDeletion>;
   now?: () => number;
 }
@@ -99,6 +97,12 @@ export function useVoiceReconsent(s: VoiceReconsentState): {
         return;
       }
       st.applyMyVoiceId(null);
+      if (!result.complete) {
+        // the question stays, so declining again deletes what is left
+        console.warn(`[VoiceConsent] 거부 처리 덜 됨 — 클립 ${result.gone}/${result.total} · 게이트 유지`);
+        st.setReconsentConfirmStep(false);
+        return;
+      }
       console.log(`[VoiceConsent] 거부 → 클립 ${result.gone}/${result.total} 삭제 · 기본 DJ 로`);
       try {
         await addDoc(collection(db, "users", user.uid, "consents"), declineRecord(now(), result.gone));

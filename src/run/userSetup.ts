@@ -1,5 +1,6 @@
 import { MYVOICE_CONSENT_VERSION } from "../legal/registry";
 import { collection, doc, type Firestore, getDoc, getDocs, runTransaction } from "../lib/cloud";
+import { MY_VOICE_ID_KEY } from "../lib/djPacks";
 import { db } from "../lib/firebase";
 import { debugLog } from "../lib/helpers";
 import { lsGet } from "../lib/safeStorage";
@@ -34,7 +35,7 @@ export function withCurrentDisplayName(
   return displayName === user.displayName ? user : { ...user, displayName };
 }
 
-export const MY_VOICE_ID_KEY = "vorra_my_voice_id";
+export { MY_VOICE_ID_KEY };
 
 export interface BaseUserDoc {
   email: string;

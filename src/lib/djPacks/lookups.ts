@@ -1,3 +1,4 @@
+import { isMyVoicePackId } from "./ids";
 import {
   DEFAULT_DJ_VOICE,
   DEFAULT_HIGH_CUT_DB,
@@ -56,14 +57,12 @@ export function djRunKind(packId: string | null | undefined): "slow" | "normal" 
   return packId === "slow1" ? "slow" : "normal";
 }
 
-// A my-voice id names documents, so its user part may not carry path or odd characters.
-const USER_PART = /^[A-Za-z0-9_-]+$/;
-
 /** Checks a pack id that came from outside (a room document); anything unknown becomes the default pack. */
 export function resolveDjVoiceId(value: unknown): { id: DjPackId; replaced: boolean; from: string } {
   const from = typeof value === "string" ? value.trim() : "";
-  const isMine = from.startsWith(USER_VOICE_PREFIX) && USER_PART.test(from.slice(USER_VOICE_PREFIX.length));
-  if (isMine || DJ_SLOTS.some((s) => s.id === from)) return { id: from, replaced: false, from };
+  // a my-voice id names documents, so its user part may not carry path or odd characters
+  if (isMyVoicePackId(from) || DJ_SLOTS.some((s) => s.id === from))
+    return { id: from, replaced: false, from };
   return { id: DEFAULT_DJ_VOICE, replaced: true, from };
 }
 

@@ -1,3 +1,4 @@
+import { loadPackManifest } from "../../lib/djPacks";
 import { countdownGuidedClip, countdownNumbersClip, silentStartNotice } from "../../lib/embeddedClips";
 import type {
   MusicApp,
@@ -15,10 +16,6 @@ import { note } from "./note";
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
 // call under its own tag and answers what its callers expect of the real one.
 
-export const placeholderLoadPackManifest = async (packId: string): Promise<Set<string> | null> => {
-  note("loadPackManifest", packId);
-  return null;
-};
 export const placeholderBuildAudioGraph = () => null;
 export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> => {
   note("prepareBrief", String(planKm));
@@ -45,8 +42,6 @@ export const placeholderSpotifyRemote = (action: string, reason: string) =>
 export const placeholderRestoreSpotifyVolume = () => {};
 export const placeholderSetIntendedStop = (on: boolean, reason: string) =>
   note("setIntendedStop", `${on ? "ON" : "OFF"} (${reason})`);
-export const placeholderAudioMode = (): "SYNC" | "DUCKING" => "DUCKING";
-export const placeholderSendDuckMode = () => {};
 
 const MUSIC_APPS: readonly MusicApp[] = ["spotify", "ytmusic", "apple", "other", "none"];
 export const placeholderParseMusicApp = (text: string | null): MusicApp | null =>
@@ -87,10 +82,13 @@ export const placeholderForegroundHook = () => {};
 export const placeholderLiveConnected = () => false;
 export const placeholderRouteCheck = () => {};
 export const placeholderRefreshOpenRoomCount = () => {};
+/** No live talk yet, so no live-voice duck is ever held. */
+export const placeholderUnduckVoice = (_reason: string) => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
-    loadPackManifest: placeholderLoadPackManifest,
+    // the DJ hooks put the App's own audio mode and duck mode here on their first render
+    loadPackManifest,
     buildAudioGraph: placeholderBuildAudioGraph,
     prepareBrief: placeholderPrepareBrief,
     planTargetStory: placeholderPlanTargetStory,
@@ -107,8 +105,8 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     spotifyRemote: placeholderSpotifyRemote,
     restoreSpotifyVolume: placeholderRestoreSpotifyVolume,
     setIntendedStop: placeholderSetIntendedStop,
-    audioMode: placeholderAudioMode,
-    sendDuckMode: placeholderSendDuckMode,
+    audioMode: () => "DUCKING",
+    sendDuckMode: () => {},
     parseMusicApp: placeholderParseMusicApp,
     parseAlbumList: placeholderParseAlbumList,
     pickRoomAlbum: placeholderPickRoomAlbum,
@@ -137,6 +135,7 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     liveConnected: placeholderLiveConnected,
     routeCheck: placeholderRouteCheck,
     refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
+    unduckVoice: placeholderUnduckVoice,
   };
 }
 

@@ -42,12 +42,6 @@ export const placeholderDjCallbacks = {
   clearStartPopupReady: () => {},
 };
 
-/** My page and the my-voice DJ. */
-export const placeholderMyPageCallbacks = {
-  applyMyVoiceId: later("applyMyVoiceId"),
-  setMyVoiceAvatar: later("setMyVoiceAvatar"),
-};
-
 /** The crew-room values before the crew code exists: a solo user, no room, nobody online. */
 export const PLACEHOLDER_CREW_VALUES = Object.freeze({
   roomName: "",
@@ -82,10 +76,8 @@ export const PLACEHOLDER_ACCOUNT_VALUES = Object.freeze({
   isAdmin: false,
   /** developers' allow-list (a setting) */
   isDeveloper: false,
-  myVoiceId: null as string | null,
   /** the my-voice bake progress store */
   bakeProgress: null,
-  spotifyConnectedNow: false,
   startPopupReturned: false,
 });
 

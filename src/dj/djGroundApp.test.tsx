@@ -1,0 +1,75 @@
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import App from "../App";
+import { resetClipStore } from "../lib/djPacks";
+import { startReturningUser, type TestCloud } from "../test/cloud";
+import { installFetchFake } from "../test/fetchFake";
+import { placeBox } from "../test/layout";
+import { seedVoicePack } from "../test/voicePacks";
+
+// The DJ's ground through the whole App: the main screen's DJ settings card and the own voice.
+
+let cloud: TestCloud;
+let uid: string;
+
+beforeEach(async () => {
+  localStorage.setItem("vorra_onboarding_seen_v2", "true");
+  localStorage.setItem("vorra_usage_seen", "1");
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  resetClipStore();
+  installFetchFake();
+  ({ cloud, uid } = await startReturningUser());
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function barsOf(card: HTMLElement) {
+  const bars = within(card).getByTestId("voice-level-bars");
+  placeBox(bars, { left: 0, width: 120, height: 56 });
+  return bars;
+}
+
+describe("the main screen's DJ settings card", () => {
+  it("shows the voice level of a fresh install, and a tap saves the step for its combination", async () => {
+    render(<App />);
+    const card = await screen.findByTestId("dj-settings");
+    const settings = within(card).getByTestId("duck-settings");
+    expect(within(settings).getByTestId("voice-level-step").textContent).toBe("9 / 12");
+    expect(within(settings).getByTestId("voice-level-note").textContent).toBe("+12.4 dB · 저역 -2.7 · 기본");
+    const bars = barsOf(card);
+    fireEvent.pointerDown(bars, { pointerId: 1, clientX: 44, clientY: 10 });
+    fireEvent.pointerUp(bars, { pointerId: 1, clientX: 44, clientY: 10 });
+    await waitFor(() => expect(within(settings).getByTestId("voice-level-step").textContent).toBe("5 / 12"));
+    expect(JSON.parse(localStorage.getItem("vorra_ment_vol_combo")!)).toEqual({ "ext|off|dj1": 4 });
+    expect(within(settings).getByTestId("voice-level-note").textContent).toBe("-2.1 dB");
+
+    fireEvent.click(within(settings).getByText("켜기"));
+    await waitFor(() => expect(within(settings).getByTestId("voice-level-step").textContent).toBe("7 / 12"));
+    expect(localStorage.getItem("vorra_duck_on")).toBe("1");
+  });
+});
+
+describe("declining the my-voice consent", () => {
+  it("deletes the own pack's clips, leaves the own voice for the default DJ and records the refusal", async () => {
+    const pack = `user_${uid}`;
+    await seedVoicePack(cloud, pack, { clips: ["hello-my", "km-1"] });
+    await cloud.seed(`users/${uid}`, { myVoiceId: pack }, { merge: true });
+    localStorage.setItem("vorra_my_voice_id", pack);
+    localStorage.setItem("vorra_dj_voice", pack);
+    render(<App />);
+    fireEvent.click(await screen.findByText("동의하지 않음", {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByText("삭제하고 기본 DJ 로"));
+    await waitFor(() => expect(cloud.list("djVoiceClips", "voice")).toEqual([]));
+    await waitFor(() => expect(localStorage.getItem("vorra_dj_voice")).toBe("dj1"));
+    expect(cloud.read(`djVoicePacks/${pack}`, "voice")).toBeNull();
+    expect(cloud.read(`users/${uid}`)?.myVoiceId).toBeNull();
+    await waitFor(() =>
+      expect(cloud.list(`users/${uid}/consents`).map((d) => d.data)).toContainEqual(
+        expect.objectContaining({ kind: "myvoice-declined", deletedClips: 2 }),
+      ),
+    );
+  });
+});

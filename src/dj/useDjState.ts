@@ -1,0 +1,70 @@
+import { useRef } from "react";
+import { readMyVoiceId } from "../lib/djChoice";
+import { lsGet } from "../lib/safeStorage";
+import { useMirroredState } from "../lib/useMirroredState";
+import { parseMentVolumeMap, readFocusDuckToggle } from "./duck/voiceLevel";
+import {
+  type AudioMode,
+  getSpotifyAccessToken,
+  isUsableSpotifyToken,
+  type NowPlaying,
+  type PlaylistItem,
+  readSpotifyPremium,
+  readSpotifyScopeOk,
+} from "./music/musicSource";
+
+// The DJ's App state beside the run's (the selected and the run's DJ live in the run state): the own
+// voice, the music source and audio mode, the duck switch and the voice levels. Values the audio paths,
+// timers and listeners read are mirrored.
+
+const AVATAR_KEY = "vorra_myvoice_avatar";
+const AVATAR_ID = /^[A-Za-z0-9_-]{1,40}$/;
+
+/** The chosen avatar id of the own DJ, or null. */
+export function readMyVoiceAvatar(): string | null {
+  const v = lsGet(AVATAR_KEY);
+  return v && AVATAR_ID.test(v) ? v : null;
+}
+
+function readInitial() {
+  const connected = isUsableSpotifyToken(getSpotifyAccessToken());
+  return {
+    myVoiceId: readMyVoiceId(),
+    myVoiceAvatar: readMyVoiceAvatar(),
+    focusDuckToggle: readFocusDuckToggle(),
+    mentVolumeMap: parseMentVolumeMap(lsGet),
+    isSpotifyPremium: readSpotifyPremium(),
+    spotifyConnected: connected,
+    spotifyScopeOk: readSpotifyScopeOk(),
+  };
+}
+
+export function useDjState() {
+  const initial = useRef<ReturnType<typeof readInitial> | null>(null);
+  if (!initial.current) initial.current = readInitial();
+  const init = initial.current;
+  return {
+    // ── DJ choice ──
+    myVoiceId: useMirroredState<string | null>(init.myVoiceId),
+    myVoiceAvatar: useMirroredState<string | null>(init.myVoiceAvatar),
+
+    // ── music source and audio mode ──
+    isSpotifyPremium: useMirroredState(init.isSpotifyPremium),
+    spotifyConnected: useMirroredState(init.spotifyConnected),
+    spotifyLinked: useMirroredState(init.spotifyConnected),
+    audioMode: useMirroredState<AudioMode>("SYNC"),
+    spotifyScopeOk: useMirroredState<boolean | null>(init.spotifyScopeOk),
+    nowPlaying: useMirroredState<NowPlaying | null>(null),
+    playlistItems: useMirroredState<PlaylistItem[]>([]),
+    playlistIndex: useMirroredState(0),
+    pendingPlaylistPick: useMirroredState<unknown>(null),
+    /** what the last Spotify player poll saw */
+    spotifyPolledPlaying: useRef(false),
+
+    // ── duck switch and DJ voice level ──
+    focusDuckToggle: useMirroredState<boolean | null>(init.focusDuckToggle),
+    mentVolumeMap: useMirroredState(init.mentVolumeMap),
+  };
+}
+
+export type DjState = ReturnType<typeof useDjState>;
