@@ -104,10 +104,10 @@ test("a chunk that fails to load before the mount still ends in the rescue overl
   const own = await openBrowser();
   try {
     const html = await (await fetch(baseUrl())).text();
-    // A chunk the entry imports statically (its modules initialise before the mount).
+    // A chunk the entry imports statically (its modules initialise before the mount): React's own.
     const chunk = [...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g)]
       .map((m) => m[1])
-      .find((href) => /cloud-/.test(href));
+      .find((href) => /\/react-/.test(href));
     expect(chunk).toBeTruthy();
 
     const page = await own.context.newPage();
