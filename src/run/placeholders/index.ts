@@ -3,5 +3,6 @@
 // finish card's and the name clips' own stand-ins live beside their modules in src/lib.
 
 export * from "./bridges";
+export * from "./dj";
 export * from "./runEnd";
 export * from "./shell";
