@@ -209,6 +209,27 @@ describe("speakFallback: flags and the generation", () => {
     expect([h.speaking.value, h.state.isAnnouncing.current, settled]).toEqual([false, false, true]);
   });
 
+  it("a sentence is finished once: neither its safety time nor a late end clears a clip that follows", async () => {
+    const speak = held();
+    const h = setup({ speak: speak.fn });
+    // ends normally; a DJ clip (same generation) starts after it
+    const first = h.speaker.speakFallback("가".repeat(40));
+    speak.open[0]!.resolve();
+    await first;
+    h.speaking.set(true);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(h.speaking.value).toBe(true);
+    // hangs past its safety time, then ends while a clip plays
+    h.speaking.set(false);
+    const second = h.speaker.speakFallback("가".repeat(40));
+    await vi.advanceTimersByTimeAsync(13480);
+    await second;
+    h.speaking.set(true);
+    speak.open[1]!.resolve();
+    await flush();
+    expect(h.speaking.value).toBe(true);
+  });
+
   it("a hung normalised clip also settles at the safety time", async () => {
     const h = setup({
       speak: {},

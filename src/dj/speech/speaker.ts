@@ -224,15 +224,18 @@ export function createSpeaker(d: SpeakerDeps): Speaker {
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
+      // Whichever comes first, the sentence's end or its safety time, finishes it once: a later finish
+      // would clear the flag of a DJ clip that plays in turn after it.
       let settled = false;
       const settle = () => {
-        finish();
         if (settled) return;
         settled = true;
+        clearTimeout(safety);
+        finish();
         resolve();
       };
       // a native call that never settles must not hold the caller: the safety time ends the wait too
-      setTimeout(settle, safetyMs);
+      const safety = setTimeout(settle, safetyMs);
       const sound = normalised
         ? playNormalised(clean, lang, duck, options, g, fresh)
         : speakNative(clean, lang, duck, options, repeat, gapMs).then(undefined, (e) =>
