@@ -1,23 +1,9 @@
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
 import { inject } from "vitest";
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("Chromium not found on PATH (set CHROMIUM_PATH)");
-}
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 
 export const baseUrl = () => inject("baseUrl");
 
@@ -36,15 +22,7 @@ export async function openBrowser(
   } = {},
 ): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), "pacely-e2e-"));
-  const args = [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-    ...(opts.args ?? []),
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const args = chromiumArgs(opts.args);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import {
+  deviceItem,
   freshAccount,
   googleSignIn,
   logIn,
@@ -74,7 +75,7 @@ describe("entry journeys", () => {
     const account = await signUpToMain(page);
     await page.reload();
     await page.getByTestId("main-shell").waitFor();
-    const cached = await page.evaluate(() => localStorage.getItem("vorra_nickname_cache"));
+    const cached = await deviceItem(page, "vorra_nickname_cache");
     expect(JSON.parse(cached ?? "{}")).toMatchObject({ nickname: account.nickname, set: true });
     const seen = await seenScreens(page);
     // The observer restarts with the page: everything in the list was mounted after the reload.
@@ -100,5 +101,29 @@ describe("entry journeys", () => {
     await submitNickname(page, g.nickname);
     await page.getByText(`${g.nickname}님, 환영해요!`).waitFor();
     await page.close();
+  });
+
+  test("a tab session made up for another user opens on the sign-in screen", async () => {
+    const victim = await openApp(s.context);
+    await signUpToMain(victim);
+    const key = "vorra_localcloud_session";
+    const real = JSON.parse((await victim.evaluate((k) => sessionStorage.getItem(k), key)) ?? "{}");
+    expect(real.uid).toBeTruthy();
+    const mallory = await openApp(s.context);
+    await signUpToMain(mallory);
+    const own = JSON.parse((await mallory.evaluate((k) => sessionStorage.getItem(k), key)) ?? "{}");
+    for (const forged of [
+      { uid: real.uid, session: "made-up", idToken: "made-up" },
+      { uid: real.uid, session: own.session, idToken: own.idToken },
+    ]) {
+      await mallory.evaluate(([k, v]) => sessionStorage.setItem(k, v), [key, JSON.stringify(forged)]);
+      await mallory.reload();
+      await mallory.getByTestId("signin-submit").waitFor();
+      expect(await mallory.evaluate((k) => sessionStorage.getItem(k), key)).toBeNull();
+    }
+    await victim.reload();
+    await victim.getByTestId("main-shell").waitFor();
+    await victim.close();
+    await mallory.close();
   });
 });

@@ -37,7 +37,46 @@ async function checkFrame(page: Page, key: ViewableLegalDocKey): Promise<Locator
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.y + box.height).toBeLessThanOrEqual(vp.height);
   expect(await horizontalOverflow(page, "[data-testid='legal-doc-frame']")).toEqual([]);
+  // every opening starts at the top of the body
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
+  await checkTables(body, key === "privacy" ? 2 : 0);
   return frame;
+}
+
+/** Every table of the body shows whole: scrolled to, each of its rows stands visible in the body. */
+async function checkTables(body: Locator, expected: number) {
+  const tables = body.locator("[data-legal-table-scroll]");
+  expect(await tables.count()).toBe(expected);
+  for (let t = 0; t < expected; t++) {
+    const block = tables.nth(t);
+    await block.scrollIntoViewIfNeeded();
+    const sizes = await block.evaluate((el) => ({
+      block: el.getBoundingClientRect().height,
+      table: el.querySelector("table")!.getBoundingClientRect().height,
+    }));
+    expect(sizes.table).toBeGreaterThan(100);
+    // the block is as tall as its table: nothing cut off or scrolled away inside it
+    expect(sizes.block).toBeGreaterThanOrEqual(sizes.table - 1);
+    const rows = block.locator("tr");
+    const n = await rows.count();
+    expect(n).toBeGreaterThan(5);
+    for (let r = 0; r < n; r++) {
+      const row = rows.nth(r);
+      await row.scrollIntoViewIfNeeded();
+      const seen = await row.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const area = el.closest("[data-testid='legal-doc-body']")!.getBoundingClientRect();
+        const x = box.left + 12;
+        const y = Math.max(area.top + 1, Math.min(area.bottom - 1, box.top + box.height / 2));
+        const hit = document.elementFromPoint(x, y);
+        return { height: box.height, text: el.textContent ?? "", onTop: !!hit && el.contains(hit) };
+      });
+      expect(seen.height, `table ${t} row ${r}`).toBeGreaterThan(10);
+      expect(seen.text.trim().length, `table ${t} row ${r}`).toBeGreaterThan(2);
+      expect(seen.onTop, `table ${t} row ${r} is covered`).toBe(true);
+    }
+  }
+  await body.evaluate((el) => el.scrollTo(0, 0));
 }
 
 async function closeFrame(frame: Locator) {
@@ -111,9 +150,7 @@ describe("legal documents", () => {
         await frame.waitFor({ state: "detached" });
         // opened anew, it starts at the top
         await page.getByRole("button", { name: label, exact: true }).click();
-        const again = await checkFrame(page, key);
-        expect(await again.getByTestId("legal-doc-body").evaluate((el) => el.scrollTop)).toBe(0);
-        await closeFrame(again);
+        await closeFrame(await checkFrame(page, key));
       } else {
         await closeFrame(frame);
       }

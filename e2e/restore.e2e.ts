@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { closeGuides, holdToMain, RUN_START, startSoloRun, walkPath } from "./runSteps";
-import { signUpToMain } from "./steps";
+import { deviceItems, signUpToMain } from "./steps";
 
 // A solo run survives a reload of the page: it goes on from its saved distance and time, silently,
 // and ends with its summary and finish card.
@@ -37,13 +37,8 @@ interface Snapshot {
 
 /** The signed-in user's run snapshot in this page's local storage. */
 async function storedSnapshot(page: Page): Promise<Snapshot | null> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith("vorra_run_progress_")) return JSON.parse(localStorage.getItem(key)!);
-    }
-    return null;
-  });
+  const [text] = Object.values(await deviceItems(page, "vorra_run_progress_"));
+  return text ? JSON.parse(text) : null;
 }
 
 const secs = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));

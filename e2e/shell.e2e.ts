@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { emulatePhoneInsets, horizontalOverflow, pageInsets, saveScreen } from "./screens";
-import { closeFirstRunGuides, signUpToMain } from "./steps";
+import { closeFirstRunGuides, deviceItem, signUpToMain } from "./steps";
 
 // The main shell of a signed-in solo user on a phone-sized page: its sections, the menu, the usage
 // guide from the menu, the running overlay with its held tabs, the hourly forecast modal, and the
@@ -271,7 +271,7 @@ describe("first-run guides", () => {
       await fakeWeather(s.context);
       const page = await phonePage(s);
       // the set-up guide is due from the start, before anyone signs in; it shows in the main shell
-      expect(await page.evaluate(() => localStorage.getItem("vorra_onboarding_seen_v2"))).toBeNull();
+      expect(await deviceItem(page, "vorra_onboarding_seen_v2")).toBeNull();
       await signUpToMain(page);
       await page.clock.runFor(500);
       const usage = page.getByRole("dialog", { name: "페이슬리 사용법" });
@@ -279,7 +279,8 @@ describe("first-run guides", () => {
       await usage.waitFor();
       expect(await setup.count()).toBe(1);
       await saveScreen(page, "usage-guide-first-run");
-      // closing with the corner key stores nothing: both come back at the next launch
+      // closing with the corner keys, the usage guide's box unticked, stores nothing: both come back
+      await usage.getByText("이 안내 다시 보지 않기").click();
       await usage.getByRole("button", { name: "닫기" }).first().click();
       await setup.getByRole("button", { name: "닫기" }).first().click();
       await setup.waitFor({ state: "detached" });
@@ -287,26 +288,19 @@ describe("first-run guides", () => {
       await usage.waitFor();
       expect(await setup.count()).toBe(1);
 
-      // the usage guide's set-up key swaps it for the set-up guide
+      // the usage guide's set-up key, with its box ticked, swaps it for the set-up guide and keeps it closed
+      expect(await usage.getByText("이 안내 다시 보지 않기").isVisible()).toBe(true);
       await usage.getByText("⚙️ 배터리·권한 세팅 가이드").click();
       await usage.waitFor({ state: "detached" });
       await setup.waitFor();
+      expect(await deviceItem(page, "vorra_usage_seen")).toBe("1");
       // in a desktop browser the settings keys explain themselves
       await setup.getByText("⚡ 폰 배터리 최적화 설정 바로가기 ➔").click();
       await setup.getByText(/현재 웹 브라우저\(미리보기\) 모드입니다/).waitFor();
       await saveScreen(page, "setup-guide");
       await setup.getByText("최적화 확인 및 페이슬리 시작하기").click();
       await setup.waitFor({ state: "detached" });
-      expect(await page.evaluate(() => localStorage.getItem("vorra_onboarding_seen_v2"))).toBe("true");
-      expect(await page.evaluate(() => localStorage.getItem("vorra_usage_seen"))).toBeNull();
-
-      await page.reload();
-      await usage.waitFor();
-      expect(await setup.count()).toBe(0);
-      expect(await usage.getByText("이 안내 다시 보지 않기").isVisible()).toBe(true);
-      await usage.getByRole("button", { name: "확인", exact: true }).click();
-      await usage.waitFor({ state: "detached" });
-      expect(await page.evaluate(() => localStorage.getItem("vorra_usage_seen"))).toBe("1");
+      expect(await deviceItem(page, "vorra_onboarding_seen_v2")).toBe("true");
 
       await page.reload();
       await page.getByTestId("main-shell").waitFor();

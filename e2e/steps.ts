@@ -1,4 +1,5 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { PREVIEW_PHONE_ID_KEY, previewPhoneKey } from "../src/platform/deviceStorage";
 import { baseUrl } from "./browser";
 
 // Reusable journey steps: a fresh account through sign-up, consent, nickname and the welcome prompt.
@@ -98,8 +99,9 @@ export async function signUpToMain(page: Page, account: Account = freshAccount()
 
 /**
  * Closes whatever opens by itself on the main shell of a first launch (the usage guide over the set-up
- * guide, and any screen that still stands in a slot) with its top-right close, so nothing is stored and
- * the guides stay due. The page's clock is advanced when it is installed.
+ * guide, and any screen that still stands in a slot) with its top-right close: the usage guide's ticked
+ * box keeps it closed from then on, the set-up guide stays due. The page's clock is advanced when it is
+ * installed.
  */
 export async function closeFirstRunGuides(page: Page, opts: { clock?: boolean } = {}): Promise<void> {
   if (opts.clock) await page.clock.runFor(500);
@@ -165,4 +167,35 @@ export async function touch(
   y = 0,
 ): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+}
+
+/** The tab's phone id in the preview (null before the app first touched its storage). */
+export async function phoneId(page: Page): Promise<string | null> {
+  return page.evaluate((key) => sessionStorage.getItem(key), PREVIEW_PHONE_ID_KEY);
+}
+
+/** A key of this tab's phone storage (the preview keeps each tab's device storage apart). */
+export async function deviceItem(page: Page, key: string): Promise<string | null> {
+  const id = await phoneId(page);
+  if (!id) return null;
+  const full = previewPhoneKey(id, key);
+  return page.evaluate((k) => localStorage.getItem(k), full);
+}
+
+/** This tab's phone keys that start with `prefix`, with their values. */
+export async function deviceItems(page: Page, prefix: string): Promise<Record<string, string>> {
+  const id = await phoneId(page);
+  if (!id) return {};
+  const scope = previewPhoneKey(id, "");
+  return page.evaluate(
+    ([scope, prefix]) => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k.startsWith(scope + prefix)) out[k.slice(scope.length)] = localStorage.getItem(k)!;
+      }
+      return out;
+    },
+    [scope, prefix] as const,
+  );
 }

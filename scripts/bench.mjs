@@ -1,10 +1,10 @@
-// Start-up benchmark: the app against a blank React page built with the same toolchain.
+// Start-up benchmark: the app against a blank React page built with the same toolchain; then the
+// Lighthouse scores of the sign-in and main screens (scripts/bench/lighthouse.mjs).
 // Builds both into a temporary folder, serves each, loads each several times in headless Chromium
 // (fresh context per load, so nothing is cached) and prints the median time from navigation to a
 // non-empty #root, plus the gzip size of the JavaScript and CSS the page loads first.
 //
 //   npm run bench            BENCH_RUNS=9 npm run bench            CHROMIUM_PATH=/usr/bin/chromium npm run bench
-import { execFileSync } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
@@ -19,25 +19,13 @@ import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { measureLighthouse, printLighthouse } from "./bench/lighthouse.mjs";
+import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 // 15 loads each: single loads vary by ±20 % on a busy machine, so a median of 7 still wanders.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const LOAD_TIMEOUT_MS = 30000;
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("Chromium not found on PATH (set CHROMIUM_PATH)");
-}
 
 async function buildApp(outDir) {
   const { build } = await import("vite");
@@ -169,15 +157,7 @@ async function main() {
     await buildBlank(work, blankDir);
 
     const { chromium } = await import("playwright-core");
-    const args = [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ];
-    if (process.getuid?.() === 0) args.push("--no-sandbox");
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 
     const app = await serve(appDir);
     const blank = await serve(blankDir);
@@ -209,6 +189,8 @@ async function main() {
     for (const s of servers) await s.close();
     rmSync(work, { recursive: true, force: true });
   }
+
+  if (!printLighthouse(await measureLighthouse())) process.exitCode = 1;
 }
 
 main().catch((e) => {

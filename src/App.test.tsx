@@ -1,8 +1,14 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import App from "./App";
-import { RULE_ENTRIES } from "./platform/localCloud/rules/index";
-import { KIM_ACCOUNT, startSignedInTestCloud, startTestCloud, type TestCloud } from "./test/cloud";
+import type { RULE_ENTRIES } from "./platform/localCloud/rules/index";
+import {
+  appRulesWithout,
+  KIM_ACCOUNT,
+  startSignedInTestCloud,
+  startTestCloud,
+  type TestCloud,
+} from "./test/cloud";
 
 const consent = { at: 5, age14: true, terms: "t", privacy: "p", location: "l" };
 let cloud: TestCloud;
@@ -22,7 +28,7 @@ function watchScreens() {
   return { seen, stop: () => observer.disconnect() };
 }
 
-const denyUserDocs = [{ match: "users/{uid}", allow: () => false }, ...RULE_ENTRIES];
+const denyUserDocs = appRulesWithout("users/{uid}");
 const cacheConsent = () =>
   localStorage.setItem("vorra_consent_cache", JSON.stringify({ uid, agreed: true, at: 1 }));
 const cacheNickname = () =>

@@ -7,7 +7,7 @@ import { useDjVoice } from "./dj/useDjVoice";
 import { deleteMyVoicePack } from "./lib/djPacks";
 import { auth, db, dbVoice } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
-import type { VoiceConsentDecision } from "./lib/userCaches";
+import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
 import { PLACEHOLDER_CREW_VALUES, placeholderReviveMusic } from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
@@ -180,7 +180,11 @@ export default function App() {
   });
   // 4a. Weather: the current weather, the hourly panel, the KMA retries (their foreground entry and the
   // km crossing's refresh go on the run's weather bridge) and the finish card's English place name.
-  const weather = useWeather({ bridges: run.bridges });
+  // No position is asked for or sent before the signed-in user has accepted the location terms.
+  const locationAllowed =
+    !!signedInUser &&
+    consentGateState(signedInUser, legalConsentGiven.value, consentReadFailed, consentCached) === "pass";
+  const weather = useWeather({ bridges: run.bridges, locationAllowed });
   runEndBridge.current.resolveEnglishPlace = weather.resolveEnglishPlace;
   runEndBridge.current.finishPlaceEn = weather.finishPlaceEn;
   useRunEndHooks({

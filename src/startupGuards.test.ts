@@ -216,19 +216,22 @@ describe("page start-up script", () => {
   const html = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
 
-  it("stands first in the head, before charset, viewport, title, app script and style sheet", () => {
+  it("follows the charset, and stands before viewport, title, icon, app script and style sheet", () => {
     const head = /<head>([\s\S]*)<\/head>/.exec(html)![1];
+    // browsers look for the charset in the first 1024 bytes only
+    expect(head.trimStart().startsWith('<meta charset="utf-8" />')).toBe(true);
     const order = [
       "purgeStaleServiceWorkers",
-      '<meta charset="UTF-8"',
       'content="width=device-width, initial-scale=1.0, viewport-fit=cover"',
       "<title>페이슬리</title>",
+      '<link rel="icon" type="image/svg+xml" href="/brand/favicon.svg"',
       '<script type="module" src="/src/main.tsx">',
       'rel="stylesheet"',
     ].map((s) => head.indexOf(s));
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
-    expect(html).toMatch(/<html lang="en">/);
+    // a Korean page, so screen readers speak it with a Korean voice
+    expect(html).toMatch(/<html lang="ko">/);
     expect(html).toMatch(/<body>\s*<div id="root"><\/div>\s*<\/body>/);
   });
 

@@ -98,7 +98,7 @@ export function ConsentGate({ currentUser, onDone, now = Date.now }: ConsentGate
             >
               <Box on={checks[item.key]} />
               <span>
-                <span className="text-white/40">[필수]</span> {item.label}
+                <span className="text-white/60">[필수]</span> {item.label}
               </span>
             </button>
             {item.docKey && (
@@ -130,13 +130,13 @@ export function ConsentGate({ currentUser, onDone, now = Date.now }: ConsentGate
           </>
         )}
       </button>
-      <p className="mt-3 text-center text-xs text-white/40">동의하지 않으면 서비스를 이용할 수 없습니다.</p>
+      <p className="mt-3 text-center text-xs text-white/60">동의하지 않으면 서비스를 이용할 수 없습니다.</p>
       <button
         type="button"
         onClick={() => {
           signOut(auth).catch((e) => console.warn("[Consent] 로그아웃 실패", e));
         }}
-        className="mx-auto mt-6 text-xs text-white/40 underline"
+        className="mx-auto mt-6 text-xs text-white/60 underline"
       >
         로그아웃
       </button>

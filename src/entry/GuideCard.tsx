@@ -1,5 +1,6 @@
 import { X } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 
 /** Keeps the card clear of a notch and a home bar. */
 const SAFE_AREA_PADDING = {
@@ -23,8 +24,11 @@ export function GuideCard({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: GUIDE_Z, onEscape: onClose });
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
       style={{ ...SAFE_AREA_PADDING, zIndex: GUIDE_Z }}
       data-testid="guide-layer"

@@ -54,13 +54,13 @@ export function LandingPage({ onLaunchApp }: LandingPageProps) {
     <div className="min-h-full overflow-y-auto bg-[#0b0b0f] px-5 py-10 text-zinc-100">
       <div className="mx-auto flex w-full max-w-md flex-col items-center">
         <img src={BRAND_LOCKUP_SRC} alt={info.service} className="h-24 w-auto" draggable={false} />
-        <p className="mt-4 text-lg font-bold">{info.nameKo || EMPTY_VALUE}</p>
-        {info.nameEn && <p className="text-xs text-zinc-500">{info.nameEn}</p>}
+        <h1 className="mt-4 text-lg font-bold">{info.nameKo || EMPTY_VALUE}</h1>
+        {info.nameEn && <p className="text-xs text-zinc-400">{info.nameEn}</p>}
 
         <dl className="mt-6 w-full space-y-2 rounded-2xl border border-zinc-800 bg-zinc-900/70 p-4 text-[13px]">
           {LANDING_INFO_ROWS.map((r) => (
             <div key={r.field} className="flex justify-between gap-4" data-testid="landing-info-row">
-              <dt className="shrink-0 text-zinc-500">{r.label}</dt>
+              <dt className="shrink-0 text-zinc-400">{r.label}</dt>
               <dd className="min-w-0 text-right break-words text-zinc-200">{info[r.field] || EMPTY_VALUE}</dd>
             </div>
           ))}
@@ -104,7 +104,7 @@ export function LandingPage({ onLaunchApp }: LandingPageProps) {
           {info.service} 앱 바로가기
         </button>
 
-        <p className="mt-8 text-[11px] text-zinc-600" data-testid="landing-footer">
+        <p className="mt-8 text-[11px] text-zinc-400" data-testid="landing-footer">
           © {new Date().getFullYear()} {info.nameEn || info.nameKo || info.service}
         </p>
       </div>

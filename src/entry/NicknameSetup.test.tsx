@@ -1,7 +1,10 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../lib/nameCheck", () => ({ checkNameAllowed: async () => null }));
+vi.mock("../lib/nameCheck", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../lib/nameCheck")>()),
+  checkNameAllowed: async () => null,
+}));
 
 import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import { NicknameSetup } from "./NicknameSetup";

@@ -44,7 +44,7 @@ export function NicknameSetup({ currentUser, suggested, onDone }: NicknameSetupP
       <p className="text-sm text-white/70">
         크루원끼리 서로를 부를 때 쓰이고, 한 번 정하면 다른 사람과 안 겹쳐요.
       </p>
-      <p className="mt-2 text-xs text-white/40">{NICKNAME_COOLDOWN_TEXT}</p>
+      <p className="mt-2 text-xs text-white/60">{NICKNAME_COOLDOWN_TEXT}</p>
 
       {error && (
         <div

@@ -97,7 +97,9 @@ export function SignInScreen({ onSuccess }: SignInScreenProps) {
 
   return (
     <div className="mx-auto flex w-full max-w-sm flex-col items-center px-6 py-10">
-      <img src={BRAND_LOCKUP_SRC} alt="PACELY JOG&GLOW" className="mb-3 h-28 w-auto" draggable={false} />
+      <h1 className="mb-3">
+        <img src={BRAND_LOCKUP_SRC} alt="PACELY JOG&GLOW" className="h-28 w-auto" draggable={false} />
+      </h1>
       <p className="mb-8 text-sm text-white/70">나만의 AI 러닝 페이스메이커</p>
 
       {error && (
@@ -149,7 +151,7 @@ export function SignInScreen({ onSuccess }: SignInScreenProps) {
         </button>
       </form>
 
-      <div className="my-6 flex w-full items-center gap-3 text-xs text-white/40">
+      <div className="my-6 flex w-full items-center gap-3 text-xs text-white/60">
         <span className="h-px flex-1 bg-white/10" />
         또는 간편 로그인
         <span className="h-px flex-1 bg-white/10" />

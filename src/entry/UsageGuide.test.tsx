@@ -40,19 +40,50 @@ describe("UsageGuide", () => {
     ]);
   });
 
+  const SETUP = "⚙️ 배터리·권한 세팅 가이드";
   it.each([
     { how: "확인 with the box ticked", firstRun: true, untick: false, button: "확인", stored: "1" },
     { how: "확인 with the box unticked", firstRun: true, untick: true, button: "확인", stored: null },
-    { how: "the close button", firstRun: true, untick: false, button: "닫기", stored: null },
+    {
+      how: "the close button with the box ticked",
+      firstRun: true,
+      untick: false,
+      button: "닫기",
+      stored: "1",
+    },
+    {
+      how: "the close button with the box unticked",
+      firstRun: true,
+      untick: true,
+      button: "닫기",
+      stored: null,
+    },
+    {
+      how: "the set-up guide with the box ticked",
+      firstRun: true,
+      untick: false,
+      button: SETUP,
+      stored: "1",
+    },
+    {
+      how: "the set-up guide with the box unticked",
+      firstRun: true,
+      untick: true,
+      button: SETUP,
+      stored: null,
+    },
     { how: "확인 from the menu", firstRun: false, untick: false, button: "확인", stored: null },
-  ])("closing with $how stores $stored", ({ firstRun, untick, button, stored }) => {
+    { how: "the close button from the menu", firstRun: false, untick: false, button: "닫기", stored: null },
+  ])("leaving with $how stores $stored", ({ firstRun, untick, button, stored }) => {
     const onClose = vi.fn();
-    render(<UsageGuide onClose={onClose} firstRun={firstRun} />);
+    const onOpenSetup = vi.fn();
+    render(<UsageGuide onClose={onClose} firstRun={firstRun} onOpenSetup={onOpenSetup} />);
     const box = screen.queryByRole("checkbox", { name: "이 안내 다시 보지 않기" });
     expect(box !== null).toBe(firstRun);
     if (untick) fireEvent.click(box!);
     fireEvent.click(screen.getByRole("button", { name: button }));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose.mock.calls.length + onOpenSetup.mock.calls.length).toBe(1);
+    expect(onOpenSetup).toHaveBeenCalledTimes(button === SETUP ? 1 : 0);
     expect(localStorage.getItem(USAGE_SEEN_KEY)).toBe(stored);
   });
 

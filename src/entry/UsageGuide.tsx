@@ -24,7 +24,7 @@ const ICONS: Record<UsageIcon, ReactNode> = {
 
 export interface UsageGuideProps {
   onClose: () => void;
-  /** First-launch mode: shows the do-not-show-again box and lets "확인" store the seen flag. */
+  /** First-launch mode: shows the do-not-show-again box; leaving with it ticked stores the seen flag. */
   firstRun: boolean;
   /** When given, shows the set-up guide button; the App closes this guide and opens the set-up guide. */
   onOpenSetup?: () => void;
@@ -34,13 +34,15 @@ export interface UsageGuideProps {
 export function UsageGuide({ onClose, firstRun, onOpenSetup }: UsageGuideProps) {
   const [dontShowAgain, setDontShowAgain] = useState(true);
 
-  const confirm = () => {
+  // a ticked box holds however the first-run guide is left: 확인, the close button or the set-up guide
+  const leave = (then: () => void) => () => {
     if (firstRun && dontShowAgain) lsSet(USAGE_SEEN_KEY, "1");
-    onClose();
+    then();
   };
+  const close = leave(onClose);
 
   return (
-    <GuideCard label="페이슬리 사용법" onClose={onClose}>
+    <GuideCard label="페이슬리 사용법" onClose={close}>
       <h2 className="text-[22px] font-extrabold text-[#CCFF00]">페이슬리 사용법</h2>
       <p className="mt-1 text-[13px] text-zinc-400">함께 달리며 DJ 음악을 즐기는 방법</p>
 
@@ -99,7 +101,7 @@ export function UsageGuide({ onClose, firstRun, onOpenSetup }: UsageGuideProps) 
         {onOpenSetup && (
           <button
             type="button"
-            onClick={onOpenSetup}
+            onClick={leave(onOpenSetup)}
             className="w-full rounded-2xl bg-zinc-800 py-3 text-[14px] font-bold text-zinc-100 active:bg-zinc-700"
           >
             ⚙️ 배터리·권한 세팅 가이드
@@ -107,7 +109,7 @@ export function UsageGuide({ onClose, firstRun, onOpenSetup }: UsageGuideProps) 
         )}
         <button
           type="button"
-          onClick={confirm}
+          onClick={close}
           className="w-full rounded-2xl bg-[#CCFF00] py-3.5 text-[15px] font-extrabold text-black active:opacity-80"
         >
           확인

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestCloud, type TestCloud } from "../test/cloud";
 
 const nameCheck = vi.hoisted(() => ({ answer: null as string | null, calls: [] as string[] }));
-vi.mock("../lib/nameCheck", () => ({
+vi.mock("../lib/nameCheck", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../lib/nameCheck")>()),
   checkNameAllowed: async (text: string) => {
     nameCheck.calls.push(text);
     return nameCheck.answer;
@@ -23,6 +24,7 @@ import { doc, setDoc } from "../lib/cloud";
 import { auth, db } from "../lib/firebase";
 import {
   NICKNAME_DENIED_TEXT,
+  NICKNAME_INVALID_TEXT,
   NICKNAME_LENGTH_TEXT,
   NICKNAME_SLASH_TEXT,
   NICKNAME_TAKEN_TEXT,
@@ -88,10 +90,47 @@ describe("reserveNickname", () => {
     ["   a   ", NICKNAME_LENGTH_TEXT],
     ["x".repeat(21), NICKNAME_LENGTH_TEXT],
     ["run/ner", NICKNAME_SLASH_TEXT],
+    ["run\u200bner", NICKNAME_INVALID_TEXT],
+    ["\u200b\u200b", NICKNAME_INVALID_TEXT],
+    ["run\u202ener", NICKNAME_INVALID_TEXT],
+    ["\u3164\u3164\u3164", NICKNAME_INVALID_TEXT],
+    ["달리\u2029기", NICKNAME_INVALID_TEXT],
+    ["run\u0000ner", NICKNAME_INVALID_TEXT],
+    ["runn\u0435r", NICKNAME_INVALID_TEXT],
+    ["달리기王", NICKNAME_INVALID_TEXT],
+    ["ランナー", NICKNAME_INVALID_TEXT],
   ])("refuses %j before any request", async (name, text) => {
     expect(await reserveNickname(uidA, name)).toEqual({ ok: false, reason: text });
     expect(nameCheck.calls).toEqual([]);
     expect(cloud.list("usernames")).toEqual([]);
+  });
+
+  it("keys a nickname by its lower-cased NFKC form, so full-width letters share the key", async () => {
+    expect(await reserveNickname(uidA, "Ｒｕｎｎｅｒ")).toEqual({ ok: true, nickname: "Ｒｕｎｎｅｒ" });
+    expect(cloud.list("usernames").map((d) => d.id)).toEqual(["runner"]);
+    await cloud.app.signInAs(uidB);
+    expect(await reserveNickname(uidB, "runner")).toEqual({ ok: false, reason: NICKNAME_TAKEN_TEXT });
+  });
+
+  it.each(["러너 Kim", "Runner 7", "달리기🏃", "Ｒｕｎ"])("accepts %j", async (name) => {
+    expect(await reserveNickname(uidA, name)).toEqual({ ok: true, nickname: name });
+  });
+
+  it("a new nickname releases the user's old reservation in the same transaction", async () => {
+    await reserveNickname(uidA, "Runner");
+    expect(await reserveNickname(uidA, "Pacer")).toEqual({ ok: true, nickname: "Pacer" });
+    expect(cloud.list("usernames").map((d) => d.id)).toEqual(["pacer"]);
+    await cloud.app.signInAs(uidB);
+    expect((await reserveNickname(uidB, "runner")).ok).toBe(true);
+  });
+
+  it("an old nickname whose reservation another user holds is left alone", async () => {
+    await cloud.seedAll({
+      [`users/${uidA}`]: { nickname: "Runner", nicknameSet: true },
+      "usernames/runner": { uid: uidB, nickname: "runner", createdAt: 1 },
+    });
+    expect((await reserveNickname(uidA, "Pacer")).ok).toBe(true);
+    expect(cloud.read("usernames/runner")?.uid).toBe(uidB);
   });
 
   it("accepts exactly 2 and 20 code units", async () => {

@@ -1,6 +1,7 @@
 import { doc, runTransaction, updateProfile } from "../lib/cloud";
 import { auth, db } from "../lib/firebase";
-import { checkNameAllowed } from "../lib/nameCheck";
+import { checkNameAllowed, FORBIDDEN_WORD_MESSAGE } from "../lib/nameCheck";
+import { hasNicknameForm, nicknameKey } from "../lib/nicknameForm";
 import { errorCode, errorMessage } from "./authProviders";
 
 export const NICKNAME_COOLDOWN_TEXT = "별명은 한 달에 한 번만 바꿀 수 있어요.";
@@ -9,6 +10,8 @@ export const NICKNAME_SLASH_TEXT = "별명에 '/'는 쓸 수 없어요.";
 export const NICKNAME_TAKEN_TEXT = "이미 사용 중인 별명이에요. 다른 별명을 입력해 주세요.";
 export const NICKNAME_DENIED_TEXT = "저장 권한이 없어요(규칙 배포 확인).";
 export const NICKNAME_SAVE_FAILED_TEXT = "별명을 저장하지 못했어요. 잠시 뒤 다시 시도해 주세요.";
+/** A name with hidden characters or foreign letters gets the set-up's refusal of an unusable name. */
+export const NICKNAME_INVALID_TEXT = FORBIDDEN_WORD_MESSAGE;
 
 const DUP = "DUP";
 
@@ -16,12 +19,8 @@ const DUP = "DUP";
 export function nicknameRuleError(name: string): string | null {
   if (name.length < 2 || name.length > 20) return NICKNAME_LENGTH_TEXT;
   if (name.includes("/")) return NICKNAME_SLASH_TEXT;
+  if (!hasNicknameForm(name)) return NICKNAME_INVALID_TEXT;
   return null;
-}
-
-/** The reservation key: two names that differ only in letter case share it. */
-export function nicknameKey(name: string): string {
-  return name.toLowerCase();
 }
 
 export type ReserveResult = { ok: true; nickname: string } | { ok: false; reason: string };
@@ -34,7 +33,8 @@ export function reserveFailureText(error: unknown): string {
 
 /**
  * Checks the typed name and reserves it for `uid`: `usernames/{key}` and the user's nickname fields
- * are written in one transaction, so both land or neither does.
+ * are written in one transaction, so both land or neither does. A user holds one reservation: the one of
+ * the nickname the user document held before is released in the same transaction.
  */
 export async function reserveNickname(
   uid: string,
@@ -50,12 +50,18 @@ export async function reserveNickname(
   try {
     await runTransaction(db, async (tx) => {
       const reservationRef = doc(db, "usernames", key);
+      const userRef = doc(db, "users", uid);
       const held = await tx.get(reservationRef);
       if (held.exists() && held.data()?.uid !== uid) throw new Error(DUP);
+      const before = (await tx.get(userRef)).data()?.nickname;
+      const oldKey = typeof before === "string" && before !== "" ? nicknameKey(before) : key;
+      const oldRef = doc(db, "usernames", oldKey);
+      const old = oldKey === key ? null : await tx.get(oldRef);
       const at = now();
       tx.set(reservationRef, { uid, nickname: name, createdAt: at });
+      if (old?.exists() && old.data()?.uid === uid) tx.delete(oldRef);
       tx.set(
-        doc(db, "users", uid),
+        userRef,
         { nickname: name, nicknameSet: true, displayName: name, updatedAt: at },
         { merge: true },
       );

@@ -53,18 +53,21 @@ describe("LegalDocFrame", () => {
     }
   });
 
-  it("closes only through its close button, and reopens at the top", () => {
+  it("closes through its close button or Escape, never a tap outside, and reopens at the top", () => {
     render(<Opener />);
     const frame = screen.getByTestId("legal-doc-frame");
     fireEvent.click(frame);
-    fireEvent.keyDown(frame, { key: "Escape" });
     expect(screen.queryByTestId("legal-doc-frame")).not.toBeNull();
+    // the opener lies under the frame: out of reach until it closes
+    expect(screen.getByRole("button", { name: "열기", hidden: true }).closest("[inert]")).not.toBeNull();
 
     screen.getByTestId("legal-doc-body").scrollTop = 300;
     fireEvent.click(screen.getByRole("button", { name: "닫기" }));
     expect(screen.queryByTestId("legal-doc-frame")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "열기" }));
     expect(screen.getByTestId("legal-doc-body").scrollTop).toBe(0);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    expect(screen.queryByTestId("legal-doc-frame")).toBeNull();
   });
 
   it("lets only the body area scroll, under a header that stays", () => {

@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { createPortal } from "react-dom";
+import { useModalLayer } from "../lib/modalLayer";
 import { getLegalDoc, type ViewableLegalDocKey } from "./registry";
 
 export interface LegalDocFrameProps {
@@ -11,15 +12,23 @@ export interface LegalDocFrameProps {
   children: ReactNode;
 }
 
+/** Above every screen that opens a legal document, the my page's panel included. */
+export const LEGAL_FRAME_Z = 1000;
+
 /**
  * The one modal frame for every in-app legal document. Stateless: the opener keeps whether it is
- * open and removes it in `onClose`, so each opening starts at the top. Only the close button leaves.
+ * open and removes it in `onClose`, so each opening starts at the top. The close button leaves, and
+ * Escape as it does; a tap outside the panel does not.
  */
 export function LegalDocFrame({ docKey, onClose, icon, children }: LegalDocFrameProps) {
   const entry = getLegalDoc(docKey);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: LEGAL_FRAME_Z, onEscape: onClose });
   const frame = (
     <div
-      className="fixed inset-0 z-[1000] flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
+      ref={layer}
+      className="fixed inset-0 flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
+      style={{ zIndex: LEGAL_FRAME_Z }}
       data-testid="legal-doc-frame"
       data-doc-key={docKey}
     >
@@ -46,8 +55,9 @@ export function LegalDocFrame({ docKey, onClose, icon, children }: LegalDocFrame
         <p className="mt-1 text-[11px] text-zinc-500" data-testid="legal-doc-version">
           버전 {entry.version} · 시행일 {entry.effective}
         </p>
+        {/* blocks keep their own height: a sideways-scrolling table would otherwise shrink to nothing */}
         <div
-          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto text-[12px] leading-relaxed text-zinc-400 break-keep wrap-break-word"
+          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto text-[12px] leading-relaxed text-zinc-400 break-keep wrap-break-word [&>*]:shrink-0"
           data-testid="legal-doc-body"
         >
           {children}

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 /** A table that scrolls sideways inside a narrow body while the text around it wraps. */
 export function LegalTable({ children }: { children: ReactNode }) {
   return (
-    <div className="my-2 overflow-x-auto" data-legal-table-scroll="">
+    <div className="my-2 shrink-0 overflow-x-auto" data-legal-table-scroll="">
       <table className="w-full min-w-[520px] border-collapse text-[11px] leading-relaxed">{children}</table>
     </div>
   );

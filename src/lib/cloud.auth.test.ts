@@ -52,11 +52,52 @@ describe("e-mail and password", () => {
   it.each([
     ["an address in use", "taken@pacely.test", "secret1", "auth/email-already-in-use"],
     ["a short password", "x@pacely.test", "12345", "auth/weak-password"],
+    [
+      "a password over 4096 characters",
+      "x@pacely.test",
+      "p".repeat(4097),
+      "auth/password-does-not-meet-requirements",
+    ],
     ["an address without its shape", "not-an-email", "secret1", "auth/invalid-email"],
+    ["an address with two @", "a@b@pacely.test", "secret1", "auth/invalid-email"],
+    ["an address with a space", "run ner@pacely.test", "secret1", "auth/invalid-email"],
+    ["an address with spaces around it", " runner@pacely.test", "secret1", "auth/invalid-email"],
+    ["an address without a domain dot", "runner@localhost", "secret1", "auth/invalid-email"],
+    ["an address with a one-letter top-level domain", "runner@pacely.t", "secret1", "auth/invalid-email"],
+    ["an address with an empty label", "runner@pacely..test", "secret1", "auth/invalid-email"],
+    ["an address with a leading dot", ".runner@pacely.test", "secret1", "auth/invalid-email"],
+    ["an address with a label ending in a hyphen", "runner@pacely-.test", "secret1", "auth/invalid-email"],
+    ["an address with non-ASCII letters", "러너@pacely.test", "secret1", "auth/invalid-email"],
+    [
+      "an address longer than 254 characters",
+      `${"a".repeat(64)}@${"b".repeat(63)}.${"c".repeat(63)}.${"d".repeat(63)}.test`,
+      "secret1",
+      "auth/invalid-email",
+    ],
   ])("sign-up with %s fails with its code", async (_n, email, password, code) => {
     await cloud.createAccount({ email: "taken@pacely.test", password: "secret1" });
     await expect(createUserWithEmailAndPassword(auth, email, password)).rejects.toMatchObject({ code });
     expect(auth.currentUser).toBeNull();
+  });
+
+  it.each([
+    "kim.runner+1@pacely.co.kr",
+    "o'brien@pacely.test",
+    "RUNNER@Pacely.Test",
+    "a_b-c@sub-domain.pacely.test",
+  ])("sign-up accepts %s", async (email) => {
+    const cred = await createUserWithEmailAndPassword(auth, email, "secret1");
+    expect(cred.user.email).toBe(email.toLowerCase());
+  });
+
+  it("sign-in and a new password over 4096 characters are refused before anything is hashed", async () => {
+    await cloud.createAccount({ email: "a@pacely.test", password: "secret1" });
+    const long = "p".repeat(4097);
+    const code = "auth/password-does-not-meet-requirements";
+    await expect(signInWithEmailAndPassword(auth, "a@pacely.test", long)).rejects.toMatchObject({ code });
+    const { user } = await signInWithEmailAndPassword(auth, "a@pacely.test", "secret1");
+    await expect(updatePassword(user, long)).rejects.toMatchObject({ code });
+    await updatePassword(user, "p".repeat(4096));
   });
 
   it("a wrong password and an unknown address fail alike; repeated failures are throttled", async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { RuleEntry } from "../platform/localCloud/rules";
 import { OPEN_RULES, startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import {
   collection,
@@ -151,5 +152,62 @@ describe("disableNetwork and enableNetwork", () => {
     await flush();
     unsub();
     expect(seen[seen.length - 1]).toEqual([["s1"], false]);
+  });
+});
+
+describe("the write queue and the cache belong to the user", () => {
+  // Each user reads and writes only the own note, so a write sent under the wrong identity is refused.
+  const ownNotes: RuleEntry[] = [
+    {
+      match: "notes/{uid}",
+      read: (c) => c.auth?.uid === c.params.uid,
+      write: (c) => c.auth?.uid === c.params.uid,
+    },
+  ];
+  let a: string;
+  let b: string;
+
+  beforeEach(async () => {
+    ({ cloud, uid: a } = await startSignedInTestCloud({ rules: ownNotes }));
+    b = await cloud.createAccount({ email: "b@pacely.test", password: "secret1" });
+  });
+
+  it("a write queued offline is sent only under its writer's identity, once that user is back", async () => {
+    await disableNetwork(db);
+    let settled: string | null = null;
+    const queued = setDoc(doc(db, "notes", a), { by: "a" }).then(
+      () => (settled = "written"),
+      (e) => (settled = e.code),
+    );
+    await cloud.app.signInAs(b);
+    await enableNetwork(db);
+    await flush();
+    expect(settled).toBeNull();
+    expect(cloud.read(`notes/${a}`)).toBeNull();
+    await setDoc(doc(db, "notes", b), { by: "b" });
+    await expect(getDoc(doc(db, "notes", a))).rejects.toMatchObject({ code: "permission-denied" });
+
+    await cloud.app.signInAs(a);
+    await queued;
+    expect(settled).toBe("written");
+    expect(cloud.read(`notes/${a}`)).toEqual({ by: "a" });
+  });
+
+  it("another user never reads the first user's cached documents or pending writes", async () => {
+    await cloud.seed(`notes/${a}`, { by: "a" });
+    await getDoc(doc(db, "notes", a));
+    await disableNetwork(db);
+    void setDoc(doc(db, "notes", `${a}-draft`), { by: "a" }).catch(() => {});
+    expect((await getDoc(doc(db, "notes", a))).data()).toEqual({ by: "a" });
+
+    await cloud.app.signInAs(b);
+    const offline = { code: "unavailable" };
+    await expect(getDoc(doc(db, "notes", a))).rejects.toMatchObject(offline);
+    await expect(getDoc(doc(db, "notes", `${a}-draft`))).rejects.toMatchObject(offline);
+    expect((await getDocs(collection(db, "notes"))).size).toBe(0);
+
+    await cloud.app.signInAs(a);
+    expect((await getDoc(doc(db, "notes", a))).data()).toEqual({ by: "a" });
+    expect((await getDoc(doc(db, "notes", `${a}-draft`))).metadata.hasPendingWrites).toBe(true);
   });
 });

@@ -22,19 +22,20 @@ import { auth, db, dbVoice, googleProvider, storage } from "./firebase";
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("access rules hook", () => {
-  // Own documents only under users/, a read-only catalogue, everything else open to the signed-in.
+  // Own documents only under users/, a read-only catalogue, rooms whose host may not change.
   const rules: RuleEntry[] = [
-    { match: "users/{uid}", allow: (c) => c.auth?.uid === c.params.uid },
     {
-      match: "packs/{packId}",
-      databases: ["voice"],
-      allow: (c) => c.op === "get" || c.op === "list",
+      match: "users/{uid}",
+      read: (c) => c.auth?.uid === c.params.uid,
+      write: (c) => c.auth?.uid === c.params.uid,
     },
+    { match: "packs/{packId}", databases: ["voice"], read: (c) => c.auth !== null },
     {
       match: "rooms/{roomId}",
-      allow: (c) => c.op !== "update" || c.after?.hostId === c.before?.hostId,
+      read: (c) => c.auth !== null,
+      create: (c) => c.auth !== null,
+      update: (c) => c.after?.hostId === c.before?.hostId,
     },
-    ...OPEN_RULES,
   ];
   let cloud: TestCloud;
   let uid: string;
@@ -60,6 +61,13 @@ describe("access rules hook", () => {
     });
   });
 
+  it("refuses a path no rule names, in either database", async () => {
+    await expect(getDoc(doc(db, "notes/n1"))).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(setDoc(doc(dbVoice, "users", uid), { a: 1 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+  });
+
   it("compares before and after of an update", async () => {
     await cloud.seed("rooms/r1", { hostId: uid, status: "waiting" });
     await updateDoc(doc(db, "rooms/r1"), { status: "running" });
@@ -69,7 +77,8 @@ describe("access rules hook", () => {
     expect(cloud.read("rooms/r1")).toEqual({ hostId: uid, status: "running" });
   });
 
-  it("a query returning a refused document fails; a listener gets the error and stops", async () => {
+  it("a query no list rule allows fails whatever it would find; a listener gets the error and stops", async () => {
+    await expect(getDocs(collection(db, "users"))).rejects.toMatchObject({ code: "permission-denied" });
     await cloud.seedAll({ [`users/${uid}`]: { a: 1 }, "users/other": { a: 2 } });
     await expect(getDocs(collection(db, "users"))).rejects.toMatchObject({ code: "permission-denied" });
     const errors: string[] = [];

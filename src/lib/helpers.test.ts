@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   BRAND_MARK_SVG,
@@ -261,5 +263,23 @@ describe("brand mark", () => {
     expect(doc.querySelectorAll("polygon")).toHaveLength(1);
     expect(doc.querySelector("polygon")?.getAttribute("fill")).toBe("#CCFF00");
     expect(decodeURIComponent(BRAND_MARK_SVG.split(",")[1])).toBe(BRAND_MARK_SVG_MARKUP);
+  });
+
+  it("is the page's icon: the same polygon, centred on a dark square", () => {
+    const mark = new DOMParser().parseFromString(BRAND_MARK_SVG_MARKUP, "image/svg+xml");
+    const icon = new DOMParser().parseFromString(
+      readFileSync(join(import.meta.dirname, "../../public/brand/favicon.svg"), "utf8"),
+      "image/svg+xml",
+    );
+    expect(icon.documentElement.getAttribute("viewBox")).toBe("0 0 64 64");
+    const polygon = icon.querySelector("polygon");
+    expect(polygon?.getAttribute("points")).toBe(mark.querySelector("polygon")?.getAttribute("points"));
+    expect(polygon?.getAttribute("fill")).toBe("#CCFF00");
+    // 710 × 502 scaled into the square with equal margins left and right, top and bottom
+    const [, tx, ty, k] = /translate\(([\d.]+) ([\d.]+)\) scale\(([\d.]+)\)/
+      .exec(polygon?.getAttribute("transform") ?? "")!
+      .map(Number);
+    expect(tx! * 2 + 710.027 * k!).toBeCloseTo(64, 1);
+    expect(ty! * 2 + 502.324 * k!).toBeCloseTo(64, 1);
   });
 });

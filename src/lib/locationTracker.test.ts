@@ -71,7 +71,7 @@ describe("location access records", () => {
   });
 
   it("logs a refused record and still starts the tracker", async () => {
-    cloud = startTestCloud({ rules: [{ match: "{document=**}", allow: () => false }] });
+    cloud = startTestCloud({ rules: [] });
     uid = await cloud.createAccount({ email: "runner@example.com", password: "pw123456" });
     await cloud.app.signInAs(uid);
     const warn = vi.spyOn(console, "warn");

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
+import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
+import { ROOM_TEST_RULES, startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
 import { doc, setDoc } from "./cloud";
 import { NAME_CLIP_VOICE } from "./djPacks";
@@ -45,7 +46,7 @@ function services(over: Partial<NameClipServices> = {}) {
 }
 
 beforeEach(async () => {
-  ({ cloud, uid } = await startSignedInTestCloud());
+  ({ cloud, uid } = await startSignedInTestCloud({ rules: [...RULE_ENTRIES, ...ROOM_TEST_RULES] }));
   env = {
     uid,
     nickname: "바람",
@@ -244,7 +245,11 @@ describe("clips owned by someone else", () => {
     ).rejects.toMatchObject({
       code: "permission-denied",
     });
-    await setDoc(doc(other.db, "ments", "nameclip_start_zz"), { ownerId: otherUid, audioBase64: "x" });
+    await setDoc(doc(other.db, "ments", "nameclip_start_zz"), {
+      ownerId: otherUid,
+      kind: "start",
+      audioBase64: "x",
+    });
     expect(cloud.read(`ments/${FINISH_ID()}`)?.ownerId).toBe(uid);
   });
 

@@ -1,10 +1,16 @@
 import * as v from "valibot";
+import { chooseDeviceStorage, type DeviceStorage } from "../platform/deviceStorage";
 
 // Every local and session storage access goes through these: a failure is a miss, never a throw.
 
-function local(): Storage | null {
+/** The preview tab's own phone storage, chosen at the first access; null: the plain local storage. */
+let device: DeviceStorage | null | undefined;
+
+function local(): DeviceStorage | null {
   try {
-    return typeof localStorage === "undefined" ? null : localStorage;
+    if (typeof localStorage === "undefined") return null;
+    if (device === undefined) device = chooseDeviceStorage();
+    return device ?? localStorage;
   } catch {
     return null;
   }

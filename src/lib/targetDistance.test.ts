@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestCloud, type TestCloud } from "../test/cloud";
+import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
+import { ROOM_TEST_RULES, startTestCloud, type TestCloud } from "../test/cloud";
 import {
   createTargetStepper,
   goalChangedToast,
@@ -141,7 +142,7 @@ describe("replanning", () => {
 describe("the user's target change", () => {
   let cloud: TestCloud;
   beforeEach(async () => {
-    cloud = startTestCloud();
+    cloud = startTestCloud({ rules: [...RULE_ENTRIES, ...ROOM_TEST_RULES] });
     const uid = await cloud.createAccount({ email: "host@example.com", password: "pw123456" });
     await cloud.app.signInAs(uid);
     await cloud.seed("rooms/r1", { hostId: uid, targetDistance: 5, status: "running" });

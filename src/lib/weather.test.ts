@@ -42,7 +42,9 @@ function setup(s: Setup = {}) {
     .route("POST", "/api/geocode", s.geo ?? "network-error");
   const seen: WeatherNow[] = [];
   const ctl = createWeatherController({
-    onWeather: (w) => seen.push(w),
+    onWeather: (w) => {
+      if (w) seen.push(w);
+    },
     deps: {
       authHeader: async () => BEARER,
       waitForAuthHeader: async () => BEARER,

@@ -73,7 +73,12 @@ export interface WeatherRefs {
 }
 
 export interface WeatherControllerOptions {
-  onWeather: (w: WeatherNow) => void;
+  onWeather: (w: WeatherNow | null) => void;
+  /**
+   * Whether a position may be used: false until the signed-in user has accepted the location terms.
+   * While false nothing asks for a position or sends one anywhere. Always true when not given.
+   */
+  mayUseLocation?: () => boolean;
   onHourlyPanel?: (update: (prev: HourlyPanel) => HourlyPanel) => void;
   deps?: Partial<WeatherDeps>;
 }
@@ -96,11 +101,13 @@ export function createWeatherController(opts: WeatherControllerOptions) {
     finishPlaceEn: "",
   };
   let hourlyLoad = 0;
+  const mayUseLocation = opts.mayUseLocation ?? (() => true);
 
   const reverseGeocode = (lat: number, lon: number, want: GeoWant): Promise<GeoPlace | null> =>
-    geocode(deps, lat, lon, want);
+    mayUseLocation() ? geocode(deps, lat, lon, want) : Promise.resolve(null);
 
   async function fetchWeather(lat: number, lon: number): Promise<void> {
+    if (!mayUseLocation()) return;
     try {
       let temp = DEFAULT_TEMP_C;
       let condition = COND_DEFAULT;
@@ -197,6 +204,8 @@ export function createWeatherController(opts: WeatherControllerOptions) {
         kmaObs,
         kmaModel,
       };
+      // the location terms may have been withdrawn (a sign-out) while the answers were on their way
+      if (!mayUseLocation()) return;
       refs.weatherNow = next;
       opts.onWeather(next);
     } catch (e) {
@@ -205,6 +214,7 @@ export function createWeatherController(opts: WeatherControllerOptions) {
   }
 
   function requestWeather(lat: number, lon: number): Promise<void> {
+    if (!mayUseLocation()) return Promise.resolve();
     const key = weatherPositionKey(lat, lon);
     const running = refs.weatherInFlight.get(key);
     if (running) {
@@ -229,6 +239,7 @@ export function createWeatherController(opts: WeatherControllerOptions) {
 
   /** Weather for the stored position, then for the current one. Resolves once the position answered. */
   function refreshWeatherHere(): Promise<void> {
+    if (!mayUseLocation()) return Promise.resolve();
     const last = readLocalRecord(LAST_POS_KEY, LastPosSchema, "[Weather]");
     if (last) void requestWeather(last.lat, last.lon);
     const geo = deps.geolocation();
@@ -239,7 +250,8 @@ export function createWeatherController(opts: WeatherControllerOptions) {
           (pos) => {
             try {
               const { latitude, longitude } = pos.coords;
-              if (finite(latitude) && finite(longitude)) onPosition(latitude, longitude);
+              // not stored either when the location terms went away while the position was sought
+              if (mayUseLocation() && finite(latitude) && finite(longitude)) onPosition(latitude, longitude);
             } catch (e) {
               console.warn("[Weather] 위치 처리 실패", errText(e));
             }
@@ -281,6 +293,15 @@ export function createWeatherController(opts: WeatherControllerOptions) {
     retryKma(KMA_RETRY_GAP_MS, `[Weather] 주기 재시도 — 폴백 상태라 KMA 다시 시도(${minutes}분 간격)`);
   }
 
+  /** Forgets the weather and the position it was asked for: the weather row shows its no-weather state. */
+  function clearWeather(): void {
+    refs.weatherNow = null;
+    refs.lastWeatherPosition = null;
+    refs.lastKmaRetryAt = null;
+    refs.weatherRequestedAt.clear();
+    opts.onWeather(null);
+  }
+
   async function resolveEnglishPlace(): Promise<void> {
     const pos = refs.lastWeatherPosition;
     if (refs.finishPlaceEn || !pos) return;
@@ -318,6 +339,7 @@ export function createWeatherController(opts: WeatherControllerOptions) {
     retryKmaOnTick,
     reverseGeocode,
     resolveEnglishPlace,
+    clearWeather,
     loadHourlyForecast,
     getWeatherNow: () => refs.weatherNow,
     getFinishPlaceEn: () => refs.finishPlaceEn,

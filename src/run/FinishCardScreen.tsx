@@ -14,6 +14,7 @@ import {
 import type { FinishCardData } from "../lib/finishCardData";
 import { HEADLINE_PHRASES, pickHeadlines } from "../lib/finishCardHeadlines";
 import { floorFixed } from "../lib/helpers";
+import { useModalLayer } from "../lib/modalLayer";
 import type { PolaroidText, TallBlockState } from "./CardControls";
 import { CardStep } from "./CardStep";
 import { CardPhoto } from "./cardParts";
@@ -27,6 +28,9 @@ import { type Facing, useFinishCamera } from "./useFinishCamera";
 import { useSaveFinishCard } from "./useSaveFinishCard";
 
 export type FinishCardStep = "phrase" | "style" | "shoot" | "card";
+
+/** Over the app's screens and toasts. */
+export const FINISH_CARD_Z = 3000;
 
 export interface FinishCardScreenProps {
   /** read on every render, so a place patched in later shows at once */
@@ -314,6 +318,10 @@ export function FinishCardScreen({
     onClose,
   });
 
+  const layer = useRef<HTMLDivElement | null>(null);
+  // Escape closes like "닫기", and like it not while a save runs
+  useModalLayer(layer, { level: FINISH_CARD_Z, onEscape: saving ? undefined : onClose });
+
   const dropPhotoAndShoot = () => {
     setPhoto(null);
     setMessage(null);
@@ -364,12 +372,15 @@ export function FinishCardScreen({
     );
 
   return (
+    // opaque: nothing of the main screen shows through the phrase list or the card
     <div
+      ref={layer}
       role="dialog"
+      aria-modal="true"
       aria-label="인증카드"
       data-testid="finish-card-screen"
-      className="fixed inset-0 z-[3000] overflow-y-auto text-neutral-100"
-      style={{ background: "rgba(0,0,0,0.95)" }}
+      className="fixed inset-0 overflow-y-auto bg-black text-neutral-100"
+      style={{ zIndex: FINISH_CARD_Z }}
     >
       <input
         ref={fileRef}

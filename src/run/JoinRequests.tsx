@@ -39,7 +39,7 @@ export function JoinRequestsCard({ pending, approving, onApprove, onLater }: Joi
   const one = pending.length === 1;
   return (
     <div
-      className="absolute inset-x-4 -translate-y-1/2 rounded-3xl border border-[#CCFF00]/40 bg-neutral-950/95 p-5 text-white"
+      className="absolute inset-x-4 -translate-y-1/2 rounded-3xl border border-[#CCFF00]/40 bg-neutral-950 p-5 text-white"
       style={{ top: "52%" }}
       onClick={stop}
       onPointerDown={stop}

@@ -1,4 +1,6 @@
 import { BookOpen, ChevronRight, type LucideIcon, UserRound, Users, X } from "lucide-react";
+import { useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 import { SHELL_Z } from "../shell/shellZ";
 
 export interface MenuItem {
@@ -40,8 +42,11 @@ export interface MenuSheetProps {
 }
 
 export function MenuSheet({ items, onClose }: MenuSheetProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: SHELL_Z.menuSheet, onEscape: onClose });
   return (
     <div
+      ref={layer}
       className="fixed inset-0 bg-black/50"
       style={{ zIndex: SHELL_Z.menuSheet }}
       onClick={onClose}
@@ -51,6 +56,7 @@ export function MenuSheet({ items, onClose }: MenuSheetProps) {
         className="absolute inset-x-0 bottom-0 mx-auto flex max-h-[62vh] w-full max-w-[430px] flex-col rounded-t-3xl bg-neutral-900 text-white"
         style={{ paddingBottom: "env(safe-area-inset-bottom, 0px)" }}
         role="dialog"
+        aria-modal="true"
         aria-label="메뉴"
         onClick={(e) => e.stopPropagation()}
         data-testid="menu-sheet"

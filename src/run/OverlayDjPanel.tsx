@@ -95,7 +95,7 @@ export function OverlayDjPanel({ run, crew, dj, joinRequests, actions, panels, s
       initial={{ x: "100%" }}
       animate={{ x: 0 }}
       transition={{ duration: 0.3 }}
-      className="absolute inset-x-0 space-y-4 overflow-y-auto rounded-t-3xl border-t border-white/10 bg-neutral-950/95 px-5 pb-4 pt-4 text-white"
+      className="absolute inset-x-0 space-y-4 overflow-y-auto rounded-t-3xl border-t border-white/10 bg-neutral-950 px-5 pb-4 pt-4 text-white"
       style={{
         bottom: "calc(3.2rem + env(safe-area-inset-bottom, 0px))",
         maxHeight: "calc(100dvh - 3.6rem)",

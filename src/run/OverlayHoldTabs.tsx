@@ -36,6 +36,14 @@ export const HOLD_TAB_LOOKS: Readonly<Record<HoldTabKind, TabLook>> = Object.fre
 });
 
 const TAB_W = 28;
+
+/** A #rrggbb colour at the overlay's dim opacity. */
+function dimmed(colour: string): string {
+  const alpha = Math.round(OVERLAY_DIM_OPACITY * 255)
+    .toString(16)
+    .padStart(2, "0");
+  return `${colour}${alpha}`;
+}
 const TAB_H = 96;
 
 function TabView({ kind, hold }: { kind: HoldTabKind; hold: HoldTab }) {
@@ -69,15 +77,16 @@ function TabView({ kind, hold }: { kind: HoldTabKind; hold: HoldTab }) {
       <button
         type="button"
         title={look.title}
-        aria-label={look.title}
+        // the name starts with the words on the tab, so a voice command by what is seen finds it
+        aria-label={`${look.label} · ${look.title}`}
         className="absolute right-0 select-none overflow-hidden rounded-l-xl border border-r-0"
         style={{
           width: TAB_W,
           height: TAB_H,
           bottom,
-          borderColor: look.colour,
-          background: look.colour,
-          opacity: filling ? 1 : OVERLAY_DIM_OPACITY,
+          // idle, the tab's colour is dimmed while its word stays readable on it
+          borderColor: filling ? look.colour : dimmed(look.colour),
+          background: filling ? look.colour : dimmed(look.colour),
           boxShadow: filling ? `0 0 18px ${look.colour}` : undefined,
           touchAction: "none",
           WebkitTouchCallout: "none",
@@ -94,7 +103,7 @@ function TabView({ kind, hold }: { kind: HoldTabKind; hold: HoldTab }) {
           className="pointer-events-none absolute left-1/2 top-1/2 whitespace-nowrap text-[11px] font-black tracking-widest"
           style={{
             transform: "translate(-50%, -50%) rotate(90deg)",
-            color: look.labelColour,
+            color: filling ? look.labelColour : "rgba(255,255,255,0.8)",
           }}
         >
           {look.label}

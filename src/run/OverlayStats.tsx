@@ -1,7 +1,7 @@
 import { Timer } from "lucide-react";
 import { floorFixed, formatDuration, OVERLAY_DISTANCE_FONT_PX } from "../lib/helpers";
 import { onlineCount } from "../shell/shellTypes";
-import { OVERLAY_DIM_OPACITY } from "./overlayConstants";
+import { OVERLAY_DIM_TEXT_OPACITY } from "./overlayConstants";
 import type { RunOverlayCrew, RunOverlayRun } from "./runOverlayTypes";
 
 const GLOW = "0 0 12px rgba(0,0,0,0.9), 0 0 2px rgba(0,0,0,1)";
@@ -56,17 +56,21 @@ export function OverlayStats({
       {goal && (
         <div
           className="text-xl text-white"
-          style={{ opacity: OVERLAY_DIM_OPACITY }}
+          style={{ opacity: OVERLAY_DIM_TEXT_OPACITY }}
           data-testid="overlay-goal"
         >
           {goal}
         </div>
       )}
       <div className="flex items-center gap-2 text-xl tabular-nums">
-        <span className="text-white" style={{ opacity: OVERLAY_DIM_OPACITY }} data-testid="overlay-clock">
+        <span
+          className="text-white"
+          style={{ opacity: OVERLAY_DIM_TEXT_OPACITY }}
+          data-testid="overlay-clock"
+        >
           {clock}
         </span>
-        <span className="text-white" style={{ opacity: OVERLAY_DIM_OPACITY }}>
+        <span className="text-white" style={{ opacity: OVERLAY_DIM_TEXT_OPACITY }}>
           ·
         </span>
         <Timer className="h-5 w-5 text-[#CCFF00]" aria-hidden="true" />

@@ -1,4 +1,7 @@
+import { useRef } from "react";
 import { floorFixed, OVERLAY_BLEED_PX } from "../lib/helpers";
+import { useModalLayer } from "../lib/modalLayer";
+import { SHELL_Z } from "../shell/shellZ";
 
 const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
@@ -10,9 +13,16 @@ export interface OverrunPanelProps {
 }
 
 export function OverrunPanel({ goalKm, distance, onRunMore, onEnd }: OverrunPanelProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  // covers the overlay and keeps its keys to itself until answered
+  useModalLayer(layer, { level: SHELL_Z.runOverlay + 1 });
   return (
     // reaches into the overlay's bleed so the drift never uncovers an edge of the screen
     <div
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label="목표를 넘었어요"
       className="absolute flex flex-col items-center justify-center bg-rose-900/70 text-center text-white backdrop-blur-md"
       style={{
         inset: -OVERLAY_BLEED_PX,

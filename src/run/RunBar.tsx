@@ -55,7 +55,7 @@ function KeyButton({ k }: { k: RunBarKey }) {
         aria-hidden="true"
         fill={k.icon === "play" || k.icon === "stop" ? "currentColor" : "none"}
       />
-      <span className="truncate text-[11px] font-bold">{k.label}</span>
+      <span className="truncate text-xs font-bold">{k.label}</span>
     </button>
   );
 }

@@ -1,8 +1,9 @@
 import { Pause } from "lucide-react";
 import { AnimatePresence } from "motion/react";
 import * as m from "motion/react-m";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { BRAND_MARK_SVG, OVERLAY_BLEED_PX, pixelShiftOffset } from "../lib/helpers";
+import { useModalLayer } from "../lib/modalLayer";
 import { hazardAlert } from "../shell/hazardAlert";
 import { releaseTouchCapture } from "../shell/pointerCapture";
 import { SHELL_Z } from "../shell/shellZ";
@@ -40,6 +41,10 @@ export function RunOverlay(props: RunOverlayProps) {
   const joined = crew.crewMode === "joined";
   const shift = pixelShiftOffset(step);
 
+  // the screen below is out of reach while it shows; it leaves only by its held tab or a paused tap
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer, { active: open, level: SHELL_Z.runOverlay });
+
   const { closeAll } = panels;
   useEffect(() => {
     if (!open) closeAll();
@@ -63,7 +68,11 @@ export function RunOverlay(props: RunOverlayProps) {
     <AnimatePresence>
       {open && (
         <m.div
+          ref={layer}
           key="run-overlay"
+          role="dialog"
+          aria-modal="true"
+          aria-label="러닝 화면"
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}

@@ -1,5 +1,8 @@
 import { TriangleAlert } from "lucide-react";
 import * as m from "motion/react-m";
+import { useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
+import { SHELL_Z } from "../shell/shellZ";
 import { SOS_CALL_LABEL, SOS_CLOSE_LABEL, SOS_FAILED_TEXT, SOS_FAILED_TITLE } from "./overlayConstants";
 import type { RunOverlaySos } from "./runOverlayTypes";
 
@@ -35,29 +38,39 @@ export function SosLayers({ sos }: { sos: RunOverlaySos }) {
       {sos.call119Holding && (
         <BlinkLayer big={String(sos.call119Countdown)} lines={["119 발신", "손을 떼면 취소"]} />
       )}
-      {sos.sosFailed && (
-        <div
-          className="absolute inset-x-5 top-1/2 z-10 -translate-y-1/2 rounded-3xl bg-red-950 p-6 text-center text-white shadow-2xl"
-          onClick={stop}
-          onPointerDown={stop}
-          role="alertdialog"
-          data-testid="sos-failed"
-        >
-          <TriangleAlert className="mx-auto h-10 w-10 text-red-400" aria-hidden="true" />
-          <h2 className="mt-3 text-xl font-bold">{SOS_FAILED_TITLE}</h2>
-          <p className="mt-2 text-sm text-red-100 break-keep">{SOS_FAILED_TEXT}</p>
-          <button
-            type="button"
-            className="mt-5 w-full rounded-2xl bg-red-500 py-4 text-2xl font-black"
-            onClick={sos.callEmergencyAndExit}
-          >
-            {SOS_CALL_LABEL}
-          </button>
-          <button type="button" className="mt-3 text-sm underline" onClick={sos.clearSosFailed}>
-            {SOS_CLOSE_LABEL}
-          </button>
-        </div>
-      )}
+      {sos.sosFailed && <SosFailedCard sos={sos} />}
     </>
+  );
+}
+
+/** Above everything in the overlay, and the one live thing there until it is answered or closed. */
+function SosFailedCard({ sos }: { sos: RunOverlaySos }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: SHELL_Z.runOverlay + 1, onEscape: sos.clearSosFailed });
+  return (
+    <div
+      ref={layer}
+      className="absolute inset-x-5 top-1/2 z-10 -translate-y-1/2 rounded-3xl bg-red-950 p-6 text-center text-white shadow-2xl"
+      onClick={stop}
+      onPointerDown={stop}
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={SOS_FAILED_TITLE}
+      data-testid="sos-failed"
+    >
+      <TriangleAlert className="mx-auto h-10 w-10 text-red-400" aria-hidden="true" />
+      <h2 className="mt-3 text-xl font-bold">{SOS_FAILED_TITLE}</h2>
+      <p className="mt-2 text-sm text-red-100 break-keep">{SOS_FAILED_TEXT}</p>
+      <button
+        type="button"
+        className="mt-5 w-full rounded-2xl bg-red-500 py-4 text-2xl font-black"
+        onClick={sos.callEmergencyAndExit}
+      >
+        {SOS_CALL_LABEL}
+      </button>
+      <button type="button" className="mt-3 text-sm underline" onClick={sos.clearSosFailed}>
+        {SOS_CLOSE_LABEL}
+      </button>
+    </div>
   );
 }

@@ -1,4 +1,6 @@
 import { Music } from "lucide-react";
+import { useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 import type { CrewMode } from "../shell/shellTypes";
 import { SHELL_Z } from "../shell/shellZ";
 
@@ -22,8 +24,11 @@ export function StartPopup(p: StartPopupProps) {
   const joined = p.crewMode === "joined";
   const hosting = p.crewMode === "hosting";
   const closeLabel = joined ? (p.returned ? "✓ 확인 (준비됐어요)" : "확인") : "닫기";
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: SHELL_Z.startPopup, onEscape: p.onCancel });
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex items-end justify-center bg-black/70 sm:items-center"
       style={{ zIndex: SHELL_Z.startPopup }}
       onClick={p.onCancel}
@@ -32,6 +37,8 @@ export function StartPopup(p: StartPopupProps) {
       <div
         className="flex max-h-[88dvh] w-full max-w-[430px] flex-col rounded-t-3xl bg-neutral-900 text-white sm:rounded-3xl"
         role="dialog"
+        aria-modal="true"
+        aria-label="음악 준비"
         onClick={(e) => e.stopPropagation()}
       >
         <div className="px-6 pt-6 text-center">

@@ -109,7 +109,7 @@ describe("weather in the main shell", () => {
     const net = fakeOutside();
     const bridges = createRef<RunBridges>() as RefObject<RunBridges>;
     (bridges as { current: RunBridges }).current = createPlaceholderBridges();
-    renderHook(() => useWeather({ bridges, deps: { geolocation: () => null } }));
+    renderHook(() => useWeather({ locationAllowed: true, bridges, deps: { geolocation: () => null } }));
     await waitFor(() => expect(net.calls("api.open-meteo.com").length).toBeGreaterThan(0));
     const before = net.calls("api.open-meteo.com").length;
     localStorage.setItem("vorra_last_pos", JSON.stringify({ lat: 35.1796, lon: 129.0756 }));
@@ -129,14 +129,15 @@ describe("first-run guides", () => {
     await screen.findByTestId("main-shell");
     const usage = await screen.findByRole("dialog", { name: "페이슬리 사용법" });
     expect(screen.getByRole("dialog", { name: "3초 세팅 가이드" })).toBeTruthy();
-    // the set-up button replaces the usage guide with the set-up guide
+    // the set-up button replaces the usage guide with the set-up guide; its box unticked, nothing is kept
+    fireEvent.click(within(usage).getByText("이 안내 다시 보지 않기"));
     fireEvent.click(within(usage).getByText("⚙️ 배터리·권한 세팅 가이드"));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "페이슬리 사용법" })).toBeNull());
     const setup = screen.getByRole("dialog", { name: "3초 세팅 가이드" });
     fireEvent.click(within(setup).getByText("최적화 확인 및 페이슬리 시작하기"));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "3초 세팅 가이드" })).toBeNull());
     expect(localStorage.getItem("vorra_onboarding_seen_v2")).toBe("true");
-    // the usage guide was left with its close path, so it is still due
+    // the usage guide was left with its box unticked, so it is still due
     expect(localStorage.getItem("vorra_usage_seen")).toBeNull();
     first.unmount();
 

@@ -1,6 +1,11 @@
 export const OVERLAY_HOLD_MS = 1000;
 export const OVERLAY_PANEL_MS = 5000;
 export const OVERLAY_DIM_OPACITY = 0.38;
+/**
+ * The dimmed texts of the overlay (the goal line, the clock): lighter than the dimmed controls, so
+ * they keep a contrast of 4.5:1 on black (white at 0.55 is #8c8c8c, 6.3:1).
+ */
+export const OVERLAY_DIM_TEXT_OPACITY = 0.55;
 export const OVERLAY_CLOCK_TICK_MS = 1000;
 export const HOLD_TICK_MS = 50;
 export const HOLD_BUZZ_EVERY_MS = 300;

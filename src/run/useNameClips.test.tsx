@@ -3,7 +3,7 @@ import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useMirroredState } from "../lib/useMirroredState";
 import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
-import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
+import { appRulesWithout, startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import { advance, setUpQuietFakeClock } from "../test/fakeClock";
 import { type FakeShell, installFakeShell } from "../test/fakeShell";
 import { type FakeReply, type FetchFake, installFetchFake } from "../test/fetchFake";
@@ -160,7 +160,7 @@ describe("name clips in the App", () => {
     expect(clipsPlayed()).toEqual([START_AUDIO, FINISH_AUDIO]);
   });
 
-  const refuseMents = [{ match: "ments/{id}", allow: () => false }, ...RULE_ENTRIES];
+  const refuseMents = appRulesWithout("ments/{clipId}");
   it.each<{ name: string; reply?: FakeReply; rules?: typeof RULE_ENTRIES }>([
     { name: "API down", reply: "network-error" },
     { name: "server refusal", reply: { json: { error: "quota" }, status: 500 } },

@@ -72,7 +72,9 @@ describe("useWeather", () => {
   it("refreshes once at mount, retries the KMA path on the 60 s tick, and stops the tick on unmount", async () => {
     const net = network({ json: {}, status: 502 });
     const geo = geolocationAt(SEOUL);
-    const { result, rerender, unmount } = renderHook(() => useWeather({ deps: deps(geo) }));
+    const { result, rerender, unmount } = renderHook(() =>
+      useWeather({ locationAllowed: true, deps: deps(geo) }),
+    );
     await flush();
     rerender();
     await flush();
@@ -95,11 +97,57 @@ describe("useWeather", () => {
     expect(kmaCalls()).toBe(3);
   });
 
+  it("asks for no position and sends none until the location terms are accepted, and forgets the weather when they go", async () => {
+    const net = network({ json: {}, status: 502 });
+    const geo = geolocationAt(SEOUL);
+    localStorage.setItem(LAST_POS_KEY, JSON.stringify(SEOUL));
+    const bridges = createRef<RunBridges>() as RefObject<RunBridges>;
+    (bridges as { current: RunBridges }).current = createPlaceholderBridges();
+    const { result, rerender } = renderHook(
+      ({ allowed }) => useWeather({ locationAllowed: allowed, bridges, deps: deps(geo) }),
+      { initialProps: { allowed: false } },
+    );
+    await flush();
+    // every road to a position: the stored one, the tap on the row, the km crossing, the retries, the card
+    await act(async () => {
+      await result.current.refreshWeatherHere();
+      await bridges.current.weather.refreshWeatherHere();
+      bridges.current.weather.retryKmaOnResume();
+      await result.current.loadHourlyForecast();
+      await result.current.resolveEnglishPlace();
+      await result.current.fetchWeather(SEOUL.lat, SEOUL.lon);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(5 * 60000));
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+    expect(net.calls()).toEqual([]);
+    expect(result.current.weatherNow).toBeNull();
+
+    rerender({ allowed: true });
+    await flush();
+    await flush();
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(result.current.weatherNow).toMatchObject({ locationName: "서울 중구" });
+
+    // signed out: the weather is forgotten and the tick asks nothing more
+    rerender({ allowed: false });
+    await flush();
+    expect(result.current.weatherNow).toBeNull();
+    expect(result.current.getWeatherNow()).toBeNull();
+    const calls = net.calls().length;
+    await act(() => vi.advanceTimersByTimeAsync(10 * 60000));
+    expect(net.calls().length).toBe(calls);
+
+    // the next consented user gets a refresh of their own
+    rerender({ allowed: true });
+    await flush();
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
   it("puts its foreground retry on the run's weather bridge", async () => {
     const net = network({ json: {}, status: 502 });
     const bridges = createRef<RunBridges>() as RefObject<RunBridges>;
     (bridges as { current: RunBridges }).current = createPlaceholderBridges();
-    renderHook(() => useWeather({ bridges, deps: deps(geolocationAt(SEOUL)) }));
+    renderHook(() => useWeather({ locationAllowed: true, bridges, deps: deps(geolocationAt(SEOUL)) }));
     await flush();
     bridges.current.weather.retryKmaOnResume();
     await flush();
@@ -111,7 +159,7 @@ describe("useWeather", () => {
 });
 
 function HourlyHarness({ geo }: { geo: Geolocation | null }) {
-  const w = useWeather({ deps: deps(geo) });
+  const w = useWeather({ locationAllowed: true, deps: deps(geo) });
   return (
     <>
       <button type="button" onClick={() => void w.loadHourlyForecast()}>

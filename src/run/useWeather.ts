@@ -11,6 +11,11 @@ import { KMA_RETRY_TICK_MS } from "../lib/weatherMerge";
 import type { RunBridges } from "./runBridges";
 
 export interface UseWeatherOptions {
+  /**
+   * The signed-in user has accepted the location terms. Until then no position is asked for or sent,
+   * and the weather stays empty; when it turns false again (a sign-out) the weather is forgotten.
+   */
+  locationAllowed: boolean;
   /** the run's bridge object: its weather entry gets the current foreground retry and refresh */
   bridges?: RefObject<RunBridges | null>;
   /** outside services, replaced in tests */
@@ -18,17 +23,21 @@ export interface UseWeatherOptions {
 }
 
 /**
- * The App's weather: `weatherNow` (with its mirror), the hourly panel, the refresh at mount, the 60 s
- * KMA retry tick, and the retry on return to the foreground (through the run's weather bridge).
+ * The App's weather: `weatherNow` (with its mirror), the hourly panel, the first refresh once the
+ * location terms are accepted, the 60 s KMA retry tick, and the retry on return to the foreground
+ * (through the run's weather bridge).
  */
-export function useWeather(options: UseWeatherOptions = {}) {
+export function useWeather(options: UseWeatherOptions) {
   const [weatherNow, setWeatherNow] = useState<WeatherNow | null>(null);
   const [hourlyPanel, setHourlyPanel] = useState<HourlyPanel>(INITIAL_HOURLY_PANEL);
+  const allowed = useRef(options.locationAllowed);
+  allowed.current = options.locationAllowed;
   const controller = useRef<WeatherController | null>(null);
   if (!controller.current) {
     controller.current = createWeatherController({
       onWeather: setWeatherNow,
       onHourlyPanel: setHourlyPanel,
+      mayUseLocation: () => allowed.current,
       deps: options.deps,
     });
   }
@@ -38,12 +47,21 @@ export function useWeather(options: UseWeatherOptions = {}) {
   if (bridges)
     bridges.weather = { retryKmaOnResume: ctl.retryKmaOnResume, refreshWeatherHere: ctl.refreshWeatherHere };
 
-  const mountedOnce = useRef(false);
+  // the first refresh of each consented user; a withdrawn consent forgets the weather
+  const { locationAllowed } = options;
+  const refreshed = useRef(false);
   useEffect(() => {
-    if (!mountedOnce.current) {
-      mountedOnce.current = true;
+    if (locationAllowed && !refreshed.current) {
+      refreshed.current = true;
       void ctl.refreshWeatherHere().catch(() => {});
+    } else if (!locationAllowed && refreshed.current) {
+      refreshed.current = false;
+      ctl.clearWeather();
+      setHourlyPanel(INITIAL_HOURLY_PANEL);
     }
+  }, [ctl, locationAllowed]);
+
+  useEffect(() => {
     const tick = setInterval(() => {
       try {
         ctl.retryKmaOnTick();

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
 import { KIM_ACCOUNT, startSignedInTestCloud, startTestCloud, type TestCloud } from "../test/cloud";
 import {
   defaultDisplayName,
@@ -84,9 +83,7 @@ describe("initUserOnSignIn", () => {
   });
 
   it("answers null when the document cannot be read", async () => {
-    cloud = startTestCloud({
-      rules: [{ match: "users/{uid}", allow: () => false }, ...RULE_ENTRIES],
-    });
+    cloud = startTestCloud({ rules: [] });
     const uid = await cloud.createAccount({ email: "lee@example.com", password: "secret123" });
     await cloud.app.signInAs(uid);
     expect(await initUserOnSignIn({ uid, displayName: "Lee", email: "lee@example.com" })).toBeNull();

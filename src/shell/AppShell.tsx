@@ -80,10 +80,13 @@ const NicknameSetup = lazyPart(
   { fallback: <LoadingScreen />, group: "entry" },
 );
 
-/** A gate screen's page: it scrolls by itself and keeps its content clear of a notch and a home bar. */
+/**
+ * A gate screen's page, the page's main landmark: it scrolls by itself and keeps its content clear of
+ * a notch and a home bar.
+ */
 function SafeAreaPage({ children }: { children: ReactNode }) {
   return (
-    <div
+    <main
       className="h-full overflow-y-auto"
       style={{
         paddingTop: "env(safe-area-inset-top, 0px)",
@@ -91,7 +94,7 @@ function SafeAreaPage({ children }: { children: ReactNode }) {
       }}
     >
       {children}
-    </div>
+    </main>
   );
 }
 

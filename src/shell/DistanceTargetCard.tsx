@@ -119,10 +119,10 @@ export function DistanceTargetCard(props: DistanceTargetCardProps) {
             </button>
           )}
           {joined && (
-            <p className="mt-1 text-[11px] text-neutral-500 break-keep">{TARGET_TEXTS.joinedNote}</p>
+            <p className="mt-1 text-[11px] text-neutral-400 break-keep">{TARGET_TEXTS.joinedNote}</p>
           )}
           {!joined && coach && (
-            <p className="mt-1 text-[11px] text-neutral-500 break-keep">{TARGET_TEXTS.coachNote}</p>
+            <p className="mt-1 text-[11px] text-neutral-400 break-keep">{TARGET_TEXTS.coachNote}</p>
           )}
         </div>
       </div>

@@ -33,7 +33,7 @@ export function DjBroadcastCard({ isDjSpeaking, inRoom, caption }: DjBroadcastCa
           {expanded ? <ChevronUp className="h-4 w-4" /> : <ChevronDown className="h-4 w-4" />}
         </span>
       </button>
-      {!expanded && <p className="mt-2 truncate text-[11px] text-neutral-500">{caption}</p>}
+      {!expanded && <p className="mt-2 truncate text-[11px] text-neutral-400">{caption}</p>}
       {expanded && (
         <div className="mt-3 space-y-2">
           <p
@@ -44,7 +44,7 @@ export function DjBroadcastCard({ isDjSpeaking, inRoom, caption }: DjBroadcastCa
           >
             {caption}
           </p>
-          <p className="text-[10px] text-neutral-500">* 디제이 방송 멘트가 동시 송출됩니다.</p>
+          <p className="text-[10px] text-neutral-400">* 디제이 방송 멘트가 동시 송출됩니다.</p>
         </div>
       )}
     </section>

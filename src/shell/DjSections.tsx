@@ -38,7 +38,7 @@ export function DjSection({
           ) : null
         }
       />
-      <p className="text-[11px] text-neutral-500">{DJ_TEXTS.caption}</p>
+      <p className="text-xs text-neutral-400">{DJ_TEXTS.caption}</p>
       {notes.map((n) => (
         <p key={n} className="text-xs text-amber-300/90 break-keep">
           {n}
@@ -77,7 +77,7 @@ export function DjSettingsCard({ crewMode, mentMode, setMentMode, slots }: DjSet
         {slots?.renderMentFrequencySlider?.({ value: mentModeIndex(mentMode), onChange, disabled: joined }) ??
           null}
       </div>
-      {joined && <p className="text-[11px] text-neutral-500">{DJ_TEXTS.joinedSlider}</p>}
+      {joined && <p className="text-[11px] text-neutral-400">{DJ_TEXTS.joinedSlider}</p>}
     </section>
   );
 }

@@ -1,4 +1,6 @@
 import * as m from "motion/react-m";
+import { useId, useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 import type { ShellDialog } from "./dialogTypes";
 import { SHELL_Z } from "./shellZ";
 
@@ -11,12 +13,17 @@ export interface GenericDialogProps {
 
 export function GenericDialog({ dialog, longRest, onExcludeLongRest }: GenericDialogProps) {
   const big = dialog.big === true;
+  const layer = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  // no close of its own: the record's buttons decide, so Escape does nothing here
+  useModalLayer(layer, { level: SHELL_Z.dialog });
   const exclude = () => {
     onExcludeLongRest();
     console.log("[KmSplits] 사용자가 평균에서 제외");
   };
   return (
     <m.div
+      ref={layer}
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       className="fixed inset-0 flex items-center justify-center bg-black/50 px-5"
@@ -29,8 +36,11 @@ export function GenericDialog({ dialog, longRest, onExcludeLongRest }: GenericDi
         className={`w-full rounded-3xl bg-neutral-900 text-white shadow-2xl ${big ? "max-w-[420px] p-7" : "max-w-[340px] p-6"}`}
         role="alertdialog"
         aria-modal="true"
+        aria-labelledby={titleId}
       >
-        <h2 className={`font-bold break-keep ${big ? "text-2xl" : "text-lg"}`}>{dialog.title}</h2>
+        <h2 id={titleId} className={`font-bold break-keep ${big ? "text-2xl" : "text-lg"}`}>
+          {dialog.title}
+        </h2>
         <p className={`mt-3 whitespace-pre-line text-neutral-300 break-keep ${big ? "text-lg" : "text-sm"}`}>
           {dialog.message}
         </p>

@@ -1,4 +1,6 @@
 import { LoaderCircle, X } from "lucide-react";
+import { useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 import type { HourlyPanelState, HourlySource } from "./modalHostTypes";
 import { SHELL_Z } from "./shellZ";
 
@@ -15,8 +17,11 @@ export interface HourlyWeatherModalProps {
 }
 
 export function HourlyWeatherModal({ panel, locationName, onClose }: HourlyWeatherModalProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: SHELL_Z.hourlyModal, onEscape: onClose });
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex items-center justify-center bg-black/60 px-5"
       style={{ zIndex: SHELL_Z.hourlyModal }}
       onClick={onClose}
@@ -25,6 +30,8 @@ export function HourlyWeatherModal({ panel, locationName, onClose }: HourlyWeath
       <div
         className="w-full max-w-[380px] rounded-3xl bg-neutral-900 p-5 text-white"
         role="dialog"
+        aria-modal="true"
+        aria-label="시간대별 날씨"
         onClick={(e) => e.stopPropagation()}
       >
         <div className="flex items-center justify-between">
@@ -60,7 +67,7 @@ export function HourlyWeatherModal({ panel, locationName, onClose }: HourlyWeath
             </ul>
           )}
         </div>
-        <p className="mt-3 text-center text-[10px] text-neutral-500">
+        <p className="mt-3 text-center text-[10px] text-neutral-400">
           {hourlySourceText(panel.source)} · © OpenStreetMap
         </p>
         <button

@@ -1,3 +1,5 @@
+import { useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 import type { InboxMessageView } from "./modalHostTypes";
 import { SHELL_Z } from "./shellZ";
 
@@ -14,8 +16,12 @@ export function kmText(km: number): string {
 }
 
 function Card({ children, testId }: { children: React.ReactNode; testId: string }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // answered by its buttons only
+  useModalLayer(layer, { level: SHELL_Z.inboxNotice });
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex items-center justify-center bg-black/60 px-6"
       style={{ zIndex: SHELL_Z.inboxNotice }}
       data-testid={testId}
@@ -23,6 +29,7 @@ function Card({ children, testId }: { children: React.ReactNode; testId: string 
       <div
         className="w-full max-w-[360px] rounded-3xl bg-neutral-900 p-6 text-center text-white"
         role="dialog"
+        aria-modal="true"
       >
         {children}
       </div>

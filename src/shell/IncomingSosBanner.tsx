@@ -1,4 +1,5 @@
 import { X } from "lucide-react";
+import { LAYER_LEVEL_ATTR } from "../lib/modalLayer";
 import type { SosRecordView } from "./modalHostTypes";
 import { SHELL_Z } from "./shellZ";
 
@@ -18,6 +19,8 @@ export function IncomingSosBanner({ sos, onClose }: { sos: SosRecordView; onClos
       style={{ zIndex: SHELL_Z.sosBanner, paddingTop: "calc(env(safe-area-inset-top, 0px) + 12px)" }}
       role="alert"
       data-testid="sos-banner"
+      // above the running overlay and every dialog, and as live as they are
+      {...{ [LAYER_LEVEL_ATTR]: SHELL_Z.sosBanner }}
     >
       <span className="animate-pulse text-2xl" aria-hidden="true">
         🆘

@@ -36,12 +36,14 @@ export function MainHeader({ isRunning, distance, time, isAdmin, onOpenSurveyRes
     >
       {/* the main screen's column: on a wide window the logo and badge stay above its content */}
       <div className="mx-auto flex w-full max-w-[430px] items-center justify-between px-5">
-        <img
-          src={BRAND_LOCKUP_SRC}
-          alt="PACELY JOG&GLOW"
-          draggable={false}
-          className="h-10 w-auto select-none"
-        />
+        <h1>
+          <img
+            src={BRAND_LOCKUP_SRC}
+            alt="PACELY JOG&GLOW"
+            draggable={false}
+            className="h-10 w-auto select-none"
+          />
+        </h1>
         {isRunning ? (
           <div
             className="pointer-events-none font-mono text-sm tabular-nums text-white"

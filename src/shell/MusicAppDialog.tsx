@@ -1,3 +1,5 @@
+import { useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 import { MUSIC_PICK } from "./musicStatus";
 import { SHELL_Z } from "./shellZ";
 
@@ -9,6 +11,8 @@ export interface MusicAppDialogProps {
 }
 
 export function MusicAppDialog({ onClose, openMusicApp, onNoApp }: MusicAppDialogProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: SHELL_Z.musicAppDialog, onEscape: onClose });
   const open = async () => {
     onClose();
     try {
@@ -21,6 +25,7 @@ export function MusicAppDialog({ onClose, openMusicApp, onNoApp }: MusicAppDialo
   };
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex items-center justify-center bg-black/70 px-6"
       style={{ zIndex: SHELL_Z.musicAppDialog }}
       onClick={onClose}
@@ -29,6 +34,8 @@ export function MusicAppDialog({ onClose, openMusicApp, onNoApp }: MusicAppDialo
       <div
         className="w-full max-w-[340px] rounded-3xl bg-neutral-900 p-6 text-center text-white"
         role="dialog"
+        aria-modal="true"
+        aria-label={MUSIC_PICK.openApp}
         onClick={(e) => e.stopPropagation()}
       >
         <p className="text-sm leading-relaxed text-neutral-200 break-keep">{MUSIC_PICK.hint}</p>

@@ -1,4 +1,5 @@
-import { useId } from "react";
+import { useId, useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 import { SHELL_Z } from "./shellZ";
 
 export interface MyVoiceReconsentOverlayProps {
@@ -23,8 +24,12 @@ export function MyVoiceReconsentOverlay({
   onConfirmDelete,
 }: MyVoiceReconsentOverlayProps) {
   const headingId = useId();
+  const layer = useRef<HTMLDivElement>(null);
+  // it must be answered: Escape does nothing
+  useModalLayer(layer, { level: SHELL_Z.reconsent });
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex items-center justify-center bg-black/70 p-5 backdrop-blur-md"
       style={{ zIndex: SHELL_Z.reconsent }}
       data-testid="voice-reconsent"

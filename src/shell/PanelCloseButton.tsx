@@ -1,5 +1,6 @@
 import { X } from "lucide-react";
 import * as m from "motion/react-m";
+import { LAYER_LEVEL_ATTR } from "../lib/modalLayer";
 import { SHELL_Z } from "./shellZ";
 
 export function PanelCloseButton({ onClose }: { onClose: () => void }) {
@@ -15,6 +16,8 @@ export function PanelCloseButton({ onClose }: { onClose: () => void }) {
       title="닫기 (Close)"
       onClick={onClose}
       data-testid="panel-close"
+      // stays live over the full-screen panels it closes
+      {...{ [LAYER_LEVEL_ATTR]: SHELL_Z.panelClose }}
     >
       <X className="h-5 w-5" aria-hidden="true" />
       <span className="text-[10px] font-bold">닫기</span>

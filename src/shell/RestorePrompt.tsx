@@ -1,4 +1,6 @@
+import { useRef } from "react";
 import { floorFixed } from "../lib/helpers";
+import { useModalLayer } from "../lib/modalLayer";
 import type { RestoreProgView, RestorePromptState } from "./modalHostTypes";
 import { SHELL_Z } from "./shellZ";
 
@@ -15,6 +17,9 @@ export function RestorePrompt<TProg extends RestoreProgView>({
   resumeSoloRun,
 }: RestorePromptProps<TProg>) {
   const { minutes, prog } = prompt;
+  const layer = useRef<HTMLDivElement>(null);
+  // the two answers are the only ways out
+  useModalLayer(layer, { level: SHELL_Z.restore });
   const time =
     typeof prog.time === "number" && Number.isFinite(prog.time) ? Math.max(0, Math.floor(prog.time)) : 0;
   const startNew = () => {
@@ -27,6 +32,7 @@ export function RestorePrompt<TProg extends RestoreProgView>({
   };
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex items-center justify-center bg-black/60 px-6 backdrop-blur-sm"
       style={{ zIndex: SHELL_Z.restore }}
       data-testid="restore-prompt"
@@ -34,6 +40,8 @@ export function RestorePrompt<TProg extends RestoreProgView>({
       <div
         className="w-full max-w-[360px] rounded-3xl bg-neutral-900 p-6 text-center text-white"
         role="dialog"
+        aria-modal="true"
+        aria-label="러닝이 중단됐어요"
       >
         <h2 className="text-lg font-bold">러닝이 중단됐어요</h2>
         <p className="mt-3 text-sm text-neutral-300">{minutes}분 전에 기록이 멈췄어요.</p>

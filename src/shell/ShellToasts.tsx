@@ -58,12 +58,17 @@ export function LiveReconnectPill() {
   );
 }
 
+/** Just above the run bar, clear of the distance and target a restored run is read by. */
 export function RestoreNotice({ text }: { text: string }) {
   return (
     <div
       className="pointer-events-none fixed left-1/2 w-max max-w-[92vw] -translate-x-1/2 rounded-full bg-[#CCFF00] px-4 py-2 text-center text-xs font-bold text-black break-keep"
-      style={{ top: `calc(${TOP} + 88px)`, zIndex: SHELL_Z.restore }}
+      style={{
+        bottom: "calc(var(--tabbar-h, 64px) + env(safe-area-inset-bottom, 0px) + 12px)",
+        zIndex: SHELL_Z.restore,
+      }}
       role="status"
+      data-testid="restore-notice"
     >
       {text}
     </div>

@@ -1,4 +1,6 @@
 import { Music } from "lucide-react";
+import { useRef } from "react";
+import { useModalLayer } from "../lib/modalLayer";
 import { SHELL_Z } from "./shellZ";
 
 export const SPOTIFY_CONNECTED_TEXTS = Object.freeze({
@@ -23,8 +25,11 @@ export interface SpotifyConnectedNoticeProps {
 /** Shown once after the streaming service got connected; the backdrop ignores taps. */
 export function SpotifyConnectedNotice({ onClose, onOpenHowto }: SpotifyConnectedNoticeProps) {
   const t = SPOTIFY_CONNECTED_TEXTS;
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { level: SHELL_Z.fullScreen + 10, onEscape: onClose });
   return (
     <div
+      ref={layer}
       className="fixed inset-0 flex items-center justify-center bg-black/[0.72] px-6"
       style={{ zIndex: SHELL_Z.fullScreen + 10 }}
       data-testid="spotify-notice"
@@ -33,6 +38,7 @@ export function SpotifyConnectedNotice({ onClose, onOpenHowto }: SpotifyConnecte
         className="w-full max-w-[360px] rounded-3xl bg-neutral-900 p-6 text-white shadow-2xl"
         role="dialog"
         aria-modal="true"
+        aria-label={t.title}
       >
         <div className="flex items-center gap-3">
           <div className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-[#1DB954]">

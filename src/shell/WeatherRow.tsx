@@ -67,7 +67,7 @@ export function WeatherRow({
         )}
         <ChevronRight className="ml-auto h-4 w-4 shrink-0 text-neutral-500" aria-hidden="true" />
       </button>
-      <p className="mt-1 text-center text-[10px] text-neutral-500" data-testid="weather-source">
+      <p className="mt-1 text-center text-[10px] text-neutral-400" data-testid="weather-source">
         {source} · © OpenStreetMap
       </p>
     </div>

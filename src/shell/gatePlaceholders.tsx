@@ -11,7 +11,7 @@ export function WelcomePromptPlaceholder({
   onLater: () => void;
 }) {
   return (
-    <div
+    <main
       className="flex h-full flex-col items-center justify-center gap-4 px-8"
       data-testid="welcome-placeholder"
     >
@@ -26,7 +26,7 @@ export function WelcomePromptPlaceholder({
       <button type="button" onClick={onLater} className="text-sm text-white/60">
         나중에 할게요
       </button>
-    </div>
+    </main>
   );
 }
 

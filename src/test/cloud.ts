@@ -9,6 +9,7 @@ import {
 } from "../platform/localCloud/index";
 import { parseMerge, parseSet } from "../platform/localCloud/mutations";
 import { type RuleEntry, signedIn } from "../platform/localCloud/rules";
+import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
 import { CloudWorld, type Phone, replaceCloud } from "../platform/localCloud/world";
 
 // A fresh embedded cloud per test: the app's handles (src/lib/firebase.ts) talk to it, tests seed and read
@@ -55,9 +56,23 @@ export const TEST_PASSWORD_ITERATIONS = 1000;
 
 /** Rules that let any signed-in user do anything: for tests of the cloud itself, not of the app's rules. */
 export const OPEN_RULES: RuleEntry[] = [
-  { match: "{document=**}", databases: ["(default)", "voice"], allow: signedIn },
-  { match: "{object=**}", databases: ["storage"], allow: signedIn },
+  { match: "{document=**}", databases: ["(default)", "voice"], read: signedIn, write: signedIn },
+  { match: "{object=**}", databases: ["storage"], read: signedIn, write: signedIn },
 ];
+
+/**
+ * Room rules for tests of room writes made before the crew rooms bring their own rules: the host updates
+ * its room, signed-in users add signals.
+ */
+export const ROOM_TEST_RULES: RuleEntry[] = [
+  { match: "rooms/{roomId}", update: (c) => c.auth !== null && c.before?.hostId === c.auth.uid },
+  { match: "rooms/{roomId}/signals/{signalId}", create: signedIn },
+];
+
+/** The app's access rules without the entries of the given patterns: their paths are then refused. */
+export function appRulesWithout(...matches: string[]): RuleEntry[] {
+  return RULE_ENTRIES.filter((e) => !matches.includes(e.match));
+}
 
 function phoneHandles(
   world: CloudWorld,
@@ -185,4 +200,22 @@ export async function startReturningUser(): Promise<{ cloud: TestCloud; uid: str
   });
   localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
   return signedIn;
+}
+
+export interface SignedInPhone extends TestPhone {
+  uid: string;
+}
+
+/**
+ * A fresh cloud with the app's rules and two signed-in users: `me` on the app's phone (runner@pacely.test)
+ * and `other` on a second phone (other@pacely.test), to try what one user may do to the other's data.
+ */
+export async function startTwoUsers(
+  options: { rules?: RuleEntry[] } = {},
+): Promise<{ cloud: TestCloud; me: SignedInPhone; other: SignedInPhone }> {
+  const { cloud, uid } = await startSignedInTestCloud(options);
+  const otherUid = await cloud.createAccount({ email: "other@pacely.test", password: "secret1" });
+  const phone = cloud.newPhone();
+  await phone.signInAs(otherUid);
+  return { cloud, me: { ...cloud.app, uid }, other: { ...phone, uid: otherUid } };
 }

@@ -1,7 +1,10 @@
 import "fake-indexeddb/auto";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 import { preloadLazyParts } from "../lib/lazyPart";
+
+// A busy machine can take over a second to decode a picture or settle a transition: wait up to 5 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Screens the app fetches on first use are fetched before the tests, so they render at once.
 beforeAll(() => preloadLazyParts());

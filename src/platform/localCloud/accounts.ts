@@ -17,30 +17,84 @@ export interface AccountRecord {
   lastSignInAt: number;
 }
 
+/** A signed-in session (what the hosted service's refresh token stands for), until sign-out revokes it. */
+export interface SessionGrant {
+  token: string;
+  uid: string;
+  /** When the user last proved who they are (sign-in or re-authentication): the recent-login check. */
+  authTime: number;
+}
+
+/** An ID token: issued for one session, valid for an hour. */
 export interface TokenRecord {
   token: string;
   uid: string;
+  session: string;
   expiresAt: number;
 }
 
-/** Where accounts and tokens are kept beyond memory, and how other tabs hear of changes. */
+/** Failed password sign-ins of one address. */
+export interface LockoutRecord {
+  email: string;
+  count: number;
+  until: number;
+}
+
+/** Where accounts, sessions, tokens and lockouts are kept beyond memory, and how other tabs hear of them. */
 export interface AccountBackend {
   saveAccount(rec: AccountRecord): Promise<void>;
   deleteAccount(uid: string): Promise<void>;
+  saveSession(rec: SessionGrant): Promise<void>;
+  /** Deletes the sessions (and their tokens) of one session token, or of every session of a uid. */
+  deleteSessions(which: { token: string } | { uid: string }): Promise<void>;
   saveToken(rec: TokenRecord): Promise<void>;
-  deleteTokens(uid: string): Promise<void>;
+  loadLockout(email: string): Promise<LockoutRecord | null>;
+  saveLockout(email: string, rec: LockoutRecord | null): Promise<void>;
+}
+
+export interface LoadedAccounts {
+  accounts: AccountRecord[];
+  sessions: SessionGrant[];
+  tokens: TokenRecord[];
+  lockouts: LockoutRecord[];
 }
 
 export const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
 const MAX_FAILED_SIGN_INS = 5;
 const LOCKOUT_MS = 5 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 6;
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MAX_PASSWORD_LENGTH = 4096;
+const MAX_EMAIL_LENGTH = 254;
+/** The local part: dot-separated runs of the characters an address may carry unquoted. */
+const EMAIL_LOCAL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+/** A domain label: letters, digits and inner hyphens. */
+const DOMAIN_LABEL = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
+/** An address as the hosted service accepts it; anything else is "auth/invalid-email". */
 export function checkEmail(email: string): string {
-  const e = typeof email === "string" ? email.trim() : "";
-  if (!EMAIL_SHAPE.test(e)) throw authError("auth/invalid-email");
-  return e;
+  if (typeof email !== "string" || email.length > MAX_EMAIL_LENGTH) throw authError("auth/invalid-email");
+  const at = email.lastIndexOf("@");
+  const local = email.slice(0, at);
+  const labels = email.slice(at + 1).split(".");
+  const tld = labels[labels.length - 1] ?? "";
+  const ok =
+    at > 0 &&
+    local.length <= 64 &&
+    EMAIL_LOCAL.test(local) &&
+    labels.length >= 2 &&
+    labels.every((l) => DOMAIN_LABEL.test(l)) &&
+    /^[A-Za-z]{2,}$/.test(tld);
+  if (!ok) throw authError("auth/invalid-email");
+  return email;
+}
+
+function checkPasswordLength(password: string): void {
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw authError(
+      "auth/password-does-not-meet-requirements",
+      `Missing password requirements: [Password may contain at most ${MAX_PASSWORD_LENGTH} characters]`,
+    );
+  }
 }
 
 export function checkNewPassword(password: string): void {
@@ -48,12 +102,14 @@ export function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw authError("auth/weak-password", "Password should be at least 6 characters");
   }
+  checkPasswordLength(password);
 }
 
 export class AccountStore {
   private readonly accounts = new Map<string, AccountRecord>();
+  private readonly sessions = new Map<string, SessionGrant>();
   private readonly tokens = new Map<string, TokenRecord>();
-  private readonly failures = new Map<string, { count: number; until: number }>();
+  private readonly failures = new Map<string, LockoutRecord>();
   /** Google assertions issued by the preview sign-in: id token → the identity it stands for. */
   private readonly googleAssertions = new Map<string, { email: string; name: string }>();
   private readonly deletedListeners = new Set<(uid: string) => void>();
@@ -62,10 +118,12 @@ export class AccountStore {
   /** Tests switch this on to answer every call with "auth/network-request-failed". */
   networkDown = false;
 
-  attachBackend(backend: AccountBackend, accounts: AccountRecord[], tokens: TokenRecord[]): void {
+  attachBackend(backend: AccountBackend, loaded: LoadedAccounts): void {
     this.backend = backend;
-    for (const a of accounts) this.accounts.set(a.uid, a);
-    for (const t of tokens) this.tokens.set(t.token, t);
+    for (const a of loaded.accounts) this.accounts.set(a.uid, a);
+    for (const g of loaded.sessions) this.sessions.set(g.token, g);
+    for (const t of loaded.tokens) this.tokens.set(t.token, t);
+    for (const l of loaded.lockouts) this.failures.set(l.email, l);
   }
 
   private reachable(): void {
@@ -94,12 +152,27 @@ export class AccountStore {
       return;
     }
     this.accounts.delete(uid);
-    for (const [t, r] of this.tokens) if (r.uid === uid) this.tokens.delete(t);
+    this.forgetSessions((g) => g.uid === uid);
     for (const fn of this.deletedListeners) fn(uid);
+  }
+
+  applyRemoteSession(token: string, rec: SessionGrant | null): void {
+    if (rec) this.sessions.set(token, rec);
+    else this.forgetSessions((g) => g.token === token);
   }
 
   applyRemoteToken(rec: TokenRecord): void {
     this.tokens.set(rec.token, rec);
+  }
+
+  applyRemoteLockout(email: string, rec: LockoutRecord | null): void {
+    if (rec) this.failures.set(email, rec);
+    else this.failures.delete(email);
+  }
+
+  private forgetSessions(match: (g: SessionGrant) => boolean): void {
+    for (const [t, g] of this.sessions) if (match(g)) this.sessions.delete(t);
+    for (const [t, r] of this.tokens) if (!this.sessions.has(r.session)) this.tokens.delete(t);
   }
 
   private async save(rec: AccountRecord): Promise<void> {
@@ -130,11 +203,18 @@ export class AccountStore {
   }
 
   /** Wrong password and unknown address answer the same code, as with e-mail enumeration protection. */
+  /**
+   * Wrong password and unknown address answer the same code, as with e-mail enumeration protection. The
+   * lockout after repeated failures is kept in the shared store, so other tabs and a reload see it.
+   */
   async verifyPasswordSignIn(email: string, password: string, now: number): Promise<AccountRecord> {
     this.reachable();
     const e = checkEmail(email);
     if (typeof password !== "string" || password === "") throw authError("auth/missing-password");
+    checkPasswordLength(password);
     const key = e.toLowerCase();
+    const stored = this.backend ? await this.backend.loadLockout(key) : undefined;
+    if (stored !== undefined) this.applyRemoteLockout(key, stored);
     const f = this.failures.get(key);
     if (f && f.count >= MAX_FAILED_SIGN_INS && now < f.until) {
       throw authError(
@@ -145,11 +225,18 @@ export class AccountStore {
     const rec = this.byEmail(e);
     const ok = rec?.password ? await verifyPassword(password, rec.password) : false;
     if (!rec || !ok) {
-      const count = f && now < f.until ? f.count + 1 : 1;
-      this.failures.set(key, { count, until: now + LOCKOUT_MS });
+      // Counted on what the store holds now, so attempts that ran alongside this one are not lost.
+      const last = this.failures.get(key);
+      const failed = {
+        email: key,
+        count: last && now < last.until ? last.count + 1 : 1,
+        until: now + LOCKOUT_MS,
+      };
+      this.failures.set(key, failed);
+      await this.backend?.saveLockout(key, failed);
       throw authError("auth/invalid-credential");
     }
-    this.failures.delete(key);
+    if (this.failures.delete(key)) await this.backend?.saveLockout(key, null);
     const updated = { ...rec, lastSignInAt: now };
     await this.save(updated);
     return updated;
@@ -214,23 +301,57 @@ export class AccountStore {
   async delete(uid: string): Promise<void> {
     this.reachable();
     this.accounts.delete(uid);
-    for (const [t, r] of this.tokens) if (r.uid === uid) this.tokens.delete(t);
+    this.forgetSessions((g) => g.uid === uid);
     await this.backend?.deleteAccount(uid);
-    await this.backend?.deleteTokens(uid);
+    await this.backend?.deleteSessions({ uid });
     for (const fn of this.deletedListeners) fn(uid);
   }
 
-  async issueToken(uid: string, now: number): Promise<TokenRecord> {
-    const rec: TokenRecord = { token: randomToken(), uid, expiresAt: now + ID_TOKEN_TTL_MS };
+  /** Opens a session for a user who just proved who they are. */
+  async openSession(uid: string, now: number): Promise<SessionGrant> {
+    const rec: SessionGrant = { token: randomToken(), uid, authTime: now };
+    this.sessions.set(rec.token, rec);
+    await this.backend?.saveSession(rec);
+    return rec;
+  }
+
+  /** The session of a session token when it was issued for this uid and is neither revoked nor orphaned. */
+  session(token: string, uid: string): SessionGrant | null {
+    const g = this.sessions.get(token);
+    return g && g.uid === uid && this.accounts.has(uid) ? g : null;
+  }
+
+  /** Re-authentication: the session's recent-login time moves to now. */
+  async renewAuthTime(token: string, now: number): Promise<void> {
+    const g = this.sessions.get(token);
+    if (!g) throw authError("auth/user-token-expired");
+    const renewed = { ...g, authTime: now };
+    this.sessions.set(token, renewed);
+    await this.backend?.saveSession(renewed);
+  }
+
+  /** Sign-out: the session and every ID token issued for it stop being valid. */
+  async revokeSession(token: string): Promise<void> {
+    this.forgetSessions((g) => g.token === token);
+    await this.backend?.deleteSessions({ token });
+  }
+
+  async issueToken(session: SessionGrant, now: number): Promise<TokenRecord> {
+    const rec: TokenRecord = {
+      token: randomToken(),
+      uid: session.uid,
+      session: session.token,
+      expiresAt: now + ID_TOKEN_TTL_MS,
+    };
     this.tokens.set(rec.token, rec);
     await this.backend?.saveToken(rec);
     return rec;
   }
 
-  /** The uid an ID token stands for, or null when it is unknown or expired. */
+  /** The uid an ID token stands for, or null when it is unknown, expired or its session was revoked. */
   resolveToken(token: string, now: number): string | null {
     const rec = this.tokens.get(token);
-    if (!rec || rec.expiresAt <= now || !this.accounts.has(rec.uid)) return null;
+    if (!rec || rec.expiresAt <= now || !this.session(rec.session, rec.uid)) return null;
     return rec.uid;
   }
 

@@ -248,7 +248,7 @@ export async function reauthenticateWithCredential(
     throw authError("auth/invalid-credential");
   }
   if (rec.uid !== user.uid) throw authError("auth/user-mismatch");
-  state.markReauthenticated(user, rec);
+  await state.markReauthenticated(user, rec);
   return result(user, credential.providerId, "reauthenticate");
 }
 
@@ -264,7 +264,7 @@ export async function reauthenticateWithPopup(user: User, _provider: AuthProvide
       ? target.providers
       : [...target.providers, "google.com"],
   });
-  state.markReauthenticated(user, rec);
+  await state.markReauthenticated(user, rec);
   return result(user, "google.com", "reauthenticate");
 }
 

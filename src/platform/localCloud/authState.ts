@@ -1,14 +1,15 @@
-import { type AccountRecord, type AccountStore, ID_TOKEN_TTL_MS } from "./accounts";
+import { type AccountRecord, type AccountStore, ID_TOKEN_TTL_MS, type SessionGrant } from "./accounts";
 import { authError } from "./errors";
 import type { GooglePrompt } from "./googleDialog";
 import type { RuleAuth } from "./rules";
 
 // One phone's authentication state: its signed-in user, its ID token and the session it keeps per tab.
 
+/** What a tab keeps of its sign-in: the session token the cloud issued (the refresh token) and an ID token. */
 export interface SessionRecord {
   uid: string;
-  token: string;
-  signedInAt: number;
+  session: string;
+  idToken: string;
 }
 
 export interface SessionStore {
@@ -107,7 +108,7 @@ export class User implements UserInfo {
       token,
       expirationTime: new Date(exp).toUTCString(),
       issuedAtTime: new Date(exp - ID_TOKEN_TTL_MS).toUTCString(),
-      authTime: new Date(account?.lastSignInAt ?? 0).toUTCString(),
+      authTime: new Date(this._state.authTime() ?? 0).toUTCString(),
       signInProvider: account?.providers[0] ?? null,
       signInSecondFactor: null,
       claims: { user_id: this.uid, email: this.email },
@@ -132,6 +133,10 @@ export class User implements UserInfo {
 type AuthListener = (user: User | null) => void;
 
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
+/** ID tokens are renewed this long before they expire, as the hosted SDK renews them. */
+const TOKEN_REFRESH_AHEAD_MS = 5 * 60 * 1000;
+/** A failed renewal is tried again after this long. */
+const TOKEN_RETRY_MS = 30 * 1000;
 
 export class AuthState {
   readonly store: AccountStore;
@@ -141,6 +146,7 @@ export class AuthState {
   private session: SessionRecord | null = null;
   private readonly listeners = new Set<AuthListener>();
   private readonly tokenListeners = new Set<AuthListener>();
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private readyFlag = false;
   readonly ready: Promise<void>;
   private markReady!: () => void;
@@ -157,14 +163,22 @@ export class AuthState {
     });
   }
 
-  /** Restores the tab's session once the accounts are loaded. */
-  init(): void {
+  /**
+   * Restores the tab's session once the accounts are loaded: only a session the cloud issued for that uid
+   * and has not revoked is taken; an ID token that expired meanwhile is renewed at once.
+   */
+  async init(): Promise<void> {
     const s = this.sessions.load();
-    const rec = s ? this.store.get(s.uid) : null;
-    if (s && rec) {
+    const grant = s ? this.store.session(s.session, s.uid) : null;
+    const rec = s && grant ? this.store.get(s.uid) : null;
+    if (s && grant && rec) {
       this.session = s;
       this.currentUser = new User(this, rec);
+      if (this.store.resolveToken(s.idToken, this.now()) !== s.uid)
+        await this.renewToken(grant).catch(() => {});
+      this.scheduleRefresh();
     } else if (s) {
+      console.warn("[Cloud] 저장된 로그인 세션을 클라우드가 알지 못해 로그아웃 상태로 시작해요");
       this.sessions.save(null);
     }
     this.readyFlag = true;
@@ -173,9 +187,11 @@ export class AuthState {
     for (const l of [...this.listeners, ...this.tokenListeners]) queueCall(() => l(user));
   }
 
+  /** The caller the rules see: the signed-in user while the cloud still holds the session. */
   ruleAuth(): RuleAuth | null {
     const u = this.currentUser;
-    if (!u) return null;
+    const s = this.session;
+    if (!u || !s || !this.store.session(s.session, u.uid)) return null;
     const rec = this.store.get(u.uid);
     return {
       uid: u.uid,
@@ -193,11 +209,14 @@ export class AuthState {
     return () => set.delete(fn);
   }
 
+  /** Signs a user in with a new session, or signs out (revoking the tab's session). */
   async setSignedIn(rec: AccountRecord | null): Promise<User | null> {
     const previous = this.currentUser;
+    const old = this.session;
     if (rec) {
-      const token = await this.store.issueToken(rec.uid, this.now());
-      this.session = { uid: rec.uid, token: token.token, signedInAt: this.now() };
+      const grant = await this.store.openSession(rec.uid, this.now());
+      const token = await this.store.issueToken(grant, this.now());
+      this.session = { uid: rec.uid, session: grant.token, idToken: token.token };
       this.sessions.save(this.session);
       if (previous?.uid === rec.uid) previous._refresh(rec);
       else this.currentUser = new User(this, rec);
@@ -206,39 +225,84 @@ export class AuthState {
       this.sessions.save(null);
       this.currentUser = null;
     }
+    if (old) await this.store.revokeSession(old.session).catch(() => {});
+    this.scheduleRefresh();
     const user = this.currentUser;
     if (previous?.uid !== user?.uid) for (const l of [...this.listeners]) queueCall(() => l(user));
-    for (const l of [...this.tokenListeners]) queueCall(() => l(user));
+    this.tokenChanged();
     return user;
   }
 
   private requireCurrent(user: User): SessionRecord {
-    if (!this.session || this.currentUser?.uid !== user.uid || !this.store.get(user.uid)) {
+    const s = this.session;
+    if (!s || this.currentUser?.uid !== user.uid || !this.store.session(s.session, user.uid)) {
       throw authError("auth/user-token-expired");
     }
-    return this.session;
+    return s;
   }
 
   async idToken(user: User, force: boolean): Promise<string> {
     const s = this.requireCurrent(user);
-    const rec = this.store.tokenRecord(s.token);
-    if (!force && rec && rec.expiresAt - this.now() > 5 * 60 * 1000) return s.token;
+    const rec = this.store.tokenRecord(s.idToken);
+    if (!force && rec && this.store.resolveToken(s.idToken, this.now()) === user.uid) {
+      if (rec.expiresAt - this.now() > TOKEN_REFRESH_AHEAD_MS) return s.idToken;
+    }
     if (this.store.networkDown) throw authError("auth/network-request-failed");
-    const fresh = await this.store.issueToken(user.uid, this.now());
-    this.session = { ...s, token: fresh.token };
-    this.sessions.save(this.session);
+    return this.renewToken(this.store.session(s.session, user.uid)!);
+  }
+
+  /** A fresh ID token for the tab's session; the token listeners hear of it. */
+  private async renewToken(grant: SessionGrant): Promise<string> {
+    const fresh = await this.store.issueToken(grant, this.now());
+    if (this.session?.session === grant.token) {
+      this.session = { ...this.session, idToken: fresh.token };
+      this.sessions.save(this.session);
+      this.scheduleRefresh();
+      this.tokenChanged();
+    }
     return fresh.token;
   }
 
-  requireRecentLogin(user: User): void {
-    const s = this.requireCurrent(user);
-    if (this.now() - s.signedInAt > RECENT_LOGIN_MS) throw authError("auth/requires-recent-login");
+  /** Renews the ID token shortly before it expires, while a user is signed in. */
+  private scheduleRefresh(delayMs?: number): void {
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+    const s = this.session;
+    if (!s) return;
+    const expiresAt = this.store.tokenRecord(s.idToken)?.expiresAt ?? this.now();
+    const wait = delayMs ?? Math.max(0, expiresAt - TOKEN_REFRESH_AHEAD_MS - this.now());
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      const grant = this.session && this.store.session(this.session.session, this.session.uid);
+      if (!grant) return;
+      if (this.store.networkDown) {
+        this.scheduleRefresh(TOKEN_RETRY_MS);
+        return;
+      }
+      void this.renewToken(grant).catch(() => this.scheduleRefresh(TOKEN_RETRY_MS));
+    }, wait);
   }
 
-  markReauthenticated(user: User, rec: AccountRecord): void {
+  private tokenChanged(): void {
+    if (!this.readyFlag) return;
+    const user = this.currentUser;
+    for (const l of [...this.tokenListeners]) queueCall(() => l(user));
+  }
+
+  /** When the signed-in user last proved who they are, from the cloud's record of the session. */
+  authTime(): number | null {
+    const s = this.session;
+    return (s && this.store.session(s.session, s.uid)?.authTime) ?? null;
+  }
+
+  requireRecentLogin(user: User): void {
+    this.requireCurrent(user);
+    if (this.now() - (this.authTime() ?? 0) > RECENT_LOGIN_MS) throw authError("auth/requires-recent-login");
+  }
+
+  async markReauthenticated(user: User, rec: AccountRecord): Promise<void> {
     const s = this.requireCurrent(user);
-    this.session = { ...s, signedInAt: this.now() };
-    this.sessions.save(this.session);
+    await this.store.renewAuthTime(s.session, this.now());
     user._refresh(rec);
   }
 
@@ -250,6 +314,12 @@ export class AuthState {
 
   nowMs(): number {
     return this.now();
+  }
+
+  /** The phone is put away: no more renewals. */
+  close(): void {
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
   }
 }
 

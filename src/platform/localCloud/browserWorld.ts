@@ -1,5 +1,7 @@
-import type { SessionRecord, SessionStore } from "./authState";
+import * as v from "valibot";
+import type { SessionStore } from "./authState";
 import { BrowserPersistence, type PersistenceOptions } from "./persistence";
+import type { RuleEntry } from "./rules";
 import { CloudWorld, type Phone, setWorldFactory } from "./world";
 
 // The page's world in a browser: kept in IndexedDB and shared by the tabs; each tab keeps its own
@@ -7,16 +9,16 @@ import { CloudWorld, type Phone, setWorldFactory } from "./world";
 
 export const SESSION_KEY = "vorra_localcloud_session";
 
+const SessionRow = v.object({ uid: v.string(), session: v.string(), idToken: v.string() });
+
 export function sessionStorageStore(key = SESSION_KEY): SessionStore {
   return {
     load() {
       try {
         const raw = sessionStorage.getItem(key);
         if (!raw) return null;
-        const s = JSON.parse(raw) as Partial<SessionRecord>;
-        if (typeof s.uid === "string" && typeof s.token === "string" && typeof s.signedInAt === "number") {
-          return { uid: s.uid, token: s.token, signedInAt: s.signedInAt };
-        }
+        const parsed = v.safeParse(SessionRow, JSON.parse(raw));
+        if (parsed.success) return parsed.output;
         console.warn("[Cloud] 저장된 로그인 세션 형식이 맞지 않아 무시해요");
       } catch {
         // unreadable session: signed out
@@ -34,11 +36,13 @@ export function sessionStorageStore(key = SESSION_KEY): SessionStore {
   };
 }
 
-export function browserWorld(options: PersistenceOptions & { sessions?: SessionStore } = {}): {
+export function browserWorld(
+  options: PersistenceOptions & { sessions?: SessionStore; rules?: RuleEntry[] } = {},
+): {
   world: CloudWorld;
   phone: Phone;
 } {
-  const world = new CloudWorld({ persistence: new BrowserPersistence(options) });
+  const world = new CloudWorld({ persistence: new BrowserPersistence(options), rules: options.rules });
   return { world, phone: world.newPhone(options.sessions ?? sessionStorageStore()) };
 }
 

@@ -10,7 +10,9 @@ import { Timestamp } from "./timestamp";
 import type { DocumentData } from "./values";
 
 // One phone's client of one database: its view of the documents (the server's, or the cache while the
-// network is off, with its own unacknowledged writes laid over), its writes and its listeners.
+// network is off, with its own unacknowledged writes laid over), its writes and its listeners. As with the
+// hosted SDK, the write queue and the cache belong to the signed-in user: a write waits to be sent under
+// the identity of the user who made it, and a user reads offline only what that user read online.
 
 export interface ViewDoc {
   path: string;
@@ -34,9 +36,11 @@ export class DatabaseClient {
   readonly auth: () => RuleAuth | null;
   readonly listeners: ListenerSet;
   private online = true;
-  private pending: PendingBatch[] = [];
-  private readonly seen = new Set<string>();
-  private cache: Map<string, DocRecord | null> | null = null;
+  /** Unacknowledged writes by the user who made them ("" while signed out). */
+  private readonly pendingByUser = new Map<string, PendingBatch[]>();
+  /** Paths each user has read or written while online: what that user's cache holds once offline. */
+  private readonly seenByUser = new Map<string, Set<string>>();
+  private cacheByUser: Map<string, Map<string, DocRecord | null>> | null = null;
   private flushing: Promise<void> | null = null;
   private readonly unsubscribeServer: () => void;
 
@@ -62,14 +66,36 @@ export class DatabaseClient {
     this.listeners.touch(changes.map((c) => c.path));
   }
 
-  markSeen(paths: Iterable<string>): void {
-    for (const p of paths) this.seen.add(p);
+  private userKey(): string {
+    return this.auth()?.uid ?? "";
   }
 
-  /** The base record: the server's while online, the cache's offline (undefined = not cached). */
+  private get pending(): PendingBatch[] {
+    return this.pendingByUser.get(this.userKey()) ?? [];
+  }
+
+  /** The signed-in user changed: listeners see that user's view, and that user's queued writes go out. */
+  userChanged(): void {
+    void this.listeners.touchAll();
+    if (this.online) void this.flushPending();
+  }
+
+  markSeen(paths: Iterable<string>): void {
+    const key = this.userKey();
+    const seen = this.seenByUser.get(key) ?? new Set<string>();
+    this.seenByUser.set(key, seen);
+    for (const p of paths) seen.add(p);
+  }
+
+  private get cache(): Map<string, DocRecord | null> {
+    return this.cacheByUser?.get(this.userKey()) ?? new Map();
+  }
+
+  /** The base record: the server's while online, the user's cache offline (undefined = not cached). */
   private base(path: string): DocRecord | null | undefined {
     if (this.online) return this.server.get(path);
-    return this.cache!.has(path) ? this.cache!.get(path)! : undefined;
+    const cache = this.cache;
+    return cache.has(path) ? cache.get(path)! : undefined;
   }
 
   private pendingFor(match: (path: string) => boolean): Array<{ m: Mutation; at: Timestamp }> {
@@ -114,7 +140,7 @@ export class DatabaseClient {
     if (this.online) {
       for (const d of this.server.list(spec.collection, spec.group)) docs.set(d.path, d.data);
     } else {
-      for (const [p, r] of this.cache!) if (r && this.inCollection(spec, p)) docs.set(p, r.data);
+      for (const [p, r] of this.cache) if (r && this.inCollection(spec, p)) docs.set(p, r.data);
     }
     const muts = this.pendingFor((p) => this.inCollection(spec, p));
     const pendingPaths = new Set(muts.map(({ m }) => m.path));
@@ -130,27 +156,29 @@ export class DatabaseClient {
     return result.map((d) => ({ path: d.path, data: d.data, pending: pendingPaths.has(d.path) }));
   }
 
-  /** Applies the read rules to what a read returns; offline reads come from the cache unchecked. */
-  checkReads(docs: Array<{ path: string; data: DocumentData | null }>, op: "get" | "list"): void {
-    if (!this.online) return;
-    for (const d of docs) this.server.checkRead(this.auth(), op, d.path, d.data);
+  /** The read rules for a document; offline reads come from the user's own cache unchecked. */
+  checkGet(path: string): void {
+    if (this.online) this.server.checkGet(this.auth(), path);
+  }
+
+  /** The list rules for a query, judged by the query alone; offline, from the user's own cache unchecked. */
+  checkQuery(spec: QuerySpec): void {
+    if (this.online) this.server.checkQuery(this.auth(), spec);
   }
 
   async getDoc(path: string): Promise<{ data: DocumentData | null; pending: boolean; fromCache: boolean }> {
     await this.server.ready;
+    this.checkGet(path);
     const v = this.viewDoc(path);
     if (v === undefined) throw offlineError();
-    if (this.online) {
-      this.checkReads([{ path, data: v.data }], "get");
-      this.seen.add(path);
-    }
+    if (this.online) this.markSeen([path]);
     return { ...v, fromCache: !this.online };
   }
 
   async getDocs(spec: QuerySpec): Promise<{ docs: ViewDoc[]; fromCache: boolean }> {
     await this.server.ready;
+    this.checkQuery(spec);
     const docs = this.viewQuery(spec);
-    this.checkReads(docs, "list");
     if (this.online) this.markSeen(docs.map((d) => d.path));
     return { docs, fromCache: !this.online };
   }
@@ -162,7 +190,8 @@ export class DatabaseClient {
   write(mutations: Mutation[]): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const batch: PendingBatch = { mutations, at: Timestamp.now(), resolve, reject };
-      this.pending.push(batch);
+      const key = this.userKey();
+      this.pendingByUser.set(key, [...(this.pendingByUser.get(key) ?? []), batch]);
       this.markSeen(mutations.map((m) => m.path));
       const delivered = this.listeners.touch(mutations.map((m) => m.path));
       void Promise.all([delivered, this.server.ready]).then(() => {
@@ -174,14 +203,18 @@ export class DatabaseClient {
   private flushPending(): Promise<void> {
     if (this.flushing) return this.flushing;
     this.flushing = (async () => {
-      while (this.online && this.pending.length > 0) {
-        const batch = this.pending[0]!;
+      while (this.online) {
+        // Each batch goes out under the identity of the user who queued it, who is signed in now.
+        const auth = this.auth();
+        const key = auth?.uid ?? "";
+        const batch = this.pendingByUser.get(key)?.[0];
+        if (!batch) break;
         try {
-          await this.server.commit({ mutations: batch.mutations, auth: this.auth() });
-          this.removePending(batch);
+          await this.server.commit({ mutations: batch.mutations, auth });
+          this.removePending(key, batch);
           batch.resolve();
         } catch (err) {
-          this.removePending(batch);
+          this.removePending(key, batch);
           batch.reject(err);
         }
       }
@@ -191,16 +224,22 @@ export class DatabaseClient {
     return this.flushing;
   }
 
-  private removePending(batch: PendingBatch): void {
-    this.pending = this.pending.filter((b) => b !== batch);
+  private removePending(key: string, batch: PendingBatch): void {
+    const left = (this.pendingByUser.get(key) ?? []).filter((b) => b !== batch);
+    if (left.length > 0) this.pendingByUser.set(key, left);
+    else this.pendingByUser.delete(key);
     this.listeners.touch(batch.mutations.map((m) => m.path));
   }
 
   async disableNetwork(): Promise<void> {
     if (!this.online) return;
     if (this.flushing) await this.flushing;
-    this.cache = new Map();
-    for (const p of this.seen) this.cache.set(p, this.server.get(p));
+    this.cacheByUser = new Map();
+    for (const [key, seen] of this.seenByUser) {
+      const cache = new Map<string, DocRecord | null>();
+      for (const p of seen) cache.set(p, this.server.get(p));
+      this.cacheByUser.set(key, cache);
+    }
     this.online = false;
     this.listeners.touchAll();
   }
@@ -208,7 +247,7 @@ export class DatabaseClient {
   async enableNetwork(): Promise<void> {
     if (this.online) return;
     this.online = true;
-    this.cache = null;
+    this.cacheByUser = null;
     this.listeners.touchAll();
     await this.flushPending();
   }

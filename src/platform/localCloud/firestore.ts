@@ -163,9 +163,8 @@ export async function getCountFromServer(q: Query<any>): Promise<AggregateQueryS
   if (!client.isOnline)
     throw dbError("unavailable", "Failed to get count result because the client is offline.");
   await client.server.ready;
-  const docs = runQuery(q._spec, client.server.list(q._spec.collection, q._spec.group));
-  client.checkReads(docs, "list");
-  const count = docs.length;
+  client.checkQuery(q._spec);
+  const count = runQuery(q._spec, client.server.list(q._spec.collection, q._spec.group)).length;
   return { data: () => ({ count }) };
 }
 

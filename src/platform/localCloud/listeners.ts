@@ -163,13 +163,13 @@ export class ListenerSet {
   }
 
   private runDoc(l: Extract<Listener, { kind: "doc" }>, st: State): void {
+    this.client.checkGet(l.path);
     const v = this.client.viewDoc(l.path);
     const r: DocResult = {
       data: v?.data ?? null,
       pending: v?.pending ?? false,
       fromCache: !this.client.isOnline,
     };
-    this.client.checkReads([{ path: l.path, data: r.data }], "get");
     const prev = st.doc;
     const dataChanged = !prev || !sameData(prev.data, r.data);
     const metaChanged = !prev || prev.pending !== r.pending || prev.fromCache !== r.fromCache;
@@ -182,8 +182,8 @@ export class ListenerSet {
   }
 
   private runQuery(l: Extract<Listener, { kind: "query" }>, st: State): void {
+    this.client.checkQuery(l.spec);
     const docs = this.client.viewQuery(l.spec);
-    this.client.checkReads(docs, "list");
     const fromCache = !this.client.isOnline;
     const prev = st.docs ?? [];
     const prevByPath = new Map(prev.map((d) => [d.path, d]));

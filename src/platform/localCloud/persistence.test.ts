@@ -1,5 +1,6 @@
 import { openDB } from "idb";
 import { describe, expect, it, vi } from "vitest";
+import { OPEN_RULES } from "../../test/cloud";
 import { Auth } from "./auth";
 import { memorySessionStore, type SessionStore } from "./authState";
 import { browserWorld } from "./browserWorld";
@@ -17,6 +18,7 @@ import {
   runTransaction,
   setDoc,
   signInWithEmailAndPassword,
+  signOut,
   updateDoc,
   uploadString,
 } from "./index";
@@ -62,7 +64,7 @@ function tabs(n: number) {
   const sessions: SessionStore[] = [];
   const open = (session: SessionStore = memorySessionStore()) => {
     sessions.push(session);
-    const { world, phone } = browserWorld({ dbName, locks, sessions: session });
+    const { world, phone } = browserWorld({ dbName, locks, sessions: session, rules: OPEN_RULES });
     world.accounts.passwordIterations = 1000;
     return handles(world, phone);
   };
@@ -140,6 +142,54 @@ describe("browser persistence and tabs", () => {
     const rec = reloaded.world.accounts.byEmail("c@pacely.test")!;
     expect(JSON.stringify(rec)).not.toContain("hunter22");
     expect(rec.password?.salt).toBeTruthy();
+  });
+
+  it("the sign-in lockout reaches the other tabs and outlives a reload", async () => {
+    const t = tabs(0);
+    const a = t.open();
+    const b = t.open();
+    await createUserWithEmailAndPassword(a.auth, "e@pacely.test", "secret1");
+    await signOut(a.auth);
+    for (let i = 0; i < 5; i++) {
+      await expect(signInWithEmailAndPassword(a.auth, "e@pacely.test", "wrong1")).rejects.toMatchObject({
+        code: "auth/invalid-credential",
+      });
+    }
+    const locked = { code: "auth/too-many-requests" };
+    await vi.waitFor(() => expect(b.world.accounts.byEmail("e@pacely.test")).not.toBeNull());
+    await expect(signInWithEmailAndPassword(b.auth, "e@pacely.test", "secret1")).rejects.toMatchObject(
+      locked,
+    );
+    await expect(signInWithEmailAndPassword(t.open().auth, "e@pacely.test", "secret1")).rejects.toMatchObject(
+      locked,
+    );
+  });
+
+  it("a browser store of the first version gains the session and lockout stores; its old ID tokens are dropped", async () => {
+    const dbName = `pacely-test-v1-${++seq}`;
+    const old = await openDB(dbName, 1, {
+      upgrade(db) {
+        for (const store of ["docs", "accounts", "tokens", "blobs"]) db.createObjectStore(store);
+      },
+    });
+    await old.put("tokens", { token: "t1", uid: "u1", expiresAt: Date.now() + 60_000 }, "t1");
+    old.close();
+    const { world, phone } = browserWorld({ dbName, locks: fakeLocks(), rules: OPEN_RULES });
+    const tab = handles(world, phone);
+    await tab.auth.authStateReady();
+    expect(tab.auth.currentUser).toBeNull();
+    expect(world.accounts.resolveToken("t1", Date.now())).toBeNull();
+    const idb = await openDB(dbName);
+    expect([...idb.objectStoreNames].sort()).toEqual([
+      "accounts",
+      "blobs",
+      "docs",
+      "lockouts",
+      "sessions",
+      "tokens",
+    ]);
+    expect(await idb.count("tokens")).toBe(0);
+    idb.close();
   });
 
   it("a stored document row that does not decode is logged and left out; the others still load", async () => {

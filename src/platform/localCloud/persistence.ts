@@ -1,6 +1,13 @@
 import { type IDBPDatabase, openDB } from "idb";
 import * as v from "valibot";
-import type { AccountBackend, AccountRecord, TokenRecord } from "./accounts";
+import type {
+  AccountBackend,
+  AccountRecord,
+  LoadedAccounts,
+  LockoutRecord,
+  SessionGrant,
+  TokenRecord,
+} from "./accounts";
 import type { DocChange, DocRecord, ServerBackend } from "./server";
 import type { BlobBackend, StoredObject } from "./storage";
 import { Timestamp } from "./timestamp";
@@ -11,7 +18,8 @@ import { type DocumentData, decodeValue, encodeValue } from "./values";
 // other tabs over a BroadcastChannel.
 
 export const LOCAL_CLOUD_DB_NAME = "pacely-local-cloud";
-const DB_VERSION = 1;
+/** 2: sessions and lockouts of their own; ID tokens name their session (tokens of version 1 are dropped). */
+const DB_VERSION = 2;
 
 /** The part of the Web Locks API used here (navigator.locks, or a stand-in in tests). */
 export interface LockManagerLike {
@@ -45,7 +53,9 @@ const AccountRow = v.object({
   createdAt: v.number(),
   lastSignInAt: v.number(),
 });
-const TokenRow = v.object({ token: v.string(), uid: v.string(), expiresAt: v.number() });
+const SessionRow = v.object({ token: v.string(), uid: v.string(), authTime: v.number() });
+const TokenRow = v.object({ token: v.string(), uid: v.string(), session: v.string(), expiresAt: v.number() });
+const LockoutRow = v.object({ email: v.string(), count: v.number(), until: v.number() });
 const BlobRow = v.object({
   path: v.string(),
   // structured clones may come from another realm, where instanceof fails
@@ -63,7 +73,9 @@ const BlobRow = v.object({
 const Message = v.variant("kind", [
   v.object({ kind: v.literal("docs"), db: v.string(), paths: v.array(v.string()) }),
   v.object({ kind: v.literal("account"), uid: v.string() }),
+  v.object({ kind: v.literal("session"), token: v.string() }),
   v.object({ kind: v.literal("token"), token: v.string() }),
+  v.object({ kind: v.literal("lockout"), email: v.string() }),
   v.object({ kind: v.literal("blob"), path: v.string() }),
 ]);
 type Message = v.InferOutput<typeof Message>;
@@ -111,17 +123,17 @@ function parse<S extends v.GenericSchema>(schema: S, raw: unknown, what: string)
   return null;
 }
 
-export interface LoadedCloud {
+export interface LoadedCloud extends LoadedAccounts {
   docs: Map<string, Array<[string, DocRecord]>>;
-  accounts: AccountRecord[];
-  tokens: TokenRecord[];
   blobs: StoredObject[];
 }
 
 export interface RemoteHandlers {
   docs(db: string, changes: DocChange[]): void;
   account(uid: string, rec: AccountRecord | null): void;
+  session(token: string, rec: SessionGrant | null): void;
   token(rec: TokenRecord): void;
+  lockout(email: string, rec: LockoutRecord | null): void;
   blob(path: string, obj: StoredObject | null): void;
 }
 
@@ -133,11 +145,11 @@ export class BrowserPersistence {
   constructor(options: PersistenceOptions = {}) {
     const name = options.dbName ?? LOCAL_CLOUD_DB_NAME;
     this.dbPromise = openDB(name, DB_VERSION, {
-      upgrade(db) {
-        db.createObjectStore("docs");
-        db.createObjectStore("accounts");
-        db.createObjectStore("tokens");
-        db.createObjectStore("blobs");
+      upgrade(db, oldVersion, _newVersion, tx) {
+        for (const store of ["docs", "accounts", "tokens", "blobs", "sessions", "lockouts"]) {
+          if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+        }
+        if (oldVersion === 1) void tx.objectStore("tokens").clear();
       },
     });
     this.channel =
@@ -161,7 +173,9 @@ export class BrowserPersistence {
     return {
       docs,
       accounts: pick(AccountRow, await idb.getAll("accounts"), "계정"),
+      sessions: pick(SessionRow, await idb.getAll("sessions"), "세션"),
       tokens: pick(TokenRow, await idb.getAll("tokens"), "토큰"),
+      lockouts: pick(LockoutRow, await idb.getAll("lockouts"), "로그인 잠금"),
       blobs: pick(BlobRow, await idb.getAll("blobs"), "파일"),
     };
   }
@@ -189,11 +203,19 @@ export class BrowserPersistence {
       case "account":
         h.account(msg.uid, parse(AccountRow, await idb.get("accounts", msg.uid), "계정"));
         return;
+      case "session": {
+        const raw = await idb.get("sessions", msg.token);
+        h.session(msg.token, raw === undefined ? null : parse(SessionRow, raw, "세션"));
+        return;
+      }
       case "token": {
         const row = parse(TokenRow, await idb.get("tokens", msg.token), "토큰");
         if (row) h.token(row);
         return;
       }
+      case "lockout":
+        h.lockout(msg.email, await this.readLockout(msg.email));
+        return;
       case "blob":
         h.blob(msg.path, parse(BlobRow, await idb.get("blobs", msg.path), "파일"));
     }
@@ -260,6 +282,11 @@ export class BrowserPersistence {
     };
   }
 
+  private async readLockout(email: string): Promise<LockoutRecord | null> {
+    const raw = await (await this.dbPromise).get("lockouts", email);
+    return raw === undefined ? null : parse(LockoutRow, raw, "로그인 잠금");
+  }
+
   accountBackend(): AccountBackend {
     return {
       saveAccount: async (rec) => {
@@ -270,18 +297,38 @@ export class BrowserPersistence {
         await (await this.dbPromise).delete("accounts", uid);
         this.post({ kind: "account", uid });
       },
+      saveSession: async (rec) => {
+        await (await this.dbPromise).put("sessions", rec, rec.token);
+        this.post({ kind: "session", token: rec.token });
+      },
+      deleteSessions: async (which) => {
+        const idb = await this.dbPromise;
+        const tx = idb.transaction(["sessions", "tokens"], "readwrite");
+        const gone = new Set<string>();
+        for (const raw of await tx.objectStore("sessions").getAll()) {
+          const row = parse(SessionRow, raw, "세션");
+          if (row && ("token" in which ? row.token === which.token : row.uid === which.uid))
+            gone.add(row.token);
+        }
+        if ("token" in which) gone.add(which.token);
+        for (const t of gone) void tx.objectStore("sessions").delete(t);
+        for (const raw of await tx.objectStore("tokens").getAll()) {
+          const row = parse(TokenRow, raw, "토큰");
+          if (row && gone.has(row.session)) void tx.objectStore("tokens").delete(row.token);
+        }
+        await tx.done;
+        for (const token of gone) this.post({ kind: "session", token });
+      },
       saveToken: async (rec) => {
         await (await this.dbPromise).put("tokens", rec, rec.token);
         this.post({ kind: "token", token: rec.token });
       },
-      deleteTokens: async (uid) => {
+      loadLockout: (email) => this.readLockout(email),
+      saveLockout: async (email, rec) => {
         const idb = await this.dbPromise;
-        const tx = idb.transaction("tokens", "readwrite");
-        for (const raw of await tx.store.getAll()) {
-          const row = parse(TokenRow, raw, "토큰");
-          if (row?.uid === uid) void tx.store.delete(row.token);
-        }
-        await tx.done;
+        if (rec) await idb.put("lockouts", rec, email);
+        else await idb.delete("lockouts", email);
+        this.post({ kind: "lockout", email });
       },
     };
   }

@@ -1,7 +1,8 @@
 import { dbError } from "./errors";
 import { applyMutation, type Mutation } from "./mutations";
 import { collectionOf, lastSegment } from "./paths";
-import type { StoredDoc } from "./queryEngine";
+import type { QuerySpec, StoredDoc } from "./queryEngine";
+import { type QueryFacts, queryFacts } from "./queryFacts";
 import type { RuleAuth, RuleOp, RulesEngine } from "./rules";
 import { Timestamp } from "./timestamp";
 import type { DocumentData } from "./values";
@@ -97,9 +98,25 @@ export class DatabaseServer {
     this.emit(changes);
   }
 
-  checkRead(auth: RuleAuth | null, op: RuleOp, path: string, data: DocumentData | null): void {
+  /** A document read, judged with the stored document (not the reader's pending view of it). */
+  checkGet(auth: RuleAuth | null, path: string): void {
+    this.checkRead(auth, "get", path, this.get(path)?.data ?? null, null);
+  }
+
+  /** A query, judged by what its filters guarantee, whatever documents it would find. */
+  checkQuery(auth: RuleAuth | null, spec: QuerySpec): void {
+    this.checkRead(auth, "list", spec.collection, null, queryFacts(spec));
+  }
+
+  private checkRead(
+    auth: RuleAuth | null,
+    op: "get" | "list",
+    path: string,
+    before: DocumentData | null,
+    query: QueryFacts | null,
+  ): void {
     const get = (p: string) => this.get(p)?.data ?? null;
-    this.rules.check({ auth, op, database: this.id, path, before: data, after: null, get, getAfter: get });
+    this.rules.check({ auth, op, database: this.id, path, before, after: null, query, get, getAfter: get });
   }
 
   /** Commits all mutations or none. Fails with "aborted" when a precondition no longer holds. */
@@ -145,7 +162,17 @@ export class DatabaseServer {
       if (req.bypassRules) break;
       const before = originals.get(path)?.data ?? null;
       const op: RuleOp = after === null ? "delete" : before === null ? "create" : "update";
-      this.rules.check({ auth: req.auth, op, database: this.id, path, before, after, get, getAfter });
+      this.rules.check({
+        auth: req.auth,
+        op,
+        database: this.id,
+        path,
+        before,
+        after,
+        query: null,
+        get,
+        getAfter,
+      });
     }
     const changes: DocChange[] = [];
     for (const [path, after] of working) {

@@ -60,6 +60,7 @@ export class BlobStore {
         path,
         before: meta(before),
         after: meta(after),
+        query: null,
         get,
         getAfter: get,
       })

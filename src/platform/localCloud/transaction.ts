@@ -39,8 +39,8 @@ export class Transaction {
     const client = this.firestore._client();
     if (!client.isOnline) throw offlineError();
     await Promise.resolve();
+    client.checkGet(ref.path);
     const rec = client.server.get(ref.path);
-    client.checkReads([{ path: ref.path, data: rec?.data ?? null }], "get");
     const version = rec?.version ?? 0;
     const seen = this._reads.get(ref.path);
     if (seen !== undefined && seen !== version) {

@@ -47,7 +47,7 @@ export class CloudWorld {
     try {
       const loaded = await p.load();
       this.loaded = loaded;
-      this.accounts.attachBackend(p.accountBackend(), loaded.accounts, loaded.tokens);
+      this.accounts.attachBackend(p.accountBackend(), loaded);
       this.blobs.attachBackend(p.blobBackend(), loaded.blobs);
       p.listen({
         docs: (db, changes) => {
@@ -55,7 +55,9 @@ export class CloudWorld {
           void s.ready.then(() => s.applyRemote(changes));
         },
         account: (uid, rec) => this.accounts.applyRemoteAccount(rec, uid),
+        session: (token, rec) => this.accounts.applyRemoteSession(token, rec),
         token: (rec) => this.accounts.applyRemoteToken(rec),
+        lockout: (email, rec) => this.accounts.applyRemoteLockout(email, rec),
         blob: (path, obj) => this.blobs.applyRemote(path, obj),
       });
     } catch (err) {
@@ -96,9 +98,9 @@ export class Phone {
     this.auth = new AuthState(world.accounts, sessions, world.now);
     this.auth.googlePrompt = (mode) => world.googlePrompt(mode);
     void world.ready.then(() => this.auth.init());
-    // Listeners are checked against the rules again for the new user.
+    // Listeners are checked against the rules again for the new user, whose queued writes now go out.
     this.auth.onChange(() => {
-      for (const c of this.clients.values()) void c.listeners.touchAll();
+      for (const c of this.clients.values()) c.userChanged();
     });
   }
 
@@ -112,6 +114,7 @@ export class Phone {
   }
 
   close(): void {
+    this.auth.close();
     for (const c of this.clients.values()) c.close();
     this.clients.clear();
   }

@@ -1,18 +1,32 @@
-import { type RuleEntry, signedIn } from "../rules";
+import type { RuleEntry } from "../rules";
+import { appConfigRules } from "./appConfig";
 import { nameClipsRules } from "./nameClips";
 import { runRecordsRules } from "./runRecords";
 import { sessionsRules } from "./sessions";
+import { storageRules } from "./storageObjects";
 import { usernamesRules } from "./usernames";
 import { usersRules } from "./users";
+import { voicePacksRules } from "./voicePacks";
 
-// One array per collection, each in its own file (e.g. `import { usersRules } from "./users"`), listed
-// before the catch-all entries. The first entry whose pattern matches a path decides.
+// The app's access rules. Whatever no entry allows is refused, in both databases and in storage.
+//
+// Adding a collection: write `rules/{collection}.ts` exporting a `RuleEntry[]` and list it below.
+// - `match` names the documents ("rooms/{roomId}/members/{uid}"); `databases` defaults to ["(default)"],
+//   the voice database is "voice", file storage "storage".
+// - Give only the operations the collection needs: `get`, `list`, `create`, `update`, `delete` (or `read`
+//   for get and list, `write` for all three writes). A missing one is refused.
+// - `list` judges a query by its filters, never by what it finds: state what it must constrain with
+//   `ctx.query.fieldIs("ownerId", uid)` or `ctx.query.idsStartWith(prefix)`.
+// - Writes name every field a user may write, with its type and range, through `writesOnly(ctx, fields,
+//   required)` of ./fields (the keys the write changes, as `diff().affectedKeys().hasOnly()` does).
+// - Add refusal tests from a second phone beside the others here (`startTwoUsers` of src/test/cloud.ts).
 export const RULE_ENTRIES: RuleEntry[] = [
   ...usersRules,
   ...usernamesRules,
   ...runRecordsRules,
   ...sessionsRules,
   ...nameClipsRules,
-  { match: "{document=**}", databases: ["(default)", "voice"], allow: signedIn },
-  { match: "{object=**}", databases: ["storage"], allow: signedIn },
+  ...appConfigRules,
+  ...voicePacksRules,
+  ...storageRules,
 ];

@@ -1,38 +1,44 @@
-import { type RuleContext, type RuleEntry, signedIn } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { bool, type FieldCheck, millis, oneOf, text, writesOnly } from "./fields";
 
-// Name clips in `ments/nameclip_*`: readable by anyone signed in (crew members play their host's clips);
-// created, replaced or deleted only by the user named as their owner, so a clip id that two users'
-// texts share can never be taken over. Other `ments` documents keep the general rule.
+// Name clips in `ments/nameclip_{kind}_{hash}`: readable by anyone signed in (crew members play their
+// host's clips); created, replaced or deleted only by the user named as their owner, so a clip id that two
+// users' texts share can never be taken over. A list must stay among the name clips (a document-id range
+// on the prefix) or ask for the caller's own documents (`where("ownerId", "==", uid)`). Other `ments`
+// documents (recorded ments) get their rule with that work.
 
 const NAME_CLIP_PREFIX = "nameclip_";
+/** Base64 audio that keeps the document under the database's 1 MiB limit. */
+const MAX_AUDIO_CHARS = 1_000_000;
 
-function ownsAfter(ctx: RuleContext): boolean {
-  return !!ctx.auth && ctx.after?.ownerId === ctx.auth.uid;
-}
+const CLIP_FIELDS: Record<string, FieldCheck> = {
+  ownerId: (v, _old, ctx) => v === callerUid(ctx),
+  kind: (v, _old, ctx) =>
+    oneOf("start", "finish")(v, _old, ctx) && ctx.params.clipId.startsWith(`${NAME_CLIP_PREFIX}${v}_`),
+  text: text(300, 1),
+  lang: text(16, 1),
+  audioBase64: text(MAX_AUDIO_CHARS, 1),
+  fx: bool,
+  createdAt: millis,
+};
 
-function ownsBefore(ctx: RuleContext): boolean {
-  return !!ctx.auth && ctx.before?.ownerId === ctx.auth.uid;
-}
+const isNameClip = (ctx: RuleContext) => ctx.params.clipId.startsWith(NAME_CLIP_PREFIX);
+const ownerOf = (doc: RuleContext["before"], ctx: RuleContext) =>
+  callerUid(ctx) !== null && doc?.ownerId === callerUid(ctx);
+const writesClip = (ctx: RuleContext) =>
+  isNameClip(ctx) &&
+  ownerOf(ctx.after, ctx) &&
+  writesOnly(ctx, CLIP_FIELDS, ["ownerId", "kind", "audioBase64"]);
 
 export const nameClipsRules: RuleEntry[] = [
   {
     match: "ments/{clipId}",
-    allow: (ctx) => {
-      if (!ctx.params.clipId.startsWith(NAME_CLIP_PREFIX)) return signedIn(ctx);
-      if (!ctx.auth) return false;
-      switch (ctx.op) {
-        case "get":
-        case "list":
-          return true;
-        case "create":
-          return ownsAfter(ctx);
-        case "update":
-          return ownsBefore(ctx) && ownsAfter(ctx);
-        case "delete":
-          return ownsBefore(ctx);
-        default:
-          return false;
-      }
-    },
+    get: (ctx) => callerUid(ctx) !== null && isNameClip(ctx),
+    list: (ctx) =>
+      callerUid(ctx) !== null &&
+      (ctx.query!.idsStartWith(NAME_CLIP_PREFIX) || ctx.query!.fieldIs("ownerId", callerUid(ctx))),
+    create: writesClip,
+    update: (ctx) => ownerOf(ctx.before, ctx) && writesClip(ctx),
+    delete: (ctx) => isNameClip(ctx) && ownerOf(ctx.before, ctx),
   },
 ];

@@ -1,39 +1,36 @@
-import type { RuleContext, RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { millis, writesOnly } from "./fields";
+import { isStorableNickname, reservationKey } from "./nicknames";
 
-// Nickname reservations: readable by anyone signed in (a reservation must be visible to others so
-// it cannot be taken twice); written only for one's own uid, in the same commit that stores the
-// nickname on the own user document, and never over another user's reservation.
+// Nickname reservations: readable by anyone signed in (a reservation must be visible to others so it
+// cannot be taken twice). A user holds one: it is written only for one's own uid, under the key of a
+// well-formed nickname, in the same commit that stores that nickname on the own user document and
+// releases the reservation of the nickname the document held before; never over another user's.
 
 function reservesOwnNickname(ctx: RuleContext): boolean {
-  const uid = ctx.auth?.uid;
-  if (!uid || !ctx.after || ctx.after.uid !== uid) return false;
+  const uid = callerUid(ctx);
+  const nickname = ctx.after?.nickname;
+  if (!uid || ctx.after?.uid !== uid || !isStorableNickname(nickname)) return false;
+  if (reservationKey(nickname) !== ctx.params.key) return false;
+  if (!writesOnly(ctx, { uid: () => true, nickname: () => true, createdAt: millis }, ["uid", "createdAt"])) {
+    return false;
+  }
   const user = ctx.getAfter(`users/${uid}`);
-  const nickname = user?.nickname;
-  return (
-    typeof nickname === "string" &&
-    nickname.toLowerCase() === ctx.params.key &&
-    ctx.after.nickname === nickname &&
-    user?.nicknameSet === true
-  );
+  if (user?.nickname !== nickname || user?.nicknameSet !== true) return false;
+  const previous = ctx.get(`users/${uid}`)?.nickname;
+  if (typeof previous !== "string") return true;
+  const previousKey = reservationKey(previous);
+  return previousKey === ctx.params.key || ctx.getAfter(`usernames/${previousKey}`)?.uid !== uid;
 }
+
+const holds = (ctx: RuleContext) => callerUid(ctx) !== null && ctx.before?.uid === callerUid(ctx);
 
 export const usernamesRules: RuleEntry[] = [
   {
     match: "usernames/{key}",
-    allow: (ctx) => {
-      if (!ctx.auth) return false;
-      switch (ctx.op) {
-        case "get":
-          return true;
-        case "create":
-          return reservesOwnNickname(ctx);
-        case "update":
-          return ctx.before?.uid === ctx.auth.uid && reservesOwnNickname(ctx);
-        case "delete":
-          return ctx.before?.uid === ctx.auth.uid;
-        default:
-          return false;
-      }
-    },
+    get: (ctx) => callerUid(ctx) !== null,
+    create: reservesOwnNickname,
+    update: (ctx) => holds(ctx) && reservesOwnNickname(ctx),
+    delete: holds,
   },
 ];

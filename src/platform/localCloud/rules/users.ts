@@ -1,26 +1,77 @@
-import type { RuleContext, RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import {
+  bool,
+  type FieldCheck,
+  map,
+  millis,
+  nullable,
+  num,
+  oneOf,
+  optional,
+  text,
+  writesOnly,
+} from "./fields";
+import { isStorableNickname, reservationKey } from "./nicknames";
 
-// A user reads and writes only their own user document and its consent records. Other
-// subcollections of users/{uid} are not matched here.
+// A user reads and writes only their own user document and adds and reads their own consent records.
+// The fields a user may write about themselves are named below with their types; anything else (an
+// administrator flag, a role, another user's nickname) is refused. Other subcollections of users/{uid}
+// have entries of their own.
 
-const own = (ctx: RuleContext) => ctx.auth !== null && ctx.auth.uid === ctx.params.uid;
+const own = (ctx: RuleContext) => callerUid(ctx) !== null && callerUid(ctx) === ctx.params.uid;
 
 /** A nickname may only change to one that the same commit leaves reserved for this user. */
-function nicknameReserved(ctx: RuleContext): boolean {
-  const next = ctx.after?.nickname;
-  if (next == null || next === ctx.before?.nickname) return true;
-  if (typeof next !== "string") return false;
-  return ctx.getAfter(`usernames/${next.toLowerCase()}`)?.uid === ctx.params.uid;
-}
+const nickname: FieldCheck = (v, _old, ctx) =>
+  isStorableNickname(v) && ctx.getAfter(`usernames/${reservationKey(v)}`)?.uid === ctx.params.uid;
+
+const USER_FIELDS: Record<string, FieldCheck> = {
+  // The account's own address (or none), never another one.
+  email: (v, _old, ctx) => v === "" || (typeof v === "string" && v === ctx.auth?.token.email),
+  displayName: text(100),
+  createdAt: millis,
+  updatedAt: millis,
+  isPremium: bool,
+  spotifyConnected: bool,
+  nickname,
+  nicknameSet: bool,
+  nicknameChangedAt: millis,
+  legalConsent: map({
+    at: num(1, 4_102_444_800_000),
+    age14: bool,
+    terms: text(64),
+    privacy: text(64),
+    location: text(64),
+  }),
+  myVoiceId: (v, _old, ctx) => v === null || v === `user_${ctx.params.uid}`,
+  // Mirrors of the crew documents, which hold the truth about membership and leadership.
+  crewId: nullable(text(128, 1)),
+  pendingCrewId: nullable(text(128, 1)),
+  crewRole: nullable(oneOf("leader", "member")),
+};
+
+const CONSENT_FIELDS: Record<string, FieldCheck> = {
+  kind: oneOf("myvoice", "myvoice-declined"),
+  version: text(64, 1),
+  at: millis,
+  reconsent: optional(bool),
+  items: optional(map({ use: bool, abroad: bool, ai: bool, ageOver: num(0, 150, true) })),
+  readFull: optional(map({ use: bool, abroad: bool, ai: bool })),
+  deletedClips: optional(num(0, 100_000, true)),
+};
 
 export const usersRules: RuleEntry[] = [
   {
     match: "users/{uid}",
-    allow: (ctx) => own(ctx) && (ctx.op === "delete" || nicknameReserved(ctx)),
+    get: own,
+    create: (ctx) => own(ctx) && writesOnly(ctx, USER_FIELDS),
+    update: (ctx) => own(ctx) && writesOnly(ctx, USER_FIELDS),
+    delete: own,
   },
   {
-    match: "users/{uid}/consents/{recordId}",
     // Consent records are added and read; they are never edited (account deletion removes them).
-    allow: (ctx) => own(ctx) && ctx.op !== "update",
+    match: "users/{uid}/consents/{recordId}",
+    read: own,
+    create: (ctx) => own(ctx) && writesOnly(ctx, CONSENT_FIELDS, ["kind", "version", "at"]),
+    delete: own,
   },
 ];

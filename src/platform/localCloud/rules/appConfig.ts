@@ -1,0 +1,6 @@
+import { type RuleEntry, signedIn } from "../rules";
+
+// Remote configuration (`appConfig/runtime`, `appConfig/playlists`): read by every signed-in phone,
+// written only outside the app.
+
+export const appConfigRules: RuleEntry[] = [{ match: "appConfig/{docId}", read: signedIn }];
