@@ -193,7 +193,12 @@ async function main() {
   if (!printLighthouse(await measureLighthouse())) process.exitCode = 1;
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+main()
+  .then(async () => {
+    console.log("\n## catalog");
+    await (await import("./bench/catalog.mjs")).default();
+  })
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });

@@ -3,10 +3,11 @@ import "./startupGuards";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import App from "./App";
+import { initMentCatalog } from "./lib/catalog";
 import { assertDjPackTables } from "./lib/djPacks";
 import { installRunLog } from "./lib/runLog";
 
-// Module tail: run log, pack-table check, mount.
+// Module tail: run log, pack-table check, line catalogue, mount.
 void installRunLog();
 
 try {
@@ -17,6 +18,8 @@ try {
     e instanceof Error ? e.message : e,
   );
 }
+
+initMentCatalog();
 
 const rootEl = document.getElementById("root");
 if (rootEl) {

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { placeholderClassifyWeatherText, placeholderTimeOfDayOf } from "./finishCardClassifiers";
 import { buildFinishCardData, cardWeatherOf, type FinishCardContext } from "./finishCardData";
 import { pickHeadlines } from "./finishCardHeadlines";
 
@@ -97,38 +96,5 @@ describe("cardWeatherOf", () => {
     [undefined, "cloudy"],
   ] as const)("%j → %s", (w, want) => {
     expect(cardWeatherOf(w)).toBe(want);
-  });
-});
-
-describe("classifier stand-ins", () => {
-  it.each([
-    [4, "dawn"],
-    [5.9, "dawn"],
-    [6, "morning"],
-    [10, "morning"],
-    [11, "day"],
-    [16, "day"],
-    [17, "evening"],
-    [19, "evening"],
-    [20, "night"],
-    [3, "night"],
-    [24, "night"],
-    [-1, "night"],
-    [28, "dawn"],
-  ])("timeOfDayOf(%s) = %s", (h, want) => {
-    expect(placeholderTimeOfDayOf(h)).toBe(want);
-  });
-
-  it.each([
-    ["", undefined],
-    ["폭설 주의", "snow"],
-    ["눈비", "snow"],
-    ["Thunderstorm", "rain"],
-    ["강풍", "wind"],
-    ["Sunny", "clear"],
-    ["뿌연 안개", "cloudy"],
-    ["???", undefined],
-  ])("classifyWeatherText(%j) = %s", (t, want) => {
-    expect(placeholderClassifyWeatherText(t)).toBe(want);
   });
 });

@@ -1,11 +1,6 @@
 // The record a finish card is opened with, built from the run's numbers and the App's state.
+import { classifyWeatherText, timeOfDayOf } from "./catalog/classifiers";
 import { DJ_SLOTS, USER_VOICE_PREFIX } from "./djPacks";
-import {
-  placeholderClassifyWeatherText as classifyWeatherText,
-  DEFAULT_FINISH_HEADLINE,
-  placeholderFinishCardHeadline as finishCardHeadline,
-  placeholderTimeOfDayOf as timeOfDayOf,
-} from "./finishCardClassifiers";
 import type { CardWeather, TimeOfDay } from "./finishCardHeadlines";
 import { djNameLabel, floorFixed, formatClock } from "./helpers";
 import { nameClipText } from "./nameClipText";
@@ -23,6 +18,19 @@ export interface FinishCardData {
 }
 
 export type CrewMode = "solo" | "hosting" | "joined";
+
+export const DEFAULT_FINISH_HEADLINE = "오늘 러닝, 완주했다!";
+
+/** A joined member's card names the crew; everyone else's takes the finish clip's line. */
+export function finishCardHeadline(
+  mode: "solo" | "host" | "joined",
+  crewName: string,
+  finishClipLine: string | null | undefined,
+): string {
+  const crew = crewName.trim();
+  if (mode === "joined") return crew ? `${crew} 크루와 함께 달린 오늘` : DEFAULT_FINISH_HEADLINE;
+  return finishClipLine?.trim() || DEFAULT_FINISH_HEADLINE;
+}
 
 /** What of the App's state the card is built from. */
 export interface FinishCardContext {

@@ -1,9 +1,7 @@
-// Stand-ins for neighbouring services the name clips and the DJ preview call, until their owners publish
-// them: the crew clip player and the voice-pack clip fetch. Each keeps the contract the real one has, in
-// its simplest form; the App passes the real ones to createNameClips when they exist.
-import { doc, getDoc } from "./cloud";
+// Stand-in for a neighbouring service the name clips call, until its owner publishes it: the crew clip
+// player. It keeps the contract the real one has, in its simplest form; the App passes the real one to
+// createNameClips when it exists.
 import { voiceVolume } from "./djPacks";
-import { dbVoice } from "./firebase";
 import { hasNativeMethod, nativeBridge } from "./nativeBridge";
 
 /** Plays one base64 MP3 clip at the voice's volume: the native clip player, else the page's audio. */
@@ -25,19 +23,5 @@ export async function placeholderPlayCrewClip(base64: string, rate = 1, voiceId 
     });
   } catch (e) {
     console.warn("[NameClip] 재생 실패", e);
-  }
-}
-
-/** One clip of a voice pack by id: `djVoiceClips/{packId}__{clipId}` in the voice database. */
-export async function placeholderFetchClipById(
-  clipId: string,
-  packId: string,
-): Promise<{ base64: string } | null> {
-  try {
-    const snap = await getDoc(doc(dbVoice, "djVoiceClips", `${packId}__${clipId}`));
-    const audio = snap.exists() ? (snap.data() as { audioBase64?: unknown }).audioBase64 : undefined;
-    return typeof audio === "string" && audio ? { base64: audio } : null;
-  } catch {
-    return null;
   }
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetClipStore } from "../lib/djPacks";
 import { useMirroredState } from "../lib/useMirroredState";
 import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
 import { appRulesWithout, startSignedInTestCloud, type TestCloud } from "../test/cloud";
@@ -36,6 +37,7 @@ setUpQuietFakeClock();
 
 beforeEach(async () => {
   localStorage.clear();
+  resetClipStore();
   shell = installFakeShell();
   shell.plugin("AudioDucking", { playClip: {}, stopClip: {} });
 });

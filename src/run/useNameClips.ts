@@ -1,8 +1,9 @@
 import { useEffect, useRef } from "react";
 import { authHeader, resolveApiUrl } from "../lib/api";
+import { fetchClipById } from "../lib/catalog";
 import { isCoachPack, isRacePack } from "../lib/djPacks";
 import { db } from "../lib/firebase";
-import { placeholderFetchClipById, placeholderPlayCrewClip } from "../lib/nameClipPlaceholders";
+import { placeholderPlayCrewClip } from "../lib/nameClipPlaceholders";
 import {
   createNameClips,
   type DjVoiceLevel,
@@ -92,7 +93,7 @@ export function useNameClips(i: NameClipsInput): NameClips {
       onPlayed: (at) => {
         input.current.run.lastMentAt.current = at;
       },
-      fetchClipById: placeholderFetchClipById,
+      fetchClipById,
       voiceLevel: i.voiceLevel,
       idsRef: i.run.nameClipIds,
       ...i.services,
