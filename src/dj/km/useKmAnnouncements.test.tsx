@@ -240,3 +240,47 @@ describe("two runs in a row", () => {
     vi.clearAllTimers();
   });
 });
+
+describe("the 5 km coach pack", () => {
+  it("plays its own half-km clips in place of the km sentence", async () => {
+    const { shell } = phone();
+    const h = mountDjVoice();
+    act(() => {
+      h.run().selectedVoiceId.set("coach5k");
+      h.run().targetDistance.set(5);
+    });
+    await h.start();
+    await crossAt(h, 0.5, 180);
+    await crossAt(h, 1, 360);
+    await crossAt(h, 1.5, 540);
+    await crossAt(h, 2, 720);
+    await advance(1000);
+    expect(h.dj.fireDjTrigger.mock.calls.map((c) => c[0]).filter((c) => c.startsWith("__CLIP__"))).toEqual([
+      "__CLIP__:km-0.5",
+      "__CLIP__:km-1",
+      "__CLIP__:km-1.5",
+      "__CLIP__:km-2",
+    ]);
+    expect(spokenTexts(shell)).toEqual([]);
+    expect([...h.run().kmMarks.current]).toEqual(
+      expect.arrayContaining(["km-1", "km-2", "coach-km-0.5", "coach-km-1.5", "coach-km-2"]),
+    );
+    // the whole km are still recorded
+    expect(h.run().runKmSplits.current).toEqual({ "1": 360, "2": 720 });
+  });
+
+  it("a joined member hears nothing at the coach marks", async () => {
+    phone();
+    const h = mountDjVoice();
+    act(() => {
+      h.run().selectedVoiceId.set("coach5k");
+      h.run().targetDistance.set(5);
+      h.run().crewMode.set("joined");
+    });
+    await h.start();
+    await crossAt(h, 1.5, 540);
+    await advance(1000);
+    expect(h.dj.fireDjTrigger.mock.calls.filter((c) => String(c[0]).startsWith("__CLIP__"))).toEqual([]);
+    expect(h.run().kmMarks.current.has("coach-km-1.5")).toBe(true);
+  });
+});

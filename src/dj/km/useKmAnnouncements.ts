@@ -1,3 +1,4 @@
+import { coachKmClipId, coachKmDoneKey, dueCoachKmMarks } from "../../lib/catalog/coach";
 import { isCoachPack } from "../../lib/djPacks";
 import type { RunEndBridge } from "../../run/runEndBridge";
 import type { AllRunOps } from "../../run/runEndEnv";
@@ -80,6 +81,20 @@ export function createKmAnnouncements(env: KmEnv): KmOps {
       const pct = percentMarkText(distanceKm, target, marks);
       if (pct) text += ` ${pct}`;
       fill({ km: n, text, at: now(), withDj: !joined });
+    }
+
+    if (coach) {
+      for (const mark of dueCoachKmMarks(distanceKm, marks)) {
+        marks.add(coachKmDoneKey(mark));
+        changed = true;
+        if (mark <= run.silentUpToKm.current) {
+          console.log(`[Story] 코치 ${mark}km — 복구 지점 이하라 기록만`);
+          continue;
+        }
+        speech.lastKmAnnounceAt.current = now();
+        if (joined) continue;
+        fill({ km: mark, text: "", at: now(), withDj: true, clipId: coachKmClipId(mark) });
+      }
     }
 
     if (target > 0) {
