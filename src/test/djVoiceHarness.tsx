@@ -5,7 +5,7 @@ import { useSpeechState } from "../dj/speech/speechState";
 import { useDjHooks } from "../dj/useDjHooks";
 import { useDjState } from "../dj/useDjState";
 import { useDjVoice } from "../dj/useDjVoice";
-import type { RunCrewBridge, RunDjBridge } from "../run/runBridges";
+import type { RunCrewBridge } from "../run/runBridges";
 import { allOps } from "../run/runEndEnv";
 import type { RunUser } from "../run/runEnv";
 import type { RunServices } from "../run/runServices";
@@ -27,7 +27,6 @@ export interface DjVoiceHarnessOptions {
   user?: RunUser | null;
   km?: Partial<RunServices["km"]>;
   crew?: Partial<RunCrewBridge>;
-  dj?: Partial<RunDjBridge>;
 }
 
 export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
@@ -37,9 +36,8 @@ export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
   const refreshWeatherHere = vi.fn(async () => {});
   const reviveMusic = vi.fn();
   const dj = {
-    fireDjTrigger: vi.fn(),
+    fireDjTrigger: vi.fn<(context: string) => void>(),
     loadPackManifest: vi.fn(async () => new Set(["a"])),
-    ...opts.dj,
   };
   const hook = renderHook(() => {
     const run = useRunState();
