@@ -57,7 +57,7 @@ export interface SpeakerDeps {
   now?: () => number;
   playChime?: () => void;
   webSpeech?: () => WebSpeechHost | null;
-  /** run when an informational line ends or starts (nothing by default) */
+  /** run when an informational line ends or starts (`speechEndHook`, `infoSpeechStartHook` by default) */
   onSpeechEnd?: () => unknown;
   onInfoSpeechStart?: () => unknown;
 }
@@ -73,6 +73,10 @@ export interface Speaker {
   prepareSpeech(text: string, serverAudio?: Promise<string | null | undefined>): boolean;
   announce(text: string, options?: AnnounceOptions): Promise<void>;
 }
+
+/** Run when an informational line ends, and when one starts; they do nothing. */
+export async function speechEndHook(): Promise<void> {}
+export async function infoSpeechStartHook(): Promise<void> {}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const fig = (x: unknown) => (typeof x === "number" && Number.isFinite(x) ? String(x) : "?");
@@ -189,8 +193,8 @@ export function createSpeaker(d: SpeakerDeps): Speaker {
       speakWeb((d.webSpeech ?? pageSpeech)(), text, lang, gender, era, {
         setSpeaking,
         setInfoMent: (on) => s.isInfoMent.set(on),
-        onInfoSpeechStart: () => d.onInfoSpeechStart?.(),
-        onSpeechEnd: () => d.onSpeechEnd?.(),
+        onInfoSpeechStart: d.onInfoSpeechStart ?? infoSpeechStartHook,
+        onSpeechEnd: d.onSpeechEnd ?? speechEndHook,
       });
       return undefined;
     }
