@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { emulatePhoneInsets, horizontalOverflow, saveScreen } from "./screens";
-import { closeFirstRunGuides, cutOffOutside, signUpToMain, touch, touchScreen } from "./steps";
+import { closeFirstRunGuides, cutOffOutside, setDeviceItem, signUpToMain, touch, touchScreen } from "./steps";
 
 // The DJ settings card of the main screen under a finger: the voice level picked with a tap or a
 // sideways drag, the page scrolled by a vertical swipe over the bars, and the duck switch; the choice
@@ -85,7 +85,9 @@ describe("DJ settings card", () => {
     await card.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await saveScreen(page, "dj-settings-card-on");
 
-    // both survive a reload
+    // both survive a reload (with the first-run guides marked seen, so none opens over the card)
+    expect(await setDeviceItem(page, "vorra_onboarding_seen_v2", "true")).toBe(true);
+    expect(await setDeviceItem(page, "vorra_usage_seen", "1")).toBe(true);
     await page.reload();
     await page.getByTestId("main-shell").waitFor();
     await closeFirstRunGuides(page, { clock: true });

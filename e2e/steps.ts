@@ -146,6 +146,45 @@ export async function storedUserDoc(page: Page, email: string): Promise<StoredDo
   return docs.find((d) => /^users\/[^/]+$/.test(d.path) && d.data.email === email) ?? null;
 }
 
+/** The tab's phone id in the preview (null before the app first touched its storage). */
+export async function phoneId(page: Page): Promise<string | null> {
+  return page.evaluate((key) => sessionStorage.getItem(key), PREVIEW_PHONE_ID_KEY);
+}
+
+/** A key of this tab's phone storage (the preview keeps each tab's device storage apart). */
+export async function deviceItem(page: Page, key: string): Promise<string | null> {
+  const id = await phoneId(page);
+  if (!id) return null;
+  const full = previewPhoneKey(id, key);
+  return page.evaluate((k) => localStorage.getItem(k), full);
+}
+
+/** Sets a key of this tab's phone storage, as the app would; false before the tab has a phone. */
+export async function setDeviceItem(page: Page, key: string, value: string): Promise<boolean> {
+  const id = await phoneId(page);
+  if (!id) return false;
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [previewPhoneKey(id, key), value] as const);
+  return true;
+}
+
+/** This tab's phone keys that start with `prefix`, with their values. */
+export async function deviceItems(page: Page, prefix: string): Promise<Record<string, string>> {
+  const id = await phoneId(page);
+  if (!id) return {};
+  const scope = previewPhoneKey(id, "");
+  return page.evaluate(
+    ([scope, prefix]) => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k.startsWith(scope + prefix)) out[k.slice(scope.length)] = localStorage.getItem(k)!;
+      }
+      return out;
+    },
+    [scope, prefix] as const,
+  );
+}
+
 /** Every outside service unreachable: the weather and the app's API server. */
 export async function cutOffOutside(context: BrowserContext): Promise<void> {
   await context.route("**/v1/forecast**", (r) => r.abort("internetdisconnected"));
@@ -167,35 +206,4 @@ export async function touch(
   y = 0,
 ): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-}
-
-/** The tab's phone id in the preview (null before the app first touched its storage). */
-export async function phoneId(page: Page): Promise<string | null> {
-  return page.evaluate((key) => sessionStorage.getItem(key), PREVIEW_PHONE_ID_KEY);
-}
-
-/** A key of this tab's phone storage (the preview keeps each tab's device storage apart). */
-export async function deviceItem(page: Page, key: string): Promise<string | null> {
-  const id = await phoneId(page);
-  if (!id) return null;
-  const full = previewPhoneKey(id, key);
-  return page.evaluate((k) => localStorage.getItem(k), full);
-}
-
-/** This tab's phone keys that start with `prefix`, with their values. */
-export async function deviceItems(page: Page, prefix: string): Promise<Record<string, string>> {
-  const id = await phoneId(page);
-  if (!id) return {};
-  const scope = previewPhoneKey(id, "");
-  return page.evaluate(
-    ([scope, prefix]) => {
-      const out: Record<string, string> = {};
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i)!;
-        if (k.startsWith(scope + prefix)) out[k.slice(scope.length)] = localStorage.getItem(k)!;
-      }
-      return out;
-    },
-    [scope, prefix] as const,
-  );
 }
