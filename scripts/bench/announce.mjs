@@ -1,11 +1,9 @@
 // Km announcement latency: from the km pump's turn with a crossing waiting to the chime's play call on
 // the fake native shell, the median and the worst of repeated announcements (the first one builds the
 // chime clip). The app's own TypeScript is loaded through Vite's module loader.
-import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { fileURLToPath } from "node:url";
+import { appModuleLoader } from "./appModules.mjs";
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RUNS = Math.max(1, Number(process.env.BENCH_ANNOUNCE_RUNS ?? 50));
 /** Android's audio guideline asks a first sound to start within 100 ms of the action. */
 export const ANNOUNCE_BUDGET_MS = 100;
@@ -67,14 +65,7 @@ const level = {
 };
 
 export default async function announce() {
-  const { createServer } = await import("vite");
-  const server = await createServer({
-    root: repo,
-    configFile: false,
-    logLevel: "warn",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
+  const server = await appModuleLoader();
   const quiet = { log: console.log, warn: console.warn };
   try {
     const { installFakeShell } = await server.ssrLoadModule("/src/test/fakeShell.ts");

@@ -12,7 +12,7 @@ import type { RunServices } from "../run/runServices";
 import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
 import { useRunHooks } from "../run/useRunHooks";
 import { useRunState } from "../run/useRunState";
-import { fakeRunServices } from "./runHarness";
+import { fakeRunServices, QUIET_SHELL } from "./runHarness";
 
 // The run with the DJ's voice, mounted as the App mounts it: the run's hooks, the DJ's ground, the run
 // end's bridge, the speech and km announcements, then the run end and restore.
@@ -53,14 +53,7 @@ export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
       overlayOpen: () => false,
       setOverlayOpen: () => {},
     };
-    useRunHooks({
-      ...base,
-      onMainScreen: () => true,
-      myVoiceConsentDecision: () => null,
-      setupGuideOpen: () => false,
-      anyPanelOpen: () => false,
-      subscribeAppState: () => () => {},
-    });
+    useRunHooks({ ...base, ...QUIET_SHELL });
     const ground = useDjHooks({
       run,
       dj: djState,

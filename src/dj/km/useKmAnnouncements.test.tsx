@@ -32,6 +32,15 @@ async function crossAt(h: H, km: number, sec: number): Promise<void> {
   await advance(1000);
 }
 
+/** A phone and a started free run (no target: every whole km is announced). */
+async function freeRun(opts?: Parameters<typeof mountDjVoice>[0]) {
+  const { shell } = phone();
+  const h = mountDjVoice(opts);
+  act(() => h.run().targetDistance.set(0));
+  await h.start();
+  return { shell, h };
+}
+
 const spokenTexts = (shell: FakeShell) =>
   shell.args("AudioDucking", "speak").map((a) => (a as { text: string }).text);
 
@@ -128,10 +137,7 @@ describe("a 7 km target run fed distances", () => {
 
 describe("the pump's rules", () => {
   it("a km crossed while the DJ speaks waits for silence, or is spoken with a warning after 25 s", async () => {
-    const { shell } = phone();
-    const h = mountDjVoice();
-    act(() => h.run().targetDistance.set(0));
-    await h.start();
+    const { shell, h } = await freeRun();
     act(() => h.run().isDjSpeaking.set(true));
     await crossAt(h, 1, 400);
     await advance(10000);
@@ -154,11 +160,8 @@ describe("the pump's rules", () => {
   });
 
   it("a live voice in the room holds the announcement, and after 60 s drops it", async () => {
-    const { shell } = phone();
     let live = true;
-    const h = mountDjVoice({ crew: { isLiveVoiceActive: () => live } });
-    act(() => h.run().targetDistance.set(0));
-    await h.start();
+    const { shell, h } = await freeRun({ crew: { isLiveVoiceActive: () => live } });
     await crossAt(h, 1, 400);
     await advance(59000);
     expect(spokenTexts(shell)).toEqual([]);
@@ -185,10 +188,7 @@ describe("the pump's rules", () => {
   });
 
   it("a paused run keeps its item; it is spoken after the resume", async () => {
-    const { shell } = phone();
-    const h = mountDjVoice();
-    act(() => h.run().targetDistance.set(0));
-    await h.start();
+    const { shell, h } = await freeRun();
     act(() => h.run().isDjSpeaking.set(true));
     await crossAt(h, 1, 400);
     act(() => h.ops().pauseRun());
@@ -217,11 +217,10 @@ describe("the pump's rules", () => {
 
 describe("two runs in a row", () => {
   it("the second run's km compares with the first run's stored split", async () => {
-    const { shell } = phone();
     const { loadKmAverages, saveKmSplits } = await import("../../lib/kmSplits");
-    const h = mountDjVoice({ km: { loadKmAverages, saveKmSplits: (uid, s) => saveKmSplits(uid, s) } });
-    act(() => h.run().targetDistance.set(0));
-    await h.start();
+    const { shell, h } = await freeRun({
+      km: { loadKmAverages, saveKmSplits: (uid, s) => saveKmSplits(uid, s) },
+    });
     await crossAt(h, 1, 330);
     await crossAt(h, 2, 680);
     await advance(2000);
