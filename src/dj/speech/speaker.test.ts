@@ -112,7 +112,7 @@ describe("speakFallback on a phone: which path, with which native fields", () =>
       ],
     },
     {
-      name: "streaming: no system duck, the switch off, so the undocked level",
+      name: "streaming: no system duck, the switch off, so the unducked level",
       methods: { speak: {}, synthesizeNormalized: { base64: "x" }, playClip: {} },
       options: {},
       calls: [

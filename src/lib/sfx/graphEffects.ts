@@ -1,6 +1,37 @@
 // Graph effects: short oscillator patches on a web audio context, starting at its current time and
 // connected straight to its output. They sound only where the page has a context (a desktop browser).
 
+/** One step of a parameter's automation: set at, or ramp linearly or exponentially to, a value at t + s. */
+type Ramp = readonly ["set" | "lin" | "exp", number, number];
+
+function automate(param: AudioParam, t: number, ramps: readonly Ramp[]): void {
+  for (const [kind, value, at] of ramps) {
+    if (kind === "set") param.setValueAtTime(value, t + at);
+    else if (kind === "lin") param.linearRampToValueAtTime(value, t + at);
+    else param.exponentialRampToValueAtTime(value, t + at);
+  }
+}
+
+/** One oscillator through one gain to the output, from the context's current time. */
+function patch(
+  ctx: BaseAudioContext,
+  type: OscillatorType,
+  frequency: readonly Ramp[],
+  gain: readonly Ramp[],
+  stopAt: number,
+): void {
+  const t = ctx.currentTime;
+  const osc = ctx.createOscillator();
+  const g = ctx.createGain();
+  osc.type = type;
+  osc.connect(g);
+  g.connect(ctx.destination);
+  automate(osc.frequency, t, frequency);
+  automate(g.gain, t, gain);
+  osc.start(t);
+  osc.stop(t + stopAt);
+}
+
 /** A second hit that follows the first only while the context still runs. */
 function later(ctx: BaseAudioContext, ms: number, hit: () => void): void {
   setTimeout(() => {
@@ -13,27 +44,22 @@ function later(ctx: BaseAudioContext, ms: number, hit: () => void): void {
   }, ms);
 }
 
-function voice(ctx: BaseAudioContext, type: OscillatorType): { osc: OscillatorNode; gain: GainNode } {
-  const osc = ctx.createOscillator();
-  const gain = ctx.createGain();
-  osc.type = type;
-  osc.connect(gain);
-  gain.connect(ctx.destination);
-  return { osc, gain };
-}
-
-function airhornBlast(ctx: BaseAudioContext): void {
-  const t = ctx.currentTime;
-  const { osc, gain } = voice(ctx, "sawtooth");
-  osc.frequency.setValueAtTime(150, t);
-  osc.frequency.exponentialRampToValueAtTime(300, t + 0.1);
-  osc.frequency.exponentialRampToValueAtTime(150, t + 0.3);
-  gain.gain.setValueAtTime(0, t);
-  gain.gain.linearRampToValueAtTime(0.5, t + 0.05);
-  gain.gain.linearRampToValueAtTime(0, t + 0.4);
-  osc.start(t);
-  osc.stop(t + 0.4);
-}
+const airhornBlast = (ctx: BaseAudioContext) =>
+  patch(
+    ctx,
+    "sawtooth",
+    [
+      ["set", 150, 0],
+      ["exp", 300, 0.1],
+      ["exp", 150, 0.3],
+    ],
+    [
+      ["set", 0, 0],
+      ["lin", 0.5, 0.05],
+      ["lin", 0, 0.4],
+    ],
+    0.4,
+  );
 
 export function playAirhorn(ctx: BaseAudioContext): void {
   airhornBlast(ctx);
@@ -41,65 +67,85 @@ export function playAirhorn(ctx: BaseAudioContext): void {
 }
 
 export function playClubSiren(ctx: BaseAudioContext): void {
-  const t = ctx.currentTime;
-  const { osc, gain } = voice(ctx, "sine");
-  osc.frequency.setValueAtTime(400, t);
-  for (let k = 0; k < 5; k++) {
-    osc.frequency.linearRampToValueAtTime(800, t + 0.4 * k + 0.2);
-    osc.frequency.linearRampToValueAtTime(400, t + 0.4 * k + 0.4);
-  }
-  osc.frequency.setValueAtTime(400, t + 2);
-  gain.gain.setValueAtTime(0, t);
-  gain.gain.linearRampToValueAtTime(0.3, t + 0.1);
-  gain.gain.setValueAtTime(0.3, t + 2);
-  gain.gain.linearRampToValueAtTime(0, t + 2.5);
-  osc.start(t);
-  osc.stop(t + 2.5);
+  const sweeps: Ramp[] = [];
+  for (let k = 0; k < 5; k++) sweeps.push(["lin", 800, 0.4 * k + 0.2], ["lin", 400, 0.4 * k + 0.4]);
+  patch(
+    ctx,
+    "sine",
+    [["set", 400, 0], ...sweeps, ["set", 400, 2]],
+    [
+      ["set", 0, 0],
+      ["lin", 0.3, 0.1],
+      ["set", 0.3, 2],
+      ["lin", 0, 2.5],
+    ],
+    2.5,
+  );
 }
 
 export function playLaserSweep(ctx: BaseAudioContext): void {
-  const t = ctx.currentTime;
-  const { osc, gain } = voice(ctx, "square");
-  osc.frequency.setValueAtTime(800, t);
-  osc.frequency.exponentialRampToValueAtTime(100, t + 0.2);
-  gain.gain.setValueAtTime(0, t);
-  gain.gain.linearRampToValueAtTime(0.2, t + 0.02);
-  gain.gain.linearRampToValueAtTime(0, t + 0.2);
-  osc.start(t);
-  osc.stop(t + 0.2);
+  patch(
+    ctx,
+    "square",
+    [
+      ["set", 800, 0],
+      ["exp", 100, 0.2],
+    ],
+    [
+      ["set", 0, 0],
+      ["lin", 0.2, 0.02],
+      ["lin", 0, 0.2],
+    ],
+    0.2,
+  );
 }
 
 export function playWalkieCrackle(ctx: BaseAudioContext): void {
-  const t = ctx.currentTime;
-  const { osc, gain } = voice(ctx, "sine");
-  osc.frequency.setValueAtTime(1200, t);
-  osc.frequency.exponentialRampToValueAtTime(100, t + 0.1);
-  osc.frequency.linearRampToValueAtTime(800, t + 0.15);
-  osc.frequency.exponentialRampToValueAtTime(50, t + 0.25);
-  gain.gain.setValueAtTime(0, t);
-  gain.gain.linearRampToValueAtTime(0.4, t + 0.02);
-  gain.gain.linearRampToValueAtTime(0, t + 0.25);
-  osc.start(t);
-  osc.stop(t + 0.25);
+  patch(
+    ctx,
+    "sine",
+    [
+      ["set", 1200, 0],
+      ["exp", 100, 0.1],
+      ["lin", 800, 0.15],
+      ["exp", 50, 0.25],
+    ],
+    [
+      ["set", 0, 0],
+      ["lin", 0.4, 0.02],
+      ["lin", 0, 0.25],
+    ],
+    0.25,
+  );
 }
 
 export function playDropKick(ctx: BaseAudioContext): void {
-  const t = ctx.currentTime;
-  const kick = voice(ctx, "sine");
-  kick.osc.frequency.setValueAtTime(150, t);
-  kick.osc.frequency.exponentialRampToValueAtTime(0.01, t + 0.2);
-  kick.gain.gain.setValueAtTime(1, t);
-  kick.gain.gain.exponentialRampToValueAtTime(0.01, t + 0.2);
-  kick.osc.start(t);
-  kick.osc.stop(t + 0.25);
-  later(ctx, 180, () => {
-    const t2 = ctx.currentTime;
-    const tail = voice(ctx, "triangle");
-    tail.osc.frequency.setValueAtTime(220, t2);
-    tail.osc.frequency.exponentialRampToValueAtTime(40, t2 + 0.15);
-    tail.gain.gain.setValueAtTime(0.6, t2);
-    tail.gain.gain.linearRampToValueAtTime(0, t2 + 0.15);
-    tail.osc.start(t2);
-    tail.osc.stop(t2 + 0.15);
-  });
+  patch(
+    ctx,
+    "sine",
+    [
+      ["set", 150, 0],
+      ["exp", 0.01, 0.2],
+    ],
+    [
+      ["set", 1, 0],
+      ["exp", 0.01, 0.2],
+    ],
+    0.25,
+  );
+  later(ctx, 180, () =>
+    patch(
+      ctx,
+      "triangle",
+      [
+        ["set", 220, 0],
+        ["exp", 40, 0.15],
+      ],
+      [
+        ["set", 0.6, 0],
+        ["lin", 0, 0.15],
+      ],
+      0.15,
+    ),
+  );
 }
