@@ -187,6 +187,21 @@ describe("the pump's rules", () => {
     expect(h.run().runKmSplits.current).toEqual({ "1": 1000, "2": 1000, "3": 1000 });
   });
 
+  it("after a restore the km up to the restored distance are recorded without a word", async () => {
+    const { shell } = phone();
+    const h = mountDjVoice();
+    act(() => {
+      h.run().targetDistance.set(0);
+      h.run().pendingKmRestore.current = { marks: ["km-1"], splits: { "1": 300 }, silentUpToKm: 2.4 };
+    });
+    await h.start();
+    await crossAt(h, 2, 600);
+    await crossAt(h, 3, 900);
+    await advance(2000);
+    expect(spokenTexts(shell)).toEqual(["3키로미터 통과. 15분."]);
+    expect(h.run().runKmSplits.current).toEqual({ "1": 300, "2": 600, "3": 900 });
+  });
+
   it("a paused run keeps its item; it is spoken after the resume", async () => {
     const { shell, h } = await freeRun();
     act(() => h.run().isDjSpeaking.set(true));

@@ -230,6 +230,18 @@ describe("speakFallback: flags and the generation", () => {
     expect(h.speaking.value).toBe(true);
   });
 
+  it("an announcement over a hung native speech returns at the chime gap plus the safety time", async () => {
+    const h = setup({ speak: () => new Promise(() => {}) });
+    let settled = false;
+    void h.speaker.announce("가".repeat(40), { chime: true, systemDuck: true, kind: "km" }).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(ANNOUNCE_CHIME_GAP_MS + 13479);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+
   it("a hung normalised clip also settles at the safety time", async () => {
     const h = setup({
       speak: {},
