@@ -4,6 +4,7 @@ import { useSpeechState } from "./dj/speech/speechState";
 import { useDjHooks } from "./dj/useDjHooks";
 import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
+import { useEmbeddedClips } from "./dj/useEmbeddedClips";
 import { deleteMyVoicePack } from "./lib/djPacks";
 import { auth, db, dbVoice } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
@@ -178,6 +179,8 @@ export default function App() {
     roomName: () => PLACEHOLDER_CREW_VALUES.roomName,
     voiceLevel: djGround.duck,
   });
+  // 4e. The countdown clips and the silent-music notice the app carries, fetched once a user is signed in.
+  useEmbeddedClips(signedInUser !== null);
   // 4a. Weather: the current weather, the hourly panel, the KMA retries (their foreground entry and the
   // km crossing's refresh go on the run's weather bridge) and the finish card's English place name.
   // No position is asked for or sent before the signed-in user has accepted the location terms.

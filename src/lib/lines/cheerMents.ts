@@ -36,7 +36,7 @@ export const KICKOFF_MENTS: readonly string[] = [
   ),
   twoLine(
     "오케이, 시작! 오늘은 좋아하는 음악에 몸 맡기고 그냥 즐기는 날로 하자.",
-    "Okay, we're live! Today you just hand yourself over to the music and enjoy the ride. No plans, no pressure, no limits. Just good vibes and fresh air. Let's move!",
+    "Okay, we're live! Today's all about letting the music take over and enjoying the ride. No plans, no pressure, no limits. Just good vibes and fresh air. Let's move!",
   ),
   twoLine(
     "달리기 시작! 처음 십 분만 지나면 몸이 알아서 풀려. 그때까지 천천히 가자.",
@@ -58,8 +58,8 @@ export const CHEER_MENTS: readonly string[] = [
     "You're doing great out there! That rhythm right now is exactly where you want to be. Keep the breathing steady, stay loose, and keep pushing forward. Every step adds up. Keep going, keep going!",
   ),
   twoLine(
-    "지금 네 발소리가 비트랑 딱 맞아. 이 느낌 기억해 둬, 이게 바로 달리는 맛이야.",
-    "Your footsteps are locked right onto the beat! Remember this feeling, because this is what running is all about. Smooth, strong, in the zone. You're making it look easy. Keep that groove alive!",
+    "발소리를 비트에 딱 맞춰 봐. 그 느낌 기억해 둬, 이게 바로 달리는 맛이야.",
+    "Lock your footsteps right onto the beat! Remember this feeling, because this is what running is all about. Smooth, strong, in the zone. Once it clicks, it all feels easy. Keep that groove alive!",
   ),
   twoLine(
     "힘들지? 근데 그만큼 몸이 세지고 있는 거야. 딱 한 곡만 더 버텨 보자.",
@@ -70,8 +70,8 @@ export const CHEER_MENTS: readonly string[] = [
     "Drop those shoulders, unclench those fists, and shake it out! See? Way lighter already. Little things like that keep you fresh for the long haul. Now keep rolling just like that, looking great!",
   ),
   twoLine(
-    "여기까지 온 것도 대단한 거야. 멈추지 않고 계속 움직이는 너, 진짜 멋지다.",
-    "Look how far you've already come! You haven't stopped, you haven't quit, you just keep moving. That's what real runners do. I'm proud of you out there. Keep it going, one step at a time!",
+    "여기까지 온 것도 대단한 거야. 포기 안 하고 계속 움직이는 너, 진짜 멋지다.",
+    "Look how far you've already come! You haven't quit, you keep showing up and moving forward. That's what real runners do. I'm proud of you out there. Keep it going, one step at a time!",
   ),
   twoLine(
     "속도는 신경 쓰지 마. 지금 달리고 있다는 게 중요해. 편한 만큼만 계속 가자.",

@@ -26,14 +26,14 @@ export const DISTREACT_MENTS: readonly DistReactMent[] = [
   {
     km: 4,
     text: twoLine(
-      "4킬로, 5킬로 가기 전에 딱 좋은 연습 거리야.",
-      "Four kilometers today, the perfect step up on the way to your first five. Let's enjoy it.",
+      "4킬로, 부담 없으면서도 운동은 확실히 되는 거리야.",
+      "Four kilometers today, easy enough to enjoy and long enough to really count. Have fun.",
     ),
   },
   {
     km: 5,
     text: twoLine(
-      "5킬로 목표! 러너들의 기본 코스, 제대로 가 보자 [대박]",
+      "5킬로 목표! 러너들의 기본 거리, 제대로 가 보자 [대박]",
       "Five kilometers, the classic runner's distance! Let's do this one properly today! [crushing it]",
     ),
   },
@@ -54,7 +54,7 @@ export const DISTREACT_MENTS: readonly DistReactMent[] = [
   {
     km: 8,
     text: twoLine(
-      "8킬로! 중간에 고비 한 번 오는데, 같이 넘자 [기릿]",
+      "8킬로! 중간에 고비 한 번 올 텐데, 같이 넘자 [기릿]",
       "Eight kilometers! There'll be a tough patch in the middle, and we'll beat it! [beast mode]",
     ),
   },
@@ -110,8 +110,8 @@ export const DISTREACT_MENTS: readonly DistReactMent[] = [
   {
     km: 16,
     text: twoLine(
-      "16킬로, 딱 10마일이야! 오늘 스케일 [역대급]",
-      "Sixteen kilometers, that's ten miles on the dot! A huge run coming up, settle in! [epic]",
+      "16킬로, 거의 10마일이야! 오늘 스케일 [역대급]",
+      "Sixteen kilometers, that's just about ten miles! A huge run coming up, settle in! [epic]",
     ),
   },
   {
@@ -138,7 +138,7 @@ export const DISTREACT_MENTS: readonly DistReactMent[] = [
   {
     km: 20,
     text: twoLine(
-      "20킬로 목표! 오늘은 끝까지 힘을 아끼면서 가자.",
+      "20킬로 목표! 초반에 힘 아껴 두는 게 오늘의 핵심이야.",
       "Twenty kilometers on the plan! Save your energy early, today is all about patience! [LET'S RUN]",
     ),
   },

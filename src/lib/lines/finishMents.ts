@@ -19,8 +19,8 @@ export const FINISH_MENTS: readonly string[] = [
     "Target distance complete! Slow down to a walk and let your breathing settle. You were the best version of yourself out there today. What a run!",
   ),
   twoLine(
-    "해냈다, 해냈어! 오늘 이 기록이 어제의 너를 넘어섰다는 확실한 증거야.",
-    "You did it, you really did it! Today's run is proof that you've moved past yesterday's version of you. Keep this fire going. Amazing job!",
+    "해냈다, 해냈어! 오늘 이 완주가 네가 또 한 뼘 자랐다는 증거야.",
+    "You did it, you really did it! Today's run is proof that you've grown a little stronger again. Hold on to that feeling and keep this fire going. Amazing job!",
   ),
   twoLine(
     "도착! 처음엔 멀게만 느껴졌던 그 거리, 결국 네 발로 다 채웠다.",
@@ -31,8 +31,8 @@ export const FINISH_MENTS: readonly string[] = [
     "Mission complete! Can you hear it? Even the music is cheering for you right now. You ran so well today, runner. Stand tall and soak it all in!",
   ),
   twoLine(
-    "피니시! 포기하고 싶은 순간도 있었을 텐데, 끝까지 안 멈췄네. 대단해.",
-    "Finish! There must have been moments you wanted to quit, and you never stopped. That's what makes you a runner. Seriously impressive, well done!",
+    "피니시! 포기하고 싶은 순간도 있었을 텐데, 끝까지 포기 안 했네. 대단해.",
+    "Finish! There must have been moments you wanted to quit, and you never gave up. That's what makes you a runner. Seriously impressive, well done!",
   ),
 ];
 
@@ -63,7 +63,7 @@ export const COOLDOWN_MENTS: readonly string[] = [
   ),
   twoLine(
     "물 꼭 마셔 줘, 땀으로 빠져나간 만큼 다시 채워 줘야 회복이 빨라.",
-    "Make sure you drink some water. Put back everything you sweated out.",
+    "Make sure you drink some water. Putting back what you sweated out helps you recover faster.",
   ),
   twoLine(
     "오늘 달린 거리 생각하면서 천천히 걸어 봐, 뿌듯하지? [소름]",
@@ -71,7 +71,7 @@ export const COOLDOWN_MENTS: readonly string[] = [
   ),
   twoLine(
     "집에 가면 종아리랑 허벅지 스트레칭 꼭 해 줘, 내일 다리가 달라.",
-    "When you get home, make sure to stretch your calves and thighs. Tomorrow's legs will thank you.",
+    "When you get home, make sure to stretch your calves and thighs. Your legs will feel the difference tomorrow.",
   ),
   twoLine(
     "심박 내려가는 거 느껴져? 몸이 벌써 알아서 회복을 시작했어 [대박]",
@@ -106,7 +106,7 @@ export const COOLDOWN_MENTS: readonly string[] = [
     "After a run like that, you've earned something delicious. Let's go eat! [let's go]",
   ),
   twoLine(
-    "걸으면서 오늘 기록 천천히 한번 확인해 봐, 이거 완전 [역대급]",
+    "걸으면서 오늘 기록 천천히 한번 확인해 봐, 이거 혹시 [역대급]?",
     "Today's record might be [legendary]. Check it out while you walk it off.",
   ),
   twoLine(

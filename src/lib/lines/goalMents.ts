@@ -22,7 +22,7 @@ export const GOAL_MENTS: Readonly<Record<GoalKind, readonly string[]>> = {
   down: [
     twoLine(
       "목표 줄였구나, 괜찮아. 몸이 하는 말 듣는 게 진짜 실력이야.",
-      "You lowered the target, and that's okay. Listening to your body is real skill.",
+      "You lowered the target, and that's okay. Listening to your body is a real skill.",
     ),
     twoLine(
       "목표 조정 완료! 오늘은 이 거리 확실하게 끝내자 [레츠고]",
@@ -31,7 +31,7 @@ export const GOAL_MENTS: Readonly<Record<GoalKind, readonly string[]>> = {
   ],
   free: [
     twoLine(
-      "목표 없앴다, 이제 발 가는 대로 자유롭게 달리자.",
+      "목표 없앴구나, 이제 발 가는 대로 자유롭게 달리자.",
       "The target's gone. Now just run freely wherever your feet take you.",
     ),
     twoLine(

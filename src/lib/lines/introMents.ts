@@ -28,7 +28,7 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   },
   {
     text: twoLine(
-      "문밖으로 나온 너, 오늘 제일 어려운 건 이미 해낸 거야. 나머진 신나게 가자.",
+      "문밖으로 나선 순간, 오늘 제일 어려운 건 이미 해낸 거야. 나머진 신나게 가자.",
       "You walked out the door, and honestly that's the hardest part of any run. Everything after this is the fun part. Good music, fresh air, your own pace. Let's go have some fun!",
     ),
   },
@@ -56,7 +56,7 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   {
     text: twoLine(
       "하늘 봤어? 구름 한 점 없이 맑아. 이런 날씨엔 안 뛰면 손해지, 가자!",
-      "Have you seen that sky? Not a cloud up there! Days like this were made for running. Soak up the sunshine, breathe in that clean air, and let's turn this beautiful day into a great run!",
+      "Have you seen that sky? Not a cloud up there! Weather like this was made for running. Breathe in that clean, fresh air, enjoy the wide open sky, and let's make this a really great run!",
     ),
     condition: "clear",
   },
@@ -90,8 +90,8 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   },
   {
     text: twoLine(
-      "트랙이네! 한 바퀴 한 바퀴 리듬 만들기 딱 좋아. 안쪽 레인에 붙어서 가자.",
-      "On the track today? Perfect for building rhythm! Lap after lap, you'll feel your pace lock in. Stay close to the inside lane, keep your form tidy, and let's see how smooth we can go!",
+      "트랙이네! 한 바퀴 한 바퀴 리듬 만들기 딱 좋아. 랩 타임 고르게 맞춰 보자.",
+      "On the track today? Perfect for building rhythm! Lap after lap, you'll feel your pace lock in. Keep every lap even, keep your form tidy, and let's see how smooth we can go!",
     ),
     placeType: "track",
   },

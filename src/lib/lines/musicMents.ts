@@ -3,7 +3,7 @@ import { twoLine } from "./shared";
 
 export const SONGCHANGE_MENTS: readonly string[] = [
   twoLine("곡 바뀌었다! 새 비트에 발 맞춰 보자.", "New track! Let's match our feet to the new beat."),
-  twoLine("다음 곡 들어간다, 분위기 한 번 바꿔 보자.", "Next song coming in. Let's switch up the mood."),
+  twoLine("다음 곡 들어왔다, 분위기 한 번 바꿔 보자.", "Next song's in. Time to switch up the mood."),
   twoLine(
     "오, 이 노래 좋다! 템포 살짝 올려 볼까? [기릿]",
     "Oh, I like this one! Shall we pick up the tempo? [let's go]",
@@ -19,10 +19,7 @@ export const SONGCHANGE_MENTS: readonly string[] = [
     "다음 곡이야, 이 노래 끝날 때까지만 같이 가자.",
     "Next track. Let's just stay together till this one ends.",
   ),
-  twoLine(
-    "곡 바꿨어, 이번엔 리듬 타면서 가볍게.",
-    "Switched it up. Light feet, and ride the rhythm this time.",
-  ),
+  twoLine("곡 바뀌었네, 이번엔 리듬 타면서 가볍게.", "New song. Light feet, and ride the rhythm this time."),
   twoLine(
     "이 노래 나오면 무조건 달려야지 [레츠고]!",
     "When this song comes on, you just have to run! [LET'S RUN]",
@@ -33,7 +30,7 @@ export const SONGCHANGE_MENTS: readonly string[] = [
   ),
   twoLine("노래 바뀌었지? 여기서 페이스 한 번 체크하자.", "Hear the change? Good moment to check your pace."),
   twoLine(
-    "다음 곡 간다, 첫 소절에 맞춰 발걸음 새로 잡자.",
+    "새 곡 시작, 첫 소절에 맞춰 발걸음 새로 잡자.",
     "Next one's up. Reset your stride on its very first bar.",
   ),
   twoLine("곡 전환! 새 노래에 맞춰 다시 시동 걸자.", "Track switch! Restart the engine with the new song."),
@@ -42,20 +39,20 @@ export const SONGCHANGE_MENTS: readonly string[] = [
     "Wow, this track has a great vibe. Let's ride it out! [boom]",
   ),
   twoLine("노래 넘어가는 동안 물 한 모금 어때?", "While the song changes, how about a sip of water?"),
-  twoLine("다음 트랙 나간다, 박자에 발만 얹어.", "Next track going out. Just lay your steps on the beat."),
+  twoLine("다음 트랙 시작, 박자에 발만 얹어 봐.", "Next track's on. Just set your feet to the beat."),
   twoLine(
     "곡 바뀌었다, 지난 곡보다 한 걸음 더 가볍게.",
-    "New song. One step lighter than during the last one.",
+    "New song. Run a little lighter than on the last one.",
   ),
   twoLine(
     "와, 이 곡은 진짜 달리라고 만든 노래다 [지린다]",
     "Wow, this track was made for running, for real! [insane]",
   ),
   twoLine("새 곡이야, 잠깐 숨 돌리고 다시 밀어 보자.", "New song. Catch your breath, then push again."),
-  twoLine("노래 하나 또 끝났다, 그만큼 멀리 왔어.", "Another song done, and that's how far you've come."),
+  twoLine("노래 하나 또 끝났다, 그만큼 멀리 왔어.", "Another song down, and you've come that much further."),
   twoLine(
-    "다음 곡은 템포가 좀 느려, 편하게 따라가.",
-    "The next one's a bit slower, so just follow along easy.",
+    "이번 곡이 느리면 느린 대로, 편하게 따라가.",
+    "If this one's slower, just go with it and take it easy.",
   ),
   twoLine("이번 곡 들어가면서 시선 앞으로 들어 보자.", "As this one starts, lift your eyes up ahead."),
   twoLine("곡 전환 타이밍, 팔치기 다시 챙기자.", "Song change: perfect time to check your arm swing."),
@@ -66,27 +63,27 @@ export const SONGCHANGE_MENTS: readonly string[] = [
   twoLine("곡 바뀌었어, 이 노래 한 곡만 집중해서 가자.", "Track changed. Let's focus on just this one song."),
   twoLine("다음 노래, 가사 따라 흥얼거려도 괜찮아.", "Next song. Feel free to hum along as you go."),
   twoLine("노래 바뀌는 사이에 호흡 깊게 한 번.", "In the gap between songs, take one deep breath."),
-  twoLine("새 비트 떨어졌다, 몸이 먼저 반응하지?", "A new beat just dropped. Your body reacts first, right?"),
+  twoLine(
+    "새 비트 떨어졌다, 몸이 먼저 반응하지?",
+    "A new beat just dropped. Your body's already on it, right?",
+  ),
   twoLine("새 곡 첫 비트 듣자마자 팔에 [소름]", "One beat into this track and I've got goosebumps! [unreal]"),
 ];
 
 export const GROOVE_MENTS: readonly string[] = [
   twoLine(
-    "이 베이스 라인 느껴져? 발끝까지 울린다.",
-    "Feel that bassline? It's buzzing all the way to your toes.",
+    "베이스 소리에 귀 기울여 봐, 발끝까지 울리는 느낌으로.",
+    "Tune in to the bass. Let it buzz all the way down to your toes.",
   ),
   twoLine(
-    "지금 리듬 완전 좋아, 발이랑 비트가 딱 붙었어.",
-    "Your rhythm is spot on. Feet and beat locked together.",
+    "발을 비트에 딱 붙여 봐, 리듬 타기가 훨씬 편해져.",
+    "Lock your feet onto the beat. The rhythm gets so much easier.",
   ),
   twoLine(
-    "이 구간 드럼 들어 봐, 여기서 발 좀 굴러 보자 [기릿]",
-    "Listen to the drums here, let's stomp along a little! [let's go]",
+    "드럼 소리에 맞춰 발걸음에 힘 좀 실어 보자 [기릿]",
+    "Put a little punch in your steps with the drums! [let's go]",
   ),
-  twoLine(
-    "후렴 나온다, 이럴 땐 고개도 살짝 까딱해.",
-    "Here comes the chorus. Go ahead and nod along a little.",
-  ),
+  twoLine("후렴 나오면 고개도 살짝 까딱까딱해 봐.", "When the chorus hits, go ahead and nod along a little."),
   twoLine(
     "음악에 몸 맡기면 표정부터 풀려, 지금처럼 가자.",
     "Once you let the music take over, even your face relaxes. Keep it up.",
@@ -101,19 +98,25 @@ export const GROOVE_MENTS: readonly string[] = [
   ),
   twoLine("이 멜로디 들으니까 발걸음이 가벼워지지?", "Hear that melody? Your steps get lighter, don't they?"),
   twoLine(
-    "드롭 온다, 하나 둘 셋, 지금 밀어 [레츠고]!",
-    "Drop's coming, one, two, three, push now! [LET'S RUN]",
+    "드롭 오면 하나 둘 셋, 그때 밀어 [레츠고]!",
+    "When the drop hits, one, two, three, push! [LET'S RUN]",
   ),
   twoLine(
-    "지금 흐름 좋다, 음악이랑 같이 숨 쉬는 중이야.",
-    "Great flow right now. You're breathing with the music.",
+    "음악이랑 같이 숨 쉰다는 느낌으로, 흐름 그대로 가자.",
+    "Breathe along with the music and keep this flow going.",
   ),
   twoLine("이 곡은 볼륨 좀 더 올려서 들어도 되겠다.", "This one deserves a little more volume. Turn it up!"),
   twoLine(
-    "비트가 일정하니까 네 페이스도 딱 일정해졌어 [대박]",
-    "Steady beat, steady pace, look at you holding it! [crushing it]",
+    "일정한 비트에 페이스 딱 맞춰 봐, 이거 [대박]",
+    "Steady beat, steady pace. Lock in and hold it! [crushing it]",
   ),
   twoLine("가사 한 줄 따라 부르면서 숨 한 번 뱉어 봐.", "Sing one line along and let a breath out with it."),
-  twoLine("기타 소리 들어온다, 이 느낌 그대로 쭉 가자.", "Here comes the guitar. Keep this feeling going."),
-  twoLine("이 그루브 탄 네 리듬, 오늘 완전 [찢었다]", "You're riding this groove like a pro today! [fire]"),
+  twoLine(
+    "악기 하나만 골라서 그 소리 따라 쭉 가 보자.",
+    "Pick one instrument in this song and follow it for a while.",
+  ),
+  twoLine(
+    "그루브 제대로 타고 가는 너, 오늘 완전 [찢었다]",
+    "You're riding this groove like a pro today! [fire]",
+  ),
 ];

@@ -5,13 +5,13 @@ export const OPENING_MENTS: Readonly<Record<OpeningKey, string>> = {
   dawn_cool_clear:
     "새벽 공기 차갑고 하늘은 맑다, 정신이 번쩍 드네 [소름]! Crisp dawn air and a clear sky. Nothing wakes you up like this, let's go!",
   dawn_cool_cloudy:
-    "흐린 새벽이라 좀 쌀쌀해, 첫 킬로는 천천히 몸부터 데우자. Cool and cloudy at dawn. Ease in and warm up first.",
+    "흐리고 쌀쌀한 새벽이야, 첫 킬로는 천천히 몸부터 데우자. Cool and cloudy at dawn. Ease in and warm up first.",
   dawn_cool_rain:
     "새벽에 찬비까지 오네, 미끄러운 데 조심하면서 천천히 가자. Cold rain before sunrise. Easy steps, and watch the slick spots.",
   dawn_mild_clear:
-    "새벽인데 공기가 딱 알맞고 하늘도 맑아, 최고의 타이밍이야 [레츠고]! Mild and clear at dawn. Perfect timing, let's run!",
+    "새벽 공기 딱 좋고 하늘도 맑아, 뛰기엔 지금이 최고야 [레츠고]! Mild and clear at dawn. Perfect timing, let's run!",
   dawn_mild_cloudy:
-    "구름 낀 새벽, 바람도 순해서 달리기엔 딱 편한 날씨야. A soft, cloudy dawn. Easy weather for an easy start.",
+    "구름 낀 새벽, 공기도 포근해서 달리기 딱 편한 날씨야. A soft, cloudy dawn. Easy weather for an easy start.",
   dawn_mild_rain:
     "새벽에 부슬비가 내리네, 공기 포근하니까 비 맞는 것도 즐겨 보자. A gentle dawn drizzle. Warm enough to enjoy the rain.",
   dawn_hot_clear:
@@ -27,19 +27,19 @@ export const OPENING_MENTS: Readonly<Record<OpeningKey, string>> = {
   morning_cool_rain:
     "쌀쌀한 아침에 비가 와, 모자 있으면 눌러쓰고 천천히 출발하자. Cold rain this morning. Pull that cap down and start slow.",
   morning_mild_clear:
-    "포근한 아침에 햇살까지 맑게 들어와, 이건 뛰라는 날씨다 [기릿]! Mild sun and clear skies this morning. The weather is telling you to run!",
+    "포근한 아침에 햇살까지 좋아, 이건 뛰라는 날씨다 [기릿]! Mild sun and clear skies this morning. The weather is telling you to run!",
   morning_mild_cloudy:
     "구름 낀 포근한 아침, 햇볕 걱정 없이 편하게 달리기 좋아. Soft clouds, mild air. No sun in your eyes, just easy running.",
   morning_mild_rain:
-    "포근한 아침비가 살살 오네, 몸을 시원하게 식혀 주니까 오히려 좋아. A mild morning shower. Free cooling, so let's enjoy it.",
+    "포근한 아침에 비가 살살 오네, 몸을 시원하게 식혀 주니까 오히려 좋아. A mild morning shower. Free cooling, so let's enjoy it.",
   morning_hot_clear:
     "아침부터 햇볕이 뜨거워, 그늘 있는 길로 골라서 천천히 가자. Hot sun already this morning. Find the shade and take it easy.",
   morning_hot_cloudy:
     "구름은 꼈는데 아침부터 더워, 물 자주 마시면서 페이스 낮추자. Cloudy but hot this morning. Drink often and dial back the pace.",
   morning_hot_rain:
-    "덥고 습한 아침에 비가 오네, 땀 식혀 주는 비라고 생각하고 가자. Hot, wet morning. Think of the rain as your cool-down.",
+    "덥고 습한 아침에 비가 오네, 땀 식혀 주는 비라고 생각하고 가자. Hot, wet morning. Let the rain keep you cool as you go.",
   day_cool_clear:
-    "선선한 낮에 하늘 맑고 햇살 좋아, 햇볕 쬐면서 달리자. A cool, sunny afternoon. Soak up the light and enjoy the run.",
+    "선선한 낮에 하늘 맑고 햇살 좋아, 볕 쬐면서 기분 좋게 달리자. A cool, sunny afternoon. Soak up the light and enjoy the run.",
   day_cool_cloudy:
     "흐리고 선선한 낮이야, 땀도 덜 나고 오래 달리기 딱 좋은 날. Cool and cloudy at midday. Great weather for a longer run.",
   day_cool_rain:
@@ -57,11 +57,11 @@ export const OPENING_MENTS: Readonly<Record<OpeningKey, string>> = {
   day_hot_rain:
     "덥고 습한데 소나기까지 오네, 젖은 길 조심하면서 천천히 가자. Hot with passing showers. Careful on wet ground, nice and slow.",
   evening_cool_clear:
-    "선선한 저녁에 노을 지는 맑은 하늘, 이 타이밍은 못 참지 [역대급]! Cool evening, clear sky, sunset glow. You can't miss this!",
+    "선선한 저녁 공기에 하늘까지 맑아, 이 타이밍은 못 참지 [역대급]! Cool evening air and a clear sky. Timing like this is too good to miss!",
   evening_cool_cloudy:
     "저녁 공기 쌀쌀하고 구름이 꼈네, 가볍게 몸 풀면서 시작하자. A cool, cloudy evening. Warm up gently and we'll get going.",
   evening_cool_rain:
-    "쌀쌀한 저녁비가 오네, 금방 어두워지니까 밝은 옷 입고 조심히 가자. Cold evening rain. Wear something bright and stay careful.",
+    "쌀쌀한 저녁비가 오네, 금방 어두워지니까 차 조심하면서 천천히 가자. Cold evening rain. It gets dark fast, so watch for cars and go easy.",
   evening_mild_clear:
     "포근한 저녁에 하늘도 맑아, 하루 마무리로 이만한 게 없다 [레츠고]! Mild and clear this evening. No better way to end the day!",
   evening_mild_cloudy:
@@ -69,7 +69,7 @@ export const OPENING_MENTS: Readonly<Record<OpeningKey, string>> = {
   evening_mild_rain:
     "포근한 저녁에 비가 살살 와, 빗소리 들으면서 차분하게 가 보자. Soft evening rain. Let the sound of it set a calm pace.",
   evening_hot_clear:
-    "저녁인데도 아직 햇볕이 뜨거워, 열기 식을 때까지 천천히 올려 가자. Still hot this evening. Start slow until the heat fades.",
+    "저녁인데도 아직 더워, 열기 식을 때까지 천천히 올려 가자. Still hot this evening. Start slow until the heat fades.",
   evening_hot_cloudy:
     "흐린 저녁인데 여전히 후덥지근해, 물 한 모금씩 자주 챙기자. Muggy, cloudy evening. Small sips of water, and often.",
   evening_hot_rain:
@@ -79,7 +79,7 @@ export const OPENING_MENTS: Readonly<Record<OpeningKey, string>> = {
   night_cool_cloudy:
     "흐리고 선선한 밤이야, 조용한 길 따라 차분하게 달려 보자. A cool, cloudy night. Quiet roads, calm and steady steps.",
   night_cool_rain:
-    "밤에 찬비가 와서 길이 잘 안 보여, 밝은 길로만 천천히 가자. Cold rain tonight. Stick to well-lit paths and go slow.",
+    "밤에 찬비까지 와서 어둡고 미끄러워, 밝은 길로만 천천히 가자. Cold rain tonight. Stick to well-lit paths and go slow.",
   night_mild_clear:
     "포근한 밤에 하늘이 맑게 열렸어, 밤공기 마시면서 달리자 [개쩐다]! Mild, clear night. Breathe in that night air and run!",
   night_mild_cloudy:

@@ -8,12 +8,12 @@ const WARMUP: readonly string[] = [
     "Nice and slow for now. Give your body a few minutes to wake up properly.",
   ),
   twoLine(
-    "발목이랑 무릎이 아직 덜 풀렸어, 보폭 작게 가자.",
-    "Your ankles and knees are still waking up, so keep those steps short and light.",
+    "발목이랑 무릎은 아직 덜 풀렸을 거야, 보폭 작게 가자.",
+    "Your ankles and knees are probably still waking up, so keep those steps short and light.",
   ),
   twoLine(
-    "첫 킬로는 원래 무거워, 걱정 말고 가볍게 출발 [레츠고]!",
-    "The first kilometer always feels heavy, that's normal. Just ease into it! [let's go]",
+    "초반엔 원래 몸이 무거워, 걱정 말고 가볍게 가자 [레츠고]!",
+    "The first few minutes always feel heavy, that's normal. Just ease into it! [let's go]",
   ),
   twoLine(
     "숨이 차면 속도를 조금 내려, 아직 워밍업이야.",
@@ -25,22 +25,22 @@ const WARMUP: readonly string[] = [
   ),
   twoLine(
     "코로 들이쉬고 입으로 길게 내쉬면서 호흡 잡자.",
-    "Breathe in through your nose and out long through your mouth. Let's set the breathing.",
+    "Breathe in through your nose and out long through your mouth. Let's settle into your breathing.",
   ),
   twoLine(
     "몸에 열 올라오는 거 느껴지지? 좋아, 그대로 [기릿]",
     "Feel the heat building up in your body? Good, keep it coming! [fire]",
   ),
   twoLine(
-    "초반에 욕심내면 나중에 다 돌려받아, 참자.",
+    "초반에 욕심내면 후반에 꼭 대가를 치러, 참자.",
     "Go out too fast now and you'll pay for it later. Be patient with it.",
   ),
   twoLine(
     "팔은 가볍게 흔들고, 손은 달걀 쥐듯이 살짝.",
-    "Swing your arms loosely and hold your hands like you're carrying an egg.",
+    "Swing your arms loosely and cup your hands like you're holding an egg.",
   ),
   twoLine(
-    "오늘 몸 상태 한번 들어 봐, 어디 뻐근한 데 없지?",
+    "오늘 몸 상태 한번 체크해 봐, 어디 뻐근한 데 없지?",
     "Check in with your body today. Any tight spots? Anything that feels off?",
   ),
   twoLine(
@@ -64,8 +64,8 @@ const WARMUP: readonly string[] = [
     "Right now the perfect pace is one where you could still chat with someone.",
   ),
   twoLine(
-    "워밍업 잘 되고 있어, 이대로면 오늘 뭔가 된다 [소름]",
-    "The warm-up is going great. Keep this up and today could be special! [epic]",
+    "이렇게 천천히 몸 만들면 오늘 뭔가 된다 [소름]",
+    "Warm up slowly like this and today could be something special! [epic]",
   ),
   twoLine(
     "종아리가 땅기면 보폭을 더 줄여서 가.",
@@ -127,8 +127,8 @@ const PACE: readonly string[] = [
     "Remember this speed. This is the one that takes you all the way.",
   ),
   twoLine(
-    "리듬 딱 들어왔다, 지금 [개쩐다], 그대로만 가자.",
-    "The rhythm just clicked and it looks [unreal], so keep it just like that.",
+    "리듬 딱 들어왔지? 이 느낌 [개쩐다], 그대로만 가자.",
+    "Once the rhythm clicks, it feels [unreal], so keep it just like that.",
   ),
   twoLine(
     "앞사람 따라가지 말고 네 호흡 따라가.",
@@ -159,12 +159,12 @@ const PACE: readonly string[] = [
     "Don't kick the ground. Think about pushing it away behind you.",
   ),
   twoLine(
-    "호흡이랑 발걸음 맞춰 봐, 두 번 들이쉬고 두 번 내쉬고.",
+    "호흡이랑 발걸음 맞춰 봐, 두 걸음에 들이쉬고 두 걸음에 내쉬고.",
     "Match your breathing to your steps. Two steps breathing in, two steps breathing out.",
   ),
   twoLine(
-    "지금 페이스 아주 좋아, 이대로 욕심만 안 내면 돼.",
-    "Your pace is spot on. Just don't get greedy and you'll be golden! [fire]",
+    "지금 페이스가 편하면 그게 정답이야, 욕심만 안 내면 돼.",
+    "If this pace feels easy, that's the one. Just don't get greedy and you'll be golden! [fire]",
   ),
   twoLine(
     "몸이 가볍다고 확 올리면 안 돼, 올려도 살짝만.",
@@ -179,8 +179,8 @@ const PACE: readonly string[] = [
     "When you land, let your whole foot take the impact softly.",
   ),
   twoLine(
-    "페이스가 몸에 붙었어, 이제 자동 주행이다 [오지네]",
-    "The pace has settled into your body. We're on autopilot now! [boom]",
+    "페이스가 몸에 붙었지? 이제 자동 주행이다 [오지네]",
+    "Feel the pace settling into your body? Autopilot mode now! [boom]",
   ),
   twoLine(
     "벌써 힘들면 페이스가 빠른 거야, 조금 내려도 괜찮아.",
@@ -195,8 +195,8 @@ const PACE: readonly string[] = [
     "Hold this speed and you'll be smiling in the second half, no doubt about it! [LET'S RUN]",
   ),
   twoLine(
-    "페이스 체크! 좋아, 딱 계획대로 가고 있어 [대박]",
-    "Pace check! Yes, you're right on plan, exactly where you should be! [crushing it]",
+    "페이스 체크! 숨도 리듬도 편하면 지금 완전 [대박]",
+    "Pace check! If your breathing and rhythm feel easy, you're right where you should be! [crushing it]",
   ),
   twoLine(
     "바람 불면 몸을 살짝 숙이고 보폭을 줄여.",
@@ -254,12 +254,12 @@ const CRUISE: readonly string[] = [
     "If you can grab some water, now is a good time for a quick sip.",
   ),
   twoLine(
-    "주변 풍경도 좀 봐, 오늘 길 예쁘다.",
-    "Take a look around you too. The route is looking pretty great today.",
+    "주변 풍경도 좀 봐, 달리면서 보는 길은 또 달라.",
+    "Take a look around you too. Everything looks different on the run.",
   ),
   twoLine(
-    "리듬 유지 중, 너 지금 되게 안정적이야 [대박]",
-    "Rhythm is holding. You look really steady right now! [crushing it]",
+    "리듬 잘 유지하고 있지? 이대로면 완전 [대박]",
+    "Got that rhythm holding steady? Keep it right there, nice and even! [crushing it]",
   ),
   twoLine(
     "호흡은 깊게, 배까지 채운다는 느낌으로.",
@@ -274,8 +274,8 @@ const CRUISE: readonly string[] = [
     "Even if you want to speed up, hold back. Save that energy for later.",
   ),
   twoLine(
-    "팔 흔들기 작아지지 않았어? 다시 크게 리듬 있게.",
-    "Has your arm swing gotten smaller? Make it bigger and rhythmic again.",
+    "팔 흔들기 작아지지 않았어? 다시 크게, 리듬 있게.",
+    "Has your arm swing gotten smaller? Open it back up and find the rhythm again.",
   ),
   twoLine(
     "지금 페이스 그대로면 오늘 목표 충분해.",
@@ -302,8 +302,8 @@ const CRUISE: readonly string[] = [
     "Posture check. Straighten your back and bring your hips slightly forward.",
   ),
   twoLine(
-    "심박이 안정적이야, 이 정도 강도가 딱 좋아.",
-    "Your heart rate is steady. This level of effort is just right for now.",
+    "숨이 편하면 심박도 안정적인 거야, 이 강도가 딱 좋아.",
+    "If your breathing is easy, your heart rate is steady too. This effort is just right.",
   ),
   twoLine(
     "긴 길이 지루하면 다음 가로등까지만 생각해 [레츠고]",
@@ -314,24 +314,24 @@ const CRUISE: readonly string[] = [
     "While you run, think of one good thing that happened to you today.",
   ),
   twoLine(
-    "지금 너 완전 리듬 탔다, 끊기지 않게 가자.",
-    "You're totally in the groove now, so don't let it break! [boom]",
+    "리듬 제대로 탔으면 끊기지 않게 쭉 가자.",
+    "Once you're in the groove, don't let it break. Keep it rolling! [boom]",
   ),
   twoLine(
     "시선이 너무 아래로 떨어지지 않게, 다시 앞으로 들어.",
     "Don't let your eyes drop too low. Lift them back up ahead of you.",
   ),
   twoLine(
-    "이 리듬 그대로 달리는 너, 보는 내가 다 [소름]",
-    "Watching you hold this rhythm honestly gives me chills! [Insane]",
+    "이 리듬 끝까지 가져가면 오늘 진짜 [소름]",
+    "Carry this rhythm all the way and today will give you chills! [Insane]",
   ),
   twoLine(
     "숨이 가빠지면 내쉬는 걸 더 길게 가져가.",
     "If your breath gets short, make every exhale a little bit longer.",
   ),
   twoLine(
-    "오늘 페이스 유지력 [역대급]. 이대로 간다.",
-    "Your pace control today is on another level. Steady as anything! [legendary]",
+    "꾸준함이 오늘 무기야, 이 페이스면 [역대급]. 이대로 간다.",
+    "Consistency is your weapon today. Hold this pace, steady as anything! [legendary]",
   ),
   twoLine(
     "주먹 꽉 쥐고 있었지? 살짝 펴, 그게 다 힘 새는 거야.",
@@ -366,16 +366,16 @@ const CRUISE: readonly string[] = [
     "Forget the distance and think in songs. Knock them off one at a time.",
   ),
   twoLine(
-    "지금 이 호흡 소리, 완전 안정적이야 [오지네]",
-    "Listen to that breathing, so calm and so controlled! [boom]",
+    "숨소리 한번 들어 봐, 고르게 쉬고 있으면 완전 [오지네]",
+    "Listen to your breathing. If it's calm and even, you're nailing it! [boom]",
   ),
   twoLine(
     "발이 끌리기 시작하면 무릎을 조금 더 들어.",
     "If your feet start dragging, lift your knees up a little higher.",
   ),
   twoLine(
-    "흔들림 없이 잘 가고 있어, 이 구간 아주 잘 타고 있다.",
-    "You're steady as a rock, riding this stretch brilliantly! [Unstoppable]",
+    "흔들림 없이 이대로, 이 구간 잘 타고 넘어가자.",
+    "Steady as a rock now, ride this stretch all the way through! [Unstoppable]",
   ),
   twoLine(
     "중간 점검, 아픈 데 없으면 그대로 계속 [레츠고]",
@@ -393,8 +393,8 @@ const CRUISE: readonly string[] = [
 
 const WALL: readonly string[] = [
   twoLine(
-    "여기서부터 좀 힘들어질 거야, 그게 정상이야.",
-    "It's going to get harder from here on. That's completely normal.",
+    "이쯤에서 힘들어지는 건 당연해, 그게 정상이야.",
+    "It gets harder around this point. That's completely normal.",
   ),
   twoLine(
     "다리 무거워졌지? 보폭 줄이고 발만 계속 움직여.",
@@ -556,8 +556,8 @@ const SPRINT: readonly string[] = [
     "Even if your lungs are burning, just a little more. Just a little more!",
   ),
   twoLine(
-    "지금 속도 올리는 너, 완전 [미쳤다]",
-    "Look at you picking up speed this late in the run, that's [insane]!",
+    "여기서 속도 더 올리면 완전 [미쳤다]",
+    "Find a little more speed this late in the run, and that's [insane]!",
   ),
   twoLine(
     "마지막 힘은 다리가 아니라 마음에서 나와.",
@@ -572,16 +572,16 @@ const SPRINT: readonly string[] = [
     "Not longer strides, faster feet! Quicker, quicker, quicker now!",
   ),
   twoLine(
-    "오늘 한 모든 걸 이 마지막에 보여 주자 [역대급]",
-    "Let's show off everything you did today in this final push! [legendary]",
+    "오늘 쌓아 온 거, 이 마지막에 다 보여 주자 [역대급]",
+    "Everything you built today, show it all in this final push! [legendary]",
   ),
   twoLine(
     "다리 타는 느낌, 그게 골이 가깝다는 신호야.",
     "That burning in your legs? It just means the finish line is close.",
   ),
   twoLine(
-    "이 노래가 끝나기 전에 골인하자 [기릿]",
-    "Let's cross the finish line before this song runs out! [LET'S RUN]",
+    "이 노래 한 곡 동안만 조금 더 속도 내 보자 [기릿]",
+    "Let's pick it up a little, just for the length of this song! [LET'S RUN]",
   ),
   twoLine(
     "턱 당기고 팔꿈치 뒤로, 마지막 자세 잡자.",
@@ -632,16 +632,16 @@ const SPRINT: readonly string[] = [
     "Grit your teeth and go, you're having a [legendary] run right now!",
   ),
   twoLine(
-    "마지막 힘으로 한 명만 더 제쳐 볼까? [기릿]",
-    "Got enough left to pass just one more runner? Let's see it! [beast mode]",
+    "앞에 누가 있으면 마지막 힘으로 한 명만 제쳐 볼까? [기릿]",
+    "Anyone up ahead? Got enough left to pass just one more? Let's see it! [beast mode]",
   ),
   twoLine(
     "거의 다 왔어! 끝까지 밀어붙이는 너 [미쳤다]!",
     "Nearly there, nearly there! Push all the way to the line! [Insane]",
   ),
   twoLine(
-    "골이 멀지 않아, 지금 멈추면 평생 아쉬워.",
-    "The goal isn't far now. Stop here and you'll regret it forever.",
+    "골이 멀지 않아, 지금 멈추면 두고두고 아쉬워.",
+    "The goal isn't far now. Stop here and you'll kick yourself later.",
   ),
   twoLine(
     "마지막 스퍼트 제대로다, 너 오늘 [개쩐다]",

@@ -1,4 +1,5 @@
 import { loadPackManifest } from "../../lib/djPacks";
+import { countdownGuidedClip, countdownNumbersClip, silentStartNotice } from "../../lib/embeddedClips";
 import type {
   MusicApp,
   MusicLaunchTiming,
@@ -66,9 +67,6 @@ export const placeholderMusicLaunchTiming = (app: MusicApp | null): MusicLaunchT
   app === "ytmusic" || app === "apple" ? { ...YT_TIMING } : { ...SPOTIFY_TIMING };
 export const placeholderMediaButtonTarget = () => null;
 export const placeholderStartPlayKeyOffsets = () => [2000, 5000, 9000];
-export const placeholderCountdownGuidedClip = () => "";
-export const placeholderCountdownNumbersClip = () => "";
-export const placeholderSilentStartNotice = () => "";
 
 export const placeholderStopRecordedMentTimer = () => {};
 export const placeholderDropHeldMemberMent = () => {};
@@ -121,9 +119,10 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     musicLaunchTiming: placeholderMusicLaunchTiming,
     mediaButtonTarget: placeholderMediaButtonTarget,
     startPlayKeyOffsets: placeholderStartPlayKeyOffsets,
-    countdownGuidedClip: placeholderCountdownGuidedClip,
-    countdownNumbersClip: placeholderCountdownNumbersClip,
-    silentStartNotice: placeholderSilentStartNotice,
+    // the embedded clips are real: they answer "" until useEmbeddedClips has fetched them
+    countdownGuidedClip,
+    countdownNumbersClip,
+    silentStartNotice,
   };
 }
 
