@@ -12,6 +12,7 @@ const SECTIONS = [
   ["startup", "./bench/startup.mjs"],
   ["lighthouse", "./bench/lighthouse.mjs"],
   ["catalog", "./bench/catalog.mjs"],
+  ["announce", "./bench/announce.mjs"],
 ];
 
 async function main() {
