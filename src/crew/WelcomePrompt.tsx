@@ -5,7 +5,8 @@ import { Search, Shield } from "lucide-react";
 
 export interface WelcomePromptProps {
   myNickname: string;
-  onFind: () => void;
+  /** absent while the shell has no crew panel: the prompt then offers only to go on */
+  onFind?: () => void;
   onLater: () => void;
 }
 
@@ -36,14 +37,16 @@ export function WelcomePrompt({ myNickname, onFind, onLater }: WelcomePromptProp
         크루에 들어가면 크루장이 이끄는 라이브 러닝을 같이 즐길 수 있어요.
       </p>
       <div className="mt-8 flex w-full max-w-[360px] flex-col gap-2.5">
-        <button
-          type="button"
-          onClick={onFind}
-          className="flex w-full items-center justify-center gap-2 rounded-2xl bg-[#CCFF00] py-3.5 font-bold text-black"
-        >
-          <Search className="h-5 w-5" aria-hidden="true" />
-          크루 찾기
-        </button>
+        {onFind && (
+          <button
+            type="button"
+            onClick={onFind}
+            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-[#CCFF00] py-3.5 font-bold text-black"
+          >
+            <Search className="h-5 w-5" aria-hidden="true" />
+            크루 찾기
+          </button>
+        )}
         <button type="button" onClick={onLater} className="w-full rounded-2xl py-3 text-sm text-neutral-300">
           나중에 할게요
         </button>

@@ -48,7 +48,7 @@ describe("gate callbacks", () => {
     const { s, hook } = setup();
     hook.result.current.cb.entry.onOfflineRetry();
     expect(s.reload).toHaveBeenCalledOnce();
-    hook.result.current.cb.entry.onWelcomeFind();
+    hook.result.current.cb.entry.onWelcomeFind?.();
     expect(s.markCrewIntroDone).toHaveBeenCalledOnce();
     expect(s.setCrewPanelOpen).toHaveBeenCalledWith(true);
   });
