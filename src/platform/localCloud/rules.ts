@@ -30,6 +30,8 @@ export interface RuleContext {
   after: DocumentData | null;
   /** list: what the query's filters guarantee about every document it can return; null otherwise. */
   query: QueryFacts | null;
+  /** The request's time on the server (epoch ms), as the hosted rules' `request.time`. */
+  time: number;
   /** A document as it stands before the write. */
   get(path: string): DocumentData | null;
   /** A document as it will stand after the write (equals get outside writes). */

@@ -116,7 +116,18 @@ export class DatabaseServer {
     query: QueryFacts | null,
   ): void {
     const get = (p: string) => this.get(p)?.data ?? null;
-    this.rules.check({ auth, op, database: this.id, path, before, after: null, query, get, getAfter: get });
+    this.rules.check({
+      auth,
+      op,
+      database: this.id,
+      path,
+      before,
+      after: null,
+      query,
+      time: Date.now(),
+      get,
+      getAfter: get,
+    });
   }
 
   /** Commits all mutations or none. Fails with "aborted" when a precondition no longer holds. */
@@ -170,6 +181,7 @@ export class DatabaseServer {
         before,
         after,
         query: null,
+        time: now.toMillis(),
         get,
         getAfter,
       });

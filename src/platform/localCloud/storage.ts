@@ -61,6 +61,7 @@ export class BlobStore {
         before: meta(before),
         after: meta(after),
         query: null,
+        time: Date.now(),
         get,
         getAfter: get,
       })

@@ -3,6 +3,9 @@ import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
+import { roomCodesRules } from "./roomCodes";
+import { roomKicksRules } from "./roomKicks";
+import { roomsRules } from "./rooms";
 import { runRecordsRules } from "./runRecords";
 import { sessionsRules } from "./sessions";
 import { storageRules } from "./storageObjects";
@@ -26,6 +29,9 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...usersRules,
   ...inboxRules,
   ...crewsRules,
+  ...roomsRules,
+  ...roomCodesRules,
+  ...roomKicksRules,
   ...usernamesRules,
   ...runRecordsRules,
   ...sessionsRules,

@@ -1,0 +1,18 @@
+// Texts of entering a room that more than one screen shows.
+
+export const HOST_STARTED_TEXT = "방장이 러닝을 시작했어요";
+export const RETRY_LATER_TEXT = "잠시 뒤 다시 시도해 주세요.";
+
+/** A goal in km: a whole number without decimals, else one decimal (rounded). */
+export function roomKmText(km: number): string {
+  return Number.isInteger(km) ? String(km) : km.toFixed(1);
+}
+
+/** The notice a runner sees on entering a room. */
+export function roomEnteredText(name: string | null | undefined, km?: number | null): string {
+  const trimmed = (name ?? "").trim();
+  const head = trimmed ? `${trimmed}에 들어왔어요` : "방에 들어왔어요";
+  return typeof km === "number" && Number.isFinite(km) && km > 0
+    ? `${head} · 목표 ${roomKmText(km)}km`
+    : head;
+}

@@ -1,0 +1,94 @@
+import type { RoomCtx } from "../lib/rooms/roomCtx";
+import type { DocumentData } from "../platform/localCloud/index";
+import type { RuleEntry } from "../platform/localCloud/rules";
+import { type SignedInPhone, startTestCloud, type TestCloud } from "./cloud";
+
+// Crew rooms for tests: phones signed in as a room's host and its runners, rooms and their codes seeded
+// behind the rules' back, and a room service context for any phone.
+
+export const ROOM_NOW = 1_750_000_000_000;
+export const ROOM_ID = "room1";
+export const ROOM_CODE = "042917";
+
+export interface RoomPhones {
+  cloud: TestCloud;
+  /** the app's own phone */
+  host: SignedInPhone;
+  runner: SignedInPhone;
+  third: SignedInPhone;
+}
+
+async function phoneFor(
+  cloud: TestCloud,
+  email: string,
+  displayName: string,
+  app = false,
+): Promise<SignedInPhone> {
+  const uid = await cloud.createAccount({ email, password: "secret1", displayName });
+  const phone = app ? cloud.app : cloud.newPhone();
+  await phone.signInAs(uid);
+  return { ...phone, uid };
+}
+
+/** A fresh cloud with the app's rules; the app's phone is the host unless `appIs` says otherwise. */
+export async function startRoomPhones(
+  appIs: "host" | "runner" = "host",
+  options: { rules?: RuleEntry[] } = {},
+): Promise<RoomPhones> {
+  const cloud = startTestCloud(options);
+  const host = await phoneFor(cloud, "host@pacely.test", "방장", appIs === "host");
+  const runner = await phoneFor(cloud, "runner@pacely.test", "러너A", appIs === "runner");
+  const third = await phoneFor(cloud, "third@pacely.test", "러너B");
+  return { cloud, host, runner, third };
+}
+
+/** The room services as a phone's user calls them, on a fixed clock unless one is given. */
+export function roomCtxOf(phone: SignedInPhone, now: () => number = () => ROOM_NOW): RoomCtx {
+  return {
+    db: phone.db,
+    user: () => {
+      const u = phone.auth.currentUser;
+      return u ? { uid: u.uid, displayName: u.displayName } : null;
+    },
+    now,
+  };
+}
+
+/** A room hosted by `hostUid` (open unless the fields say otherwise), with its code and host member. */
+export async function seedRoom(
+  cloud: TestCloud,
+  hostUid: string,
+  fields: DocumentData = {},
+  opts: { roomId?: string; code?: string | null } = {},
+): Promise<string> {
+  const roomId = opts.roomId ?? ROOM_ID;
+  await cloud.seed(`rooms/${roomId}`, {
+    name: "한강런",
+    hostId: hostUid,
+    hostName: "방장",
+    status: "waiting",
+    closed: false,
+    targetDistance: 5,
+    visibility: "open",
+    note: "",
+    memberCount: 1,
+    acceptRequests: true,
+    crewId: null,
+    region: "",
+    musicMode: "free",
+    createdAt: ROOM_NOW,
+    updatedAt: ROOM_NOW,
+    ...fields,
+  });
+  await cloud.seed(`rooms/${roomId}/members/${hostUid}`, {
+    userId: hostUid,
+    displayName: "방장",
+    role: "host",
+    joinedAt: ROOM_NOW,
+    updatedAt: ROOM_NOW,
+    appBuild: 0,
+  });
+  const code = opts.code === undefined ? ROOM_CODE : opts.code;
+  if (code !== null) await cloud.seed(`roomCodes/${roomId}`, { code, hostId: hostUid, at: ROOM_NOW });
+  return roomId;
+}
