@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
-import { ROOM_TEST_RULES, startTestCloud, type TestCloud } from "../test/cloud";
+import { startTestCloud, type TestCloud } from "../test/cloud";
 import {
   createTargetStepper,
   goalChangedToast,
@@ -146,7 +145,7 @@ describe("replanning", () => {
 describe("the user's target change", () => {
   let cloud: TestCloud;
   beforeEach(async () => {
-    cloud = startTestCloud({ rules: [...RULE_ENTRIES, ...ROOM_TEST_RULES] });
+    cloud = startTestCloud();
     const uid = await cloud.createAccount({ email: "host@example.com", password: "pw123456" });
     await cloud.app.signInAs(uid);
     await cloud.seed("rooms/r1", { hostId: uid, targetDistance: 5, status: "running" });

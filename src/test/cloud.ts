@@ -62,14 +62,8 @@ export const OPEN_RULES: RuleEntry[] = [
   { match: "{object=**}", databases: ["storage"], read: signedIn, write: signedIn },
 ];
 
-/**
- * Room rules for tests of room writes made before the crew rooms bring their own rules: the host updates
- * its room, signed-in users add signals.
- */
-export const ROOM_TEST_RULES: RuleEntry[] = [
-  { match: "rooms/{roomId}", update: (c) => c.auth !== null && c.before?.hostId === c.auth.uid },
-  { match: "rooms/{roomId}/signals/{signalId}", create: signedIn },
-];
+/** Signal rules for tests of signals added before the room signals bring their own rules. */
+export const ROOM_TEST_RULES: RuleEntry[] = [{ match: "rooms/{roomId}/signals/{signalId}", create: signedIn }];
 
 /** The app's access rules without the entries of the given patterns: their paths are then refused. */
 export function appRulesWithout(...matches: string[]): RuleEntry[] {
