@@ -1,5 +1,8 @@
 import { useRef, useState } from "react";
+import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
+import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
 import { useCrew } from "./crew/useCrew";
+import { useCrewRoom } from "./crew/useCrewRoom";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useDjHooks } from "./dj/useDjHooks";
@@ -8,10 +11,16 @@ import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
 import { deleteMyVoicePack } from "./lib/djPacks";
 import { auth, db, dbVoice } from "./lib/firebase";
+import { detectPlatform } from "./lib/helpers";
+import { appRoomCtx } from "./lib/rooms/roomCtx";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import { PLACEHOLDER_CREW_VALUES, placeholderReviveMusic } from "./run/placeholders";
+import {
+  placeholderMemberDjAudio,
+  placeholderReviveMusic,
+  placeholderSpotifyCallbackLink,
+} from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
 import { useNameClips } from "./run/useNameClips";
 import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
@@ -23,6 +32,7 @@ import { useVoiceReconsent } from "./run/useVoiceReconsent";
 import { useWeather } from "./run/useWeather";
 import { AppShell } from "./shell/AppShell";
 import type { InboxMessageView } from "./shell/modalHostTypes";
+import { MAIN_SHELL_SCREENS } from "./shell/modalScreens";
 import { useGateCallbacks } from "./shell/useGateCallbacks";
 import { useShellToasts } from "./shell/useShellToasts";
 
@@ -65,6 +75,11 @@ export default function App() {
   const [pendingCrewCode, setPendingCrewCode] = useState<string | null>(null);
   const [crewPanelOpen, setCrewPanelOpen] = useState(false);
   const [inboxNotice, setInboxNotice] = useState<InboxMessageView | null>(null);
+  const inboxNoticeRef = useRef(inboxNotice);
+  inboxNoticeRef.current = inboxNotice;
+  const [roomLobbyOpen, setRoomLobbyOpen] = useState(false);
+  /** The DJ's replay of the host's lines on a joined member's phone. */
+  const memberDjAudio = useRef<MemberDjAudio>(placeholderMemberDjAudio);
 
   // ── Run state (the run, its target, the DJ flags it drives, countdown, finish, dialog) ──
   const run = useRunState();
@@ -176,12 +191,33 @@ export default function App() {
   const runEndBridge = useRunEndBridge(runEndBase);
   // 4e. The DJ's voice: device speech and the announcer (also the run end's speaker), then the km
   // crossing handler and pump on the run's DJ bridge.
-  useDjVoice({
+  const djVoice = useDjVoice({
     run,
     speech,
     level: djGround.duck,
     endBridge: runEndBridge,
     reviveMusic: placeholderReviveMusic,
+  });
+  // 4f. Crew rooms: entering, leaving and restoring a room, links, removal and the inbox, join requests,
+  // the member's mirror of the host's run, presence and the host's heartbeat.
+  const crewRoom = useCrewRoom({
+    run,
+    services: defaultRunServices,
+    ctx: appRoomCtx,
+    uid: signedInUser?.uid ?? null,
+    userCrewId: () => userCrewIdRef.current,
+    endBridge: runEndBridge,
+    setOverlayOpen: setRunOverlayOpen,
+    openRoomLobby: MAIN_SHELL_SCREENS.roomLobby ? () => setRoomLobbyOpen(true) : undefined,
+    closeRoomLobby: () => setRoomLobbyOpen(false),
+    showNotice: toasts.showNotice,
+    speaker: djVoice.speaker,
+    memberDj: memberDjAudio,
+    inboxNotice: () => inboxNoticeRef.current,
+    setInboxNotice,
+    openCrewLink: crew.openCrewLink,
+    onSpotifyCallbackLink: placeholderSpotifyCallbackLink,
+    subscribeUrlOpen: detectPlatform().isNativeShell ? subscribeAppUrlOpen : undefined,
   });
   // 4c. Name clips: made ahead for the user, the room, the nickname and the DJ; the kickoff's start clip,
   // the goal's finish clip and the DJ preview (on the run end's bridge).
@@ -191,7 +227,7 @@ export default function App() {
     user: userSetup.currentUser,
     uid: signedInUser?.uid ?? null,
     nickname,
-    roomName: () => PLACEHOLDER_CREW_VALUES.roomName,
+    roomName: () => crewRoom.room.roomName.ref.current,
     voiceLevel: djGround.duck,
   });
   // 4e. The countdown clips and the silent-music notice the app carries, fetched once a user is signed in.
@@ -252,6 +288,9 @@ export default function App() {
     pendingCrewCode,
     inboxNotice,
     crew,
+    crewRoom,
+    roomLobbyOpen,
+    setRoomLobbyOpen,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
   // ── end run hooks ──

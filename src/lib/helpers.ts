@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { voiceHighCutDb, voiceRate, voiceVolume } from "./djPacks";
 import { lsGet } from "./safeStorage";
 
@@ -128,6 +129,15 @@ export function detectPlatform(): PlatformInfo {
   const isMobileDevice = /iphone|ipad|ipod|android/i.test(navigator.userAgent ?? "");
   const isNativeShell = hasNativeShell();
   return { isMobileDevice, isNativeShell, isMobile: isMobileDevice && !isNativeShell };
+}
+
+/** The app runs inside the iOS shell (false on Android and on the web). */
+export function isIosShell(): boolean {
+  try {
+    return Capacitor.getPlatform() === "ios";
+  } catch {
+    return false;
+  }
 }
 
 // Read once: a change of the switch takes effect at the next launch.

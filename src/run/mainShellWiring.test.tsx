@@ -253,6 +253,7 @@ function Harness({ spotifyNotice }: { spotifyNotice: boolean }) {
       dismissInboxItem: async () => {},
       declineLeaderSuccession: async () => {},
     },
+    crewRoom: { values: { roomName: "", hostPreparingBanner: false }, ops: { current: {} } },
     dj: { applyMyVoiceId: () => {}, setMyVoiceAvatar: () => {}, onMyPageClosed: () => {} },
   } as unknown as MainShellInput;
   const props = buildModalHostProps(input, {

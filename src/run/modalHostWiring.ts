@@ -1,5 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { scrollToMusicHowto } from "../entry/musicHowto";
+import { isIosShell } from "../lib/helpers";
 import { nativeBridge } from "../lib/nativeBridge";
 import type { RunProgress } from "../lib/runProgress";
 import type { ModalHostProps } from "../shell/modalHostTypes";
@@ -39,6 +39,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
   const { run, weather } = i;
   const ops = () => allOps(run);
   const crew = placeholderCrewCallbacks;
+  const roomOps = () => i.crewRoom.ops.current;
   const isRunning = run.isRunning.value;
   const survey = run.surveyPrompt.value;
   return {
@@ -51,7 +52,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       isRunning,
       crewMode: run.crewMode.value,
       roomId: run.roomId.value,
-      roomName: CREW.roomName,
+      roomName: i.crewRoom.values.roomName,
       selectedVoiceId: run.selectedVoiceId.value,
       weatherNow: weather.weatherNow,
       toastText: i.toasts.toastText,
@@ -61,7 +62,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       liveReconnecting: CREW.liveReconnecting,
       bakeProgress: ACCOUNT.bakeProgress,
       restorePrompt: run.restorePrompt.value,
-      hostPreparingBanner: CREW.hostPreparingBanner,
+      hostPreparingBanner: i.crewRoom.values.hostPreparingBanner,
       startPopupMessage: f.startPopupMessage,
       startPopupReturned: ACCOUNT.startPopupReturned,
       finishCardOpen: run.finishCardOpen.value,
@@ -114,7 +115,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       setCompanySiteOpen: i.setCompanySiteOpen,
       setMyVoiceAvatar: i.dj.setMyVoiceAvatar,
       setPendingCrewCode: i.crew.clearPendingCrewCode,
-      setPendingRoomLink: crew.setPendingRoomLink,
+      setPendingRoomLink: (link) => roomOps().setPendingRoomLink(link),
       setSelectedVoiceId: run.selectedVoiceId.set,
       setRunVoiceId: run.runVoiceId.set,
       closeHourlyPanel: weather.closeHourlyPanel,
@@ -128,9 +129,11 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
         i.setUsageGuideOpen(true);
         scrollToMusicHowto();
       },
-      onJoinRoom: crew.onJoinRoom,
-      leaveRoom: crew.leaveRoom,
-      confirmLeaveRoom: crew.confirmLeaveRoom,
+      onJoinRoom: (roomId, isHost, name, targetKm, keepModal) =>
+        roomOps().onJoinRoom(roomId, isHost, name, targetKm, keepModal),
+      joinByInvitation: (roomId) => roomOps().joinByInvitation(roomId),
+      leaveRoom: () => roomOps().leaveRoom(),
+      confirmLeaveRoom: () => roomOps().confirmLeaveRoom(),
       setTargetDistance: (km) => ops().setTargetDistance(km),
       dismissInboxItem: i.crew.dismissInboxItem,
       declineLeaderSuccession: i.crew.declineLeaderSuccession,
@@ -146,12 +149,4 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
     },
     screens: MAIN_SHELL_SCREENS,
   };
-}
-
-function isIosShell(): boolean {
-  try {
-    return Capacitor.getPlatform() === "ios";
-  } catch {
-    return false;
-  }
 }

@@ -1,3 +1,4 @@
+import type { CrewRoom } from "../crew/useCrewRoom";
 import type { Solo119 } from "../crew/useSolo119";
 import {
   PLACEHOLDER_CREW_VALUES as CREW,
@@ -20,6 +21,7 @@ export interface OverlayWiringInput {
   setOpen: (open: boolean) => void;
   /** the solo SOS hold that calls 119 */
   solo119: Solo119;
+  crewRoom: Pick<CrewRoom, "values" | "ops" | "setJoinRequestsOpen">;
 }
 
 /** The running overlay's props: the run's figures and operations; crew, SOS and join requests of later work. */
@@ -31,7 +33,9 @@ export function buildRunOverlayProps({
   open,
   setOpen,
   solo119,
+  crewRoom,
 }: OverlayWiringInput): RunOverlayProps {
+  const room = crewRoom.values;
   const ops = () => allOps(run);
   const stats = run.runStats.value;
   const crew = placeholderCrewCallbacks;
@@ -49,11 +53,11 @@ export function buildRunOverlayProps({
     crew: {
       crewMode: run.crewMode.value,
       roomId: run.roomId.value,
-      roomPresence: CREW.roomPresence,
-      othersOnline: CREW.othersOnline,
+      roomPresence: room.roomPresence,
+      othersOnline: room.othersOnline,
       micOn: CREW.micOn,
       shoutRecording: CREW.shoutRecording,
-      djMutedByMember: CREW.djMutedByMember,
+      djMutedByMember: room.djMutedByMember,
     },
     dj: {
       selectedVoiceId: run.selectedVoiceId.value,
@@ -63,11 +67,11 @@ export function buildRunOverlayProps({
       isDjChoiceLocked: placeholderDjCallbacks.isDjChoiceLocked,
     },
     joinRequests: {
-      pending: CREW.pendingJoinRequests,
-      open: CREW.joinRequestsOpen,
-      approving: CREW.approvingRequests,
-      setOpen: crew.setJoinRequestsOpen,
-      approveAll: crew.approveAllRequests,
+      pending: room.pendingJoinRequests,
+      open: room.joinRequestsOpen,
+      approving: room.approvingRequests,
+      setOpen: crewRoom.setJoinRequestsOpen,
+      approveAll: () => crewRoom.ops.current.approveAllRequests(),
     },
     overrun: {
       open: run.overrunPanelOpen.value,
@@ -102,7 +106,7 @@ export function buildRunOverlayProps({
       shoutPress: crew.shoutPress,
       shoutRelease: crew.shoutRelease,
       openDialog: run.dialog.set,
-      leaveRoom: crew.leaveRoom,
+      leaveRoom: () => crewRoom.ops.current.leaveRoom(),
     },
   };
 }

@@ -1,5 +1,5 @@
-import type { FinishCardContext } from "../lib/finishCardData";
-import type { RunProgress } from "../lib/runProgress";
+import type { FinishCardContext, FinishCardData } from "../lib/finishCardData";
+import type { NormalizedRunProgress, RunProgress } from "../lib/runProgress";
 import type { TargetReason } from "../lib/targetDistance";
 import type { RunEndBridge } from "./runEndBridge";
 import type { RunEnv } from "./runEnv";
@@ -29,11 +29,15 @@ export interface RunEndOps {
   clearCompletionSpeech(): void;
   markReachedRun(reached: boolean): void;
   patchFinishCardPlace(): void;
+  /** The finish card's data for a run of that distance, time and pace. */
+  buildFinishCardData(km: number, seconds: number, pace: string): FinishCardData;
   savePendingKmSplits(): void;
   // snapshot and restore
   saveRunProgress(now?: number): void;
   resumeSoloRun(record: RunProgress): void;
   closeRestorePrompt(): void;
+  /** Applies a normalised snapshot's km marks, splits and silent-up-to mark at once. */
+  applyKmProgress(n: NormalizedRunProgress): void;
   // target distance
   storeTargetDistance(km: number, reason: TargetReason | string): boolean;
   setTargetDistance(km: number): void;

@@ -12,6 +12,8 @@ export interface RunOps {
   /** Stops a run on leaving a room (no countdown, no room write); a host's run is still recorded. */
   stopRunForLeave(): void;
   // run tick and position watch
+  /** One second of the run tick; a joined member's tick runs it without the story tick. */
+  advanceRunTick(withStory: boolean): void;
   startRunTick(): void;
   clearRunTick(): void;
   startPositionWatch(): void;

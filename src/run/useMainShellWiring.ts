@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import type { CrewHook } from "../crew/useCrew";
+import type { CrewRoom } from "../crew/useCrewRoom";
 import { useSolo119 } from "../crew/useSolo119";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
@@ -77,6 +78,10 @@ export interface MainShellInput {
   userCrewRole: string | null;
   pendingCrewCode: string | null;
   inboxNotice: InboxMessageView | null;
+  /** the crew room's values and operations */
+  crewRoom: Pick<CrewRoom, "values" | "ops" | "setJoinRequestsOpen">;
+  roomLobbyOpen: boolean;
+  setRoomLobbyOpen: (open: boolean) => void;
   /** the crew's callbacks the shell's panels and notices call */
   crew: Pick<CrewHook, "clearPendingCrewCode" | "dismissInboxItem" | "declineLeaderSuccession">;
 }
@@ -93,7 +98,6 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const ops = () => allOps(run);
   const [menuOpen, setMenuOpen] = useState(false);
   const [myPageOpen, setMyPageOpen] = useState(false);
-  const [roomLobbyOpen, setRoomLobbyOpen] = useState(false);
   const [inviteSheetOpen, setInviteSheetOpen] = useState(false);
   const [adminConsoleOpen, setAdminConsoleOpen] = useState(false);
   const [surveyResultsOpen, setSurveyResultsOpen] = useState(false);
@@ -114,6 +118,9 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const openSurveyResults = screens.surveyResults ? () => setSurveyResultsOpen(true) : undefined;
   const openMyPage = screens.myPage ? () => setMyPageOpen(true) : undefined;
   const openInviteSheet = screens.roomInvite ? () => setInviteSheetOpen(true) : undefined;
+  const { roomLobbyOpen, setRoomLobbyOpen } = i;
+  const room = i.crewRoom.values;
+  const roomOps = () => i.crewRoom.ops.current;
   const openRoomLobby = screens.roomLobby ? () => setRoomLobbyOpen(true) : undefined;
   const openCrewPanel = screens.crewPanel ? () => i.setCrewPanelOpen(true) : undefined;
 
@@ -137,10 +144,10 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     crew: {
       crewMode,
       roomId: run.roomId.value,
-      roomName: CREW.roomName,
-      roomCode: CREW.roomCode,
-      roomPresence: CREW.roomPresence,
-      othersOnline: CREW.othersOnline,
+      roomName: room.roomName,
+      roomCode: room.roomCode,
+      roomPresence: room.roomPresence,
+      othersOnline: room.othersOnline,
       micOn: CREW.micOn,
       shoutRecording: CREW.shoutRecording,
       liveConnected: CREW.liveConnected,
@@ -164,7 +171,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     slots: { renderDuckSettings: i.dj.renderDuckSettings },
     actions: {
       openSurveyResults,
-      copyRoomCode: () => void i.toasts.copyRoomCode(CREW.roomCode),
+      copyRoomCode: () => void i.toasts.copyRoomCode(room.roomCode),
       setTargetDistance,
       refreshWeatherHere: weather.refreshWeatherHere,
       loadHourlyForecast: weather.loadHourlyForecast,
@@ -186,7 +193,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     actions: {
       openMenu: () => setMenuOpen(true),
       openRoomLobby,
-      confirmLeaveRoom: placeholderCrewCallbacks.confirmLeaveRoom,
+      confirmLeaveRoom: () => roomOps().confirmLeaveRoom(),
       resumeRun: () => ops().resumeRun(),
       pauseRun: () => ops().pauseRun(),
       startRun: () => ops().startRun(),
@@ -203,6 +210,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   });
   const runOverlay = buildRunOverlayProps({
     run,
+    crewRoom: i.crewRoom,
     solo119,
     endBridge: i.endBridge,
     nickname: i.nickname,

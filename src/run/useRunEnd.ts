@@ -266,6 +266,7 @@ export function useRunEnd(env: RunEndEnv) {
   const published = {
     endRun,
     finishRunWithSummary,
+    buildFinishCardData: buildCard,
     runAction,
     runMore,
     pickDj,

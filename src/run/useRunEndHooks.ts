@@ -8,9 +8,9 @@ import { type RunRestoreEnv, useRunRestore } from "./useRunRestore";
 import { useTargetDistance } from "./useTargetDistance";
 
 /** The run end's bridge ref, filled with the stand-ins until the DJ, crew and weather code replace them. */
-export function useRunEndBridge(env: Omit<RunEndEnv, "endBridge">): { current: RunEndBridge } {
+export function useRunEndBridge(_env?: Omit<RunEndEnv, "endBridge">): { current: RunEndBridge } {
   const ref = useRef<RunEndBridge | null>(null);
-  if (!ref.current) ref.current = createPlaceholderRunEndBridge(env);
+  if (!ref.current) ref.current = createPlaceholderRunEndBridge();
   return ref as { current: RunEndBridge };
 }
 

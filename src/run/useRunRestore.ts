@@ -245,7 +245,7 @@ export function useRunRestore(env: RunRestoreEnv) {
     [],
   );
 
-  const published = { saveRunProgress, resumeSoloRun, closeRestorePrompt };
+  const published = { saveRunProgress, resumeSoloRun, closeRestorePrompt, applyKmProgress };
   Object.assign(run.ops.current, published);
   return { ...published, applyKmProgress };
 }

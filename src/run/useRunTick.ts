@@ -12,7 +12,11 @@ import {
   WATCH_MIN_STEP_KM,
 } from "./runTypes";
 
-// The 1 s run tick and the web view's position watch, both living from the end of a start to its stop.
+// The 1 s run tick and the web view's position watch, both living from the end of a start to its stop (a
+// joined member's tick and watch live while it is in the room).
+
+/** The watch logs the distance it adds each time it passes a multiple of this. */
+const WATCH_LOG_EVERY_KM = 0.2;
 
 function browserGeolocation(): Geolocation | undefined {
   try {
@@ -26,7 +30,8 @@ export function useRunTick(env: RunEnv) {
   const { run, services } = env;
   const dj = () => run.bridges.current.dj;
 
-  function tick(): void {
+  /** One second of the run: the km pump, the tracker's distance, time and pace; the story tick after it. */
+  function advance(withStory: boolean): void {
     if (run.isPaused.ref.current) return;
     try {
       dj().pumpKmAnnouncement();
@@ -44,6 +49,7 @@ export function useRunTick(env: RunEnv) {
       if (Math.abs(next - shown.distance) >= TRACKER_MIN_DELTA_KM) distance = next;
     }
     run.runStats.set(tickStats(shown, distance));
+    if (!withStory) return;
     setTimeout(() => {
       try {
         dj().storyTick();
@@ -52,6 +58,8 @@ export function useRunTick(env: RunEnv) {
       }
     }, STORY_TICK_DELAY_MS);
   }
+
+  const tick = () => advance(true);
 
   function startRunTick(): void {
     clearRunTick();
@@ -68,7 +76,7 @@ export function useRunTick(env: RunEnv) {
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return;
     noteLogPosition(lat, lon);
     run.lastFixAt.current = Date.now();
-    if (run.isPaused.ref.current) {
+    if (!run.isRunning.ref.current || run.isPaused.ref.current) {
       run.lastGpsPoint.current = null;
       return;
     }
@@ -82,7 +90,10 @@ export function useRunTick(env: RunEnv) {
     run.lastGainAt.current = Date.now();
     if (run.fusedLocationOn.current) return;
     const stats = run.runStats.ref.current;
-    run.runStats.set({ ...stats, distance: stats.distance + step });
+    const distance = stats.distance + step;
+    if (Math.floor(distance / WATCH_LOG_EVERY_KM) > Math.floor(stats.distance / WATCH_LOG_EVERY_KM))
+      console.log(`[Loc] 웹 위치로 ${distance.toFixed(1)}km`);
+    run.runStats.set({ ...stats, distance });
     run.lastGpsPoint.current = { lat, lon };
   }
 
@@ -140,6 +151,7 @@ export function useRunTick(env: RunEnv) {
   );
 
   Object.assign(run.ops.current, {
+    advanceRunTick: advance,
     startRunTick,
     clearRunTick,
     startPositionWatch,

@@ -127,6 +127,7 @@ describe("ModalHost", () => {
   ])("shows a crew invite of %s km", (km, text) => {
     const dismissInboxItem = vi.fn();
     const onJoinRoom = vi.fn();
+    const joinByInvitation = vi.fn();
     host(
       {
         inboxNotice: {
@@ -138,12 +139,14 @@ describe("ModalHost", () => {
           roomId: "r9",
         },
       },
-      { dismissInboxItem, onJoinRoom },
+      { dismissInboxItem, onJoinRoom, joinByInvitation },
     );
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByText("참여하기"));
     expect(dismissInboxItem).toHaveBeenCalledTimes(1);
-    expect(onJoinRoom).toHaveBeenCalledWith("r9", false, "저녁런");
+    // the invitation passes the checks of a link join before the room is entered
+    expect(joinByInvitation).toHaveBeenCalledWith("r9");
+    expect(onJoinRoom).not.toHaveBeenCalled();
   });
 
   it("only dismisses an invite without a room", () => {

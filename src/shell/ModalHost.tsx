@@ -269,7 +269,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
           uid={s.uid}
           dismissInboxItem={a.dismissInboxItem}
           declineLeaderSuccession={a.declineLeaderSuccession}
-          onJoinRoom={a.onJoinRoom}
+          onJoinRoom={(roomId) => a.joinByInvitation(roomId)}
         />
       )}
       {s.inboxNotice?.type === "crew_invite" && (
@@ -278,7 +278,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
           uid={s.uid}
           dismissInboxItem={a.dismissInboxItem}
           declineLeaderSuccession={a.declineLeaderSuccession}
-          onJoinRoom={a.onJoinRoom}
+          onJoinRoom={(roomId) => a.joinByInvitation(roomId)}
         />
       )}
       {s.dialog && (

@@ -181,6 +181,8 @@ export interface ModalHostActions<TProg extends RestoreProgView = RestoreProgVie
     targetKm?: number,
     keepModal?: boolean,
   ) => void;
+  /** "참여하기" of a room invitation: the room is entered after the checks of a link join */
+  joinByInvitation: (roomId: string) => void;
   leaveRoom: () => void;
   confirmLeaveRoom: () => void;
   setTargetDistance: (km: number) => void;

@@ -190,6 +190,7 @@ export function noopModalActions(over: Partial<ModalHostActions> = {}): ModalHos
     openMusicApp: async () => ({ opened: true }),
     openMusicHowTo: noop,
     onJoinRoom: noop,
+    joinByInvitation: noop,
     leaveRoom: noop,
     confirmLeaveRoom: noop,
     setTargetDistance: noop,

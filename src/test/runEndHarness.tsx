@@ -65,7 +65,7 @@ export function mountRunEnd(opts: RunEndHarnessOptions = {}) {
       };
       useRunHooks({ ...base, ...QUIET_SHELL });
       const endBridge = useRunEndBridge(base);
-      Object.assign(endBridge.current, end);
+      Object.assign(endBridge.current, { closeRoom: () => closeRoomForTest(run, fakes.services) }, end);
       useRunEndHooks({
         ...base,
         endBridge,
@@ -101,4 +101,22 @@ export function mountRunEnd(opts: RunEndHarnessOptions = {}) {
     },
     unmount: () => hook.unmount(),
   };
+}
+
+/** The host's room close as the crew room does it: the room is ended and the run stops as leaving stops it. */
+function closeRoomForTest(
+  run: ReturnType<typeof useRunState>,
+  services: ReturnType<typeof fakeRunServices>["services"],
+) {
+  const roomId = run.roomId.ref.current;
+  if (run.crewMode.ref.current === "hosting" && roomId) {
+    const now = Date.now();
+    void services.cloud.updateRoom(roomId, {
+      closed: true,
+      closedAt: now,
+      status: "finished",
+      updatedAt: now,
+    });
+  }
+  run.ops.current.stopRunForLeave();
 }

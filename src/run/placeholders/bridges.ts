@@ -73,7 +73,6 @@ export const placeholderDropHeldMemberMent = () => {};
 export const placeholderMicOn = () => false;
 export const placeholderParseMusicMode = (value: unknown): RoomMusicMode =>
   value === "album" || value === "jam" ? value : "free";
-export const placeholderLoadMinVersionConfig = async () => null;
 export const placeholderWakeServer = (reason: string) => note("wakeServer", reason);
 export const placeholderForegroundHook = () => {};
 export const placeholderLiveConnected = () => false;
@@ -132,7 +131,8 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     dropHeldMemberMent: placeholderDropHeldMemberMent,
     micOn: placeholderMicOn,
     parseMusicMode: placeholderParseMusicMode,
-    loadMinVersionConfig: placeholderLoadMinVersionConfig,
+    // the crew room hook puts the minimum-build configuration's reader there on its first render
+    loadMinVersionConfig: async () => null,
     wakeServer: placeholderWakeServer,
     foregroundHook: placeholderForegroundHook,
     liveConnected: placeholderLiveConnected,

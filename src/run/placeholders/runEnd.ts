@@ -1,5 +1,4 @@
 import type { RunEndBridge } from "../runEndBridge";
-import type { RunEnv } from "../runEnv";
 import type { RunOps } from "../runOps";
 import { note } from "./note";
 
@@ -8,42 +7,23 @@ import { note } from "./note";
 export const placeholderSectionTrigger = (section: string, opts?: { km?: number }) =>
   note("sectionTrigger", opts?.km === undefined ? section : `${section} ${opts.km}km`);
 export const placeholderPlaySlowFinishPiece = () => note("playSlowFinishPiece");
-export const placeholderToggleDjMutedByMember = () => note("toggleDjMutedByMember");
 
-/**
- * The room close until the crew code lands: the room document is closed and the run stops as leaving
- * the room stops it.
- */
-export function placeholderCloseRoom(env: RunEnv): () => void {
-  return () => {
-    const { run, services } = env;
-    const roomId = run.roomId.ref.current;
-    note("closeRoom", roomId ?? "-");
-    if (run.crewMode.ref.current === "hosting" && roomId) {
-      const now = Date.now();
-      services.cloud
-        .updateRoom(roomId, { closed: true, closedAt: now, status: "finished", updatedAt: now })
-        .catch((e) => console.warn("[Crew] 방 종료 실패", e));
-    }
-    run.ops.current.stopRunForLeave();
-  };
-}
-
-export function createPlaceholderRunEndBridge(env: RunEnv): RunEndBridge {
+export function createPlaceholderRunEndBridge(): RunEndBridge {
   return {
     sectionTrigger: placeholderSectionTrigger,
     // the DJ's speech hook puts its own two there on its first render
     speakFallback: () => undefined,
     wantsSystemDuck: () => false,
     playSlowFinishPiece: placeholderPlaySlowFinishPiece,
-    closeRoom: placeholderCloseRoom(env),
+    // the crew room hook puts its own two there on its first render
+    closeRoom: () => {},
+    toggleDjMutedByMember: () => {},
     // the weather hook replaces these two on its first render
     resolveEnglishPlace: async () => {},
     finishPlaceEn: () => "",
     // and the name-clip hook these two
     playNameClip: async () => {},
     previewDj: async () => {},
-    toggleDjMutedByMember: placeholderToggleDjMutedByMember,
   };
 }
 

@@ -13,10 +13,6 @@ const later =
 
 /** Crew rooms, live talk, SOS and the inbox. */
 export const placeholderCrewCallbacks = {
-  confirmLeaveRoom: later("confirmLeaveRoom"),
-  leaveRoom: later("leaveRoom"),
-  onJoinRoom: later("onJoinRoom"),
-  setPendingRoomLink: later("setPendingRoomLink"),
   sendQuickBroadcast: later("sendQuickBroadcast"),
   shoutPress: (() => {}) as PointerHandler,
   shoutRelease: () => {},
@@ -27,8 +23,6 @@ export const placeholderCrewCallbacks = {
   callEmergencyAndExit: later("callEmergencyAndExit"),
   clearSosFailed: () => {},
   setIncomingSos: () => {},
-  setJoinRequestsOpen: () => {},
-  approveAllRequests: later("approveAllRequests"),
 };
 
 /** DJ choice, the streaming service and the start popup's trip to it. */
@@ -39,23 +33,14 @@ export const placeholderDjCallbacks = {
   clearStartPopupReady: () => {},
 };
 
-/** The crew-room values before the crew code exists: a solo user, no room, nobody online. */
+/** The live talk, shout, open-room count and SOS values before their code exists. */
 export const PLACEHOLDER_CREW_VALUES = Object.freeze({
-  roomName: "",
-  roomCode: "",
-  roomPresence: Object.freeze([]) as readonly never[],
-  othersOnline: 0,
   micOn: false,
   shoutRecording: false,
   liveConnected: false,
   liveReconnecting: false,
-  hostPreparingBanner: false,
-  djMutedByMember: false,
   openRoomCount: null as number | null,
   incomingSos: null,
-  pendingJoinRequests: Object.freeze([]) as readonly never[],
-  joinRequestsOpen: false,
-  approvingRequests: false,
   sos: Object.freeze({
     sosHolding: false,
     sosCountdown: 0,

@@ -1,0 +1,101 @@
+import { doc, getDoc } from "../../lib/cloud";
+import { enterWithCode, getMyGateState } from "../../lib/rooms/gate";
+import { checkMinVersion, isBelowMinBuild } from "../../lib/rooms/minVersion";
+import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "../../lib/rooms/roomIds";
+import { parseRoomDoc, roomDocName, roomTargetKm } from "../../lib/rooms/roomRecords";
+import { lobbyButton, noticeDialog, updateRequiredDialog } from "./roomDialogs";
+import type { CrewRoomEnv } from "./roomEnv";
+import type { PendingRoomLink } from "./roomState";
+
+// Entering a room from a link, a scanned room QR code or an invitation notice. Every way runs the same
+// checks: the ids' form, the rooms' minimum build, the room itself (missing or ended), and for a
+// crew-only room the gate (an approved entry, or the link's code).
+
+const MISSING = ["없는 방이에요", "링크의 방을 찾을 수 없어요. 방이 지워졌을 수 있어요."] as const;
+const BAD_CODE = [
+  "코드가 맞지 않아요",
+  "링크의 코드가 이 방과 맞지 않아요. 방장에게 새 링크를 받아주세요.",
+] as const;
+
+export async function joinByRoomLink(env: CrewRoomEnv, link: PendingRoomLink): Promise<void> {
+  const { run } = env;
+  const set = run.dialog.set;
+  const say = (pair: readonly [string, string], opts?: Parameters<typeof noticeDialog>[3]) =>
+    noticeDialog(set, pair[0], pair[1], opts);
+  try {
+    const current = run.roomId.ref.current;
+    if (current && current !== link.roomId) {
+      say([
+        "이미 다른 방에 있어요",
+        run.crewMode.ref.current === "hosting"
+          ? "내가 연 방을 먼저 종료해야 다른 방에 들어갈 수 있어요."
+          : "지금 방에서 나간 뒤 다시 링크를 눌러 주세요.",
+      ]);
+      return;
+    }
+    if (current === link.roomId) {
+      say(["이미 참여 중인 방이에요", "지금 그 방에 있어요."]);
+      return;
+    }
+    // an id or code of another form never becomes part of a path
+    if (!isRoomId(link.roomId)) {
+      console.warn("[Join] 링크의 방 id 형식이 아님 → 거절");
+      say(MISSING);
+      return;
+    }
+    const code = normalizeRoomCode(link.code);
+    if (code !== "" && !isRoomEntryCode(code)) {
+      console.warn("[Join] 링크의 코드 형식이 아님 → 거절");
+      say(BAD_CODE);
+      return;
+    }
+    const { build, cfg } = await checkMinVersion(env.ctx.db);
+    if (isBelowMinBuild(build, cfg)) {
+      console.log(`[MinVer] 빌드 ${build} < ${cfg?.minBuild} → 링크 입장 막음`);
+      updateRequiredDialog(set, cfg);
+      return;
+    }
+    const snap = await getDoc(doc(env.ctx.db, "rooms", link.roomId));
+    const room = snap.exists() ? parseRoomDoc(snap.data()) : null;
+    if (!room) {
+      say(MISSING);
+      return;
+    }
+    if (room.closed === true) {
+      say(
+        ["종료된 방이에요", "방장이 이미 크루방을 종료했어요."],
+        lobbyButton(env.openRoomLobby, "다른 방 찾기"),
+      );
+      return;
+    }
+    const uid = env.ctx.user()?.uid ?? null;
+    const isHost = !!uid && room.hostId === uid;
+    if (
+      room.visibility === "crew" &&
+      !isHost &&
+      (await getMyGateState(link.roomId, env.ctx)) !== "approved"
+    ) {
+      if (!code) {
+        say(
+          [
+            "코드가 필요한 방이에요",
+            "링크에 참가 코드가 없어요. 방 목록에서 코드를 입력하거나 참가 요청을 보내주세요.",
+          ],
+          lobbyButton(env.openRoomLobby, "방 목록 열기"),
+        );
+        return;
+      }
+      const entered = await enterWithCode(link.roomId, code, env.ctx);
+      if (!entered.ok) {
+        if (entered.reason === "denied") say(["참가할 수 없는 방이에요", "이 방에는 들어갈 수 없어요."]);
+        else say(BAD_CODE);
+        return;
+      }
+    }
+    env.ops.current.onJoinRoom(link.roomId, isHost, roomDocName(room), roomTargetKm(room), true);
+    env.openRoomLobby?.();
+  } catch (e) {
+    console.warn("[Join] 링크 입장 실패", e instanceof Error ? e.message : e);
+    say(["방에 들어가지 못했어요", "잠시 후 다시 시도해 주세요."]);
+  }
+}

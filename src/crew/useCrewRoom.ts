@@ -1,0 +1,50 @@
+import { useRef } from "react";
+import { loadMinVersionConfig } from "../lib/rooms/minVersion";
+import { othersOnlineCount } from "../lib/rooms/presence";
+import { useRestoreActiveRoom } from "./room/restoreActiveRoom";
+import type { CrewRoomEnv, RoomOps } from "./room/roomEnv";
+import { useRoomState } from "./room/roomState";
+import { useJoinRequests } from "./room/useJoinRequests";
+import { useRoomEntry } from "./room/useRoomEntry";
+import { useRoomLinks } from "./room/useRoomLinks";
+import { useRoomWatchers } from "./room/useRoomWatchers";
+import { useRoomSync } from "./sync/useRoomSync";
+
+// The App's crew room, in its fixed order: entering and leaving, links and deep links, removal and the
+// inbox, the restore after a restart, join requests, then the room during a run.
+
+export type CrewRoomInput = Omit<CrewRoomEnv, "room" | "ops">;
+
+export function useCrewRoom(input: CrewRoomInput) {
+  const state = { room: useRoomState(), ops: useRef<RoomOps>({} as RoomOps) };
+  const env: CrewRoomEnv = { ...input, ...state };
+  // the App reads the rooms' minimum build at start and at every return to the foreground
+  input.run.bridges.current.crew.loadMinVersionConfig = () => loadMinVersionConfig(input.ctx.db);
+  const { announceRoom } = useRoomEntry(env);
+  useRoomLinks(env);
+  useRoomWatchers(env);
+  useRestoreActiveRoom(env);
+  useJoinRequests(env);
+  useRoomSync(env, announceRoom);
+  const { room } = state;
+  const presence = room.roomPresence.value;
+  return {
+    ops: state.ops,
+    room,
+    values: {
+      isHost: room.isHost.value,
+      roomName: room.roomName.value,
+      roomCode: room.roomCode.value,
+      roomPresence: presence,
+      othersOnline: othersOnlineCount(presence, input.uid),
+      hostPreparingBanner: room.hostPreparingBanner.value,
+      djMutedByMember: room.djMutedByMember.value,
+      pendingJoinRequests: room.gateRequests.value,
+      joinRequestsOpen: room.approvalsPanelOpen.value,
+      approvingRequests: room.approvingAll.value,
+    },
+    setJoinRequestsOpen: room.approvalsPanelOpen.set,
+  };
+}
+
+export type CrewRoom = ReturnType<typeof useCrewRoom>;
