@@ -1,0 +1,157 @@
+import { renderHook } from "@testing-library/react";
+import { useRef, useState } from "react";
+import { vi } from "vitest";
+import type { MemberDjAudio } from "../crew/sync/memberDjAudio";
+import { useCrewRoom } from "../crew/useCrewRoom";
+import { doc, getDoc, updateDoc } from "../lib/cloud";
+import type { RunDjBridge } from "../run/runBridges";
+import { allOps } from "../run/runEndEnv";
+import type { RunServices } from "../run/runServices";
+import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
+import { useRunHooks } from "../run/useRunHooks";
+import { useRunState } from "../run/useRunState";
+import type { InboxMessageView } from "../shell/modalHostTypes";
+import type { SignedInPhone } from "./cloud";
+import { roomCtxOf } from "./rooms";
+import { fakeRunServices, QUIET_SHELL } from "./runHarness";
+
+// The run with its end and the crew room mounted as the App mounts them, for the user of one phone of
+// the test cloud: room writes go through that phone under the rules; the tracker and the km store are
+// fakes; speech, notices and the host-line player are recorded.
+//
+//   const h = mountCrewRoom(p.runner);
+//   act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+//   await updateDoc(doc(p.host.db, "rooms", ROOM_ID), { status: "running", cdAt: ... });
+
+export interface CrewRoomHarnessOptions {
+  dj?: Partial<RunDjBridge>;
+  memberDj?: Partial<MemberDjAudio>;
+  /** the page is visible (a restore in the foreground) */
+  visible?: boolean;
+  userCrewId?: string | null;
+  subscribeUrlOpen?: (listener: (url: string) => void) => () => void;
+}
+
+export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions = {}) {
+  const fakes = fakeRunServices();
+  const services: RunServices = {
+    ...fakes.services,
+    cloud: {
+      ...fakes.services.cloud,
+      updateRoom: (roomId, fields) => updateDoc(doc(phone.db, "rooms", roomId), fields),
+      readRoom: async (roomId) => {
+        const snap = await getDoc(doc(phone.db, "rooms", roomId));
+        return snap.exists() ? snap.data() : null;
+      },
+    },
+  };
+  const ctx = roomCtxOf(phone, () => Date.now());
+  const notices: string[] = [];
+  const spoken: string[] = [];
+  const announced: { text: string; opts: unknown }[] = [];
+  const hostLines: { audio: unknown; text: string }[] = [];
+  const memberDj: MemberDjAudio = {
+    fetchDjAudio: vi.fn(async () => null),
+    playServerAudio: (audio, text) => {
+      hostLines.push({ audio, text });
+    },
+    startVoiceDuckTimer: vi.fn(),
+    startSongDropTimer: vi.fn(),
+    setPlayerVolume: vi.fn(),
+    playDropKick: vi.fn(() => true),
+    ...opts.memberDj,
+  };
+  const dj = {
+    fireDjTrigger: vi.fn(),
+    loadPackManifest: vi.fn(async () => new Set(["a"])),
+    prepareBrief: vi.fn(async (km: number) => ({ text: `브리핑 ${km}km` })),
+    ...opts.dj,
+  };
+  const openCrewLink = vi.fn((url: string) => url.startsWith("vorra://crew"));
+  const onSpotifyCallbackLink = vi.fn(() => true);
+  const mount = () =>
+    renderHook(() => {
+      const run = useRunState();
+      Object.assign(run.bridges.current.dj, dj);
+      const [overlay, setOverlay] = useState(false);
+      const [lobby, setLobby] = useState(false);
+      const [inboxNotice, setInboxNotice] = useState<InboxMessageView | null>(null);
+      const noticeRef = useRef(inboxNotice);
+      noticeRef.current = inboxNotice;
+      const user = () => ctx.user();
+      const base = {
+        run,
+        services,
+        user,
+        userCrewId: () => opts.userCrewId ?? null,
+        overlayOpen: () => overlay,
+        setOverlayOpen: setOverlay,
+      };
+      useRunHooks({ ...base, ...QUIET_SHELL });
+      const endBridge = useRunEndBridge();
+      // the DJ's default: briefings and km announcements duck the music through the system
+      endBridge.current.wantsSystemDuck = (kind) => kind === "briefing" || kind === "km";
+      useRunEndHooks({ ...base, endBridge, uid: phone.uid, showToast: (t) => notices.push(t) });
+      const speaker = useRef({
+        speak: (text: string) => void spoken.push(text),
+        announce: async (text: string, o?: unknown) => void announced.push({ text, opts: o }),
+      });
+      const memberDjRef = useRef(memberDj);
+      const crewRoom = useCrewRoom({
+        run,
+        services,
+        ctx,
+        uid: phone.auth.currentUser?.uid ?? null,
+        userCrewId: () => opts.userCrewId ?? null,
+        endBridge,
+        setOverlayOpen: setOverlay,
+        openRoomLobby: () => setLobby(true),
+        closeRoomLobby: () => setLobby(false),
+        showNotice: (t) => notices.push(t),
+        speaker,
+        memberDj: memberDjRef,
+        inboxNotice: () => noticeRef.current,
+        setInboxNotice,
+        openCrewLink,
+        onSpotifyCallbackLink,
+        subscribeUrlOpen: opts.subscribeUrlOpen,
+        pageVisible: () => opts.visible ?? true,
+      });
+      return { run, crewRoom, overlay, lobby, inboxNotice };
+    });
+  let hook = mount();
+  const current = () => hook.result.current;
+  return {
+    ...fakes,
+    services,
+    dj,
+    memberDj,
+    notices,
+    spoken,
+    announced,
+    hostLines,
+    openCrewLink,
+    onSpotifyCallbackLink,
+    run: () => current().run,
+    ops: () => allOps(current().run),
+    roomOps: () => current().crewRoom.ops.current,
+    room: () => current().crewRoom.room,
+    values: () => current().crewRoom.values,
+    dialog: () => current().run.dialog.value,
+    overlay: () => current().overlay,
+    lobby: () => current().lobby,
+    inboxNotice: () => current().inboxNotice,
+    /** The app killed and started again on the same phone and storage. */
+    remount() {
+      const ops = current().run.ops.current;
+      ops.clearRunTick();
+      ops.clearPositionWatch();
+      hook.unmount();
+      fakes.tracker.meters = 0;
+      hook = mount();
+    },
+    unmount: () => hook.unmount(),
+  };
+}
+
+export type CrewRoomHarness = ReturnType<typeof mountCrewRoom>;
