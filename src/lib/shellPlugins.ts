@@ -1,3 +1,4 @@
+import { App, type AppPlugin } from "@capacitor/app";
 import { registerPlugin } from "@capacitor/core";
 import { Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { Share, type SharePlugin } from "@capacitor/share";
@@ -30,6 +31,10 @@ export function sharePlugin(): SharePlugin {
 
 export function mediaPlugin(): MediaPlugin {
   return shellPlugin<MediaPlugin>("Media") ?? Media;
+}
+
+export function appPlugin(): AppPlugin {
+  return shellPlugin<AppPlugin>("App") ?? App;
 }
 
 export function appSettingPlugin(): AppSettingPlugin {

@@ -36,7 +36,11 @@ export function useRoomSync(env: CrewRoomEnv, announceRoom: (name: string, km: n
     const follower = createRoomFollower(env, announceRoom);
     return onSnapshot(
       doc(env.ctx.db, "rooms", roomId),
-      (snap) => follower.onSnapshot(snap.exists() ? snap.data() : null),
+      (snap) => {
+        // offline, a room this phone has not seen yet is unknown, not gone
+        if (!snap.exists() && snap.metadata.fromCache) return;
+        follower.onSnapshot(snap.exists() ? snap.data() : null);
+      },
       (e) => console.warn("[Crew] 방 문서 구독 실패", cloudErrorCode(e)),
     );
   }, [memberInRoom, roomId]);

@@ -1,7 +1,7 @@
-import { App } from "@capacitor/app";
 import * as v from "valibot";
 import { doc, type Firestore, getDoc } from "../cloud";
 import { db as appDb } from "../firebase";
+import { appPlugin } from "../shellPlugins";
 
 // The minimum build allowed in crew rooms (`appConfig/runtime`, written outside the app): a phone below it
 // may still run alone, but creates and enters no room. A read that fails never blocks a room.
@@ -46,7 +46,7 @@ export function readAppBuild(): Promise<number | null> {
   if (!appBuild) {
     appBuild = (async () => {
       try {
-        const info = await App.getInfo();
+        const info = await appPlugin().getInfo();
         const n = Number(info?.build);
         return Number.isFinite(n) ? n : null;
       } catch {

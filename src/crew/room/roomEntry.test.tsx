@@ -1,0 +1,275 @@
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { addDoc, collection, deleteDoc, disableNetwork, doc, enableNetwork } from "../../lib/cloud";
+import { kickFromRoom } from "../../lib/rooms/kick";
+import { runProgressKey } from "../../lib/runProgress";
+import { type CrewRoomHarness, mountCrewRoom } from "../../test/crewRoomHarness";
+import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
+import { CLOSE_ROOM_WAIT_MS } from "./useRoomEntry";
+
+// Entering, leaving, closing and being removed, on the app's phone with the host (or a runner) on another.
+
+const T0 = 1_800_000_000_000;
+let p: RoomPhones;
+let h: CrewRoomHarness;
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  h?.unmount();
+  vi.useRealTimers();
+});
+
+const activeRoom = () => JSON.parse(localStorage.getItem("vorra_active_room") ?? "null");
+
+describe("entering", () => {
+  it("sets the room state and the phone's record; a room that does not answer in 2 s is named by the entry", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    h = mountCrewRoom(p.runner);
+    await act(async () => {
+      await disableNetwork(p.runner.db);
+    });
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "저녁런", 3));
+    expect(h.run().crewMode.value).toBe("joined");
+    expect(h.run().roomId.value).toBe(ROOM_ID);
+    expect(h.values()).toMatchObject({ isHost: false, roomName: "저녁런", roomCode: "ROOM1" });
+    expect(h.run().targetDistance.value).toBe(3);
+    expect(activeRoom()).toEqual({
+      roomId: ROOM_ID,
+      isHost: false,
+      roomName: "저녁런",
+      targetDist: 3,
+      ts: T0,
+      uid: p.runner.uid,
+    });
+    await flush(1999);
+    expect(h.notices).toEqual([]);
+    await flush(1);
+    expect(h.notices).toEqual(["저녁런에 들어왔어요"]);
+    // offline, the unseen room is not taken for a closed one
+    expect(h.dialog()).toBeNull();
+    await act(async () => {
+      await enableNetwork(p.runner.db);
+    });
+  });
+
+  it("an id of another form is not entered", async () => {
+    p = await startRoomPhones("runner");
+    h = mountCrewRoom(p.runner);
+    act(() => h.roomOps().onJoinRoom("../users/x", false));
+    expect(h.run().roomId.value).toBeNull();
+    expect(activeRoom()).toBeNull();
+  });
+});
+
+describe("leaving and closing", () => {
+  it.each([
+    ["running", {} as { status?: string }],
+    ["paused", { status: "paused" }],
+  ])(
+    "a member who leaves while %s gets the finish card; its ticket, record and snapshot go",
+    async (_s, extra) => {
+      p = await startRoomPhones("runner");
+      await seedRoom(p.cloud, p.host.uid, {
+        visibility: "crew",
+        status: "running",
+        cdAt: T0,
+        pausedTotalMs: 0,
+      });
+      await p.cloud.seed(`rooms/${ROOM_ID}/gate/${p.runner.uid}`, {
+        state: "approved",
+        code: ROOM_CODE,
+        at: 1,
+        name: "A",
+      });
+      h = mountCrewRoom(p.runner);
+      act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+      await flush();
+      h.tracker.meters = 800;
+      await flush(12000);
+      if (extra.status) {
+        await p.cloud.seed(`rooms/${ROOM_ID}`, extra, { merge: true });
+        await flush();
+        expect(h.run().isPaused.value).toBe(true);
+      }
+      expect(localStorage.getItem(runProgressKey(p.runner.uid))).not.toBeNull();
+      act(() => h.roomOps().confirmLeaveRoom());
+      expect(h.dialog()).toMatchObject({
+        title: "크루방에서 나갈까요?",
+        message: "크루 러닝에서 빠지고 솔로 화면으로 돌아갑니다.",
+        primaryLabel: "나가기",
+        secondaryLabel: "취소",
+      });
+      act(() => h.dialog()!.onPrimary());
+      await flush();
+      expect(h.run().crewMode.value).toBe("solo");
+      expect(h.run().isRunning.value).toBe(false);
+      expect(h.run().finishCardOpen.value).toBe(true);
+      expect(h.run().finishCardData.value).toMatchObject({ distanceKm: 0.8 });
+      expect(p.cloud.read(`rooms/${ROOM_ID}/gate/${p.runner.uid}`)).toBeNull();
+      expect(activeRoom()).toBeNull();
+      expect(localStorage.getItem(runProgressKey(p.runner.uid))).toBeNull();
+      // leaving never changes the room for the others
+      expect(p.cloud.read(`rooms/${ROOM_ID}`)?.status).toBe(extra.status ?? "running");
+    },
+  );
+
+  it("the host closes the room for everyone and leaves; offline the run ends at once and the close goes out later", async () => {
+    p = await startRoomPhones("host");
+    await seedRoom(p.cloud, p.host.uid);
+    h = mountCrewRoom(p.host);
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, true, "한강런", 5, true));
+    await flush();
+    act(() => void h.ops().toggleRun());
+    await flush(3000);
+    expect(p.cloud.read(`rooms/${ROOM_ID}`)?.status).toBe("running");
+    act(() => h.roomOps().confirmLeaveRoom());
+    expect(h.dialog()).toMatchObject({ title: "크루방을 종료할까요?", primaryLabel: "종료" });
+    await act(async () => {
+      await disableNetwork(p.host.db);
+    });
+    act(() => h.dialog()!.onPrimary());
+    await flush();
+    expect(h.run().isRunning.value).toBe(false);
+    expect(h.run().finishCardOpen.value).toBe(true);
+    expect(h.run().crewMode.value).toBe("hosting");
+    await flush(CLOSE_ROOM_WAIT_MS);
+    expect(h.run().crewMode.value).toBe("solo");
+    expect(p.cloud.read(`rooms/${ROOM_ID}`)?.closed).toBe(false);
+    await act(async () => {
+      await enableNetwork(p.host.db);
+    });
+    await flush();
+    expect(p.cloud.read(`rooms/${ROOM_ID}`)).toMatchObject({
+      closed: true,
+      status: "finished",
+      closedAt: T0 + 3000,
+    });
+  });
+});
+
+describe("removal by the host", () => {
+  async function joinAsRosterMember() {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid, { status: "running", cdAt: T0, pausedTotalMs: 0 });
+    await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, { userId: p.runner.uid, role: "runner" });
+    h = mountCrewRoom(p.runner);
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush(5000);
+  }
+
+  it("a member removed while running gets the finish card and the host's reason over it", async () => {
+    await joinAsRosterMember();
+    await act(async () => {
+      await kickFromRoom(
+        ROOM_ID,
+        p.runner.uid,
+        "abuse",
+        { name: "러너A", roomName: "한강런" },
+        roomCtxOf(p.host),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await flush();
+    expect(h.run().crewMode.value).toBe("solo");
+    expect(h.run().finishCardOpen.value).toBe(true);
+    expect(h.dialog()).toMatchObject({
+      title: "크루방에서 나가게 됐어요",
+      message: "욕설이나 비방으로 방장이 내보냈어요.",
+      subMessage: "이 방에는 다시 들어올 수 없어요. (다른 방은 그대로 이용할 수 있어요)",
+    });
+    // the notice was taken from the inbox and never shown as a notice of its own
+    expect(h.inboxNotice()).toBeNull();
+    expect(p.cloud.list(`users/${p.runner.uid}/inbox`)[0]?.data.seen).toBe(true);
+  });
+
+  it("without a reason in the inbox the plain removal text shows", async () => {
+    await joinAsRosterMember();
+    await act(async () => {
+      await deleteDoc(doc(p.host.db, "rooms", ROOM_ID, "members", p.runner.uid));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await flush();
+    expect(h.dialog()?.message).toBe("방장이 크루방에서 내보냈어요.");
+  });
+
+  it("a member let in by the gate alone is removed only after its document appeared and went", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    h = mountCrewRoom(p.runner);
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush(3000);
+    expect(h.run().crewMode.value).toBe("joined");
+    await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, { userId: p.runner.uid, role: "runner" });
+    await flush();
+    expect(h.run().crewMode.value).toBe("joined");
+    await act(async () => {
+      await deleteDoc(doc(p.host.db, "rooms", ROOM_ID, "members", p.runner.uid));
+    });
+    await flush();
+    expect(h.run().crewMode.value).toBe("solo");
+  });
+});
+
+describe("the inbox", () => {
+  it("the oldest unseen item other than a removal becomes the notice", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    const inbox = `users/${p.runner.uid}/inbox`;
+    await p.cloud.seed(`${inbox}/k1`, {
+      type: "room_kick",
+      seen: false,
+      at: 1,
+      roomId: "roomX",
+      message: "m",
+    });
+    await p.cloud.seed(`${inbox}/old`, { type: "crew_invite", seen: true, at: 2, roomId: ROOM_ID });
+    await p.cloud.seed(`${inbox}/b`, {
+      type: "crew_invite",
+      seen: false,
+      at: 20,
+      roomId: ROOM_ID,
+      from: "B",
+    });
+    await p.cloud.seed(`${inbox}/a`, {
+      type: "crew_invite",
+      seen: false,
+      at: 10,
+      roomId: ROOM_ID,
+      from: "A",
+    });
+    h = mountCrewRoom(p.runner);
+    await flush();
+    expect(h.inboxNotice()).toMatchObject({ id: "a", type: "crew_invite", from: "A" });
+    expect(h.room().kickMessageByRoom.current.get("roomX")).toBe("m");
+    expect(p.cloud.read(`${inbox}/k1`)?.seen).toBe(true);
+    // a newer item does not replace the open notice
+    await act(async () => {
+      await addDoc(collection(p.host.db, "users", p.runner.uid, "inbox"), {
+        type: "crew_invite",
+        seen: false,
+        at: 5,
+        fromUid: p.host.uid,
+        fromNickname: "방장",
+        roomId: ROOM_ID,
+        roomCode: "ROOM1",
+        roomName: "한강런",
+        from: "방장",
+        targetDistance: 5,
+      });
+    });
+    await flush();
+    expect(h.inboxNotice()?.id).toBe("a");
+  });
+});
