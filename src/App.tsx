@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useSpeechState } from "./dj/speech/speechState";
+import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
 import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
@@ -168,6 +169,9 @@ export default function App() {
     endBridge: runEndBridge,
     reviveMusic: placeholderReviveMusic,
   });
+  // 4f. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
+  // running plan and mirrored to a hosted room.
+  useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
   // 4c. Name clips: made ahead for the user, the room, the nickname and the DJ; the kickoff's start clip,
   // the goal's finish clip and the DJ preview (on the run end's bridge).
   useNameClips({

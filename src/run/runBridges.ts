@@ -1,3 +1,4 @@
+import type { SlowPiece } from "../lib/briefs/slowPieces";
 import type { MusicLaunchIntent } from "../lib/nativeMethods";
 import type { StoryPlan, StoryPlanItem } from "../lib/targetDistance";
 import type { RoomMusicMode } from "./runTypes";
@@ -40,8 +41,18 @@ export interface RunDjBridge {
   onKmProgress(km: number): void;
   playSlowRunEnding(reason: string): void;
   fireDjTrigger(context: string): void;
-  /** Resets the per-run DJ memory (lines played, last five, groove period, song-change times, …). */
+  /** Resets the per-run DJ memory the run does not hold (the lines played, the km guard). */
   resetRunMemory(opts: { mentCount: number; kickoffDone: boolean }): void;
+  /** Empties the catalogue player's played-line memory (the lines played and the last five). */
+  resetPlayedLines(): void;
+  /** The slow-run percent piece due at `pct` % and the passed ones to skip, given the pieces done. */
+  dueSlowPiece(pct: number, doneIds: ReadonlySet<string>): { due: SlowPiece | null; skip: SlowPiece[] };
+  /** The ids of the slow-run percent pieces spoken or skipped in this run (the story tick adds to it). */
+  slowPiecesDone(): Set<string>;
+  /** Asks for the slow-run programme's next clip when one is due (pct null: a run without target). */
+  pickSlowRunClip(pct: number | null): boolean;
+  /** Speaks a slow-run percent piece; completes when it was spoken or skipped. */
+  playSlowPiece(piece: SlowPiece): Promise<void>;
   /** A stop clears the queued quick broadcasts, the music-paused-for-a-line flag and the held song-change time. */
   clearOnStop(): void;
   /** Drops the pending km announcement (and its busy flag). */

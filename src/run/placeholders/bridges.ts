@@ -1,5 +1,6 @@
 import { loadPackManifest } from "../../lib/djPacks";
 import { countdownGuidedClip, countdownNumbersClip, silentStartNotice } from "../../lib/embeddedClips";
+import { planTargetStory } from "../../lib/story/plan";
 import type {
   MusicApp,
   MusicLaunchTiming,
@@ -7,7 +8,6 @@ import type {
   RunCrewBridge,
   RunDjBridge,
   RunWeatherBridge,
-  StoryPlan,
 } from "../runBridges";
 import type { RoomMusicMode } from "../runTypes";
 
@@ -21,16 +21,15 @@ export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> 
   note("prepareBrief", String(planKm));
   return null;
 };
-export const placeholderPlanTargetStory = (targetKm: number, gapSec: number): StoryPlan => ({
-  mode: "target",
-  targetKm,
-  gapSec,
-  items: [],
-});
-export const placeholderStoryTick = () => {};
 export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
 export const placeholderFireDjTrigger = (context: string) => note("fireDjTrigger", context);
-export const placeholderResetRunMemory = () => {};
+/** No catalogue player yet: no played-line memory to empty. */
+export const placeholderResetPlayedLines = () => {};
+/** No slow-run programme yet: no percent piece is ever due, none is done, no clip is asked for. */
+export const placeholderDueSlowPiece = () => ({ due: null, skip: [] });
+export const placeholderSlowPiecesDone = () => new Set<string>();
+export const placeholderPickSlowRunClip = () => false;
+export const placeholderPlaySlowPiece = async () => {};
 export const placeholderClearOnStop = () => {};
 export const placeholderResetSlowRunState = () => {};
 export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
@@ -93,14 +92,20 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     loadPackManifest,
     buildAudioGraph: placeholderBuildAudioGraph,
     prepareBrief: placeholderPrepareBrief,
-    planTargetStory: placeholderPlanTargetStory,
+    planTargetStory,
     // the km announcements' hook puts its own three there on its first render
     pumpKmAnnouncement: () => {},
-    storyTick: placeholderStoryTick,
+    // the story hook puts its own tick and run memory there on its first render
+    storyTick: () => {},
     onKmProgress: () => {},
     playSlowRunEnding: placeholderPlaySlowRunEnding,
     fireDjTrigger: placeholderFireDjTrigger,
-    resetRunMemory: placeholderResetRunMemory,
+    resetRunMemory: () => {},
+    resetPlayedLines: placeholderResetPlayedLines,
+    dueSlowPiece: placeholderDueSlowPiece,
+    slowPiecesDone: placeholderSlowPiecesDone,
+    pickSlowRunClip: placeholderPickSlowRunClip,
+    playSlowPiece: placeholderPlaySlowPiece,
     clearOnStop: placeholderClearOnStop,
     dropPendingKmAnnouncement: () => {},
     resetSlowRunState: placeholderResetSlowRunState,
