@@ -199,6 +199,8 @@ main()
     await (await import("./bench/catalog.mjs")).default();
     console.log("\n## announce");
     await (await import("./bench/announce.mjs")).default();
+    console.log("\n## run cost");
+    await (await import("./bench/runCost.mjs")).default();
   })
   .catch((e) => {
     console.error(e);
