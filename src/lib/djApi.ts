@@ -24,11 +24,10 @@ export interface AudioControlSignals {
   action_trigger_ms?: number;
 }
 
-/** A track as the DJ line request carries it. */
+/** A track as the DJ line request carries it (with whatever other fields its record has). */
 export interface DjTrack {
   title?: string;
   artist?: string;
-  [field: string]: unknown;
 }
 
 export interface DjRunStats {
