@@ -45,6 +45,7 @@ function shout(v, text, pitch, maxMs) {
   run("espeak-ng", ["-v", v.voice, "-s", String(v.speed), "-p", String(pitch), "-a", "200", "-w", wav, text]);
   const trim = ["silence", "1", "0.005", "1%", "reverse", "silence", "1", "0.01", "1%", "reverse"];
   const raw = run("sox", [
+    "-R",
     "-G",
     wav,
     ...RAW,
@@ -88,7 +89,7 @@ for (const [voiceId, v] of Object.entries(VOICES)) {
     const dry = join(work, "dry.raw");
     writeFileSync(dry, toRaw(mix));
     const wav = join(work, `${voiceId}-${adlibId}.wav`);
-    run("sox", [...RAW, dry, wav, ...v.colour, "highpass", "120", "gain", "-n", "-1"]);
+    run("sox", ["-R", ...RAW, dry, wav, ...v.colour, "highpass", "120", "gain", "-n", "-1"]);
     const mp3 = join(outDir, `${voiceId}-${adlibId}.mp3`);
     run("lame", [
       "--quiet",
