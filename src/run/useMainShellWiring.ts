@@ -1,5 +1,6 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, type Ref, useRef, useState } from "react";
 import { useSolo119 } from "../crew/useSolo119";
+import { captionLine } from "../lib/helpers";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
@@ -46,6 +47,9 @@ export interface MainShellDjInput {
   setMyVoiceAvatar: (id: string | null) => void;
   /** every closing of the my page */
   onMyPageClosed: () => void;
+  /** the music card's visualiser canvas and the hidden local player of the page's audio */
+  musicCanvasRef?: Ref<HTMLCanvasElement>;
+  localPlayerRef?: Ref<HTMLAudioElement>;
 }
 
 export interface MainShellInput {
@@ -140,7 +144,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       mentMode: run.mentMode.value,
       isDjSpeaking: run.isDjSpeaking.value,
       djCaption: run.djCaption.value,
-      captionLine: (t) => (t.split("\n")[0] ?? "").trim(),
+      captionLine,
     },
     music: {
       spotifyConnectedNow: i.dj.spotifyConnected,
@@ -148,7 +152,11 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       canOpenMusicApp: hasNativeMethod("openMusicApp"),
     },
     talk: PLACEHOLDER_TALK_TEXTS,
-    slots: { renderDuckSettings: i.dj.renderDuckSettings },
+    slots: {
+      renderDuckSettings: i.dj.renderDuckSettings,
+      musicCanvasRef: i.dj.musicCanvasRef,
+      localPlayerRef: i.dj.localPlayerRef,
+    },
     actions: {
       openSurveyResults: () => setSurveyResultsOpen(true),
       copyRoomCode: () => void i.toasts.copyRoomCode(CREW.roomCode),

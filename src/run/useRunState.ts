@@ -4,7 +4,7 @@ import type { KmAverages, KmSplits } from "../lib/kmSplits";
 import type { MusicLaunchIntent } from "../lib/nativeMethods";
 import type { NameClipIds, NormalizedRunProgress, RunProgress } from "../lib/runProgress";
 import { type MentMode, readStoredMentMode } from "../lib/story/mentMode";
-import { initialStoryState, type StoryState } from "../lib/story/state";
+import { type CoachPickHints, initialStoryState, type StoryState } from "../lib/story/state";
 import { readStoredTarget } from "../lib/targetDistance";
 import { type Mirrored, useMirroredState } from "../lib/useMirroredState";
 import type { ShellDialog } from "../shell/dialogTypes";
@@ -22,7 +22,7 @@ import {
 // Every state and reference of the run, declared once in the App. Values that timers, listeners and
 // async continuations read are mirrored (`.ref` is written before React re-renders).
 
-export type { MentMode, StoryState };
+export type { CoachPickHints, MentMode, StoryState };
 
 export interface RestorePrompt {
   minutes: number;
@@ -87,6 +87,13 @@ export function useRunState() {
     djCaption: useMirroredState(""),
     speechGeneration: useRef(0),
     lastMentAt: useRef(0),
+    /** section-line clip ids played this run; the last five of them (newest last) and their set */
+    playedMentIds: useRef<Set<string>>(new Set()),
+    recentMentList: useRef<string[]>([]),
+    recentMentIds: useRef<Set<string>>(new Set()),
+    /** what the section trigger hands the catalogue player for the line it asks for */
+    sectionEntryFlag: useRef(false),
+    coachPickHints: useRef<CoachPickHints | null>(null),
     story: useRef<StoryState>(initialStoryState()),
 
     // ── start entry and countdown ──

@@ -44,7 +44,7 @@ function mount(opts: StoryRunOptions): { h: H; lines: Line[] } {
     lines.push({
       t: (Date.now() - RUN_T0) / 1000,
       context,
-      entry: h.run().story.current.sectionEntryFlag,
+      entry: h.run().sectionEntryFlag.current,
     });
   });
   act(() => {
@@ -302,7 +302,7 @@ describe("the coach pack", () => {
     // at 94 %: 6.8 s
     await go(h, 7);
     expect(lines.slice(1)).toEqual([{ t: 15.05, context: "__SECTION__:sprint", entry: true }]);
-    expect(h.run().story.current.coachPickHints).toEqual({ shortGap: true, frac: expect.closeTo(0.94, 9) });
+    expect(h.run().coachPickHints.current).toEqual({ shortGap: true, frac: expect.closeTo(0.94, 9) });
   });
 });
 
@@ -406,12 +406,12 @@ describe("the section trigger", () => {
     const { h } = await startRun({ target: 1.5 });
     act(() => h.endBridge().sectionTrigger(section, opts));
     expect(h.dj.fireDjTrigger).toHaveBeenLastCalledWith(context);
-    expect(h.run().story.current.sectionEntryFlag).toBe("sectionEntry" in opts);
+    expect(h.run().sectionEntryFlag.current).toBe("sectionEntry" in opts);
   });
 
   it("the goal's cooldown line reaches the DJ through it, without the entry flag", async () => {
     const { h, lines } = await startRun({ target: 0.5 });
-    h.run().story.current.sectionEntryFlag = true;
+    h.run().sectionEntryFlag.current = true;
     h.tracker.meters = 500;
     await go(h, 20);
     expect(contexts(lines)).toContain("cooldown");

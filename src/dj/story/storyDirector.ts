@@ -51,7 +51,7 @@ export function createStoryDirector(env: StoryEnv): StoryDirector {
   function sectionTrigger(section: string, opts: SectionTriggerOptions = {}): void {
     const story = run.story.current;
     const context = sectionContext(section, opts, story.plan?.targetKm ?? 0);
-    story.sectionEntryFlag = opts.sectionEntry === true;
+    run.sectionEntryFlag.current = opts.sectionEntry === true;
     try {
       void Promise.resolve(dj().fireDjTrigger(context)).catch((e) =>
         console.warn("[Story] 구간 멘트 요청 실패", context, e),
@@ -188,10 +188,10 @@ export function createStoryDirector(env: StoryEnv): StoryDirector {
     if (coach) {
       const s = coachSectionOf(f);
       section = s === "final" ? "sprint" : s;
-      story.coachPickHints = { shortGap: coachGapSec(f) <= COACH_SHORT_GAP_SEC, frac: f };
+      run.coachPickHints.current = { shortGap: coachGapSec(f) <= COACH_SHORT_GAP_SEC, frac: f };
     } else {
       section = storySectionOf(f);
-      story.coachPickHints = null;
+      run.coachPickHints.current = null;
     }
 
     story.mentCount += 1;

@@ -32,7 +32,8 @@ export function useStory(env: StoryHookEnv): StoryDirector {
   bridge.planTargetStory = planTargetStory;
   bridge.resetRunMemory = () => {
     speech.lastKmAnnounceAt.current = 0;
-    run.bridges.current.dj.resetPlayedLines();
+    run.sectionEntryFlag.current = false;
+    run.coachPickHints.current = null;
   };
   env.endBridge.current.sectionTrigger = sectionTrigger;
 

@@ -16,7 +16,6 @@ const start = (s: Partial<StoryStart>) => {
     grooveEvery: 4,
     lastSongChangeAt: 5,
     mentCount: 40,
-    coachPickHints: { shortGap: true, frac: 0.9 },
   };
   startStory(story, {
     targetKm: 5,

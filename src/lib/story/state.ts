@@ -1,8 +1,7 @@
 import type { RunProgressPlan } from "../runProgress";
 import { DEFAULT_PACE_SEC_PER_KM, freeStoryPlan, type StoryPlan, slotCursor } from "./plan";
 
-// The story state of the current run: its plan and cursor, the section progress, and the hand-over values
-// the catalogue player reads for the line it is about to pick.
+// The story state of the current run: its plan and cursor, the section progress and the turn counters.
 
 export interface GpsLossAnchor {
   /** section progress when the GPS stopped being alive */
@@ -12,6 +11,7 @@ export interface GpsLossAnchor {
   pausedMs: number;
 }
 
+/** The story tick's hints for the coach pack's next pick (held in the run state beside the story). */
 export interface CoachPickHints {
   shortGap: boolean;
   frac: number;
@@ -35,9 +35,6 @@ export interface StoryState {
   /** the groove period, 3 at start, redrawn as 3 or 4 after every groove line */
   grooveEvery: number;
   lastSongChangeAt: number;
-  /** the line being asked for enters a new section */
-  sectionEntryFlag: boolean;
-  coachPickHints: CoachPickHints | null;
 }
 
 export const GROOVE_EVERY_START = 3;
@@ -55,8 +52,6 @@ export function initialStoryState(): StoryState {
     mentCount: 0,
     grooveEvery: GROOVE_EVERY_START,
     lastSongChangeAt: 0,
-    sectionEntryFlag: false,
-    coachPickHints: null,
   };
 }
 

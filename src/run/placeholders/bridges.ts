@@ -22,9 +22,7 @@ export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> 
   return null;
 };
 export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
-export const placeholderFireDjTrigger = (context: string) => note("fireDjTrigger", context);
-/** No catalogue player yet: no played-line memory to empty. */
-export const placeholderResetPlayedLines = () => {};
+export const placeholderRunKickoff = () => note("runKickoff");
 /** No slow-run programme yet: no percent piece is ever due, none is done, no clip is asked for. */
 export const placeholderDueSlowPiece = () => ({ due: null, skip: [] });
 export const placeholderSlowPiecesDone = () => new Set<string>();
@@ -99,9 +97,11 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     storyTick: () => {},
     onKmProgress: () => {},
     playSlowRunEnding: placeholderPlaySlowRunEnding,
-    fireDjTrigger: placeholderFireDjTrigger,
+    // the DJ line hook puts its own two there on its first render
+    fireDjTrigger: async () => {},
+    playCatalogMent: async () => false,
+    runKickoff: placeholderRunKickoff,
     resetRunMemory: () => {},
-    resetPlayedLines: placeholderResetPlayedLines,
     dueSlowPiece: placeholderDueSlowPiece,
     slowPiecesDone: placeholderSlowPiecesDone,
     pickSlowRunClip: placeholderPickSlowRunClip,
