@@ -30,7 +30,7 @@ export default async function runCost() {
     }
     const within = m.msPerSecond < RUN_COST_BUDGET_MS_PER_S && m.worstMs < RUN_TICK_BUDGET_MS;
     console.log(
-      `run main-thread cost, simulated 10 km (${m.seconds} s, ${m.sectionLines} DJ lines, ${m.spoken} km sentences): ` +
+      `run main-thread cost, simulated 10 km in jsdom on React's development build (${m.seconds} s, ${m.sectionLines} DJ lines, ${m.spoken} km sentences): ` +
         `${m.msPerSecond.toFixed(3)} ms per second of running (median second ${m.medianMs.toFixed(3)} ms, ` +
         `worst ${m.worstMs.toFixed(1)} ms at ${m.worstAtSecond} s) — ${within ? "within" : "OVER"} the ` +
         `${RUN_COST_BUDGET_MS_PER_S} ms/s and ${RUN_TICK_BUDGET_MS} ms budgets`,
