@@ -419,6 +419,19 @@ describe("the section trigger", () => {
   });
 });
 
+describe("a joined member", () => {
+  it("runs no story: the host's lines reach the room", async () => {
+    const { h, lines } = mount({ target: 5 });
+    act(() => {
+      h.run().crewMode.set("joined");
+      h.run().roomId.set("r1");
+    });
+    await h.start();
+    await go(h, 200, { mps: 3 });
+    expect(lines).toEqual([]);
+  });
+});
+
 describe("the ment mode in a hosted room", () => {
   it("is written to the room at hosting and at every change; a refusal is only logged", async () => {
     const { h } = await startRun({ target: 5 });

@@ -135,6 +135,8 @@ export function createStoryDirector(env: StoryEnv): StoryDirector {
     const story = run.story.current;
     const plan = story.plan;
     if (!plan || !run.isRunning.ref.current || run.isPaused.ref.current) return;
+    // a joined member hears the host's lines
+    if (run.crewMode.ref.current === "joined") return;
     if (run.isDjPreparing.ref.current || run.isDjSpeaking.ref.current || liveVoice()) return;
 
     const t = now();
