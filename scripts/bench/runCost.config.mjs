@@ -1,16 +1,9 @@
-// Vitest settings of the run-cost measurement: the unit tests' environment, with only the measurement.
-import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+// Vitest settings of the run-cost measurement: the unit tests' own, with only the measurement.
+import base from "../../vitest.config.ts";
 import { repo } from "./appModules.mjs";
 
-export default defineConfig({
+export default {
+  ...base,
   root: repo,
-  plugins: [react()],
-  test: {
-    environment: "jsdom",
-    include: ["src/test/runCost.measure.tsx"],
-    setupFiles: ["src/test/setup.ts"],
-    env: { TZ: "Asia/Seoul" },
-    testTimeout: 600000,
-  },
-});
+  test: { ...base.test, include: ["src/test/runCost.measure.tsx"], testTimeout: 600000 },
+};
