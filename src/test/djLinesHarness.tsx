@@ -71,7 +71,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       createContext: opts.createContext,
       random: opts.random,
     });
-    return { run, speech, lines, dj: djState };
+    return { run, speech, lines, dj: djState, ground };
   });
   const current = () => hook.result.current;
   if (opts.crewMode) {
@@ -88,6 +88,8 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
     speech: () => current().speech,
     lines: () => current().lines,
     dj: () => current().dj,
+    /** the duck switch and the DJ voice level */
+    level: () => current().ground.duck,
     /** Taps 시작 and runs the countdown out, which fires "Starting run". */
     async start(): Promise<void> {
       await act(async () => {
