@@ -178,6 +178,24 @@ describe("speakFallback on a phone: which path, with which native fields", () =>
     expect(h.speaking.value).toBe(false);
     expect(h.generation.current).toBe(0);
   });
+  it("web: a speech synthesis that throws on speak leaves no speaking flag behind", () => {
+    const h = setup(null);
+    vi.stubGlobal("speechSynthesis", {
+      cancel() {},
+      getVoices: () => [],
+      speak() {
+        throw new Error("not allowed");
+      },
+    });
+    vi.stubGlobal(
+      "SpeechSynthesisUtterance",
+      class {
+        constructor(public text: string) {}
+      },
+    );
+    h.speaker.speakFallback("1키로미터 통과.");
+    expect(h.speaking.value).toBe(false);
+  });
 });
 
 describe("speakFallback: flags and the generation", () => {
