@@ -16,7 +16,6 @@ import { note } from "./note";
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
 // call under its own tag and answers what its callers expect of the real one.
 
-export const placeholderBuildAudioGraph = () => null;
 export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> => {
   note("prepareBrief", String(planKm));
   return null;
@@ -88,7 +87,8 @@ export function createPlaceholderDjBridge(): RunDjBridge {
   return {
     // the DJ hooks put the App's own audio mode and duck mode here on their first render
     loadPackManifest,
-    buildAudioGraph: placeholderBuildAudioGraph,
+    // the page audio hook puts its graph there on its first render
+    buildAudioGraph: () => null,
     prepareBrief: placeholderPrepareBrief,
     planTargetStory,
     // the km announcements' hook puts its own three there on its first render
