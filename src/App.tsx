@@ -1,15 +1,19 @@
 import { useRef, useState } from "react";
+import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
 import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
 import { useCrew } from "./crew/useCrew";
 import { useCrewRoom } from "./crew/useCrewRoom";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useSpeechState } from "./dj/speech/speechState";
+import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
+import { useDjLines } from "./dj/useDjLines";
 import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
 import { deleteMyVoicePack } from "./lib/djPacks";
+import { fetchDjAudio } from "./lib/djApi";
 import { auth, db, dbVoice } from "./lib/firebase";
 import { detectPlatform } from "./lib/helpers";
 import { appRoomCtx } from "./lib/rooms/roomCtx";
@@ -17,7 +21,6 @@ import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
 import {
-  placeholderMemberDjAudio,
   placeholderReviveMusic,
   placeholderSpotifyCallbackLink,
 } from "./run/placeholders";
@@ -79,7 +82,7 @@ export default function App() {
   inboxNoticeRef.current = inboxNotice;
   const [roomLobbyOpen, setRoomLobbyOpen] = useState(false);
   /** The DJ's replay of the host's lines on a joined member's phone. */
-  const memberDjAudio = useRef<MemberDjAudio>(placeholderMemberDjAudio);
+  const memberDjAudio = useRef<MemberDjAudio | null>(null);
 
   // ── Run state (the run, its target, the DJ flags it drives, countdown, finish, dialog) ──
   const run = useRunState();
@@ -212,7 +215,7 @@ export default function App() {
     closeRoomLobby: () => setRoomLobbyOpen(false),
     showNotice: toasts.showNotice,
     speaker: djVoice.speaker,
-    memberDj: memberDjAudio,
+    memberDj: memberDjAudio as { current: MemberDjAudio },
     inboxNotice: () => inboxNoticeRef.current,
     setInboxNotice,
     openCrewLink: crew.openCrewLink,
@@ -241,6 +244,32 @@ export default function App() {
   const weather = useWeather({ bridges: run.bridges, locationAllowed });
   runEndBridge.current.resolveEnglishPlace = weather.resolveEnglishPlace;
   runEndBridge.current.finishPlaceEn = weather.finishPlaceEn;
+  // 4f. The phone-call monitor: DJ lines asked for during a call wait and are replayed after it.
+  const callMonitor = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
+  // 4g. The DJ's lines: page audio and visualiser, the catalogue player with its adlibs, and the trigger
+  // (both on the run's DJ bridge).
+  const djLines = useDjLines({
+    run,
+    speech,
+    dj,
+    ground: djGround,
+    services: defaultRunServices,
+    weather: weather.getWeatherNow,
+    uid: () => userSetup.currentUser()?.uid ?? null,
+    queueDuringCall: callMonitor.queueDuringCall,
+  });
+  // the host's server lines replayed on a joined member's phone: fetched without a token, played by the DJ
+  memberDjAudio.current = {
+    fetchDjAudio: (id) => fetchDjAudio(id),
+    playServerAudio: djLines.audio.playServerAudio,
+    startVoiceDuckTimer: djLines.audio.startVoiceDuckTimer,
+    startSongDropTimer: djLines.audio.startSongDropTimer,
+    setPlayerVolume: djLines.audio.setPlayerVolume,
+    playDropKick: djLines.audio.playDropKick,
+  };
+  // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
+  // running plan and mirrored to a hosted room.
+  useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,
@@ -263,6 +292,8 @@ export default function App() {
       applyMyVoiceId: djChoice.applyMyVoiceId,
       setMyVoiceAvatar: dj.myVoiceAvatar.set,
       onMyPageClosed: djGround.music.recomputeSpotifyConnected,
+      musicCanvasRef: djLines.audio.visualiserCanvasRef,
+      localPlayerRef: djLines.audio.localPlayerRef,
     },
     toasts,
     weather,

@@ -14,7 +14,7 @@ import { allOps } from "../../run/runEndEnv";
 import { restoreKmSplits } from "../../run/runRecords";
 import { INITIAL_RUN_STATS } from "../../run/runTypes";
 import type { CrewRoomEnv } from "../room/roomEnv";
-import type { HostLineAudio } from "./memberDjAudio";
+import type { DjAudio } from "../../lib/djApi";
 
 // A joined member's phone follows the host's room document: it starts its own run at the host's
 // countdown anchor, pauses, resumes and stops with the host, takes the host's target, ment mode and DJ
@@ -170,10 +170,10 @@ export function createRoomFollower(
       .catch((e) => console.warn("[Kickoff] 멤버 브리핑 준비 실패", e));
   }
 
-  function playHostAudio(audio: HostLineAudio | null | undefined, text: string): boolean {
+  function playHostAudio(audio: DjAudio | null | undefined, text: string): boolean {
     const has = Array.isArray(audio) ? audio.length > 0 : typeof audio === "string" && audio !== "";
     if (!has) return false;
-    void Promise.resolve(env.memberDj.current.playServerAudio(audio as HostLineAudio, text)).catch((e) =>
+    void Promise.resolve(env.memberDj.current.playServerAudio(audio as DjAudio, text)).catch((e) =>
       console.warn("[Crew] 방장 음성 재생 실패", e),
     );
     return true;
@@ -182,7 +182,6 @@ export function createRoomFollower(
   function hostLine(doc: RoomDoc): void {
     if (room.djMutedByMember.ref.current || doc.isSongIntro === true) return;
     const dj = env.memberDj.current;
-    if (dj.ready === false) return;
     const text = doc.djMessage ?? "";
     if (doc.djAudioId) {
       void dj

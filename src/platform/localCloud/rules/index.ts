@@ -5,6 +5,7 @@ import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
 import { roomCodesRules } from "./roomCodes";
 import { roomKicksRules } from "./roomKicks";
+import { roomSignalsRules } from "./roomSignals";
 import { roomsRules } from "./rooms";
 import { runRecordsRules } from "./runRecords";
 import { sessionsRules } from "./sessions";
@@ -38,5 +39,6 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...nameClipsRules,
   ...appConfigRules,
   ...voicePacksRules,
+  ...roomSignalsRules,
   ...storageRules,
 ];
