@@ -12,18 +12,15 @@ import { useDjLines } from "./dj/useDjLines";
 import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
-import { deleteMyVoicePack } from "./lib/djPacks";
 import { fetchDjAudio } from "./lib/djApi";
+import { deleteMyVoicePack } from "./lib/djPacks";
 import { auth, db, dbVoice } from "./lib/firebase";
 import { detectPlatform } from "./lib/helpers";
 import { appRoomCtx } from "./lib/rooms/roomCtx";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import {
-  placeholderReviveMusic,
-  placeholderSpotifyCallbackLink,
-} from "./run/placeholders";
+import { placeholderReviveMusic, placeholderSpotifyCallbackLink } from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
 import { useNameClips } from "./run/useNameClips";
 import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";

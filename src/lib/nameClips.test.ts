@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
-import { ROOM_TEST_RULES, startSignedInTestCloud, type TestCloud } from "../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
 import { doc, setDoc } from "./cloud";
 import { NAME_CLIP_VOICE } from "./djPacks";
@@ -46,7 +45,7 @@ function services(over: Partial<NameClipServices> = {}) {
 }
 
 beforeEach(async () => {
-  ({ cloud, uid } = await startSignedInTestCloud({ rules: [...RULE_ENTRIES, ...ROOM_TEST_RULES] }));
+  ({ cloud, uid } = await startSignedInTestCloud());
   env = {
     uid,
     nickname: "바람",
@@ -187,6 +186,7 @@ describe("playNameClip", () => {
   });
 
   it("tells the members' phones while hosting", async () => {
+    await cloud.seed("rooms/r1", { hostId: uid, status: "running" });
     env = { ...env, crewMode: "hosting", roomId: "r1", roomName: "Night" };
     const a = services();
     await a.clips.playNameClip("start");

@@ -62,11 +62,6 @@ export const OPEN_RULES: RuleEntry[] = [
   { match: "{object=**}", databases: ["storage"], read: signedIn, write: signedIn },
 ];
 
-/** Signal rules for tests of signals added before the room signals bring their own rules. */
-export const ROOM_TEST_RULES: RuleEntry[] = [
-  { match: "rooms/{roomId}/signals/{signalId}", create: signedIn },
-];
-
 /** The app's access rules without the entries of the given patterns: their paths are then refused. */
 export function appRulesWithout(...matches: string[]): RuleEntry[] {
   return RULE_ENTRIES.filter((e) => !matches.includes(e.match));

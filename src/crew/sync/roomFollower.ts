@@ -1,3 +1,4 @@
+import type { DjAudio } from "../../lib/djApi";
 import { resolveDjVoiceId } from "../../lib/djPacks";
 import { floorFixed } from "../../lib/helpers";
 import { nativeBridge } from "../../lib/nativeBridge";
@@ -14,7 +15,6 @@ import { allOps } from "../../run/runEndEnv";
 import { restoreKmSplits } from "../../run/runRecords";
 import { INITIAL_RUN_STATS } from "../../run/runTypes";
 import type { CrewRoomEnv } from "../room/roomEnv";
-import type { DjAudio } from "../../lib/djApi";
 
 // A joined member's phone follows the host's room document: it starts its own run at the host's
 // countdown anchor, pauses, resumes and stops with the host, takes the host's target, ment mode and DJ
