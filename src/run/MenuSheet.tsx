@@ -1,4 +1,4 @@
-import { BookOpen, ChevronRight, type LucideIcon, UserRound, Users, X } from "lucide-react";
+import { BookOpen, ChevronRight, type LucideIcon, ShieldCheck, UserRound, Users, X } from "lucide-react";
 import { useRef } from "react";
 import { useModalLayer } from "../lib/modalLayer";
 import { SHELL_Z } from "../shell/shellZ";
@@ -18,6 +18,8 @@ export interface MenuActions {
   openUsageGuide: () => void;
   openCrewPanel: () => void;
   openMyPage: () => void;
+  /** administrators only: opens the admin console */
+  openAdminConsole?: () => void;
 }
 
 /** The menu's rows while it is open. */
@@ -33,6 +35,9 @@ export function buildMenuItems(userCrewId: string | null, a: MenuActions): MenuI
       onTap: a.openCrewPanel,
     },
     { key: "me", label: "마이페이지", icon: UserRound, onTap: a.openMyPage },
+    ...(a.openAdminConsole
+      ? [{ key: "admin", label: "관리자 콘솔", icon: ShieldCheck, onTap: a.openAdminConsole }]
+      : []),
   ];
 }
 

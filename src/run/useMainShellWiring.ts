@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { useSolo119 } from "../crew/useSolo119";
+import { isAdminEmail } from "../lib/admins";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
@@ -8,6 +9,7 @@ import type { ModalHostProps } from "../shell/modalHostTypes";
 import type { DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
 import { buildMenuItems, type MenuItem } from "./MenuSheet";
+import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
 import { buildModalHostProps, type ShellFlags } from "./modalHostWiring";
 import { shouldShowOpenRoomsBadge } from "./OpenRoomsBadge";
 import { buildRunOverlayProps } from "./overlayWiring";
@@ -57,6 +59,8 @@ export interface MainShellInput {
   endBridge: { current: RunEndBridge };
   uid: string | null;
   displayName: string | null;
+  /** the signed-in user's e-mail address: administrators see the survey results and the admin console */
+  email: string | null;
   nickname: string;
   runOverlayOpen: boolean;
   setRunOverlayOpen: (open: boolean) => void;
@@ -97,6 +101,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const [startPopupMessage, setStartPopupMessage] = useState<string | null>(null);
   const devMockMark = useRef(0);
 
+  const isAdmin = isAdminEmail(i.email);
   const crewMode = run.crewMode.value;
   const isRunning = run.isRunning.value;
   const isPaused = run.isPaused.value;
@@ -117,7 +122,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     run: { isRunning, isPaused, distance: stats.distance, time: stats.time },
     user: {
       uid: i.uid,
-      isAdmin: ACCOUNT.isAdmin,
+      isAdmin,
       isDeveloper: ACCOUNT.isDeveloper,
       myVoiceId: i.dj.myVoiceId,
     },
@@ -225,6 +230,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     },
     openCrewPanel: () => i.setCrewPanelOpen(true),
     openMyPage: () => setMyPageOpen(true),
+    // The console's entry is the my page's; until the shell has a my page, administrators find it here.
+    openAdminConsole: isAdmin && !MAIN_SHELL_SCREENS.myPage ? () => setAdminConsoleOpen(true) : undefined,
   });
 
   const badge = shouldShowOpenRoomsBadge({

@@ -234,6 +234,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
           renderDjCarousel: screens.lobbyDjCarousel ?? (() => null),
         })}
       {s.adminConsoleOpen &&
+        s.isAdmin &&
         slot("AdminConsole", screens.adminConsole, { onClose: () => a.setAdminConsoleOpen(false) })}
       {s.setupGuideOpen &&
         slot("SetupGuide", screens.setupGuide, { onClose: () => a.setSetupGuideOpen(false) })}

@@ -1,17 +1,35 @@
+import { lazy, Suspense } from "react";
 import { lazyPart } from "../lib/lazyPart";
+import type { SurveyAnswers } from "../lib/surveys";
 import { FinishCardSlot } from "../run/runEndWiring";
 import type { ModalHostScreens } from "./modalHostTypes";
 
 const SetupGuide = lazyPart("SetupGuide", () => import("../entry/SetupGuide").then((mod) => mod.SetupGuide));
 const UsageGuide = lazyPart("UsageGuide", () => import("../entry/UsageGuide").then((mod) => mod.UsageGuide));
+const BetaSurvey = lazyPart("BetaSurvey", () => import("../admin/BetaSurvey").then((mod) => mod.BetaSurvey));
+// Administrators' screens: fetched when first opened, never ahead for everybody.
+const SurveyResults = lazy(() => import("../admin/SurveyResults").then((m) => ({ default: m.SurveyResults })));
+const AdminConsole = lazy(() => import("../admin/AdminConsole").then((m) => ({ default: m.AdminConsole })));
 
 /**
- * The screens of other parts of the app that the modal host mounts. Slots left out here (beta survey,
- * survey results, my page, room invite, crew panel, room lobby, admin console) show their named
- * placeholder until their screens land.
+ * The screens of other parts of the app that the modal host mounts. Slots left out here (my page, room
+ * invite, crew panel, room lobby) have no screen yet.
  */
 export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
   finishCard: FinishCardSlot,
+  betaSurvey: ({ runCount, onSubmit, onSkip }) => (
+    <BetaSurvey runCount={runCount} onSubmit={(a: SurveyAnswers) => onSubmit(a)} onSkip={onSkip} />
+  ),
+  surveyResults: ({ onClose }) => (
+    <Suspense fallback={null}>
+      <SurveyResults onClose={onClose} />
+    </Suspense>
+  ),
+  adminConsole: ({ onClose }) => (
+    <Suspense fallback={null}>
+      <AdminConsole onClose={onClose} />
+    </Suspense>
+  ),
   setupGuide: ({ onClose }) => <SetupGuide onClose={onClose} />,
   usageGuide: ({ firstRun, onOpenSetup, onClose }) => (
     <UsageGuide firstRun={firstRun} onOpenSetup={onOpenSetup} onClose={onClose} />

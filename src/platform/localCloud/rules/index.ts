@@ -1,4 +1,5 @@
 import type { RuleEntry } from "../rules";
+import { adminReadsRules } from "./adminReads";
 import { appConfigRules } from "./appConfig";
 import { nameClipsRules } from "./nameClips";
 import { runRecordsRules } from "./runRecords";
@@ -29,4 +30,5 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...appConfigRules,
   ...voicePacksRules,
   ...storageRules,
+  ...adminReadsRules,
 ];
