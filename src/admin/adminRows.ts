@@ -73,11 +73,14 @@ const UserEntry = v.object({
   createdAt: v.fallback(v.nullable(v.number()), null),
 });
 
-/** The reply of GET /api/admin/users; an entry that is no object is dropped. */
-export const AdminUsersReply = v.object({
-  users: v.fallback(v.array(v.unknown()), []),
-  truncated: v.fallback(v.boolean(), false),
-});
+/** The reply of GET /api/admin/users (a record, not a list); an entry that is no object is dropped. */
+export const AdminUsersReply = v.pipe(
+  v.custom<Record<string, unknown>>((x) => typeof x === "object" && x !== null && !Array.isArray(x)),
+  v.object({
+    users: v.fallback(v.array(v.unknown()), []),
+    truncated: v.fallback(v.boolean(), false),
+  }),
+);
 
 export function toUserRow(entry: unknown, loadTime: number): AdminUserRow | null {
   const parsed = v.safeParse(UserEntry, entry);

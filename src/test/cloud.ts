@@ -174,6 +174,8 @@ export interface TestAccount {
   email: string;
   password: string;
   displayName?: string;
+  /** the address counts as proved */
+  verified?: boolean;
 }
 
 /** The account `startSignedInTestCloud` signs in unless a test names another. */
@@ -190,7 +192,7 @@ export async function startSignedInTestCloud(
 }
 
 /** An administrator: its address is on the tests' administrators' list (vitest.config.ts). */
-export const TEST_ADMIN: TestAccount = { email: "admin@pacely.test", password: "secret1" };
+export const TEST_ADMIN: TestAccount = { email: "admin@pacely.test", password: "secret1", verified: true };
 
 /** The account of the App-level tests' user, whose name the App takes from the e-mail ("kim"). */
 export const KIM_ACCOUNT: TestAccount = { email: "kim@example.com", password: "secret123" };
@@ -202,8 +204,10 @@ export const RETURNING_CONSENT = { at: 5, age14: true, terms: "t", privacy: "p",
  * A signed-in user who already agreed, chose the nickname "달리기" and passed the crew intro, so the App
  * opens on its main shell.
  */
-export async function startReturningUser(): Promise<{ cloud: TestCloud; uid: string }> {
-  const signedIn = await startSignedInTestCloud({ account: KIM_ACCOUNT });
+export async function startReturningUser(
+  account: TestAccount = KIM_ACCOUNT,
+): Promise<{ cloud: TestCloud; uid: string }> {
+  const signedIn = await startSignedInTestCloud({ account });
   const { cloud, uid } = signedIn;
   await cloud.seed(`users/${uid}`, {
     legalConsent: RETURNING_CONSENT,
