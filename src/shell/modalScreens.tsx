@@ -8,7 +8,9 @@ const SetupGuide = lazyPart("SetupGuide", () => import("../entry/SetupGuide").th
 const UsageGuide = lazyPart("UsageGuide", () => import("../entry/UsageGuide").then((mod) => mod.UsageGuide));
 const BetaSurvey = lazyPart("BetaSurvey", () => import("../admin/BetaSurvey").then((mod) => mod.BetaSurvey));
 // Administrators' screens: fetched when first opened, never ahead for everybody.
-const SurveyResults = lazy(() => import("../admin/SurveyResults").then((m) => ({ default: m.SurveyResults })));
+const SurveyResults = lazy(() =>
+  import("../admin/SurveyResults").then((m) => ({ default: m.SurveyResults })),
+);
 const AdminConsole = lazy(() => import("../admin/AdminConsole").then((m) => ({ default: m.AdminConsole })));
 
 /**
