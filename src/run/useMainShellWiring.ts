@@ -109,6 +109,14 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const setTargetDistance = (km: number) => ops().setTargetDistance(km);
   const setMentMode = (mode: MentMode) => run.mentMode.set(mode);
 
+  // A screen that does not exist yet gets no entry anywhere in the shell.
+  const screens = MAIN_SHELL_SCREENS;
+  const openSurveyResults = screens.surveyResults ? () => setSurveyResultsOpen(true) : undefined;
+  const openMyPage = screens.myPage ? () => setMyPageOpen(true) : undefined;
+  const openInviteSheet = screens.roomInvite ? () => setInviteSheetOpen(true) : undefined;
+  const openRoomLobby = screens.roomLobby ? () => setRoomLobbyOpen(true) : undefined;
+  const openCrewPanel = screens.crewPanel ? () => i.setCrewPanelOpen(true) : undefined;
+
   const devMock = () => {
     const cur = run.runStats.ref.current;
     const next = applyDevMock(cur.distance, devMockMark.current, (context) =>
@@ -155,19 +163,19 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     talk: PLACEHOLDER_TALK_TEXTS,
     slots: { renderDuckSettings: i.dj.renderDuckSettings },
     actions: {
-      openSurveyResults: () => setSurveyResultsOpen(true),
+      openSurveyResults,
       copyRoomCode: () => void i.toasts.copyRoomCode(CREW.roomCode),
       setTargetDistance,
       refreshWeatherHere: weather.refreshWeatherHere,
       loadHourlyForecast: weather.loadHourlyForecast,
       devMock,
-      openMyPage: () => setMyPageOpen(true),
+      openMyPage,
       setMentMode,
       openMusicAppDialog: () => setMusicAppDialogOpen(true),
-      openInviteSheet: () => setInviteSheetOpen(true),
+      openInviteSheet,
       shoutPress: placeholderCrewCallbacks.shoutPress,
       shoutRelease: placeholderCrewCallbacks.shoutRelease,
-      openRoomLobby: () => setRoomLobbyOpen(true),
+      openRoomLobby,
     },
   };
 
@@ -177,7 +185,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     isPaused,
     actions: {
       openMenu: () => setMenuOpen(true),
-      openRoomLobby: () => setRoomLobbyOpen(true),
+      openRoomLobby,
       confirmLeaveRoom: placeholderCrewCallbacks.confirmLeaveRoom,
       resumeRun: () => ops().resumeRun(),
       pauseRun: () => ops().pauseRun(),
@@ -228,10 +236,10 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       i.setUsageGuideFirstRun(false);
       i.setUsageGuideOpen(true);
     },
-    openCrewPanel: () => i.setCrewPanelOpen(true),
-    openMyPage: () => setMyPageOpen(true),
+    openCrewPanel,
+    openMyPage,
     // The console's entry is the my page's; until the shell has a my page, administrators find it here.
-    openAdminConsole: isAdmin && !MAIN_SHELL_SCREENS.myPage ? () => setAdminConsoleOpen(true) : undefined,
+    openAdminConsole: isAdmin && !screens.myPage ? () => setAdminConsoleOpen(true) : undefined,
   });
 
   const badge = shouldShowOpenRoomsBadge({
@@ -256,9 +264,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       runOverlay,
       modalHost,
       menu: { open: menuOpen, items: menuItems, onClose: () => setMenuOpen(false) },
-      openRoomsBadge: badge
-        ? { count: CREW.openRoomCount ?? 0, onOpenRooms: () => setRoomLobbyOpen(true) }
-        : null,
+      openRoomsBadge:
+        badge && openRoomLobby ? { count: CREW.openRoomCount ?? 0, onOpenRooms: openRoomLobby } : null,
     },
     panelsOpen: myPageOpen || roomLobbyOpen,
   };

@@ -15,7 +15,8 @@ const AdminConsole = lazy(() => import("../admin/AdminConsole").then((m) => ({ d
 
 /**
  * The screens of other parts of the app that the modal host mounts. Slots left out here (my page, room
- * invite, crew panel, room lobby) have no screen yet.
+ * invite, crew panel, room lobby) mount nothing, and the shell offers no entry to them, until their
+ * screens land.
  */
 export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
   finishCard: FinishCardSlot,
