@@ -1,9 +1,8 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { auth } from "../lib/firebase";
-import { useModalLayer } from "../lib/modalLayer";
-import { SHELL_Z } from "../shell/shellZ";
 import { AdminConsoleHeader, AdminTabBar } from "./AdminConsoleHeader";
 import { AdminFilterBar } from "./AdminFilterBar";
+import { AdminLayer } from "./AdminLayer";
 import { AdminPlaysTab, AdminRoomsTab, AdminSearch, AdminSessionsTab, AdminUsersTab } from "./AdminListTabs";
 import { AdminOverview } from "./AdminOverview";
 import { exportAdminCsv } from "./adminCsv";
@@ -33,8 +32,6 @@ const SEARCH_PLACEHOLDERS: Partial<Record<AdminTab, string>> = {
 
 /** The administrators' console: users, crew rooms, song plays and runs, narrowed by period and search. */
 export function AdminConsole({ onClose, now = Date.now, fetchFn }: AdminConsoleProps) {
-  const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, { level: SHELL_Z.fullScreen, onEscape: onClose });
   const me = auth.currentUser;
   const { lists, loading, reload } = useAdminData({ myUid: me?.uid ?? null, now, fetchFn });
   const [tab, setTab] = useState<AdminTab>("overview");
@@ -46,18 +43,13 @@ export function AdminConsole({ onClose, now = Date.now, fetchFn }: AdminConsoleP
   const placeholder = SEARCH_PLACEHOLDERS[tab];
 
   return (
-    <div
-      ref={layer}
-      role="dialog"
-      aria-modal="true"
-      aria-label="관리자 콘솔"
-      className="fixed inset-0 overflow-y-auto bg-[#0b0b0f] text-white"
-      style={{
-        zIndex: SHELL_Z.fullScreen,
-        paddingTop: "max(0.75rem, env(safe-area-inset-top, 0px))",
-        paddingBottom: "max(5rem, env(safe-area-inset-bottom, 0px))",
-      }}
-      data-testid="admin-console"
+    <AdminLayer
+      label="관리자 콘솔"
+      onEscape={onClose}
+      padTop="0.75rem"
+      padBottom="5rem"
+      className="overflow-y-auto bg-[#0b0b0f]"
+      testId="admin-console"
     >
       <div className="mx-auto w-full max-w-[960px] px-4 break-keep">
         <AdminConsoleHeader loading={loading} onRefresh={reload} onClose={onClose} />
@@ -94,6 +86,6 @@ export function AdminConsole({ onClose, now = Date.now, fetchFn }: AdminConsoleP
           )}
         </div>
       </div>
-    </div>
+    </AdminLayer>
   );
 }

@@ -1,4 +1,5 @@
-import { Download, RefreshCw, X } from "lucide-react";
+import { Download } from "lucide-react";
+import { Chip, RefreshCloseButtons } from "./AdminLayer";
 import type { AdminLists, AdminTab } from "./adminRows";
 
 const TAB_LABELS: readonly { tab: AdminTab; label: (l: AdminLists) => string }[] = [
@@ -26,26 +27,7 @@ export function AdminConsoleHeader({
           ADMIN CONSOLE
         </span>
       </h2>
-      <div className="flex shrink-0 items-center gap-1">
-        <button
-          type="button"
-          title="새로고침"
-          aria-label="새로고침"
-          onClick={onRefresh}
-          disabled={loading}
-          className="rounded-full p-2 text-neutral-300 hover:bg-white/10 disabled:opacity-60"
-        >
-          <RefreshCw size={18} className={loading ? "animate-spin" : undefined} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          aria-label="닫기"
-          onClick={onClose}
-          className="rounded-full p-2 text-neutral-300 hover:bg-white/10"
-        >
-          <X size={20} aria-hidden="true" />
-        </button>
-      </div>
+      <RefreshCloseButtons loading={loading} disableWhileLoading onRefresh={onRefresh} onClose={onClose} />
     </div>
   );
 }
@@ -66,18 +48,15 @@ export function AdminTabBar({
     <div className="mt-3 flex flex-wrap items-center gap-2">
       <div role="tablist" aria-label="관리 메뉴" className="flex flex-wrap gap-1.5">
         {TAB_LABELS.map((t) => (
-          <button
+          <Chip
             key={t.tab}
-            type="button"
             role="tab"
-            aria-selected={tab === t.tab}
+            on={tab === t.tab}
             onClick={() => onTab(t.tab)}
-            className={`rounded-xl px-3 py-1.5 text-[12.5px] font-semibold ${
-              tab === t.tab ? "bg-[#CCFF00] text-black" : "bg-neutral-800 text-neutral-300"
-            }`}
+            size="rounded-xl px-3 py-1.5 text-[12.5px]"
           >
             {t.label(lists)}
-          </button>
+          </Chip>
         ))}
       </div>
       <button

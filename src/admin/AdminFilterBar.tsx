@@ -1,3 +1,4 @@
+import { Chip } from "./AdminLayer";
 import { ADMIN_PERIOD_CHIPS, type AdminFilter, type AdminPeriod, isPeriodChipOn } from "./adminFilters";
 
 export function AdminFilterBar({
@@ -16,35 +17,35 @@ export function AdminFilterBar({
       {ADMIN_PERIOD_CHIPS.map((c) => {
         const on = isPeriodChipOn(filter, c.period);
         return (
-          <button
-            key={c.period}
-            type="button"
-            aria-pressed={on}
-            onClick={() => onPeriod(c.period)}
-            className={`rounded-full px-3 py-1 font-semibold ${
-              on ? "bg-[#CCFF00] text-black" : "bg-neutral-800 text-neutral-300"
-            }`}
-          >
+          <Chip key={c.period} on={on} onClick={() => onPeriod(c.period)} size="rounded-full px-3 py-1">
             {c.label}
-          </button>
+          </Chip>
         );
       })}
       <span className="ml-1 font-semibold text-neutral-400">직접 입력 :</span>
-      <input
-        type="date"
-        aria-label="시작 날짜"
-        value={filter.start}
-        onChange={(e) => onDate("start", e.target.value)}
-        className="rounded-lg bg-neutral-800 px-2 py-1 text-neutral-100 [color-scheme:dark]"
-      />
+      <DateField label="시작 날짜" value={filter.start} onChange={(v) => onDate("start", v)} />
       <span className="text-neutral-500">~</span>
-      <input
-        type="date"
-        aria-label="종료 날짜"
-        value={filter.end}
-        onChange={(e) => onDate("end", e.target.value)}
-        className="rounded-lg bg-neutral-800 px-2 py-1 text-neutral-100 [color-scheme:dark]"
-      />
+      <DateField label="종료 날짜" value={filter.end} onChange={(v) => onDate("end", v)} />
     </div>
+  );
+}
+
+function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <input
+      type="date"
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      className="rounded-lg bg-neutral-800 px-2 py-1 text-neutral-100 [color-scheme:dark]"
+    />
   );
 }

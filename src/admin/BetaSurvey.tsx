@@ -1,6 +1,5 @@
 import { X } from "lucide-react";
 import { useId, useRef, useState } from "react";
-import { useModalLayer } from "../lib/modalLayer";
 import {
   SURVEY_COMMENT_MAX,
   SURVEY_PROMO_CONSENT_TEXT,
@@ -8,6 +7,7 @@ import {
   type SurveyAnswers,
   type SurveyQuestion,
 } from "../lib/surveys";
+import { AdminLayer, Chip } from "./AdminLayer";
 
 /** Above the finish card (3000), which closes itself just after the save that opens the sheet. */
 export const BETA_SURVEY_Z = 3100;
@@ -22,8 +22,6 @@ export interface BetaSurveyProps {
 
 /** The beta survey after a finished run: three optional questions, a short comment and its promotion consent. */
 export function BetaSurvey({ runCount, onSubmit, onSkip }: BetaSurveyProps) {
-  const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, { level: BETA_SURVEY_Z, onEscape: onSkip });
   const [choices, setChoices] = useState<Choices>({ q1: null, q2: null, q3: null });
   const [comment, setComment] = useState("");
   const [allowPromo, setAllowPromo] = useState(false);
@@ -43,18 +41,14 @@ export function BetaSurvey({ runCount, onSubmit, onSkip }: BetaSurveyProps) {
   };
 
   return (
-    <div
-      ref={layer}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      className="fixed inset-0 overflow-y-auto bg-black/95 text-white"
-      style={{
-        zIndex: BETA_SURVEY_Z,
-        paddingTop: "max(1.25rem, env(safe-area-inset-top, 0px))",
-        paddingBottom: "max(1.25rem, env(safe-area-inset-bottom, 0px))",
-      }}
-      data-testid="beta-survey"
+    <AdminLayer
+      labelledBy={titleId}
+      level={BETA_SURVEY_Z}
+      onEscape={onSkip}
+      padTop="1.25rem"
+      padBottom="1.25rem"
+      className="overflow-y-auto bg-black/95"
+      testId="beta-survey"
     >
       <div className="mx-auto w-full max-w-[430px] px-5 break-keep">
         <div className="flex items-start justify-between gap-3">
@@ -121,7 +115,7 @@ export function BetaSurvey({ runCount, onSubmit, onSkip }: BetaSurveyProps) {
           다음에 할게요
         </button>
       </div>
-    </div>
+    </AdminLayer>
   );
 }
 
@@ -144,19 +138,15 @@ function QuestionChips({
       </h3>
       <div role="group" aria-labelledby={headingId} className="mt-2.5 flex flex-wrap gap-2">
         {question.options.map((option) => {
-          const on = chosen === option;
           return (
-            <button
+            <Chip
               key={option}
-              type="button"
-              aria-pressed={on}
+              on={chosen === option}
               onClick={() => onPick(question.key, option)}
-              className={`rounded-full px-3.5 py-2 text-[13px] font-semibold ${
-                on ? "bg-[#CCFF00] text-black" : "bg-neutral-800 text-neutral-200"
-              }`}
+              size="rounded-full px-3.5 py-2 text-[13px]"
             >
               {option}
-            </button>
+            </Chip>
           );
         })}
       </div>

@@ -1,8 +1,6 @@
-import { RefreshCw, X } from "lucide-react";
-import { type ReactNode, useRef, useState } from "react";
-import { useModalLayer } from "../lib/modalLayer";
+import { type ReactNode, useState } from "react";
 import { SURVEY_ROUNDS } from "../lib/surveys";
-import { SHELL_Z } from "../shell/shellZ";
+import { AdminLayer, Chip, RefreshCloseButtons } from "./AdminLayer";
 import { type ClipboardWrite, SurveyCommentList } from "./SurveyCommentList";
 import { QuestionBlock, SurveyHeadline } from "./SurveySummaryView";
 import { filterSurveyRound, summarizeSurvey, surveyComments } from "./surveySummary";
@@ -16,8 +14,6 @@ export interface SurveyResultsProps {
 
 /** The administrators' view of the beta survey: the reuse share, each question's counts and the comments. */
 export function SurveyResults({ onClose, clipboardWrite }: SurveyResultsProps) {
-  const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, { level: SHELL_Z.fullScreen, onEscape: onClose });
   const { rows, error, loading, read } = useSurveyRows();
   const [round, setRound] = useState<number | null>(null);
   const { pull, handlers } = usePullToRefresh(read);
@@ -56,53 +52,23 @@ export function SurveyResults({ onClose, clipboardWrite }: SurveyResultsProps) {
   }
 
   return (
-    <div
-      ref={layer}
-      role="dialog"
-      aria-modal="true"
-      aria-label="베타 설문 결과"
-      className="fixed inset-0 flex flex-col bg-black text-white"
-      style={{
-        zIndex: SHELL_Z.fullScreen,
-        paddingTop: "max(0.75rem, env(safe-area-inset-top, 0px))",
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
-      data-testid="survey-results"
+    <AdminLayer
+      label="베타 설문 결과"
+      onEscape={onClose}
+      padTop="0.75rem"
+      padBottom="0px"
+      className="flex flex-col bg-black"
+      testId="survey-results"
     >
       <div className="mx-auto flex w-full max-w-[430px] items-center justify-between px-5 py-2">
         <h2 className="text-[19px] font-extrabold">베타 설문 결과</h2>
-        <div className="flex items-center gap-1">
-          <button
-            type="button"
-            aria-label="새로고침"
-            onClick={read}
-            className="rounded-full p-2 text-neutral-300 hover:bg-white/10"
-          >
-            <RefreshCw size={18} className={loading ? "animate-spin" : undefined} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            aria-label="닫기"
-            onClick={onClose}
-            className="rounded-full p-2 text-neutral-300 hover:bg-white/10"
-          >
-            <X size={20} aria-hidden="true" />
-          </button>
-        </div>
+        <RefreshCloseButtons loading={loading} onRefresh={read} onClose={onClose} />
       </div>
       <div className="mx-auto flex w-full max-w-[430px] gap-2 px-5 pb-3">
         {chips.map((c) => (
-          <button
-            key={c.label}
-            type="button"
-            aria-pressed={round === c.value}
-            onClick={() => setRound(c.value)}
-            className={`rounded-full px-3.5 py-1.5 text-[13px] font-semibold ${
-              round === c.value ? "bg-[#CCFF00] text-black" : "bg-neutral-800 text-neutral-300"
-            }`}
-          >
+          <Chip key={c.label} on={round === c.value} onClick={() => setRound(c.value)}>
             {c.label}
-          </button>
+          </Chip>
         ))}
       </div>
       <div
@@ -119,6 +85,6 @@ export function SurveyResults({ onClose, clipboardWrite }: SurveyResultsProps) {
           {body}
         </div>
       </div>
-    </div>
+    </AdminLayer>
   );
 }

@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { collection, getDocs } from "../lib/cloud";
 import { db } from "../lib/firebase";
+import { errorCode } from "../lib/surveys";
 import { normalizeSurveyDoc, type SurveyRow } from "./surveySummary";
 
 export const SURVEY_DENIED_TEXT = "읽을 권한이 없어요 (규칙을 서버에 밀었는지 확인)";
 export const SURVEY_FAILED_TEXT = "불러오지 못했어요";
-
-export function errorCode(e: unknown): string {
-  const code = (e as { code?: unknown })?.code;
-  return typeof code === "string" ? code : e instanceof Error ? e.message : String(e);
-}
 
 export interface SurveyRowsState {
   /** null until a read has succeeded */
