@@ -5,6 +5,7 @@ import { FinishCardSlot } from "../run/runEndWiring";
 import type { ModalHostScreens } from "./modalHostTypes";
 
 const SetupGuide = lazyPart("SetupGuide", () => import("../entry/SetupGuide").then((mod) => mod.SetupGuide));
+const CrewPanel = lazyPart("CrewPanel", () => import("../crew/CrewPanel").then((mod) => mod.CrewPanel));
 const UsageGuide = lazyPart("UsageGuide", () => import("../entry/UsageGuide").then((mod) => mod.UsageGuide));
 const BetaSurvey = lazyPart("BetaSurvey", () => import("../admin/BetaSurvey").then((mod) => mod.BetaSurvey));
 // Administrators' screens: fetched when first opened, never ahead for everybody.
@@ -15,8 +16,7 @@ const AdminConsole = lazy(() => import("../admin/AdminConsole").then((m) => ({ d
 
 /**
  * The screens of other parts of the app that the modal host mounts. Slots left out here (my page, room
- * invite, crew panel, room lobby) mount nothing, and the shell offers no entry to them, until their
- * screens land.
+ * invite, room lobby) mount nothing, and the shell offers no entry to them, until their screens land.
  */
 export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
   finishCard: FinishCardSlot,
@@ -33,6 +33,7 @@ export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
       <AdminConsole onClose={onClose} />
     </Suspense>
   ),
+  crewPanel: (p) => <CrewPanel {...p} />,
   setupGuide: ({ onClose }) => <SetupGuide onClose={onClose} />,
   usageGuide: ({ firstRun, onOpenSetup, onClose }) => (
     <UsageGuide firstRun={firstRun} onOpenSetup={onOpenSetup} onClose={onClose} />
