@@ -14,6 +14,11 @@ function wiring(run: RunState, email: string | null) {
     displayName: null,
     email,
     nickname: "달리기",
+    crew: {
+      clearPendingCrewCode: () => {},
+      dismissInboxItem: async () => {},
+      declineLeaderSuccession: async () => {},
+    },
     dj: { applyMyVoiceId: () => {}, setMyVoiceAvatar: () => {}, onMyPageClosed: () => {} },
   } as unknown as MainShellInput;
   return buildModalHostProps(input, {} as ShellFlags);
