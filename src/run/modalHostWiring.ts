@@ -1,4 +1,5 @@
 import { scrollToMusicHowto } from "../entry/musicHowto";
+import { isAdminEmail } from "../lib/admins";
 import { isIosShell } from "../lib/helpers";
 import { nativeBridge } from "../lib/nativeBridge";
 import type { RunProgress } from "../lib/runProgress";
@@ -41,13 +42,12 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
   const crew = placeholderCrewCallbacks;
   const roomOps = () => i.crewRoom.ops.current;
   const isRunning = run.isRunning.value;
-  const survey = run.surveyPrompt.value;
   return {
     state: {
       uid: i.uid,
       displayName: i.displayName,
       nickname: i.nickname,
-      isAdmin: ACCOUNT.isAdmin,
+      isAdmin: isAdminEmail(i.email),
       isIos: isIosShell(),
       isRunning,
       crewMode: run.crewMode.value,
@@ -68,7 +68,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       finishCardOpen: run.finishCardOpen.value,
       finishCardData: run.finishCardData.value,
       finishCountRecord: run.finishCountRecord.value,
-      surveyPrompt: survey ? { runCount: survey.runCount, roomId: null } : null,
+      surveyPrompt: run.surveyPrompt.value,
       surveyResultsOpen: f.surveyResultsOpen,
       myPageOpen: f.myPageOpen,
       inviteSheetOpen: f.inviteSheetOpen,
@@ -96,7 +96,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
     actions: {
       setFinishCardOpen: run.finishCardOpen.set,
       setRunOverlayOpen: i.setRunOverlayOpen,
-      setSurveyPrompt: (p) => run.surveyPrompt.set(p ? { runCount: p.runCount } : null),
+      setSurveyPrompt: run.surveyPrompt.set,
       setSurveyResultsOpen: f.setSurveyResultsOpen,
       setMyPageOpen: f.setMyPageOpen,
       setInviteSheetOpen: f.setInviteSheetOpen,
