@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { loadMinVersionConfig } from "../lib/rooms/minVersion";
 import { othersOnlineCount } from "../lib/rooms/presence";
 import { useRestoreActiveRoom } from "./room/restoreActiveRoom";
@@ -15,6 +15,24 @@ import { useRoomSync } from "./sync/useRoomSync";
 
 export type CrewRoomInput = Omit<CrewRoomEnv, "room" | "ops">;
 
+/** The browser journeys' room tools, in the journeys' build only. */
+function useJourneyRoomTools(env: CrewRoomEnv): void {
+  const envRef = useRef(env);
+  envRef.current = env;
+  useEffect(() => {
+    if (import.meta.env.VITE_E2E_ROOM_TOOLS !== "1") return;
+    let remove: (() => void) | null = null;
+    let gone = false;
+    void import("./room/journeyRoomTools").then((m) => {
+      if (!gone) remove = m.installJourneyRoomTools(envRef.current);
+    });
+    return () => {
+      gone = true;
+      remove?.();
+    };
+  }, []);
+}
+
 export function useCrewRoom(input: CrewRoomInput) {
   const state = { room: useRoomState(), ops: useRef<RoomOps>({} as RoomOps) };
   const env: CrewRoomEnv = { ...input, ...state };
@@ -26,6 +44,7 @@ export function useCrewRoom(input: CrewRoomInput) {
   useRestoreActiveRoom(env);
   useJoinRequests(env);
   useRoomSync(env, announceRoom);
+  useJourneyRoomTools(env);
   const { room } = state;
   const presence = room.roomPresence.value;
   return {
