@@ -96,11 +96,12 @@ export async function restoreActiveRoom(env: CrewRoomEnv, uid: string): Promise<
   }
   const fresh = readRunProgress(uid);
   const { km } = pickResumeKm({ roomDoc: room, runProgress: fresh, activeRoom: rec, current: null });
-  env.ops.current.onJoinRoom(rec.roomId, isHost, name, km > 0 ? km : null);
   if (!fresh || !canResumeCrewRun(fresh, rec.roomId, now, CREW_RESUME_MAX_AGE_MS, readReachedRun())) {
     clearRunProgress(uid);
+    env.ops.current.onJoinRoom(rec.roomId, isHost, name, km > 0 ? km : null);
     return;
   }
+  // what the run continues from is in place before the room state starts the member's tick
   const n = normalizeRunProgress(fresh, now);
   const { continuation, kmRestore } = continuationFrom(n);
   run.pendingContinuation.current = continuation;
@@ -109,12 +110,14 @@ export async function restoreActiveRoom(env: CrewRoomEnv, uid: string): Promise<
   console.log(
     `[Join] 복귀: 러닝 이어서 — ${n.distance.toFixed(2)}km / ${Math.round(n.time)}s (${isHost ? "방장" : "러너"})`,
   );
-  if (!isHost) return;
-  run.pendingRestore.current = n;
-  run.hostResumeTargetKm.set(km > 0 ? km : null);
-  run.hostResumeSince.current = now;
-  run.resumeMicOn.current = n.micOn;
-  run.hostResumePending.set(true);
+  if (isHost) {
+    run.pendingRestore.current = n;
+    run.hostResumeTargetKm.set(km > 0 ? km : null);
+    run.hostResumeSince.current = now;
+    run.resumeMicOn.current = n.micOn;
+    run.hostResumePending.set(true);
+  }
+  env.ops.current.onJoinRoom(rec.roomId, isHost, name, km > 0 ? km : null);
 }
 
 export function useRestoreActiveRoom(env: CrewRoomEnv): void {
