@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { baseUrl, openBrowser, type Session } from "./browser";
-import { closeGuides, holdToMain, offsetPosition, RUN_START } from "./runSteps";
+import type { JourneyRoomTools } from "../src/crew/room/journeyRoomTools";
+import { openBrowser, type Session } from "./browser";
+import { clockedTab, closeGuides, holdToMain, offsetPosition, RUN_START } from "./runSteps";
 import { freshAccount, signUpToMain } from "./steps";
 
 // Two tabs of one browser, two accounts, one crew room: the host opens a crew-only room, the member
@@ -17,26 +18,14 @@ afterAll(async () => {
   await s?.close();
 });
 
-async function tab(): Promise<Page> {
-  const page = await s.context.newPage();
-  await page.clock.install();
-  await page.goto(baseUrl());
-  return page;
-}
+const tab = () => clockedTab(s.context);
 
 /** Both phones' clocks move on together. */
 async function both(a: Page, b: Page, ms: number): Promise<void> {
   await Promise.all([a.clock.runFor(ms), b.clock.runFor(ms)]);
 }
 
-interface RoomTools {
-  createRoom(input: {
-    name: string;
-    targetKm: number;
-    visibility: "open" | "crew";
-  }): Promise<{ roomId: string; code: string | null }>;
-  openRoomLink(roomId: string, code: string): void;
-}
+type RoomTools = JourneyRoomTools;
 
 async function tools(page: Page): Promise<void> {
   await page.waitForFunction(() => "__pacelyRoomTools" in window);

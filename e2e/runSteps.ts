@@ -1,10 +1,19 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { baseUrl } from "./browser";
 import { closeFirstRunGuides } from "./steps";
 
 // Run journey steps on a page whose clock is driven (page.clock.install before the page opens).
 
 export const RUN_START = { latitude: 37.5665, longitude: 126.978 };
 const METRES_PER_DEGREE_LAT = 111194.93;
+
+/** A new tab (a phone of its own) of the browser context, its clock driven, on the app. */
+export async function clockedTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(baseUrl());
+  return page;
+}
 
 /** Closes what a first launch opens by itself on the main shell, on the driven clock. */
 export const closeGuides = (page: Page) => closeFirstRunGuides(page, { clock: true });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { baseUrl, openBrowser, type Session } from "./browser";
-import { closeGuides, offsetPosition, RUN_START, startSoloRun } from "./runSteps";
+import { openBrowser, type Session } from "./browser";
+import { clockedTab, closeGuides, offsetPosition, RUN_START, startSoloRun } from "./runSteps";
 import { deviceItem, deviceItems, freshAccount, logIn, passWelcome, phoneId, signUpToMain } from "./steps";
 
 // Two tabs of one browser are two phones: each keeps its own device storage (run snapshots, first-run
@@ -15,12 +15,7 @@ afterAll(async () => {
   await s?.close();
 });
 
-async function tab(): Promise<Page> {
-  const page = await s.context.newPage();
-  await page.clock.install();
-  await page.goto(baseUrl());
-  return page;
-}
+const tab = () => clockedTab(s.context);
 
 interface Snapshot {
   runId: string;

@@ -74,7 +74,7 @@ const loose = <T extends v.GenericSchema>(schema: T) => v.fallback(v.optional(sc
 const SegmentSchema = v.object({ base64Audio: v.string(), mimeType: v.fallback(v.string(), "") });
 
 /** The segments that are well formed; the list is absent when it is not a list. */
-const SegmentsSchema = v.fallback(
+export const AudioSegmentsSchema = v.fallback(
   v.optional(
     v.pipe(
       v.array(v.unknown()),
@@ -89,7 +89,7 @@ const SegmentsSchema = v.fallback(
   undefined,
 );
 
-const SignalsSchema = v.object({
+export const AudioControlSignalsSchema = v.object({
   total_voice_duration_ms: loose(finite),
   drop_next_song_at_ms: loose(finite),
   ducking_volume_level: loose(finite),
@@ -98,12 +98,12 @@ const SignalsSchema = v.object({
 
 const DjMentReplySchema = v.object({
   message: loose(v.string()),
-  audioSegments: SegmentsSchema,
+  audioSegments: AudioSegmentsSchema,
   audio: loose(v.string()),
   djAudioId: loose(v.string()),
   mentType: loose(v.string()),
   selected_mode: loose(v.picklist(["SYNC", "DUCKING"])),
-  audio_control_signals: loose(SignalsSchema),
+  audio_control_signals: loose(AudioControlSignalsSchema),
 });
 
 const drop = <T extends object>(o: T): T =>
@@ -165,7 +165,7 @@ export function isDjAudioId(id: unknown): id is string {
 
 export type DjAudio = AudioSegment[] | string;
 
-const DjAudioReplySchema = v.object({ audioSegments: SegmentsSchema, audio: loose(v.string()) });
+const DjAudioReplySchema = v.object({ audioSegments: AudioSegmentsSchema, audio: loose(v.string()) });
 
 /**
  * The audio of a host's server line: its segments when there are any, else its one piece; null for an id

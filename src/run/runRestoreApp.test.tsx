@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../App";
 import { runProgressKey } from "../lib/runProgress";
 import { startReturningUser } from "../test/cloud";
+import { runSnapshot } from "../test/runSnapshots";
 
 // The restore at start-up, through the whole App: damaged records, the prompt and the silent resume.
 
@@ -15,29 +16,7 @@ async function returningUser() {
 }
 
 function snapshot(ageMs: number, extra: Record<string, unknown> = {}) {
-  return {
-    v: 3,
-    runId: "1700000000000",
-    distance: 2.5,
-    time: 754,
-    targetDistance: 5,
-    startedAt: Date.now() - 1000000,
-    pausedTotalMs: 0,
-    isPaused: false,
-    roomId: null,
-    isHost: false,
-    crewMode: "solo",
-    micOn: false,
-    mentCount: 1,
-    kmMarks: ["km-1", "km-2"],
-    kmSplits: { "1": 300, "2": 610 },
-    plan: { mode: "target", targetKm: 5, sectionFrac: 0.5, lastSection: "cruise", slotIdx: 2 },
-    nameClipIds: {},
-    spotifyUri: null,
-    ts: Date.now() - ageMs,
-    uid,
-    ...extra,
-  };
+  return runSnapshot(uid, ageMs, extra);
 }
 
 beforeEach(() => {

@@ -1,9 +1,10 @@
-import { renderHook } from "@testing-library/react";
+import { act, renderHook } from "@testing-library/react";
 import { useRef, useState } from "react";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { MemberDjAudio } from "../crew/sync/memberDjAudio";
 import { useCrewRoom } from "../crew/useCrewRoom";
 import { doc, getDoc, updateDoc } from "../lib/cloud";
+import { resetMinVersionGate } from "../lib/rooms/minVersion";
 import type { RunDjBridge } from "../run/runBridges";
 import { allOps } from "../run/runEndEnv";
 import type { RunServices } from "../run/runServices";
@@ -12,6 +13,7 @@ import { useRunHooks } from "../run/useRunHooks";
 import { useRunState } from "../run/useRunState";
 import type { InboxMessageView } from "../shell/modalHostTypes";
 import type { SignedInPhone } from "./cloud";
+import { uninstallFakeShell } from "./fakeShell";
 import { roomCtxOf } from "./rooms";
 import { fakeRunServices, QUIET_SHELL } from "./runHarness";
 
@@ -155,3 +157,33 @@ export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions
 }
 
 export type CrewRoomHarness = ReturnType<typeof mountCrewRoom>;
+
+/** The fixed time the crew-room tests start at. */
+export const ROOM_T0 = 1_800_000_000_000;
+
+/** Lets listeners, timers and promises run `ms` of fake time (none by default) inside act. */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * Every test of the file: quiet room logs, a fresh minimum-build gate, no fake shell left behind, and
+ * with `clock` fake timers from ROOM_T0.
+ */
+export function roomTestSetup({ clock = true }: { clock?: boolean } = {}): void {
+  beforeEach(() => {
+    if (clock) {
+      vi.useFakeTimers();
+      vi.setSystemTime(ROOM_T0);
+    }
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    resetMinVersionGate();
+  });
+  afterEach(() => {
+    uninstallFakeShell();
+    vi.useRealTimers();
+  });
+}

@@ -54,18 +54,17 @@ export function roomCtxOf(phone: SignedInPhone, now: () => number = () => ROOM_N
   };
 }
 
-/** A room hosted by `hostUid` (open unless the fields say otherwise), with its code and host member. */
-export async function seedRoom(
-  cloud: TestCloud,
-  hostUid: string,
-  fields: DocumentData = {},
-  opts: { roomId?: string; code?: string | null } = {},
-): Promise<string> {
-  const roomId = opts.roomId ?? ROOM_ID;
-  await cloud.seed(`rooms/${roomId}`, {
+/** A roster entry as the room's writers put it. */
+export function roomMemberDoc(uid: string, role: "host" | "runner" = "runner", displayName = "러너A") {
+  return { userId: uid, displayName, role, joinedAt: ROOM_NOW, updatedAt: ROOM_NOW, appBuild: 0 };
+}
+
+/** A new room's document as its creation writes it: open, waiting, 5 km, free music. */
+export function newRoomFields(hostUid: string, hostName = "방장"): DocumentData {
+  return {
     name: "한강런",
     hostId: hostUid,
-    hostName: "방장",
+    hostName,
     status: "waiting",
     closed: false,
     targetDistance: 5,
@@ -78,16 +77,19 @@ export async function seedRoom(
     musicMode: "free",
     createdAt: ROOM_NOW,
     updatedAt: ROOM_NOW,
-    ...fields,
-  });
-  await cloud.seed(`rooms/${roomId}/members/${hostUid}`, {
-    userId: hostUid,
-    displayName: "방장",
-    role: "host",
-    joinedAt: ROOM_NOW,
-    updatedAt: ROOM_NOW,
-    appBuild: 0,
-  });
+  };
+}
+
+/** A room hosted by `hostUid` (open unless the fields say otherwise), with its code and host member. */
+export async function seedRoom(
+  cloud: TestCloud,
+  hostUid: string,
+  fields: DocumentData = {},
+  opts: { roomId?: string; code?: string | null } = {},
+): Promise<string> {
+  const roomId = opts.roomId ?? ROOM_ID;
+  await cloud.seed(`rooms/${roomId}`, { ...newRoomFields(hostUid), ...fields });
+  await cloud.seed(`rooms/${roomId}/members/${hostUid}`, roomMemberDoc(hostUid, "host", "방장"));
   const code = opts.code === undefined ? ROOM_CODE : opts.code;
   if (code !== null) await cloud.seed(`roomCodes/${roomId}`, { code, hostId: hostUid, at: ROOM_NOW });
   return roomId;

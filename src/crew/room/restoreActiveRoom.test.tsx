@@ -1,52 +1,38 @@
-import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { disableNetwork } from "../../lib/cloud";
 import { ACTIVE_ROOM_MAX_AGE_MS } from "../../lib/rooms/activeRoom";
-import { resetMinVersionGate } from "../../lib/rooms/minVersion";
 import { CREW_RESUME_MAX_AGE_MS, runProgressKey } from "../../lib/runProgress";
-import { type CrewRoomHarness, mountCrewRoom } from "../../test/crewRoomHarness";
-import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";
+import {
+  type CrewRoomHarness,
+  flush,
+  mountCrewRoom,
+  ROOM_T0,
+  roomTestSetup,
+} from "../../test/crewRoomHarness";
+import { installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, seedRoom, startRoomPhones } from "../../test/rooms";
+import { runSnapshot } from "../../test/runSnapshots";
 
 // The app killed and started again: back into the room, with the crew run continued when it was killed
 // during one.
 
-const T0 = 1_800_000_000_000;
+const T0 = ROOM_T0;
+roomTestSetup();
+
 let p: RoomPhones;
 let h: CrewRoomHarness;
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function record(ageMs: number, extra: Record<string, unknown> = {}) {
   return { roomId: ROOM_ID, isHost: false, roomName: "한강런", targetDist: 5, ts: T0 - ageMs, ...extra };
 }
 
 function snapshot(uid: string, ageMs: number, extra: Record<string, unknown> = {}) {
-  return {
-    v: 3,
-    runId: "1799999000000",
-    distance: 2.5,
-    time: 754,
-    targetDistance: 5,
-    startedAt: T0 - 1_000_000,
-    pausedTotalMs: 0,
-    isPaused: false,
-    roomId: ROOM_ID,
-    crewMode: "joined",
-    micOn: false,
-    mentCount: 1,
-    kmMarks: ["km-1", "km-2"],
-    kmSplits: { "1": 300, "2": 610 },
-    plan: { mode: "target", targetKm: 5, sectionFrac: 0.5, lastSection: "cruise", slotIdx: 2 },
-    nameClipIds: {},
-    ts: T0 - ageMs,
+  return runSnapshot(
     uid,
-    ...extra,
-  };
+    ageMs,
+    { runId: "1799999000000", roomId: ROOM_ID, crewMode: "joined", ...extra },
+    T0,
+  );
 }
 
 function store(rec: unknown, snap?: unknown) {
@@ -63,17 +49,7 @@ async function start(phone: RoomPhones["runner"], visible = true) {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetMinVersionGate();
   p = await startRoomPhones("runner");
-});
-afterEach(() => {
-  h?.unmount();
-  uninstallFakeShell();
-  vi.useRealTimers();
 });
 
 describe("restoring the room", () => {

@@ -1,34 +1,27 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addDoc, collection, deleteDoc, disableNetwork, doc, enableNetwork } from "../../lib/cloud";
 import { kickFromRoom } from "../../lib/rooms/kick";
 import { runProgressKey } from "../../lib/runProgress";
-import { type CrewRoomHarness, mountCrewRoom } from "../../test/crewRoomHarness";
+import {
+  type CrewRoomHarness,
+  flush,
+  mountCrewRoom,
+  ROOM_T0,
+  roomTestSetup,
+} from "../../test/crewRoomHarness";
 import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
 import { CLOSE_ROOM_WAIT_MS } from "./useRoomEntry";
 
 // Entering, leaving, closing and being removed, on the app's phone with the host (or a runner) on another.
 
-const T0 = 1_800_000_000_000;
+const T0 = ROOM_T0;
+roomTestSetup();
+
 let p: RoomPhones;
 let h: CrewRoomHarness;
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  h?.unmount();
-  vi.useRealTimers();
-});
+beforeEach(async () => {});
 
 const activeRoom = () => JSON.parse(localStorage.getItem("vorra_active_room") ?? "null");
 

@@ -1,13 +1,14 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetMinVersionGate } from "../../lib/rooms/minVersion";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { seedCrew } from "../../test/crewFixtures";
-import { type CrewRoomHarness, mountCrewRoom } from "../../test/crewRoomHarness";
-import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";
+import { type CrewRoomHarness, mountCrewRoom, roomTestSetup } from "../../test/crewRoomHarness";
+import { installFakeShell } from "../../test/fakeShell";
 import { ROOM_CODE, ROOM_ID, type RoomPhones, seedRoom, startRoomPhones } from "../../test/rooms";
 import { routeDeepLink } from "./deepLinks";
 
 // Links into a room: what each check answers, and the deep-link router.
+
+roomTestSetup({ clock: false });
 
 let p: RoomPhones;
 let h: CrewRoomHarness;
@@ -25,14 +26,7 @@ async function openLink(roomId: string, code = "") {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetMinVersionGate();
   p = await startRoomPhones("runner");
-});
-afterEach(() => {
-  h?.unmount();
-  uninstallFakeShell();
 });
 
 describe("joining by link", () => {

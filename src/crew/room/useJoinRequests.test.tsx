@@ -1,21 +1,16 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { requestToJoin } from "../../lib/rooms/gate";
-import { type CrewRoomHarness, mountCrewRoom } from "../../test/crewRoomHarness";
+import { type CrewRoomHarness, flush, mountCrewRoom, roomTestSetup } from "../../test/crewRoomHarness";
 import { ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
 import { JOIN_ANNOUNCE_GAP_MS } from "./useJoinRequests";
 
 // Join requests reaching the hosting phone during its run, from runners on other phones.
 
-const T0 = 1_800_000_000_000;
+roomTestSetup();
+
 let p: RoomPhones;
 let h: CrewRoomHarness;
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function ask(phone: RoomPhones["runner"], name: string) {
   await act(async () => {
@@ -29,10 +24,6 @@ async function ask(phone: RoomPhones["runner"], name: string) {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   p = await startRoomPhones("host");
   await seedRoom(p.cloud, p.host.uid);
   h = mountCrewRoom(p.host);
@@ -40,10 +31,6 @@ beforeEach(async () => {
   await flush();
   act(() => void h.ops().toggleRun());
   await flush(3000);
-});
-afterEach(() => {
-  h?.unmount();
-  vi.useRealTimers();
 });
 
 describe("join requests during a hosted run", () => {

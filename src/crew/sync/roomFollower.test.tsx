@@ -1,23 +1,25 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, updateDoc } from "../../lib/cloud";
 import { HOST_STARTED_TEXT } from "../../lib/rooms/roomTexts";
-import { type CrewRoomHarness, mountCrewRoom } from "../../test/crewRoomHarness";
+import {
+  type CrewRoomHarness,
+  flush,
+  mountCrewRoom,
+  ROOM_T0,
+  roomTestSetup,
+} from "../../test/crewRoomHarness";
 import { ROOM_ID, type RoomPhones, seedRoom, startRoomPhones } from "../../test/rooms";
 import { HOST_AUDIO_FAILED_TEXT } from "./roomFollower";
 
 // Two phones on one cloud: the host's phone writes the room as the rules let it, the member's phone (the
 // app's) follows with its own run.
 
-const T0 = 1_800_000_000_000;
+const T0 = ROOM_T0;
+roomTestSetup();
+
 let p: RoomPhones;
 let h: CrewRoomHarness;
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The host's phone writes its room. */
 async function host(fields: Record<string, unknown>) {
@@ -46,15 +48,7 @@ async function join(
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   p = await startRoomPhones("runner");
-});
-afterEach(() => {
-  h?.unmount();
-  vi.useRealTimers();
 });
 
 describe("the member's own run follows the host's", () => {

@@ -1,31 +1,24 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { doc, setDoc } from "../../lib/cloud";
 import { isPresenceOnline, PRESENCE_ONLINE_MS } from "../../lib/rooms/presence";
-import { type CrewRoomHarness, mountCrewRoom } from "../../test/crewRoomHarness";
+import {
+  type CrewRoomHarness,
+  flush,
+  mountCrewRoom,
+  ROOM_T0,
+  roomTestSetup,
+} from "../../test/crewRoomHarness";
 import { ROOM_ID, type RoomPhones, seedRoom, startRoomPhones } from "../../test/rooms";
 import { HOST_HEARTBEAT_MS } from "./useRoomSync";
 
-const T0 = 1_800_000_000_000;
+const T0 = ROOM_T0;
+roomTestSetup();
+
 let p: RoomPhones;
 let h: CrewRoomHarness;
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  h?.unmount();
-  vi.useRealTimers();
-});
+beforeEach(async () => {});
 
 describe("presence", () => {
   it.each([

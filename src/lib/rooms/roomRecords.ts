@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { AudioControlSignalsSchema, AudioSegmentsSchema } from "../djApi";
 
 // The room records as other phones wrote them. A document is parsed before use: one that is not an
 // object is logged and treated as absent, and a field of the wrong type reads as missing.
@@ -11,15 +12,6 @@ export const GATE_STATES: readonly GateState[] = ["requested", "approved", "deni
 
 const opt = <T extends v.GenericSchema>(schema: T) => v.fallback(v.optional(schema), undefined);
 const finite = v.pipe(v.number(), v.finite());
-
-const SegmentSchema = v.object({ base64Audio: v.string(), mimeType: v.fallback(v.string(), "") });
-
-const ControlSignalsSchema = v.object({
-  total_voice_duration_ms: opt(finite),
-  drop_next_song_at_ms: opt(finite),
-  ducking_volume_level: opt(finite),
-  action_trigger_ms: opt(finite),
-});
 
 const RoomDocSchema = v.looseObject({
   name: opt(v.string()),
@@ -42,21 +34,13 @@ const RoomDocSchema = v.looseObject({
   djAudioId: opt(v.nullable(v.string())),
   djTimestamp: opt(finite),
   selectedMode: opt(v.nullable(v.string())),
-  audioControlSignals: opt(v.nullable(ControlSignalsSchema)),
+  audioControlSignals: opt(v.nullable(AudioControlSignalsSchema)),
   isSongIntro: opt(v.boolean()),
-  djAudioSegments: opt(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform(
-        (items) => items.filter((x) => v.is(SegmentSchema, x)) as v.InferOutput<typeof SegmentSchema>[],
-      ),
-    ),
-  ),
+  djAudioSegments: AudioSegmentsSchema,
   djAudio: opt(v.string()),
 });
 
 export type RoomDoc = v.InferOutput<typeof RoomDocSchema>;
-export type RoomAudioSegment = v.InferOutput<typeof SegmentSchema>;
 
 /** A room document as read; null for one that is missing or not an object. */
 export function parseRoomDoc(data: unknown): RoomDoc | null {

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { seedCrew } from "../../../test/crewFixtures";
-import { ROOM_CODE, ROOM_ID, type RoomPhones, seedRoom, startRoomPhones } from "../../../test/rooms";
+import {
+  newRoomFields,
+  ROOM_CODE,
+  ROOM_ID,
+  type RoomPhones,
+  roomMemberDoc,
+  seedRoom,
+  startRoomPhones,
+} from "../../../test/rooms";
 import {
   addDoc,
   collection,
@@ -59,23 +67,7 @@ describe("the room document", () => {
   });
 
   it("a room is created only in the caller's own name, and with a crew only the caller belongs to", async () => {
-    const fresh = {
-      name: "새벽런",
-      hostId: p.runner.uid,
-      hostName: "러너A",
-      status: "waiting",
-      closed: false,
-      targetDistance: 5,
-      visibility: "crew",
-      note: "",
-      memberCount: 1,
-      acceptRequests: true,
-      crewId: null,
-      region: "",
-      musicMode: "free",
-      createdAt: 1,
-      updatedAt: 1,
-    };
+    const fresh = { ...newRoomFields(p.runner.uid, "러너A"), name: "새벽런", visibility: "crew" };
     await setDoc(doc(p.runner.db, "rooms", "room2"), fresh);
     await expect(
       setDoc(doc(p.runner.db, "rooms", "room3"), { ...fresh, hostId: p.host.uid }),
@@ -91,14 +83,7 @@ describe("the room document", () => {
 });
 
 describe("the roster", () => {
-  const runnerDoc = (uid: string) => ({
-    userId: uid,
-    displayName: "러너A",
-    role: "runner",
-    joinedAt: 1,
-    updatedAt: 1,
-    appBuild: 0,
-  });
+  const runnerDoc = (uid: string) => roomMemberDoc(uid);
 
   it("an open room takes the runner's own document; not another's, not the host role, not when blocked", async () => {
     await seedRoom(p.cloud, p.host.uid);
