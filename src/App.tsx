@@ -1,7 +1,9 @@
 import { useRef, useState } from "react";
+import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useDjHooks } from "./dj/useDjHooks";
+import { useDjLines } from "./dj/useDjLines";
 import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
@@ -190,6 +192,20 @@ export default function App() {
   const weather = useWeather({ bridges: run.bridges, locationAllowed });
   runEndBridge.current.resolveEnglishPlace = weather.resolveEnglishPlace;
   runEndBridge.current.finishPlaceEn = weather.finishPlaceEn;
+  // 4f. The phone-call monitor: DJ lines asked for during a call wait and are replayed after it.
+  const callMonitor = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
+  // 4g. The DJ's lines: page audio and visualiser, the catalogue player with its adlibs, and the trigger
+  // (both on the run's DJ bridge).
+  const djLines = useDjLines({
+    run,
+    speech,
+    dj,
+    ground: djGround,
+    services: defaultRunServices,
+    weather: weather.getWeatherNow,
+    uid: () => userSetup.currentUser()?.uid ?? null,
+    queueDuringCall: callMonitor.queueDuringCall,
+  });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,
@@ -212,6 +228,8 @@ export default function App() {
       applyMyVoiceId: djChoice.applyMyVoiceId,
       setMyVoiceAvatar: dj.myVoiceAvatar.set,
       onMyPageClosed: djGround.music.recomputeSpotifyConnected,
+      musicCanvasRef: djLines.audio.visualiserCanvasRef,
+      localPlayerRef: djLines.audio.localPlayerRef,
     },
     toasts,
     weather,

@@ -1,3 +1,4 @@
+import type { DjTrack } from "../lib/djApi";
 import type { MusicLaunchIntent } from "../lib/nativeMethods";
 import type { StoryPlan, StoryPlanItem } from "../lib/targetDistance";
 import type { RoomMusicMode } from "./runTypes";
@@ -39,7 +40,16 @@ export interface RunDjBridge {
   storyTick(): void;
   onKmProgress(km: number): void;
   playSlowRunEnding(reason: string): void;
-  fireDjTrigger(context: string): void;
+  /**
+   * The one door of every DJ line in a run: "Starting run", "__SECTION__:{section}[:{n}]", "__CLIP__:{id}"
+   * or free text. Resolves when the context was dropped, queued, retried, played from the catalogue or
+   * answered by the server; never rejects.
+   */
+  fireDjTrigger(context: string, customText?: string, track?: DjTrack): Promise<void>;
+  /** The run pack's clip for a context; true when the catalogue handled it (resolves after it played). */
+  playCatalogMent(context: string): Promise<boolean>;
+  /** The kickoff that follows the run's opening ("Starting run" is handed over to it). */
+  runKickoff(): void;
   /** Resets the per-run DJ memory (lines played, last five, groove period, song-change times, …). */
   resetRunMemory(opts: { mentCount: number; kickoffDone: boolean }): void;
   /** A stop clears the queued quick broadcasts, the music-paused-for-a-line flag and the held song-change time. */

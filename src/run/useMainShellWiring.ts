@@ -1,5 +1,6 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, type Ref, useRef, useState } from "react";
 import { useSolo119 } from "../crew/useSolo119";
+import { captionLine } from "../lib/helpers";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
@@ -47,6 +48,9 @@ export interface MainShellDjInput {
   setMyVoiceAvatar: (id: string | null) => void;
   /** every closing of the my page */
   onMyPageClosed: () => void;
+  /** the music card's visualiser canvas and the hidden local player of the page's audio */
+  musicCanvasRef?: Ref<HTMLCanvasElement>;
+  localPlayerRef?: Ref<HTMLAudioElement>;
 }
 
 export interface MainShellInput {
@@ -149,7 +153,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       mentMode: run.mentMode.value,
       isDjSpeaking: run.isDjSpeaking.value,
       djCaption: run.djCaption.value,
-      captionLine: (t) => (t.split("\n")[0] ?? "").trim(),
+      captionLine,
     },
     music: {
       spotifyConnectedNow: i.dj.spotifyConnected,
@@ -157,7 +161,11 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       canOpenMusicApp: hasNativeMethod("openMusicApp"),
     },
     talk: PLACEHOLDER_TALK_TEXTS,
-    slots: { renderDuckSettings: i.dj.renderDuckSettings },
+    slots: {
+      renderDuckSettings: i.dj.renderDuckSettings,
+      musicCanvasRef: i.dj.musicCanvasRef,
+      localPlayerRef: i.dj.localPlayerRef,
+    },
     actions: {
       openSurveyResults,
       copyRoomCode: () => void i.toasts.copyRoomCode(CREW.roomCode),

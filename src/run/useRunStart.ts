@@ -161,6 +161,9 @@ export function useRunStart(env: RunEnv) {
       if (run.crewMode.ref.current === "hosting" && roomAtStart)
         writeHostRunning(roomAtStart, C ? "복구" : "음악 확인 없음");
       // the DJ's per-run memory
+      run.playedMentIds.current.clear();
+      run.recentMentList.current = [];
+      run.recentMentIds.current.clear();
       const mentCount = R?.mentCount ?? 0;
       run.story.current.mentCount = mentCount;
       run.story.current.kickoffDone = resume.kickoffDone;

@@ -36,6 +36,12 @@ export interface StoryState {
   mentCount: number;
 }
 
+/** The story tick's hints for the coach pack's next pick. */
+export interface CoachPickHints {
+  shortGap: boolean;
+  frac: number;
+}
+
 export interface RestorePrompt {
   minutes: number;
   prog: RunProgress;
@@ -104,6 +110,13 @@ export function useRunState() {
     djCaption: useMirroredState(""),
     speechGeneration: useRef(0),
     lastMentAt: useRef(0),
+    /** section-line clip ids played this run; the last five of them (newest last) and their set */
+    playedMentIds: useRef<Set<string>>(new Set()),
+    recentMentList: useRef<string[]>([]),
+    recentMentIds: useRef<Set<string>>(new Set()),
+    /** what the section trigger hands the catalogue player for the line it asks for */
+    sectionEntryFlag: useRef(false),
+    coachPickHints: useRef<CoachPickHints | null>(null),
     story: useRef<StoryState>({
       plan: null,
       cursor: 0,

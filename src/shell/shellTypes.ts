@@ -70,6 +70,8 @@ export interface DjSlots {
   renderDjWave?: (p: DjWaveSlotProps) => ReactNode;
   /** Canvas the DJ visualiser draws the music waveform on. */
   musicCanvasRef?: Ref<HTMLCanvasElement>;
+  /** The hidden local audio player the page's audio graph is built on. */
+  localPlayerRef?: Ref<HTMLAudioElement>;
 }
 
 export function mentModeIndex(mode: MentMode): 0 | 1 | 2 {

@@ -29,7 +29,7 @@ export const placeholderPlanTargetStory = (targetKm: number, gapSec: number): St
 });
 export const placeholderStoryTick = () => {};
 export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
-export const placeholderFireDjTrigger = (context: string) => note("fireDjTrigger", context);
+export const placeholderRunKickoff = () => note("runKickoff");
 export const placeholderResetRunMemory = () => {};
 export const placeholderClearOnStop = () => {};
 export const placeholderResetSlowRunState = () => {};
@@ -99,7 +99,10 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     storyTick: placeholderStoryTick,
     onKmProgress: () => {},
     playSlowRunEnding: placeholderPlaySlowRunEnding,
-    fireDjTrigger: placeholderFireDjTrigger,
+    // the DJ line hook puts its own two there on its first render
+    fireDjTrigger: async () => {},
+    playCatalogMent: async () => false,
+    runKickoff: placeholderRunKickoff,
     resetRunMemory: placeholderResetRunMemory,
     clearOnStop: placeholderClearOnStop,
     dropPendingKmAnnouncement: () => {},

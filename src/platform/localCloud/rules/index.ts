@@ -1,6 +1,7 @@
 import type { RuleEntry } from "../rules";
 import { appConfigRules } from "./appConfig";
 import { nameClipsRules } from "./nameClips";
+import { roomSignalsRules } from "./roomSignals";
 import { runRecordsRules } from "./runRecords";
 import { sessionsRules } from "./sessions";
 import { storageRules } from "./storageObjects";
@@ -28,5 +29,6 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...nameClipsRules,
   ...appConfigRules,
   ...voicePacksRules,
+  ...roomSignalsRules,
   ...storageRules,
 ];
