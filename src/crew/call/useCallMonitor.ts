@@ -46,16 +46,17 @@ export function useCallMonitor(running: boolean, isRunning: () => boolean): Call
       const queued = queue.current;
       queue.current = [];
       if (queued.length > 0) console.log(`[Call] 통화 종료 → 큐잉 멘트 ${queued.length}건 재생`);
+      const replayOne = (trigger: () => void) => {
+        if (!isRunningRef.current()) return;
+        try {
+          trigger();
+        } catch {
+          // the trigger catches its own failures
+        }
+      };
       queued.forEach((trigger, k) => {
-        const at = setTimeout(() => {
-          if (!isRunningRef.current()) return;
-          try {
-            trigger();
-          } catch {
-            // the trigger catches its own failures
-          }
-        }, k * CALL_REPLAY_GAP_MS);
-        timers.push(at);
+        if (k === 0) replayOne(trigger);
+        else timers.push(setTimeout(() => replayOne(trigger), k * CALL_REPLAY_GAP_MS));
       });
     };
     const poll = async () => {
