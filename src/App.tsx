@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { djChoiceOps } from "./dj/choice/djChoice";
+import { useOpening } from "./dj/opening/useOpening";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useDjHooks } from "./dj/useDjHooks";
 import { useDjLines } from "./dj/useDjLines";
@@ -163,7 +164,7 @@ export default function App() {
   const runEndBridge = useRunEndBridge(runEndBase);
   // 4e. The DJ's voice: device speech and the announcer (also the run end's speaker), then the km
   // crossing handler and pump on the run's DJ bridge.
-  useDjVoice({
+  const djVoice = useDjVoice({
     run,
     speech,
     level: djGround.duck,
@@ -205,6 +206,19 @@ export default function App() {
     weather: weather.getWeatherNow,
     uid: () => userSetup.currentUser()?.uid ?? null,
     queueDuringCall: callMonitor.queueDuringCall,
+  });
+  // 4h. The DJ's opening: the brief made ready at the run start (and, for the crew rooms, at room entry),
+  // spoken after the countdown's start shout, and the kickoff that hands over to the DJ pack.
+  useOpening({
+    run,
+    speech,
+    speaker: djVoice.speaker,
+    endBridge: runEndBridge,
+    weather: weather.getWeatherNow,
+    greeting: () => ({
+      crew: run.crewMode.ref.current === "solo" ? "" : PLACEHOLDER_CREW_VALUES.roomName.trim(),
+      nickname: (nickname.ref.current || userSetup.currentUser()?.displayName || "").trim(),
+    }),
   });
   useRunEndHooks({
     ...runEndBase,

@@ -31,6 +31,17 @@ export interface DjLinesHarnessOptions {
   random?: () => number;
   /** the kickoff the catalogue player hands the opening to */
   runKickoff?: () => void;
+  /** further hooks, mounted after the DJ lines as the App mounts them; their result is `h.more()` */
+  more?: (parts: DjLinesParts) => unknown;
+}
+
+/** What the harness has mounted, for the hooks of `more`. */
+export interface DjLinesParts {
+  run: ReturnType<typeof useRunState>;
+  speech: ReturnType<typeof useSpeechState>;
+  voice: ReturnType<typeof useDjVoice>;
+  endBridge: ReturnType<typeof useRunEndBridge>;
+  lines: ReturnType<typeof useDjLines>;
 }
 
 export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
@@ -57,7 +68,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       choice: djChoiceOps(run, djState, () => "달리기"),
     });
     const endBridge = useRunEndBridge(base);
-    useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
+    const voice = useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
     const call = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
     const lines = useDjLines({
       run,
@@ -71,7 +82,8 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       createContext: opts.createContext,
       random: opts.random,
     });
-    return { run, speech, lines, dj: djState, ground };
+    const more = opts.more?.({ run, speech, voice, endBridge, lines });
+    return { run, speech, lines, dj: djState, ground, more };
   });
   const current = () => hook.result.current;
   if (opts.crewMode) {
@@ -87,6 +99,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
     run: () => current().run,
     speech: () => current().speech,
     lines: () => current().lines,
+    more: () => current().more,
     dj: () => current().dj,
     /** the duck switch and the DJ voice level */
     level: () => current().ground.duck,

@@ -17,10 +17,6 @@ import { note } from "./note";
 // call under its own tag and answers what its callers expect of the real one.
 
 export const placeholderBuildAudioGraph = () => null;
-export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> => {
-  note("prepareBrief", String(planKm));
-  return null;
-};
 export const placeholderPlanTargetStory = (targetKm: number, gapSec: number): StoryPlan => ({
   mode: "target",
   targetKm,
@@ -29,7 +25,12 @@ export const placeholderPlanTargetStory = (targetKm: number, gapSec: number): St
 });
 export const placeholderStoryTick = () => {};
 export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
-export const placeholderRunKickoff = () => note("runKickoff");
+/**
+ * The slow-run programme's first intro slot in a freshly drawn variant ("slow-" or "slowb-", even odds);
+ * no programme yet, so nothing records it as played.
+ */
+export const placeholderTakeSlowHandoffClip = (): string =>
+  `${Math.random() < 0.5 ? "slow-" : "slowb-"}intro-01`;
 export const placeholderResetRunMemory = () => {};
 export const placeholderClearOnStop = () => {};
 export const placeholderResetSlowRunState = () => {};
@@ -92,7 +93,12 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     // the DJ hooks put the App's own audio mode and duck mode here on their first render
     loadPackManifest,
     buildAudioGraph: placeholderBuildAudioGraph,
-    prepareBrief: placeholderPrepareBrief,
+    // the opening hook puts its three brief preparations and the kickoff there on its first render
+    prepareBrief: () => {
+      throw new Error("브리핑 준비가 아직 없다");
+    },
+    prepareBriefForRun: () => {},
+    prepareRoomEntryBrief: () => {},
     planTargetStory: placeholderPlanTargetStory,
     // the km announcements' hook puts its own three there on its first render
     pumpKmAnnouncement: () => {},
@@ -102,11 +108,12 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     // the DJ line hook puts its own two there on its first render
     fireDjTrigger: async () => {},
     playCatalogMent: async () => false,
-    runKickoff: placeholderRunKickoff,
+    runKickoff: () => {},
     resetRunMemory: placeholderResetRunMemory,
     clearOnStop: placeholderClearOnStop,
     dropPendingKmAnnouncement: () => {},
     resetSlowRunState: placeholderResetSlowRunState,
+    takeSlowHandoffClip: placeholderTakeSlowHandoffClip,
     prefetchSlowPieces: placeholderPrefetchSlowPieces,
     spotifyRemote: placeholderSpotifyRemote,
     restoreSpotifyVolume: placeholderRestoreSpotifyVolume,
