@@ -50,7 +50,8 @@ interface Recorded {
 function shellWithClipPlayerOnly() {
   const w = window as unknown as { __rec: Recorded; Capacitor?: { Plugins?: Record<string, unknown> } };
   w.__rec = { heard: [], played: [], tapAt: 0 };
-  const cap = (w.Capacitor ??= {});
+  const cap = w.Capacitor ?? {};
+  w.Capacitor = cap;
   cap.Plugins = {
     ...cap.Plugins,
     AudioDucking: {
