@@ -16,7 +16,6 @@ import { note } from "./note";
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
 // call under its own tag and answers what its callers expect of the real one.
 
-export const placeholderBuildAudioGraph = () => null;
 export const placeholderPlanTargetStory = (targetKm: number, gapSec: number): StoryPlan => ({
   mode: "target",
   targetKm,
@@ -92,7 +91,8 @@ export function createPlaceholderDjBridge(): RunDjBridge {
   return {
     // the DJ hooks put the App's own audio mode and duck mode here on their first render
     loadPackManifest,
-    buildAudioGraph: placeholderBuildAudioGraph,
+    // the page audio hook puts its graph there on its first render
+    buildAudioGraph: () => null,
     // the opening hook puts its three brief preparations and the kickoff there on its first render
     prepareBrief: () => {
       throw new Error("브리핑 준비가 아직 없다");
