@@ -1,7 +1,14 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { closeGuides, RUN_START, startSoloRun } from "./runSteps";
+import {
+  closeGuides,
+  RUN_START,
+  recordedSpeech,
+  recordSpeech,
+  type SpeechRecord,
+  startSoloRun,
+} from "./runSteps";
 import { signUpToMain } from "./steps";
 
 // A 10 km run's opening in Chromium standing in for a web view whose shell has the native clip player but
@@ -31,62 +38,29 @@ const CORS = {
   "Access-Control-Allow-Methods": "POST, OPTIONS",
 };
 
-interface Heard {
-  text: string;
-  lang: string;
-  at: number;
-}
+/** The start entry's log line, at the tap. */
+const TAP_LINE = "[Countdown] 5초";
+
 interface Played {
   base64: string;
   at: number;
 }
-interface Recorded {
-  heard: Heard[];
-  played: Played[];
-  tapAt: number;
-}
 
-/** The shell's clip player and the browser's speech, both recorded; the tap's time from its log line. */
+/** Init script: the shell's clip player, recorded, and no native speech. */
 function shellWithClipPlayerOnly() {
-  const w = window as unknown as { __rec: Recorded; Capacitor?: { Plugins?: Record<string, unknown> } };
-  w.__rec = { heard: [], played: [], tapAt: 0 };
+  const w = window as unknown as { __played: Played[]; Capacitor?: { Plugins?: Record<string, unknown> } };
+  w.__played = [];
   const cap = w.Capacitor ?? {};
   w.Capacitor = cap;
   cap.Plugins = {
     ...cap.Plugins,
     AudioDucking: {
       playClip(a: { base64: string }) {
-        w.__rec.played.push({ base64: a.base64, at: Date.now() });
+        w.__played.push({ base64: a.base64, at: Date.now() });
         return new Promise((resolve) => setTimeout(resolve, 1000));
       },
       stopClip: () => Promise.resolve(),
     },
-  };
-  class Utterance {
-    lang = "";
-    volume = 1;
-    rate = 1;
-    pitch = 1;
-    onstart: (() => void) | null = null;
-    onend: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    constructor(public text: string) {}
-  }
-  const synth = {
-    cancel() {},
-    getVoices: () => [],
-    speak(u: Utterance) {
-      w.__rec.heard.push({ text: u.text, lang: u.lang, at: Date.now() });
-      u.onstart?.();
-      setTimeout(() => u.onend?.(), 300);
-    },
-  };
-  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-  Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
-  const log = console.log.bind(console);
-  console.log = (...args: unknown[]) => {
-    if (typeof args[0] === "string" && args[0].startsWith("[Countdown] 5초")) w.__rec.tapAt = Date.now();
-    log(...args);
   };
 }
 
@@ -131,7 +105,14 @@ async function seedHandoffClip(page: Page): Promise<void> {
   );
 }
 
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __rec: Recorded }).__rec);
+interface Recorded extends SpeechRecord {
+  played: Played[];
+}
+
+const recorded = async (page: Page): Promise<Recorded> => ({
+  ...(await recordedSpeech(page)),
+  played: await page.evaluate(() => (window as unknown as { __played: Played[] }).__played),
+});
 
 /** Runs the page's clock in steps until `ok` holds. */
 async function runUntil(page: Page, ok: (r: Recorded) => boolean, what: string): Promise<Recorded> {
@@ -147,6 +128,8 @@ test("a 10 km run: the brief in the browser's speech after the start shout, then
   const app = await s.context.newPage();
   await app.clock.install();
   await app.addInitScript(shellWithClipPlayerOnly);
+  // a short utterance: the brief's text is what counts here, not how long it is spoken
+  await app.addInitScript(recordSpeech, { endMs: 300, marks: [TAP_LINE] });
   const briefs: Record<string, unknown>[] = [];
   const djLines: unknown[] = [];
   await app.route("**/v1/forecast**", (r) => r.abort("internetdisconnected"));
@@ -198,8 +181,9 @@ test("a 10 km run: the brief in the browser's speech after the start shout, then
   expect(brief.lang).toBe("ko-KR");
   expect(brief.text).toContain("10키로미터");
   expect(brief.text).toContain(`${account.nickname}님, `);
-  expect(brief.at - rec.tapAt).toBeGreaterThanOrEqual(BRIEF_AFTER_TAP_MS);
-  expect(brief.at - rec.tapAt).toBeLessThan(BRIEF_AFTER_TAP_MS + 100);
+  const tapAt = rec.marks[TAP_LINE]![0]!;
+  expect(brief.at - tapAt).toBeGreaterThanOrEqual(BRIEF_AFTER_TAP_MS);
+  expect(brief.at - tapAt).toBeLessThan(BRIEF_AFTER_TAP_MS + 100);
   // then the hand-off clip 400 ms later, and the name clip after it
   const at = (b64: string) => rec.played.find((p) => p.base64 === b64)?.at ?? Number.NaN;
   expect(at(HANDOFF_AUDIO) - brief.at).toBeGreaterThanOrEqual(400);
