@@ -4,6 +4,7 @@ import { useCrew } from "./crew/useCrew";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useOpening } from "./dj/opening/useOpening";
 import { useSpeechState } from "./dj/speech/speechState";
+import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
 import { useDjLines } from "./dj/useDjLines";
 import { useDjState } from "./dj/useDjState";
@@ -222,7 +223,10 @@ export default function App() {
     uid: () => userSetup.currentUser()?.uid ?? null,
     queueDuringCall: callMonitor.queueDuringCall,
   });
-  // 4h. The DJ's opening: the brief made ready at the run start (and, for the crew rooms, at room entry),
+  // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
+  // running plan and mirrored to a hosted room.
+  useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
+  // 4i. The DJ's opening: the brief made ready at the run start (and, for the crew rooms, at room entry),
   // spoken after the countdown's start shout, and the kickoff that hands over to the DJ pack.
   useOpening({
     run,

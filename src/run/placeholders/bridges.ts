@@ -1,5 +1,6 @@
 import { loadPackManifest } from "../../lib/djPacks";
 import { countdownGuidedClip, countdownNumbersClip, silentStartNotice } from "../../lib/embeddedClips";
+import { planTargetStory } from "../../lib/story/plan";
 import type {
   MusicApp,
   MusicLaunchTiming,
@@ -7,7 +8,6 @@ import type {
   RunCrewBridge,
   RunDjBridge,
   RunWeatherBridge,
-  StoryPlan,
 } from "../runBridges";
 import type { RoomMusicMode } from "../runTypes";
 
@@ -16,13 +16,6 @@ import { note } from "./note";
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
 // call under its own tag and answers what its callers expect of the real one.
 
-export const placeholderPlanTargetStory = (targetKm: number, gapSec: number): StoryPlan => ({
-  mode: "target",
-  targetKm,
-  gapSec,
-  items: [],
-});
-export const placeholderStoryTick = () => {};
 export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
 /**
  * The slow-run programme's first intro slot in a freshly drawn variant ("slow-" or "slowb-", even odds);
@@ -30,7 +23,11 @@ export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRu
  */
 export const placeholderTakeSlowHandoffClip = (): string =>
   `${Math.random() < 0.5 ? "slow-" : "slowb-"}intro-01`;
-export const placeholderResetRunMemory = () => {};
+/** No slow-run programme yet: no percent piece is ever due, none is done, no clip is asked for. */
+export const placeholderDueSlowPiece = () => ({ due: null, skip: [] });
+export const placeholderSlowPiecesDone = () => new Set<string>();
+export const placeholderPickSlowRunClip = () => false;
+export const placeholderPlaySlowPiece = async () => {};
 export const placeholderClearOnStop = () => {};
 export const placeholderResetSlowRunState = () => {};
 export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
@@ -99,17 +96,22 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     },
     prepareBriefForRun: () => {},
     prepareRoomEntryBrief: () => {},
-    planTargetStory: placeholderPlanTargetStory,
+    planTargetStory,
     // the km announcements' hook puts its own three there on its first render
     pumpKmAnnouncement: () => {},
-    storyTick: placeholderStoryTick,
+    // the story hook puts its own tick and run memory there on its first render
+    storyTick: () => {},
     onKmProgress: () => {},
     playSlowRunEnding: placeholderPlaySlowRunEnding,
     // the DJ line hook puts its own two there on its first render
     fireDjTrigger: async () => {},
     playCatalogMent: async () => false,
     runKickoff: () => {},
-    resetRunMemory: placeholderResetRunMemory,
+    resetRunMemory: () => {},
+    dueSlowPiece: placeholderDueSlowPiece,
+    slowPiecesDone: placeholderSlowPiecesDone,
+    pickSlowRunClip: placeholderPickSlowRunClip,
+    playSlowPiece: placeholderPlaySlowPiece,
     clearOnStop: placeholderClearOnStop,
     dropPendingKmAnnouncement: () => {},
     resetSlowRunState: placeholderResetSlowRunState,
