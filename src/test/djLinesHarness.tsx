@@ -12,7 +12,7 @@ import type { CrewMode } from "../run/runTypes";
 import { useRunEndBridge } from "../run/useRunEndHooks";
 import { useRunHooks } from "../run/useRunHooks";
 import { useRunState } from "../run/useRunState";
-import { fakeRunServices, QUIET_SHELL } from "./runHarness";
+import { fakeRunServices, QUIET_SHELL, runStartStop } from "./runHarness";
 
 // The run with the DJ's lines, mounted as the App mounts them: the run's hooks, the DJ's ground, the
 // speech, the call monitor and the DJ lines (trigger, catalogue player, page audio) on fake services.
@@ -74,6 +74,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
     return { run, speech, lines, dj: djState, ground };
   });
   const current = () => hook.result.current;
+  const controls = runStartStop(() => current().run);
   if (opts.crewMode) {
     act(() => {
       current().run.crewMode.set(opts.crewMode!);
@@ -90,29 +91,13 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
     dj: () => current().dj,
     /** the duck switch and the DJ voice level */
     level: () => current().ground.duck,
-    /** Taps 시작 and runs the countdown out, which fires "Starting run". */
-    async start(): Promise<void> {
-      await act(async () => {
-        current().run.ops.current.startRun();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
-    /** A run in progress without the countdown's opening. */
-    async startQuiet(): Promise<void> {
-      await act(async () => {
-        await current().run.ops.current.toggleRun();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
+    /** start: taps 시작, whose countdown fires "Starting run" at its zero */
+    ...controls,
+    /** A run started without the countdown: its opening fires at once. */
+    startQuiet: controls.toggle,
     async fire(context: string, customText?: string): Promise<void> {
       await act(async () => {
         await current().run.bridges.current.dj.fireDjTrigger(context, customText);
-      });
-    },
-    async stop(): Promise<void> {
-      await act(async () => {
-        await current().run.ops.current.toggleRun();
-        await vi.advanceTimersByTimeAsync(0);
       });
     },
   };

@@ -1,4 +1,4 @@
-import { act, renderHook } from "@testing-library/react";
+import { renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 import { djChoiceOps } from "../dj/choice/djChoice";
 import { useSpeechState } from "../dj/speech/speechState";
@@ -12,7 +12,7 @@ import type { RunServices } from "../run/runServices";
 import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
 import { useRunHooks } from "../run/useRunHooks";
 import { useRunState } from "../run/useRunState";
-import { fakeRunServices, QUIET_SHELL } from "./runHarness";
+import { fakeRunServices, QUIET_SHELL, runStartStop } from "./runHarness";
 
 // The run with the DJ's voice, mounted as the App mounts it: the run's hooks, the DJ's ground, the run
 // end's bridge, the speech and km announcements, then the run end and restore.
@@ -85,18 +85,7 @@ export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
     speaker: () => current().voice.speaker.current,
     endBridge: () => current().endBridge.current,
     ops: () => allOps(current().run),
-    /** Taps 시작 and waits for the start's preparation (the run tick starts at its end). */
-    async start(): Promise<void> {
-      await act(async () => {
-        current().run.ops.current.startRun();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
-    async stop(): Promise<void> {
-      await act(async () => {
-        await current().run.ops.current.toggleRun();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
+    /** start: taps 시작 and waits for the start's preparation (the run tick starts at its end) */
+    ...runStartStop(() => current().run),
   };
 }
