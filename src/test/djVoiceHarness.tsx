@@ -11,7 +11,7 @@ import type { RunUser } from "../run/runEnv";
 import type { RunServices } from "../run/runServices";
 import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
 import { useRunHooks } from "../run/useRunHooks";
-import { useRunState } from "../run/useRunState";
+import { type RunState, useRunState } from "../run/useRunState";
 import { fakeRunServices, QUIET_SHELL, runStartStop } from "./runHarness";
 
 // The run with the DJ's voice, mounted as the App mounts it: the run's hooks, the DJ's ground, the run
@@ -29,6 +29,37 @@ export interface DjVoiceHarnessOptions {
   crew?: Partial<RunCrewBridge>;
 }
 
+/**
+ * Inside a test component: the run's hooks and the DJ's ground as the App orders them, on `services`,
+ * with the DJ state and the speech state.
+ */
+export function useRunWithDjGround(
+  services: RunServices,
+  user: RunUser | null,
+  prepare?: (run: RunState) => void,
+) {
+  const run = useRunState();
+  prepare?.(run);
+  const djState = useDjState();
+  const speech = useSpeechState();
+  const base = {
+    run,
+    services,
+    user: () => user,
+    userCrewId: () => null,
+    overlayOpen: () => false,
+    setOverlayOpen: () => {},
+  };
+  useRunHooks({ ...base, ...QUIET_SHELL });
+  const ground = useDjHooks({
+    run,
+    dj: djState,
+    services,
+    choice: djChoiceOps(run, djState, () => "달리기"),
+  });
+  return { run, djState, speech, base, ground };
+}
+
 export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
   const fakes = fakeRunServices();
   const services: RunServices = { ...fakes.services, km: { ...fakes.services.km, ...opts.km } };
@@ -40,25 +71,9 @@ export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
     loadPackManifest: vi.fn(async () => new Set(["a"])),
   };
   const hook = renderHook(() => {
-    const run = useRunState();
-    Object.assign(run.bridges.current.crew, opts.crew);
-    run.bridges.current.weather.refreshWeatherHere = refreshWeatherHere;
-    const djState = useDjState();
-    const speech = useSpeechState();
-    const base = {
-      run,
-      services,
-      user: () => opts.user ?? null,
-      userCrewId: () => null,
-      overlayOpen: () => false,
-      setOverlayOpen: () => {},
-    };
-    useRunHooks({ ...base, ...QUIET_SHELL });
-    const ground = useDjHooks({
-      run,
-      dj: djState,
-      services,
-      choice: djChoiceOps(run, djState, () => "달리기"),
+    const { run, speech, base, ground } = useRunWithDjGround(services, opts.user ?? null, (r) => {
+      Object.assign(r.bridges.current.crew, opts.crew);
+      r.bridges.current.weather.refreshWeatherHere = refreshWeatherHere;
     });
     Object.assign(run.bridges.current.dj, dj);
     const endBridge = useRunEndBridge(base);
