@@ -1,11 +1,12 @@
 import { type ReactNode, type Ref, useRef, useState } from "react";
+import type { CrewHook } from "../crew/useCrew";
 import { useSolo119 } from "../crew/useSolo119";
 import { captionLine } from "../lib/helpers";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
-import type { ModalHostProps } from "../shell/modalHostTypes";
+import type { InboxMessageView, ModalHostProps } from "../shell/modalHostTypes";
 import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
 import type { DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
@@ -79,6 +80,9 @@ export interface MainShellInput {
   userPendingCrewId: string | null;
   userCrewRole: string | null;
   pendingCrewCode: string | null;
+  inboxNotice: InboxMessageView | null;
+  /** the crew's callbacks the shell's panels and notices call */
+  crew: Pick<CrewHook, "clearPendingCrewCode" | "dismissInboxItem" | "declineLeaderSuccession">;
 }
 
 export interface MainShellWiring {
