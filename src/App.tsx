@@ -3,6 +3,7 @@ import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { useCrew } from "./crew/useCrew";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useSpeechState } from "./dj/speech/speechState";
+import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
 import { useDjLines } from "./dj/useDjLines";
 import { useDjState } from "./dj/useDjState";
@@ -221,6 +222,9 @@ export default function App() {
     uid: () => userSetup.currentUser()?.uid ?? null,
     queueDuringCall: callMonitor.queueDuringCall,
   });
+  // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
+  // running plan and mirrored to a hosted room.
+  useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,

@@ -1,7 +1,8 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent, Ref } from "react";
+import type { MentMode } from "../lib/story/mentMode";
 
 export type CrewMode = "solo" | "hosting" | "joined";
-export type MentMode = "calm" | "party" | "full";
+export type { MentMode };
 export const MENT_MODES: readonly MentMode[] = Object.freeze(["calm", "party", "full"]);
 
 /** One entry of the room's presence list. */
