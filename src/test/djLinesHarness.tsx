@@ -1,11 +1,13 @@
 import { act, renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 import { useCallMonitor } from "../crew/call/useCallMonitor";
+import type { SpeechState } from "../dj/speech/speechState";
 import { type DjLinesEnv, useDjLines } from "../dj/useDjLines";
 import { useDjVoice } from "../dj/useDjVoice";
 import type { WeatherNow } from "../lib/weather";
 import type { CrewMode } from "../run/runTypes";
 import { useRunEndBridge } from "../run/useRunEndHooks";
+import type { RunState } from "../run/useRunState";
 import { useRunWithDjGround } from "./djVoiceHarness";
 import { fakeRunServices, runStartStop } from "./runHarness";
 
@@ -32,8 +34,8 @@ export interface DjLinesHarnessOptions {
 
 /** What the harness has mounted, for the hooks of `more`. */
 export interface DjLinesParts {
-  run: ReturnType<typeof useRunState>;
-  speech: ReturnType<typeof useSpeechState>;
+  run: RunState;
+  speech: SpeechState;
   voice: ReturnType<typeof useDjVoice>;
   endBridge: ReturnType<typeof useRunEndBridge>;
   lines: ReturnType<typeof useDjLines>;
