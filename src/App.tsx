@@ -5,6 +5,7 @@ import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
 import { useCrew } from "./crew/useCrew";
 import { useCrewRoom } from "./crew/useCrewRoom";
 import { djChoiceOps } from "./dj/choice/djChoice";
+import { useOpening } from "./dj/opening/useOpening";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
@@ -267,6 +268,19 @@ export default function App() {
   // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
   // running plan and mirrored to a hosted room.
   useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
+  // 4i. The DJ's opening: the brief made ready at the run start (and, for the crew rooms, at room entry),
+  // spoken after the countdown's start shout, and the kickoff that hands over to the DJ pack.
+  useOpening({
+    run,
+    speech,
+    speaker: djVoice.speaker,
+    endBridge: runEndBridge,
+    weather: weather.getWeatherNow,
+    greeting: () => ({
+      crew: run.crewMode.ref.current === "solo" ? "" : crewRoom.room.roomName.ref.current.trim(),
+      nickname: (nickname.ref.current || userSetup.currentUser()?.displayName || "").trim(),
+    }),
+  });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,
