@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useAccountSession } from "./account/useAccountSession";
 import { useCrew } from "./crew/useCrew";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useSpeechState } from "./dj/speech/speechState";
@@ -254,6 +255,13 @@ export default function App() {
     crew,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
+  // 6. The account: the sign-out clean-up and the deletion's outcome while the my page is closed.
+  useAccountSession({
+    uid: signedInUser?.uid ?? null,
+    myPageOpen: mainShell.content.modalHost.state.myPageOpen,
+    openDialog: run.dialog.set,
+    showToast: toasts.showToast,
+  });
   // ── end run hooks ──
 
   return (

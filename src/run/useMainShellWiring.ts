@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { placeholderStartMyVoiceFlow } from "../account/placeholders";
 import type { CrewHook } from "../crew/useCrew";
 import { useSolo119 } from "../crew/useSolo119";
 import { hasNativeMethod } from "../lib/nativeBridge";
@@ -169,7 +170,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       refreshWeatherHere: weather.refreshWeatherHere,
       loadHourlyForecast: weather.loadHourlyForecast,
       devMock,
-      openMyPage,
+      // the DJ choice's button promises a voice of one's own: it waits for the my-voice flow
+      openMyPage: placeholderStartMyVoiceFlow ? openMyPage : undefined,
       setMentMode,
       openMusicAppDialog: () => setMusicAppDialogOpen(true),
       openInviteSheet,

@@ -1,4 +1,5 @@
 import type { RuleEntry } from "../rules";
+import { accountRecordsRules } from "./accountRecords";
 import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
@@ -33,4 +34,5 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...appConfigRules,
   ...voicePacksRules,
   ...storageRules,
+  ...accountRecordsRules,
 ];
