@@ -1,4 +1,4 @@
-import { errorCode, errorMessage } from "../entry/authProviders";
+import { authErrorText, errorCode, errorMessage } from "../entry/authProviders";
 import { type User, updatePassword } from "../lib/cloud";
 import { reauthWithPassword } from "./reauth";
 
@@ -28,8 +28,10 @@ export async function changePassword(
     await updatePassword(user, newPassword);
     return { ok: true };
   } catch (e) {
-    if (errorCode(e) === "auth/requires-recent-login")
-      return { ok: false, error: PASSWORD_RECENT_LOGIN_TEXT };
+    const code = errorCode(e);
+    if (code === "auth/requires-recent-login") return { ok: false, error: PASSWORD_RECENT_LOGIN_TEXT };
+    // the sign-up's own words for a password the service finds too weak
+    if (code === "auth/weak-password") return { ok: false, error: authErrorText(code, null) };
     return { ok: false, error: errorMessage(e) || PASSWORD_FAILED_TEXT };
   }
 }
