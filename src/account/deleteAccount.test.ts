@@ -219,15 +219,10 @@ describe("the crew step", () => {
   });
 
   it.each([
-    ["an active member", { members: ["me"] }, 1],
-    ["a pending applicant", { pending: ["me"] }, 1],
-  ])("%s leaves; the count moves only for an active membership", async (_name, roles, count) => {
-    const ids = (list?: string[]) => list?.map(() => me.uid);
-    await seedCrew(cloud, other.uid, {
-      crewId: "c1",
-      members: ids(roles.members),
-      pending: ids(roles.pending),
-    });
+    ["an active member", "members", 1],
+    ["a pending applicant", "pending", 1],
+  ] as const)("%s leaves; the count moves only for an active membership", async (_name, role, count) => {
+    await seedCrew(cloud, other.uid, { crewId: "c1", [role]: [me.uid] });
     expect(await run()).toBeUndefined();
     expect(member(me.uid)).toBeNull();
     expect(cloud.read("crews/c1")?.memberCount).toBe(count);

@@ -36,15 +36,27 @@ describe("pickAutoHeir", () => {
   it.each([
     [
       "the earliest joined of those who ran lately",
-      [member("a", { joinedAt: 1 }), member("b", { joinedAt: 9, lastRunAt: NOW - DAY }), member("c", { joinedAt: 5, lastRunAt: NOW - 2 * DAY })],
+      [
+        member("a", { joinedAt: 1 }),
+        member("b", { joinedAt: 9, lastRunAt: NOW - DAY }),
+        member("c", { joinedAt: 5, lastRunAt: NOW - 2 * DAY }),
+      ],
       "c",
     ],
     [
       "nobody ran within 30 days: the earliest joined of all",
-      [member("a", { joinedAt: 7, lastRunAt: NOW - 40 * DAY }), member("b", { joinedAt: 3 }), member("c", {})],
+      [
+        member("a", { joinedAt: 7, lastRunAt: NOW - 40 * DAY }),
+        member("b", { joinedAt: 3 }),
+        member("c", {}),
+      ],
       "b",
     ],
-    ["members who never ran are not active", [member("a", { joinedAt: 2 }), member("b", { joinedAt: 1 })], "b"],
+    [
+      "members who never ran are not active",
+      [member("a", { joinedAt: 2 }), member("b", { joinedAt: 1 })],
+      "b",
+    ],
   ])("%s", (_name, members, uid) => {
     expect(pickAutoHeir(members, NOW)).toEqual({ uid });
   });

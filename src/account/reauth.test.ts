@@ -74,7 +74,9 @@ describe("reauthForDeletion", () => {
   });
 
   it("an account of another kind is refused: the app cannot prove it", async () => {
-    expect(await reauthForDeletion(Object.assign(me(), providers("phone")), "")).toBe(REAUTH_SIGN_IN_AGAIN_TEXT);
+    expect(await reauthForDeletion(Object.assign(me(), providers("phone")), "")).toBe(
+      REAUTH_SIGN_IN_AGAIN_TEXT,
+    );
   });
 });
 
@@ -91,7 +93,9 @@ describe("changePassword", () => {
     expect(await changePassword(me(), TEST_RUNNER.password, "newpass1")).toEqual({ ok: true });
     expect(PASSWORD_CHANGED_TEXT).toBe("비밀번호를 바꿨어요.");
     await auth.signOut();
-    await expect(signInWithEmailAndPassword(auth, TEST_RUNNER.email, TEST_RUNNER.password)).rejects.toBeTruthy();
+    await expect(
+      signInWithEmailAndPassword(auth, TEST_RUNNER.email, TEST_RUNNER.password),
+    ).rejects.toBeTruthy();
     await signInWithEmailAndPassword(auth, TEST_RUNNER.email, "newpass1");
   });
 
@@ -106,6 +110,9 @@ describe("changePassword", () => {
     cloud.setGoogleIdentity({ name: "김구글", email: "g@pacely.test" });
     const { signInWithPopup, GoogleAuthProvider } = await import("../lib/cloud");
     await signInWithPopup(auth, new GoogleAuthProvider());
-    expect(await changePassword(me(), "", "newpass1")).toEqual({ ok: false, error: PASSWORD_GOOGLE_ONLY_TEXT });
+    expect(await changePassword(me(), "", "newpass1")).toEqual({
+      ok: false,
+      error: PASSWORD_GOOGLE_ONLY_TEXT,
+    });
   });
 });
