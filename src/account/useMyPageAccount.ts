@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { isDocId } from "../crew/crewRecords";
 import { ACTIVE_SERVER_URL_KEY, allowedOverrideOrigin } from "../lib/api";
 import { doc, type Firestore, onSnapshot } from "../lib/cloud";
 import { lsRead, lsSet } from "../lib/safeStorage";
@@ -56,7 +57,8 @@ export function useMyPageAccount(db: Firestore, uid: string | null): MyPageAccou
           setAccount((prev) => ({
             nickname: typeof data.nickname === "string" ? data.nickname : prev.nickname,
             nicknameChangedAt: typeof data.nicknameChangedAt === "number" ? data.nicknameChangedAt : null,
-            crewId: typeof data.crewId === "string" ? data.crewId : null,
+            // an id that is no single path segment names no crew
+            crewId: isDocId(data.crewId) ? data.crewId : null,
             crewRole: data.crewRole === "leader" || data.crewRole === "member" ? data.crewRole : null,
           }));
         },
