@@ -106,6 +106,7 @@ export function PageToastCard({ toast }: { toast: PageToast }) {
       <m.div
         initial={{ opacity: 0, y: 16 }}
         animate={{ opacity: 1, y: 0 }}
+        exit={{ opacity: 0 }}
         className={`flex max-w-[360px] items-start gap-2 rounded-2xl px-4 py-3 text-sm font-bold shadow-xl ${TOAST_COLOURS[toast.kind]}`}
       >
         <Icon className="mt-0.5 h-4 w-4 shrink-0" aria-hidden="true" />
