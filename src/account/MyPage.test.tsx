@@ -83,7 +83,11 @@ describe("the page", () => {
     // no way into a my-voice flow that does not exist yet, but the policy is there
     expect(screen.queryByRole("button", { name: "내 목소리 등록하기" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "음성 이용정책 · 만 14세 이상" }));
-    expect(screen.getByTestId("voice-policy-modal")).toBeTruthy();
+    const policy = screen.getByTestId("legal-doc-frame");
+    expect(policy.getAttribute("data-doc-key")).toBe("voice-policy");
+    expect(within(policy).getByText("내 목소리 DJ 이용 시 지켜야 할 사항")).toBeTruthy();
+    fireEvent.click(within(policy).getByText("닫기", { selector: "button:not([aria-label])" }));
+    expect(screen.queryByTestId("legal-doc-frame")).toBeNull();
   });
 
   it("the administrator entry calls its callback", async () => {

@@ -1,4 +1,3 @@
-import { X } from "lucide-react";
 import { AnimatePresence } from "motion/react";
 import { useEffect, useRef, useState } from "react";
 import { signOutNativeAuth } from "../entry/authProviders";
@@ -6,9 +5,8 @@ import { LegalDocument, type ViewableLegalDocKey } from "../legal";
 import { signOut } from "../lib/cloud";
 import { MY_VOICE_ID_KEY } from "../lib/djPacks";
 import { auth, db, dbVoice, storage } from "../lib/firebase";
-import { useModalLayer } from "../lib/modalLayer";
 import { lsRead } from "../lib/safeStorage";
-import { SHELL_Z } from "../shell/shellZ";
+import { FullScreenPanel } from "../shell/FullScreenPanel";
 import { AccountSection } from "./AccountSection";
 import { DeletionPageDialogs } from "./DeletionPageDialogs";
 import { REAUTH_NEEDED_DIALOG, subscribeDeletionRun, takeDeletionOutcome } from "./deletionRun";
@@ -59,8 +57,6 @@ export function MyPage(props: MyPageProps) {
   const user = auth.currentUser;
   const uid = user?.uid ?? null;
   const account = useMyPageAccount(db, uid);
-  const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, { level: SHELL_Z.fullScreen, onEscape: props.onClose });
 
   const [toast, setToast] = useState<PageToast | null>(null);
   const [dialog, setDialog] = useState<PageDialog | null>(null);
@@ -119,70 +115,52 @@ export function MyPage(props: MyPageProps) {
   };
 
   return (
-    <div
-      ref={layer}
-      className="fixed inset-0 flex flex-col bg-[#0b0b0f] text-white"
-      style={{ zIndex: SHELL_Z.fullScreen }}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="mypage-title"
-      data-testid="my-page"
+    <FullScreenPanel
+      title="마이페이지 & 내 통계"
+      titleId="mypage-title"
+      testId="my-page"
+      onClose={props.onClose}
+      bodyClassName="space-y-4"
+      bodyBottomRem={6}
+      overlays={
+        <>
+          <PlaceholderMyVoiceOverlays flowState={flowState} />
+          <DeletionPageDialogs flow={deletion} account={account} hasMyVoice={hasMyVoice} />
+          {docOpen && <LegalDocument docKey={docOpen} onClose={() => setDocOpen(null)} />}
+          {voicePolicyOpen && <VoicePolicyModal onClose={() => setVoicePolicyOpen(false)} />}
+          {dialog && <PageConfirmDialog dialog={dialog} onClose={() => setDialog(null)} />}
+          <AnimatePresence>{toast && <PageToastCard key={toast.at} toast={toast} />}</AnimatePresence>
+        </>
+      }
     >
-      <header
-        className="sticky top-0 flex shrink-0 items-center justify-between border-b border-white/5 px-4 pb-3"
-        style={{ paddingTop: "calc(env(safe-area-inset-top, 0px) + 0.75rem)" }}
-      >
-        <h2 id="mypage-title" className="text-lg font-extrabold">
-          마이페이지 &amp; 내 통계
-        </h2>
-        <button
-          type="button"
-          onClick={props.onClose}
-          aria-label="닫기"
-          className="flex h-10 w-10 items-center justify-center rounded-full bg-white/10"
-        >
-          <X className="h-5 w-5" aria-hidden="true" />
-        </button>
-      </header>
-      <div
-        className="mx-auto w-full max-w-[480px] min-h-0 flex-1 space-y-4 overflow-y-auto px-4 pt-4"
-        style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 6rem)" }}
-      >
-        <AccountSection email={user?.email ?? ""} account={account} editor={editor} />
-        <MyVoiceSection
-          hasMyVoice={hasMyVoice}
-          onStart={placeholderStartMyVoiceFlow}
-          ownedPack={<PlaceholderOwnedVoiceCard />}
-          onOpenPolicy={() => setVoicePolicyOpen(true)}
-        />
-        <MusicAppSection />
-        <PasswordSection user={user} />
-        <PolicySection onOpen={openDoc} />
-        <PageActions
-          onOpenAdmin={props.onOpenAdmin}
-          onLogOut={logOut}
-          onExportLog={() => void exportLogFromPage(showToast)}
-          onCopyLog={() => void copyLogFromPage(showToast)}
-          onDeleteAccount={deletion.start}
-        />
-        <CompanyFooter
-          year={new Date().getFullYear()}
-          onViewSite={
-            props.onViewCompanySite
-              ? () => {
-                  props.onClose();
-                  props.onViewCompanySite();
-                }
-              : undefined
-          }
-        />
-      </div>
-      <PlaceholderMyVoiceOverlays flowState={flowState} />
-      <DeletionPageDialogs flow={deletion} account={account} hasMyVoice={hasMyVoice} />
-      {docOpen && <LegalDocument docKey={docOpen} onClose={() => setDocOpen(null)} />}
-      {voicePolicyOpen && <VoicePolicyModal onClose={() => setVoicePolicyOpen(false)} />}
-      {dialog && <PageConfirmDialog dialog={dialog} onClose={() => setDialog(null)} />}
-      <AnimatePresence>{toast && <PageToastCard key={toast.at} toast={toast} />}</AnimatePresence>
-    </div>
+      <AccountSection email={user?.email ?? ""} account={account} editor={editor} />
+      <MyVoiceSection
+        hasMyVoice={hasMyVoice}
+        onStart={placeholderStartMyVoiceFlow}
+        ownedPack={<PlaceholderOwnedVoiceCard />}
+        onOpenPolicy={() => setVoicePolicyOpen(true)}
+      />
+      <MusicAppSection />
+      <PasswordSection user={user} />
+      <PolicySection onOpen={openDoc} />
+      <PageActions
+        onOpenAdmin={props.onOpenAdmin}
+        onLogOut={logOut}
+        onExportLog={() => void exportLogFromPage(showToast)}
+        onCopyLog={() => void copyLogFromPage(showToast)}
+        onDeleteAccount={deletion.start}
+      />
+      <CompanyFooter
+        year={new Date().getFullYear()}
+        onViewSite={
+          props.onViewCompanySite
+            ? () => {
+                props.onClose();
+                props.onViewCompanySite();
+              }
+            : undefined
+        }
+      />
+    </FullScreenPanel>
   );
 }
