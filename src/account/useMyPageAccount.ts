@@ -53,7 +53,7 @@ export function useMyPageAccount(db: Firestore, uid: string | null): MyPageAccou
           if (!snap.exists()) return;
           const data = (snap.data() ?? {}) as Record<string, unknown>;
           adoptServerUrl(data.activeServerUrl);
-          if (typeof data.isPremium === "boolean") lsSet("vorra_premium_plan", String(data.isPremium));
+          if (data.isPremium !== undefined) lsSet("vorra_premium_plan", String(data.isPremium === true));
           setAccount((prev) => ({
             nickname: typeof data.nickname === "string" ? data.nickname : prev.nickname,
             nicknameChangedAt: typeof data.nicknameChangedAt === "number" ? data.nicknameChangedAt : null,
