@@ -204,3 +204,14 @@ export function djNameLabel(name: string | null | undefined): string {
   const fitted = fitNameToWidth(name ?? "");
   return fitted === "" ? "DJ ME" : `DJ ${fitted}`;
 }
+
+// ── DJ caption ─────────────────────────────────────────────────
+
+/** The caption under the DJ card: the text's first line, shout markers as blanks, without [ ] and **. */
+export function captionLine(text: string | null | undefined): string {
+  const first = (typeof text === "string" ? text : "").split("\n")[0] ?? "";
+  return first
+    .replaceAll("||SHOUT||", " ")
+    .replace(/\[|\]|\*\*/g, "")
+    .trim();
+}

@@ -1,7 +1,9 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, type Ref, useRef, useState } from "react";
 import { placeholderStartMyVoiceFlow } from "../account/placeholders";
 import type { CrewHook } from "../crew/useCrew";
 import { useSolo119 } from "../crew/useSolo119";
+import { isAdminEmail } from "../lib/admins";
+import { captionLine } from "../lib/helpers";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
@@ -49,6 +51,9 @@ export interface MainShellDjInput {
   setMyVoiceAvatar: (id: string | null) => void;
   /** every closing of the my page */
   onMyPageClosed: () => void;
+  /** the music card's visualiser canvas and the hidden local player of the page's audio */
+  musicCanvasRef?: Ref<HTMLCanvasElement>;
+  localPlayerRef?: Ref<HTMLAudioElement>;
 }
 
 export interface MainShellInput {
@@ -60,6 +65,8 @@ export interface MainShellInput {
   endBridge: { current: RunEndBridge };
   uid: string | null;
   displayName: string | null;
+  /** the signed-in user's e-mail address: administrators see the survey results and the admin console */
+  email: string | null;
   nickname: string;
   runOverlayOpen: boolean;
   setRunOverlayOpen: (open: boolean) => void;
@@ -103,6 +110,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const [startPopupMessage, setStartPopupMessage] = useState<string | null>(null);
   const devMockMark = useRef(0);
 
+  const isAdmin = isAdminEmail(i.email);
   const crewMode = run.crewMode.value;
   const isRunning = run.isRunning.value;
   const isPaused = run.isPaused.value;
@@ -131,7 +139,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     run: { isRunning, isPaused, distance: stats.distance, time: stats.time },
     user: {
       uid: i.uid,
-      isAdmin: ACCOUNT.isAdmin,
+      isAdmin,
       isDeveloper: ACCOUNT.isDeveloper,
       myVoiceId: i.dj.myVoiceId,
     },
@@ -154,7 +162,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       mentMode: run.mentMode.value,
       isDjSpeaking: run.isDjSpeaking.value,
       djCaption: run.djCaption.value,
-      captionLine: (t) => (t.split("\n")[0] ?? "").trim(),
+      captionLine,
     },
     music: {
       spotifyConnectedNow: i.dj.spotifyConnected,
@@ -162,7 +170,11 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       canOpenMusicApp: hasNativeMethod("openMusicApp"),
     },
     talk: PLACEHOLDER_TALK_TEXTS,
-    slots: { renderDuckSettings: i.dj.renderDuckSettings },
+    slots: {
+      renderDuckSettings: i.dj.renderDuckSettings,
+      musicCanvasRef: i.dj.musicCanvasRef,
+      localPlayerRef: i.dj.localPlayerRef,
+    },
     actions: {
       openSurveyResults,
       copyRoomCode: () => void i.toasts.copyRoomCode(CREW.roomCode),

@@ -1,9 +1,11 @@
 import type { RuleEntry } from "../rules";
 import { accountRecordsRules } from "./accountRecords";
+import { adminReadsRules } from "./adminReads";
 import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
+import { roomSignalsRules } from "./roomSignals";
 import { runRecordsRules } from "./runRecords";
 import { sessionsRules } from "./sessions";
 import { storageRules } from "./storageObjects";
@@ -33,6 +35,8 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...nameClipsRules,
   ...appConfigRules,
   ...voicePacksRules,
+  ...roomSignalsRules,
   ...storageRules,
   ...accountRecordsRules,
+  ...adminReadsRules,
 ];
