@@ -1,11 +1,13 @@
 import { act, renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 import { useCallMonitor } from "../crew/call/useCallMonitor";
+import type { SpeechState } from "../dj/speech/speechState";
 import { type DjLinesEnv, useDjLines } from "../dj/useDjLines";
 import { useDjVoice } from "../dj/useDjVoice";
 import type { WeatherNow } from "../lib/weather";
 import type { CrewMode } from "../run/runTypes";
 import { useRunEndBridge } from "../run/useRunEndHooks";
+import type { RunState } from "../run/useRunState";
 import { useRunWithDjGround } from "./djVoiceHarness";
 import { fakeRunServices, runStartStop } from "./runHarness";
 
@@ -26,6 +28,17 @@ export interface DjLinesHarnessOptions {
   random?: () => number;
   /** the kickoff the catalogue player hands the opening to */
   runKickoff?: () => void;
+  /** further hooks, mounted after the DJ lines as the App mounts them; their result is `h.more()` */
+  more?: (parts: DjLinesParts) => unknown;
+}
+
+/** What the harness has mounted, for the hooks of `more`. */
+export interface DjLinesParts {
+  run: RunState;
+  speech: SpeechState;
+  voice: ReturnType<typeof useDjVoice>;
+  endBridge: ReturnType<typeof useRunEndBridge>;
+  lines: ReturnType<typeof useDjLines>;
 }
 
 export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
@@ -37,7 +50,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       r.bridges.current.dj.runKickoff = runKickoff;
     });
     const endBridge = useRunEndBridge(base);
-    useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
+    const voice = useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
     const call = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
     const lines = useDjLines({
       run,
@@ -51,7 +64,8 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       createContext: opts.createContext,
       random: opts.random,
     });
-    return { run, speech, lines, dj: djState, ground };
+    const more = opts.more?.({ run, speech, voice, endBridge, lines });
+    return { run, speech, lines, dj: djState, ground, more };
   });
   const current = () => hook.result.current;
   const controls = runStartStop(() => current().run);
@@ -68,6 +82,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
     run: () => current().run,
     speech: () => current().speech,
     lines: () => current().lines,
+    more: () => current().more,
     dj: () => current().dj,
     /** the duck switch and the DJ voice level */
     level: () => current().ground.duck,
