@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useAccountSession } from "./account/useAccountSession";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
 import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
@@ -336,6 +337,13 @@ export default function App() {
     setRoomLobbyOpen,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
+  // 6. The account: the sign-out clean-up and the deletion's outcome while the my page is closed.
+  useAccountSession({
+    uid: signedInUser?.uid ?? null,
+    myPageOpen: mainShell.content.modalHost.state.myPageOpen,
+    openDialog: run.dialog.set,
+    showToast: toasts.showToast,
+  });
   // ── end run hooks ──
 
   return (
