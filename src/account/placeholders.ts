@@ -45,9 +45,3 @@ export const PLACEHOLDER_MUSIC_APP_LABELS: Readonly<Record<MusicApp, string>> = 
   other: "그 외 (멜론·벅스 등)",
   none: "음악 안 씀",
 });
-
-/**
- * The deletion's part of the crew rooms: the rooms the user hosts and their entry codes. No room can be
- * made before the crew rooms land, so there is nothing to delete; answers the failures it met (none).
- */
-export const placeholderDeleteHostedRooms = async (_uid: string): Promise<unknown[]> => [];
