@@ -197,6 +197,8 @@ main()
   .then(async () => {
     console.log("\n## catalog");
     await (await import("./bench/catalog.mjs")).default();
+    console.log("\n## announce");
+    await (await import("./bench/announce.mjs")).default();
   })
   .catch((e) => {
     console.error(e);

@@ -1,14 +1,16 @@
 import { useRef, useState } from "react";
 import { djChoiceOps } from "./dj/choice/djChoice";
+import { useSpeechState } from "./dj/speech/speechState";
 import { useDjHooks } from "./dj/useDjHooks";
 import { useDjState } from "./dj/useDjState";
+import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
 import { deleteMyVoicePack } from "./lib/djPacks";
 import { auth, db, dbVoice } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import { PLACEHOLDER_CREW_VALUES } from "./run/placeholders";
+import { PLACEHOLDER_CREW_VALUES, placeholderReviveMusic } from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
 import { useNameClips } from "./run/useNameClips";
 import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
@@ -73,8 +75,9 @@ export default function App() {
   userCrewIdRef.current = userCrewId;
   // ── end run state ──
 
-  // ── DJ state (the own voice, music source and audio mode, duck switch and voice levels) ──
+  // ── DJ state (the own voice, music source and audio mode, duck switch and voice levels, speech) ──
   const dj = useDjState();
+  const speech = useSpeechState();
   const djChoice = djChoiceOps(run, dj, () => nickname.ref.current);
 
   // ── Hooks, in this order ──
@@ -156,6 +159,15 @@ export default function App() {
     setOverlayOpen: setRunOverlayOpen,
   };
   const runEndBridge = useRunEndBridge(runEndBase);
+  // 4e. The DJ's voice: device speech and the announcer (also the run end's speaker), then the km
+  // crossing handler and pump on the run's DJ bridge.
+  useDjVoice({
+    run,
+    speech,
+    level: djGround.duck,
+    endBridge: runEndBridge,
+    reviveMusic: placeholderReviveMusic,
+  });
   // 4c. Name clips: made ahead for the user, the room, the nickname and the DJ; the kickoff's start clip,
   // the goal's finish clip and the DJ preview (on the run end's bridge).
   useNameClips({

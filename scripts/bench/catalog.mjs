@@ -1,24 +1,15 @@
 // Line catalogue: the median time of one build of the whole catalogue from its tables, as the app does
 // once at start-up before the first screen. The tables are loaded through Vite's module loader, so the
 // measured code is the app's own TypeScript; warm-up builds come first, as the page's parse is not timed.
-import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { fileURLToPath } from "node:url";
+import { appModuleLoader } from "./appModules.mjs";
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const BUILDS = Math.max(1, Number(process.env.BENCH_CATALOG_BUILDS ?? 200));
 const WARM_UP = 20;
 export const CATALOG_BUDGET_MS = 5;
 
 export default async function catalog() {
-  const { createServer } = await import("vite");
-  const server = await createServer({
-    root: repo,
-    configFile: false,
-    logLevel: "warn",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
+  const server = await appModuleLoader();
   try {
     const { buildMentCatalog } = await server.ssrLoadModule("/src/lib/catalog/build.ts");
     const { CATALOG_SOURCES } = await server.ssrLoadModule("/src/lib/catalog/sources.ts");

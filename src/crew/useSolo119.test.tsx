@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sosAlarmWav } from "../lib/sfx/clipEffects";
 import type { RunOverlaySos } from "../run/runOverlayTypes";
 import { SosLayers } from "../run/SosLayers";
 import { installFakeShell, uninstallFakeShell } from "../test/fakeShell";
@@ -49,6 +50,10 @@ describe("useSolo119", () => {
     expect(hook.result.current.call119Holding).toBe(true);
     expect(hook.result.current.call119Countdown).toBe(3);
     expect(vibrate).toHaveBeenCalledWith([200, 100, 200, 100, 200, 100]);
+    // the alarm beeps at full volume over everything else
+    expect(shell.args("AudioDucking", "playClip")).toEqual([
+      { base64: sosAlarmWav(), volume: 1, priority: true },
+    ]);
 
     await tick(1000);
     expect(hook.result.current.call119Countdown).toBe(2);

@@ -2,6 +2,7 @@ import { App as CapApp } from "@capacitor/app";
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
 import { detectPlatform } from "../lib/helpers";
 import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
+import { sosAlarmWav } from "../lib/sfx/clipEffects";
 import { vibratePattern } from "../shell/vibrate";
 
 // The solo SOS: holding the SOS key for 3 s outside a room calls 119 and closes the app.
@@ -16,29 +17,19 @@ export const SOS_119_FIRE_VIBRATION_MS = 600;
 
 const RELEASE_EVENTS = ["pointerup", "pointercancel", "touchend", "touchcancel"] as const;
 
-/** The SOS alarm beep train as base64 audio. Placeholder until the DJ's sound effects make it: no sound yet. */
-export function placeholderSosAlarmWav(): string | null {
-  return null;
-}
-
 export function sosRoute({ inRoom }: { inRoom: boolean }): "crew" | "call119" {
   return inRoom ? "crew" : "call119";
 }
 
+/** The SOS beep train at full volume as a priority clip; a browser has no clip player and stays silent. */
 export function playSosAlarm(): void {
-  const base64 = placeholderSosAlarmWav();
   if (!hasNativeMethod("playClip")) {
     console.info("[SOS] 경고음 — 네이티브 재생 없음(웹?) → 소리 못 냄");
     return;
   }
-  if (!base64) return;
-  try {
-    nativeBridge
-      .playClip({ base64, volume: 1, priority: true })
-      .catch((e) => console.warn("[SOS] 경고음 재생 실패", e));
-  } catch (e) {
-    console.warn("[SOS] 경고음 재생 실패", e);
-  }
+  nativeBridge
+    .playClip({ base64: sosAlarmWav(), volume: 1, priority: true })
+    .catch((e) => console.warn("[SOS] 경고음 재생 실패", e));
 }
 
 export function stopSosAlarm(): void {

@@ -79,6 +79,12 @@ export interface RunCrewBridge {
   refreshOpenRoomCount(): void;
   /** Ends the live-voice duck when one is held ("run-stopped" when the run ends). */
   unduckVoice(reason: string): void;
+  /** A live voice is heard in the crew room (the own microphone, a voice track, a quick message). */
+  isLiveVoiceActive(): boolean;
+  /** Whether a recorded member ment was held back while the DJ spoke; the hold is cleared. */
+  takeHeldMemberMent(): boolean;
+  /** Plays the room's next recorded member ment (it holds the ment again while the DJ is busy). */
+  playRecordedMent(): void;
 }
 
 export interface RunWeatherBridge {

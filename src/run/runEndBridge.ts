@@ -6,8 +6,8 @@ export interface SpeakOptions {
 }
 
 export interface RunEndBridge {
-  /** The DJ's section line ("cooldown", "goalup", "goaldown"). */
-  sectionTrigger(section: string): void;
+  /** The DJ's section line ("cooldown", "goalup", "goaldown"; "distance" with the km just announced). */
+  sectionTrigger(section: string, opts?: { km?: number }): void;
   /** On-device speech of a text; callers neither wait for it nor handle its failures. */
   speakFallback(text: string, lang: string, gender: string, era: string, opts?: SpeakOptions): unknown;
   wantsSystemDuck(kind: string): boolean;

@@ -88,7 +88,8 @@ describe("restore at start-up", () => {
     await waitFor(() =>
       expect(JSON.parse(localStorage.getItem(runProgressKey(uid)) ?? "{}")).toMatchObject({
         runId: "1700000000000",
-        kmMarks: ["km-1", "km-2"],
+        // the restored 2.5 km of the 5 km target also records the half-way slot, silently
+        kmMarks: ["km-1", "km-2", "half"],
       }),
     );
     unmount();

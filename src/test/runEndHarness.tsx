@@ -8,7 +8,7 @@ import type { RunUser } from "../run/runEnv";
 import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
 import { useRunHooks } from "../run/useRunHooks";
 import { useRunState } from "../run/useRunState";
-import { fakeRunServices } from "./runHarness";
+import { fakeRunServices, QUIET_SHELL } from "./runHarness";
 
 // The run's hooks with the run end, target and restore hooks on top, mounted as the App mounts them.
 // `remount()` is a reload: the hooks unmount and mount again on the same local storage.
@@ -63,14 +63,7 @@ export function mountRunEnd(opts: RunEndHarnessOptions = {}) {
         overlayOpen: () => overlay,
         setOverlayOpen: setOverlay,
       };
-      useRunHooks({
-        ...base,
-        onMainScreen: () => true,
-        myVoiceConsentDecision: () => null,
-        setupGuideOpen: () => false,
-        anyPanelOpen: () => false,
-        subscribeAppState: () => () => {},
-      });
+      useRunHooks({ ...base, ...QUIET_SHELL });
       const endBridge = useRunEndBridge(base);
       Object.assign(endBridge.current, end);
       useRunEndHooks({

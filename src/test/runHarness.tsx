@@ -36,6 +36,15 @@ export interface RunHarnessOptions {
   onMainScreen?: boolean;
 }
 
+/** The shell around a mounted run: the main screen showing, no guide or panel open, no app events. */
+export const QUIET_SHELL = {
+  onMainScreen: () => true,
+  myVoiceConsentDecision: () => null,
+  setupGuideOpen: () => false,
+  anyPanelOpen: () => false,
+  subscribeAppState: () => () => {},
+};
+
 export function fakeRunServices(room: Record<string, unknown> | null = null) {
   const tracker = {
     meters: 0,

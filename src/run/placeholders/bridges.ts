@@ -36,14 +36,11 @@ export const placeholderPlanTargetStory = (targetKm: number, gapSec: number): St
   gapSec,
   items: [],
 });
-export const placeholderPumpKmAnnouncement = () => {};
 export const placeholderStoryTick = () => {};
-export const placeholderOnKmProgress = (_km: number) => {};
 export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
 export const placeholderFireDjTrigger = (context: string) => note("fireDjTrigger", context);
 export const placeholderResetRunMemory = () => {};
 export const placeholderClearOnStop = () => {};
-export const placeholderDropPendingKmAnnouncement = () => {};
 export const placeholderResetSlowRunState = () => {};
 export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
 export const placeholderStopRecordedMentTimer = () => {};
@@ -59,6 +56,11 @@ export const placeholderRouteCheck = () => {};
 export const placeholderRefreshOpenRoomCount = () => {};
 /** No live talk yet, so no live-voice duck is ever held. */
 export const placeholderUnduckVoice = (_reason: string) => {};
+/** No live talk yet: no live voice is ever heard. */
+export const placeholderIsLiveVoiceActive = () => false;
+/** No recorded member ments yet: none is ever held. */
+export const placeholderTakeHeldMemberMent = () => false;
+export const placeholderPlayRecordedMent = () => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
@@ -67,14 +69,15 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     buildAudioGraph: placeholderBuildAudioGraph,
     prepareBrief: placeholderPrepareBrief,
     planTargetStory: placeholderPlanTargetStory,
-    pumpKmAnnouncement: placeholderPumpKmAnnouncement,
+    // the km announcements' hook puts its own three there on its first render
+    pumpKmAnnouncement: () => {},
     storyTick: placeholderStoryTick,
-    onKmProgress: placeholderOnKmProgress,
+    onKmProgress: () => {},
     playSlowRunEnding: placeholderPlaySlowRunEnding,
     fireDjTrigger: placeholderFireDjTrigger,
     resetRunMemory: placeholderResetRunMemory,
     clearOnStop: placeholderClearOnStop,
-    dropPendingKmAnnouncement: placeholderDropPendingKmAnnouncement,
+    dropPendingKmAnnouncement: () => {},
     resetSlowRunState: placeholderResetSlowRunState,
     prefetchSlowPieces: placeholderPrefetchSlowPieces,
     // the DJ hooks put the Spotify remote and the music watch's intended-stop flag here on their first
@@ -114,6 +117,9 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     routeCheck: placeholderRouteCheck,
     refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
     unduckVoice: placeholderUnduckVoice,
+    isLiveVoiceActive: placeholderIsLiveVoiceActive,
+    takeHeldMemberMent: placeholderTakeHeldMemberMent,
+    playRecordedMent: placeholderPlayRecordedMent,
   };
 }
 

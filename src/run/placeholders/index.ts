@@ -3,5 +3,6 @@
 // name clips' own stand-in lives beside its module in src/lib.
 
 export * from "./bridges";
+export * from "./dj";
 export * from "./runEnd";
 export * from "./shell";

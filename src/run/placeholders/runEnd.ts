@@ -5,9 +5,8 @@ import { note } from "./note";
 
 // Stand-ins for what the run end calls of the DJ and the crew rooms, until those land.
 
-export const placeholderSectionTrigger = (section: string) => note("sectionTrigger", section);
-export const placeholderSpeakFallback = (text: string) => note("speakFallback", text);
-export const placeholderWantsSystemDuck = (kind: string) => kind === "briefing" || kind === "completion";
+export const placeholderSectionTrigger = (section: string, opts?: { km?: number }) =>
+  note("sectionTrigger", opts?.km === undefined ? section : `${section} ${opts.km}km`);
 export const placeholderPlaySlowFinishPiece = () => note("playSlowFinishPiece");
 export const placeholderToggleDjMutedByMember = () => note("toggleDjMutedByMember");
 
@@ -33,8 +32,9 @@ export function placeholderCloseRoom(env: RunEnv): () => void {
 export function createPlaceholderRunEndBridge(env: RunEnv): RunEndBridge {
   return {
     sectionTrigger: placeholderSectionTrigger,
-    speakFallback: placeholderSpeakFallback,
-    wantsSystemDuck: placeholderWantsSystemDuck,
+    // the DJ's speech hook puts its own two there on its first render
+    speakFallback: () => undefined,
+    wantsSystemDuck: () => false,
     playSlowFinishPiece: placeholderPlaySlowFinishPiece,
     closeRoom: placeholderCloseRoom(env),
     // the weather hook replaces these two on its first render

@@ -1,0 +1,102 @@
+import { act, renderHook } from "@testing-library/react";
+import { vi } from "vitest";
+import { djChoiceOps } from "../dj/choice/djChoice";
+import { useSpeechState } from "../dj/speech/speechState";
+import { useDjHooks } from "../dj/useDjHooks";
+import { useDjState } from "../dj/useDjState";
+import { useDjVoice } from "../dj/useDjVoice";
+import type { RunCrewBridge } from "../run/runBridges";
+import { allOps } from "../run/runEndEnv";
+import type { RunUser } from "../run/runEnv";
+import type { RunServices } from "../run/runServices";
+import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
+import { useRunHooks } from "../run/useRunHooks";
+import { useRunState } from "../run/useRunState";
+import { fakeRunServices, QUIET_SHELL } from "./runHarness";
+
+// The run with the DJ's voice, mounted as the App mounts it: the run's hooks, the DJ's ground, the run
+// end's bridge, the speech and km announcements, then the run end and restore.
+//
+//   const h = mountDjVoice({ km: { loadKmAverages: async () => avg, saveKmSplits } });
+//   act(() => h.run().targetDistance.set(7));
+//   act(() => h.ops().startRun());
+//   h.tracker.meters = 1000;                       // the next run tick crosses km 1
+//   expect(h.sectionTrigger).toHaveBeenCalledWith("distance", { km: 1 });
+
+export interface DjVoiceHarnessOptions {
+  user?: RunUser | null;
+  km?: Partial<RunServices["km"]>;
+  crew?: Partial<RunCrewBridge>;
+}
+
+export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
+  const fakes = fakeRunServices();
+  const services: RunServices = { ...fakes.services, km: { ...fakes.services.km, ...opts.km } };
+  const sectionTrigger = vi.fn();
+  const refreshWeatherHere = vi.fn(async () => {});
+  const reviveMusic = vi.fn();
+  const dj = {
+    fireDjTrigger: vi.fn<(context: string) => void>(),
+    loadPackManifest: vi.fn(async () => new Set(["a"])),
+  };
+  const hook = renderHook(() => {
+    const run = useRunState();
+    Object.assign(run.bridges.current.crew, opts.crew);
+    run.bridges.current.weather.refreshWeatherHere = refreshWeatherHere;
+    const djState = useDjState();
+    const speech = useSpeechState();
+    const base = {
+      run,
+      services,
+      user: () => opts.user ?? null,
+      userCrewId: () => null,
+      overlayOpen: () => false,
+      setOverlayOpen: () => {},
+    };
+    useRunHooks({ ...base, ...QUIET_SHELL });
+    const ground = useDjHooks({
+      run,
+      dj: djState,
+      services,
+      choice: djChoiceOps(run, djState, () => "달리기"),
+    });
+    Object.assign(run.bridges.current.dj, dj);
+    const endBridge = useRunEndBridge(base);
+    Object.assign(endBridge.current, {
+      sectionTrigger,
+      playNameClip: async () => {},
+      playSlowFinishPiece: () => {},
+    });
+    const voice = useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic });
+    useRunEndHooks({ ...base, endBridge, uid: opts.user?.uid ?? null, showToast: () => {} });
+    return { run, speech, voice, endBridge };
+  });
+  const current = () => hook.result.current;
+  return {
+    ...fakes,
+    services,
+    hook,
+    dj,
+    sectionTrigger,
+    refreshWeatherHere,
+    reviveMusic,
+    run: () => current().run,
+    speech: () => current().speech,
+    speaker: () => current().voice.speaker.current,
+    endBridge: () => current().endBridge.current,
+    ops: () => allOps(current().run),
+    /** Taps 시작 and waits for the start's preparation (the run tick starts at its end). */
+    async start(): Promise<void> {
+      await act(async () => {
+        current().run.ops.current.startRun();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    },
+    async stop(): Promise<void> {
+      await act(async () => {
+        await current().run.ops.current.toggleRun();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    },
+  };
+}
