@@ -10,7 +10,7 @@ import { auth, db, dbVoice } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import { PLACEHOLDER_CREW_VALUES, placeholderReviveMusic } from "./run/placeholders";
+import { PLACEHOLDER_CREW_VALUES } from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
 import { useNameClips } from "./run/useNameClips";
 import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
@@ -36,6 +36,8 @@ export default function App() {
   const [runOverlayOpen, setRunOverlayOpen] = useState(false);
   /** Filled in by the run hooks: re-arms the running overlay's idle timer. */
   const rearmOverlayTimerRef = useRef<(() => void) | null>(null);
+  /** Filled in by the main shell's wiring: closes the my page (the Spotify sign-in result closes it). */
+  const closeMyPageRef = useRef<() => void>(() => {});
 
   // ── User and entry gates ──
   const [authLoading, setAuthLoading] = useState(true);
@@ -145,11 +147,7 @@ export default function App() {
       run.surveyPrompt.ref.current !== null,
   });
   rearmOverlayTimerRef.current = () => run.ops.current.rearmOverlayTimer();
-  // 4d. The DJ's ground: music source and audio mode, duck switch and voice level, DJ choice; the run's
-  // DJ bridge gets the pack manifests, the audio mode and the duck mode from here.
-  const djGround = useDjHooks({ run, dj, services: defaultRunServices, choice: djChoice });
-  // ── Run end, target distance and restore ──
-  // 4b. Target, completion and overrun, the host's run-end watch, the finish, the snapshot and its restore.
+  // The run end's DJ and crew operations, filled by the hooks below (the speaker by the DJ's voice).
   const runEndBase = {
     run,
     services: defaultRunServices,
@@ -159,6 +157,20 @@ export default function App() {
     setOverlayOpen: setRunOverlayOpen,
   };
   const runEndBridge = useRunEndBridge(runEndBase);
+  // 4d. The DJ's ground: music source and audio mode, duck switch and voice level, DJ choice, the music
+  // watch and the Spotify link; the run's DJ bridge gets the pack manifests, the audio mode, the duck
+  // mode, the Spotify remote and the intended-stop flag from here.
+  const djGround = useDjHooks({
+    run,
+    dj,
+    services: defaultRunServices,
+    choice: djChoice,
+    speak: (text) => runEndBridge.current.speakFallback(text, "ko-KR", "male", "modern"),
+    uid: () => userSetup.currentUser()?.uid ?? null,
+    closeMyPage: () => closeMyPageRef.current(),
+  });
+  // ── Run end, target distance and restore ──
+  // 4b. Target, completion and overrun, the host's run-end watch, the finish, the snapshot and its restore.
   // 4e. The DJ's voice: device speech and the announcer (also the run end's speaker), then the km
   // crossing handler and pump on the run's DJ bridge.
   useDjVoice({
@@ -166,7 +178,7 @@ export default function App() {
     speech,
     level: djGround.duck,
     endBridge: runEndBridge,
-    reviveMusic: placeholderReviveMusic,
+    reviveMusic: (label) => void djGround.watch.reviveMusic(label),
   });
   // 4c. Name clips: made ahead for the user, the room, the nickname and the DJ; the kickoff's start clip,
   // the goal's finish clip and the DJ preview (on the run end's bridge).
@@ -208,7 +220,11 @@ export default function App() {
     dj: {
       myVoiceId: dj.myVoiceId.value,
       spotifyConnected: dj.spotifyConnected.value,
+      spotifyNotice: dj.spotifyNoticeOpen,
+      syncSpotifyPlaylists: djGround.spotify.syncSpotifyPlaylists,
+      musicStopped: dj.musicStoppedBanner.value,
       renderDuckSettings: djGround.renderDuckSettings,
+      controls: djGround.controls,
       applyMyVoiceId: djChoice.applyMyVoiceId,
       setMyVoiceAvatar: dj.myVoiceAvatar.set,
       onMyPageClosed: djGround.music.recomputeSpotifyConnected,
@@ -237,6 +253,7 @@ export default function App() {
     pendingCrewCode,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
+  closeMyPageRef.current = mainShell.closeMyPage;
   // ── end run hooks ──
 
   return (

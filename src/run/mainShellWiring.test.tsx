@@ -226,7 +226,12 @@ function Harness({ spotifyNotice }: { spotifyNotice: boolean }) {
     setUsageGuideOpen: setUsageOpen,
     usageGuideFirstRun: false,
     setSetupGuideOpen: () => {},
-    dj: { applyMyVoiceId: () => {}, setMyVoiceAvatar: () => {}, onMyPageClosed: () => {} },
+    dj: {
+      applyMyVoiceId: () => {},
+      setMyVoiceAvatar: () => {},
+      onMyPageClosed: () => {},
+      controls: { renderLobbyDjCarousel: () => null },
+    },
   } as unknown as MainShellInput;
   const props = buildModalHostProps(input, {
     spotifyNoticeOpen: noticeOpen,

@@ -1,9 +1,5 @@
 import type { Solo119 } from "../crew/useSolo119";
-import {
-  PLACEHOLDER_CREW_VALUES as CREW,
-  placeholderCrewCallbacks,
-  placeholderDjCallbacks,
-} from "./placeholders";
+import { PLACEHOLDER_CREW_VALUES as CREW, placeholderCrewCallbacks } from "./placeholders";
 import type { RunEndBridge } from "./runEndBridge";
 import { allOps } from "./runEndEnv";
 import type { RunAction, RunOverlayProps } from "./runOverlayTypes";
@@ -15,7 +11,7 @@ export interface OverlayWiringInput {
   run: RunState;
   endBridge: { current: RunEndBridge };
   nickname: string;
-  dj: Pick<MainShellDjInput, "myVoiceId" | "renderDuckSettings">;
+  dj: Pick<MainShellDjInput, "myVoiceId" | "renderDuckSettings" | "controls" | "musicStopped">;
   open: boolean;
   setOpen: (open: boolean) => void;
   /** the solo SOS hold that calls 119 */
@@ -60,7 +56,8 @@ export function buildRunOverlayProps({
       myVoiceId: dj.myVoiceId,
       nickname,
       mentMode: run.mentMode.value,
-      isDjChoiceLocked: placeholderDjCallbacks.isDjChoiceLocked,
+      isDjChoiceLocked: dj.controls.isDjChoiceLocked,
+      musicStopped: dj.musicStopped,
     },
     joinRequests: {
       pending: CREW.pendingJoinRequests,
@@ -86,7 +83,11 @@ export function buildRunOverlayProps({
       callEmergencyAndExit: solo119.callEmergencyAndExit,
       clearSosFailed: crew.clearSosFailed,
     },
-    slots: { renderDuckSettings: dj.renderDuckSettings },
+    slots: {
+      renderDuckSettings: dj.renderDuckSettings,
+      renderMentFrequencySlider: dj.controls.renderMentFrequencySlider,
+      renderDjWave: dj.controls.renderDjWave,
+    },
     actions: {
       setRunOverlayOpen: setOpen,
       rearmOverlayTimer: () => ops().rearmOverlayTimer(),

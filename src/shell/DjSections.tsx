@@ -44,7 +44,7 @@ export function DjSection({
           {n}
         </p>
       ))}
-      <div className="-mx-5">{slots?.renderDjCarousel?.({ dimBlocked: !joined }) ?? null}</div>
+      {slots?.renderDjCarousel?.({ dimBlocked: !joined }) ?? null}
     </section>
   );
 }

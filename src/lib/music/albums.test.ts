@@ -20,7 +20,11 @@ const album = (id: string) => albums.find((a) => a.id === id) ?? null;
 describe("parseAlbumList", () => {
   test("padded ids are trimmed, a missing order is the index, an empty name drops the record", () => {
     const list = parseAlbumList({
-      items: [{ id: "  first ", name: "A", order: 2 }, { id: "second", name: "B" }, { id: "third", name: "  " }],
+      items: [
+        { id: "  first ", name: "A", order: 2 },
+        { id: "second", name: "B" },
+        { id: "third", name: "  " },
+      ],
     });
     expect(list.map((a) => [a.id, a.order])).toEqual([
       ["second", 1],
@@ -48,7 +52,9 @@ describe("parseAlbumList", () => {
 
   test("desc falls back to description; a non-finite order and a fractional count are ignored", () => {
     const [a] = parseAlbumList({
-      items: [{ id: "a", name: "A", description: " 설명 ", order: Number.NaN, trackCount: 2.5, ytEmbedOk: "true" }],
+      items: [
+        { id: "a", name: "A", description: " 설명 ", order: Number.NaN, trackCount: 2.5, ytEmbedOk: "true" },
+      ],
     });
     expect(a).toMatchObject({ desc: " 설명 ", order: 0, trackCount: null, ytEmbedOk: false });
   });
@@ -116,7 +122,11 @@ describe("albumRunHint", () => {
       { mode: "album", album: album("citypop"), myApp: "apple" },
       { kind: "info", text: "이 앨범은 애플뮤직에 없어요 — 각자 음악으로" },
     ],
-    ["Jam for Spotify", { mode: "jam", album: null, myApp: "spotify" }, { kind: "info", text: "출발하면 방장 Jam 이 열려요" }],
+    [
+      "Jam for Spotify",
+      { mode: "jam", album: null, myApp: "spotify" },
+      { kind: "info", text: "출발하면 방장 Jam 이 열려요" },
+    ],
     [
       "Jam for others",
       { mode: "jam", album: null, myApp: "ytmusic" },
@@ -129,7 +139,11 @@ describe("pickRoomAlbum", () => {
   test.each<[string, { albums: AlbumEntry[]; playlistId?: unknown; djVoiceId?: unknown }, string | null]>([
     ["the named album", { albums, playlistId: "citypop", djVoiceId: "dj1" }, "citypop"],
     ["a named album without links gives way to the default", { albums, playlistId: "nolinks" }, "kpophot100"],
-    ["an unknown id falls back to the DJ's default", { albums, playlistId: "gone", djVoiceId: "slow1" }, "slowrun180"],
+    [
+      "an unknown id falls back to the DJ's default",
+      { albums, playlistId: "gone", djVoiceId: "slow1" },
+      "slowrun180",
+    ],
     ["no id, a normal DJ", { albums, djVoiceId: "mix1" }, "kpophot100"],
     ["no albums at all", { albums: [], playlistId: "citypop" }, null],
     [

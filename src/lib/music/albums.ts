@@ -114,7 +114,10 @@ export function parseAlbumList(doc: unknown): AlbumEntry[] {
   return out.sort((a, b) => a.order - b.order);
 }
 
-export function albumLinkFor(album: AlbumEntry | null | undefined, app: MusicApp | null | undefined): string | null {
+export function albumLinkFor(
+  album: AlbumEntry | null | undefined,
+  app: MusicApp | null | undefined,
+): string | null {
   if (!album || !isLinkedMusicApp(app)) return null;
   return album.links[ALBUM_LINK_KEY[app]];
 }
@@ -155,9 +158,7 @@ export function roomMusicLink(a: {
 }
 
 export type AlbumRunHint =
-  | { kind: "none" }
-  | { kind: "ask-app"; choices: MusicApp[] }
-  | { kind: "info"; text: string };
+  { kind: "none" } | { kind: "ask-app"; choices: MusicApp[] } | { kind: "info"; text: string };
 
 /** What the room sheet tells a runner about the music before the run. */
 export function albumRunHint(a: {
@@ -203,7 +204,10 @@ export function pickRoomAlbum(a: {
 }
 
 /** Whether a start skips the rewind key: the album starts at its first video for this app. */
-export function albumHasFirstVideo(album: AlbumEntry | null | undefined, app: MusicApp | null | undefined): boolean {
+export function albumHasFirstVideo(
+  album: AlbumEntry | null | undefined,
+  app: MusicApp | null | undefined,
+): boolean {
   return usesYouTubeMusicLinks(app) && !!album?.firstVideoId;
 }
 

@@ -5,10 +5,16 @@ import type { RunKind } from "./albums";
 
 const SLOW_RUN_PACK_ID = "slow1";
 
+/** The coach pack runs its course from the start: it is not picked in the middle of a run. */
+export const COACH_SWITCH_TEXT = "5K GUIDE RUN 은 처음부터 함께 뛰는 코스라 러닝 중엔 고를 수 없어요";
 export const SLOW_RUNNING_TEXT = "슬로우런 중에는 다른 DJ로 바꿀 수 없어요";
 export const SLOW_OTHER_TEXT = "슬로우런은 다른 코스라 러닝 중엔 DJ 총총으로 바꿀 수 없어요";
 
-export function isDjSwitchBlocked(candidate: string, running: boolean, current: string | null | undefined): boolean {
+export function isDjSwitchBlocked(
+  candidate: string,
+  running: boolean,
+  current: string | null | undefined,
+): boolean {
   if (!running || candidate === current) return false;
   return djRunKind(candidate) !== djRunKind(current);
 }

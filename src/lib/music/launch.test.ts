@@ -69,7 +69,10 @@ describe("albumLaunchIntent", () => {
 
   test.each([
     ["no web link", { album: kpop, myApp: "spotify", webUrl: "" }],
-    ["a Spotify link that is not a playlist", { album: kpop, myApp: "spotify", webUrl: "https://open.spotify.com/album/1" }],
+    [
+      "a Spotify link that is not a playlist",
+      { album: kpop, myApp: "spotify", webUrl: "https://open.spotify.com/album/1" },
+    ],
     ["another app", { album: kpop, myApp: "other", webUrl: YT_LINK }],
     ["no app", { album: kpop, myApp: null, webUrl: YT_LINK }],
   ] as const)("%s gives no intent", (_name, args) => {
@@ -92,13 +95,30 @@ describe("albumLaunchIntent", () => {
 
 describe("media keys and timing", () => {
   test.each([
-    ["apple", "album", { pkg: "com.google.android.apps.youtube.music", receiver: "androidx.media.session.MediaButtonReceiver" }],
+    [
+      "apple",
+      "album",
+      {
+        pkg: "com.google.android.apps.youtube.music",
+        receiver: "androidx.media.session.MediaButtonReceiver",
+      },
+    ],
     [
       "spotify",
       "jam",
-      { pkg: "com.spotify.music", receiver: "com.spotify.mediasession.mediasession.receiver.MediaButtonReceiver" },
+      {
+        pkg: "com.spotify.music",
+        receiver: "com.spotify.mediasession.mediasession.receiver.MediaButtonReceiver",
+      },
     ],
-    ["ytmusic", "album", { pkg: "com.google.android.apps.youtube.music", receiver: "androidx.media.session.MediaButtonReceiver" }],
+    [
+      "ytmusic",
+      "album",
+      {
+        pkg: "com.google.android.apps.youtube.music",
+        receiver: "androidx.media.session.MediaButtonReceiver",
+      },
+    ],
     ["spotify", "free", null],
     ["apple", "free", null],
     ["other", "album", null],
@@ -132,7 +152,11 @@ describe("the music app", () => {
       return true;
     };
     expect(await detectMusicApps(probe, true)).toEqual(["spotify", "apple"]);
-    expect(asked).toEqual(["com.spotify.music", "com.google.android.apps.youtube.music", "com.apple.android.music"]);
+    expect(asked).toEqual([
+      "com.spotify.music",
+      "com.google.android.apps.youtube.music",
+      "com.apple.android.music",
+    ]);
     expect(await detectMusicApps(async (t) => t === "music://", false)).toEqual(["apple"]);
   });
 
@@ -164,7 +188,9 @@ describe("the slow-run DJ during a run", () => {
   test("the blocked text and the DJ an album asks for", () => {
     expect(djSwitchBlockedText(false, "slow1")).toBeNull();
     expect(djSwitchBlockedText(true, "slow1")).toBe("슬로우런 중에는 다른 DJ로 바꿀 수 없어요");
-    expect(djSwitchBlockedText(true, "dj1")).toBe("슬로우런은 다른 코스라 러닝 중엔 DJ 총총으로 바꿀 수 없어요");
+    expect(djSwitchBlockedText(true, "dj1")).toBe(
+      "슬로우런은 다른 코스라 러닝 중엔 DJ 총총으로 바꿀 수 없어요",
+    );
     expect(djForRunKind("slow", "mix1")).toBe("slow1");
     expect(djForRunKind("normal", "slow1")).toBe("dj1");
     expect(djForRunKind("normal", "mix1")).toBeNull();

@@ -51,7 +51,9 @@ export function albumLaunchIntent(a: {
     const list = safeId(spotifyPlaylistId(webUrl));
     if (!list) return null;
     const track = phase === "start" ? safeId(a.album?.firstTrackId) : null;
-    const uri = track ? `spotify:track:${track}?context=spotify:playlist:${list}` : `spotify:playlist:${list}`;
+    const uri = track
+      ? `spotify:track:${track}?context=spotify:playlist:${list}`
+      : `spotify:playlist:${list}`;
     return { pkg: MUSIC_APP_PACKAGES.spotify, uri, fallbackUrl: webUrl };
   }
   if (a.myApp === "ytmusic" || a.myApp === "apple") {

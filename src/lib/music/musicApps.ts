@@ -134,13 +134,12 @@ export interface MusicLaunchTiming {
   rewindOnStart: boolean;
 }
 
-export const MUSIC_LAUNCH_TIMING: Readonly<Record<LinkedMusicApp, Readonly<MusicLaunchTiming>>> = Object.freeze(
-  {
+export const MUSIC_LAUNCH_TIMING: Readonly<Record<LinkedMusicApp, Readonly<MusicLaunchTiming>>> =
+  Object.freeze({
     spotify: Object.freeze({ leadMs: 4000, wakeAfterMs: 300, rewindAfterMs: 5000, rewindOnStart: false }),
     ytmusic: Object.freeze({ leadMs: 2600, wakeAfterMs: 300, rewindAfterMs: 3600, rewindOnStart: true }),
     apple: Object.freeze({ leadMs: 2600, wakeAfterMs: 300, rewindAfterMs: 3600, rewindOnStart: true }),
-  },
-);
+  });
 
 /** The app's timing row; an unknown or missing app gets Spotify's. */
 export function musicLaunchTiming(app: MusicApp | null | undefined): MusicLaunchTiming {

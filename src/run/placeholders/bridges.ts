@@ -11,13 +11,7 @@ import {
   roomMusicLink,
   startPlayKeyOffsets,
 } from "../../lib/music";
-import type {
-  RunBridges,
-  RunCrewBridge,
-  RunDjBridge,
-  RunWeatherBridge,
-  StoryPlan,
-} from "../runBridges";
+import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge, StoryPlan } from "../runBridges";
 import type { RoomMusicMode } from "../runTypes";
 
 import { note } from "./note";
