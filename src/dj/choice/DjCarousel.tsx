@@ -108,7 +108,7 @@ function DjCard({
       </span>
       <span
         className={`block w-full truncate font-black leading-tight transition-all duration-300 ${
-          selected ? "text-[#CCFF00]" : "text-neutral-500"
+          selected ? "text-[#CCFF00]" : "text-neutral-400"
         }`}
         style={{ fontSize: size.name }}
       >
@@ -148,18 +148,11 @@ export function DjCarousel({
   }, [selectedId]);
 
   return (
-    <div data-testid="dj-carousel">
+    <div data-testid="dj-carousel" style={{ marginLeft: -gutter, marginRight: -gutter }}>
       <div
         ref={row}
         className="relative flex snap-x snap-mandatory items-end overflow-x-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
-        style={{
-          gap: CARD_GAP_PX,
-          marginLeft: -gutter,
-          marginRight: -gutter,
-          paddingLeft: gutter,
-          paddingRight: gutter,
-          paddingBottom: 4,
-        }}
+        style={{ gap: CARD_GAP_PX, paddingLeft: gutter, paddingRight: gutter, paddingBottom: 4 }}
       >
         {slots.map((slot) => (
           <DjCard
