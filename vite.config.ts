@@ -35,10 +35,113 @@ function cloudImplementation(useFirebase: boolean): Plugin {
   };
 }
 
+const GUARDS_SRC = "/src/startupGuards.ts";
+const GUARDS_FILE = fileURLToPath(new URL("./src/startupGuards.ts", import.meta.url));
+
+/**
+ * The start-up guards as a chunk of their own. The page names them in a module script marked
+ * `vite-ignore`, so the build does not fold them into the app's entry (whose imports run first); this
+ * plugin emits them as a separate entry and points that script at it. The dev server serves the source
+ * path as it stands.
+ */
+export function startupGuardsEntry(): Plugin {
+  let base = "/";
+  return {
+    name: "pacely-startup-guards-entry",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      this.emitFile({ type: "chunk", id: GUARDS_FILE, name: "startupGuards" });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.facadeModuleId === GUARDS_FILE,
+        );
+        if (chunk?.type !== "chunk") throw new Error("startup guards chunk missing");
+        if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0)
+          throw new Error(`the startup guards must import nothing: ${chunk.imports.join(", ")}`);
+        if (!html.includes(`src="${GUARDS_SRC}"`)) throw new Error("index.html names no startup guards");
+        return html.replace(`src="${GUARDS_SRC}"`, `crossorigin src="${base}${chunk.fileName}"`);
+      },
+    },
+  };
+}
+
+const SIGN_IN_FILE = fileURLToPath(new URL("./src/entry/SignInScreen.tsx", import.meta.url));
+const MAIN_SHELL_FILE = fileURLToPath(new URL("./src/run/MainShellRun.tsx", import.meta.url));
+/** Set once a user passed the nickname gate on this phone (NICKNAME_CACHE_KEY of src/lib/userCaches.ts). */
+const RETURNING_USER_HINT_KEY = "vorra_nickname_cache";
+/**
+ * In the desktop preview each tab is a phone whose keys carry its id, held in the tab's session storage
+ * (PREVIEW_PHONE_ID_KEY and previewPhoneKey of src/platform/deviceStorage.ts); on a phone keys are plain.
+ */
+const PREVIEW_PHONE_ID_KEY = "vorra_preview_phone";
+const previewPhoneKeyJs = (idVar: string, key: string) => `"phone_"+${idVar}+":"+${JSON.stringify(key)}`;
+
+/**
+ * Fetches the screen that most likely follows the splash together with the entry instead of after it:
+ * a small script in the head, run while the page is parsed, adds module preloads for the main shell when
+ * this phone has seen a signed-in user before, else for the sign-in screen, and an image preload for the
+ * brand mark both of them show first.
+ */
+function likelyScreenPreload(): Plugin {
+  let base = "/";
+  return {
+    name: "pacely-likely-screen-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const chunks = new Map(
+          Object.values(ctx.bundle ?? {}).flatMap((c) =>
+            c.type === "chunk" ? [[c.fileName, c] as const] : [],
+          ),
+        );
+        const closure = (fileName: string, seen = new Set<string>()) => {
+          if (seen.has(fileName)) return seen;
+          seen.add(fileName);
+          for (const dep of chunks.get(fileName)?.imports ?? []) closure(dep, seen);
+          return seen;
+        };
+        const entry = ctx.chunk ? closure(ctx.chunk.fileName) : new Set<string>();
+        const screen = (file: string) => {
+          const chunk = [...chunks.values()].find((c) => c.facadeModuleId === file);
+          if (!chunk) throw new Error(`no chunk for ${file}`);
+          return [...closure(chunk.fileName)].filter((f) => !entry.has(f)).map((f) => base + f);
+        };
+        const lists = { main: screen(MAIN_SHELL_FILE), signIn: screen(SIGN_IN_FILE) };
+        const code =
+          `(function(){try{var l=${JSON.stringify(lists)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
+          `var k=p?${previewPhoneKeyJs("p", RETURNING_USER_HINT_KEY)}:${JSON.stringify(RETURNING_USER_HINT_KEY)};` +
+          `var u=l[localStorage.getItem(k)?"main":"signIn"];` +
+          `var a=function(h,x){var e=document.createElement("link");e.href=h;if(x){e.rel="preload";e.as=x}else{e.rel="modulepreload";e.crossOrigin=""}document.head.appendChild(e)};` +
+          `for(var i=0;i<u.length;i++)a(u[i]);a(${JSON.stringify(`${base}brand/pacely-lockup.svg`)},"image")}catch(e){}})();`;
+        // before the style sheet: a parser-run script waits for the style sheets above it
+        const at = html.indexOf('<link rel="stylesheet"');
+        if (at < 0) throw new Error("index.html has no style sheet link");
+        return `${html.slice(0, at)}<script>${code}</script>\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   return {
-    plugins: [react(), tailwindcss(), cloudImplementation(env.VITE_CLOUD === "firebase")],
+    plugins: [
+      react(),
+      tailwindcss(),
+      cloudImplementation(env.VITE_CLOUD === "firebase"),
+      startupGuardsEntry(),
+      likelyScreenPreload(),
+    ],
     build: {
       target: "es2022",
       chunkSizeWarningLimit: 1500,

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
+import { signUpToMain } from "./steps";
 
 let s: Session;
 beforeAll(async () => {
@@ -39,7 +40,7 @@ test("a page whose module load throws is rescued once and not reloaded again wit
   const own = await openBrowser();
   try {
     const html = await (await fetch(baseUrl())).text();
-    const entry = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    const entry = /src="(\/assets\/index-[^"]+\.js)"/.exec(html)?.[1];
     expect(entry).toBeTruthy();
 
     const page = await own.context.newPage();
@@ -97,4 +98,68 @@ test("a page whose module load throws is rescued once and not reloaded again wit
   } finally {
     await own.close();
   }
+});
+
+test("a chunk that fails to load before the mount still ends in the rescue overlay", async () => {
+  const own = await openBrowser();
+  try {
+    const html = await (await fetch(baseUrl())).text();
+    // A chunk the entry imports statically (its modules initialise before the mount): React's own.
+    const chunk = [...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g)]
+      .map((m) => m[1])
+      .find((href) => /\/react-/.test(href));
+    expect(chunk).toBeTruthy();
+
+    const page = await own.context.newPage();
+    await page.clock.install();
+    await page.route(`**${chunk}`, (route) => route.fulfill({ status: 503, body: "unavailable" }));
+    const lines: string[] = [];
+    page.on("console", (m) => {
+      lines.push(m.text());
+    });
+    await page.goto(baseUrl());
+    await page.clock.runFor(2500);
+    await page.locator("#vorra-rescue-overlay").waitFor();
+    expect(await rootText(page)).toBe("");
+    expect(lines).toContain("[Vorra Watchdog] App failed to render in 2.5s. Initiating recovery...");
+  } finally {
+    await own.close();
+  }
+});
+
+test("the page sends for the likely first screen with the entry: sign-in on a new phone, the main shell after a user", async () => {
+  const page = await s.context.newPage();
+  await page.addInitScript(() => {
+    // what the head asks for while it is parsed: everything before its style sheet
+    const w = window as unknown as { __preloads: string[]; __parsed?: boolean };
+    w.__preloads = [];
+    new MutationObserver((changes, obs) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLLinkElement)) continue;
+          if (n.rel === "stylesheet") {
+            w.__parsed = true;
+            obs.disconnect();
+            return;
+          }
+          if (n.rel === "modulepreload" || n.rel === "preload") w.__preloads.push(n.href);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const preloadsAtParse = async () => {
+    await page.waitForFunction(() => (window as unknown as { __parsed?: boolean }).__parsed);
+    const hrefs = await page.evaluate(() => (window as unknown as { __preloads: string[] }).__preloads);
+    return {
+      signIn: hrefs.some((h) => /\/SignInScreen-/.test(h)),
+      main: hrefs.some((h) => /\/MainShellRun-/.test(h)),
+      lockup: hrefs.some((h) => h.endsWith("/brand/pacely-lockup.svg")),
+    };
+  };
+  await page.goto(baseUrl());
+  expect(await preloadsAtParse()).toEqual({ signIn: true, main: false, lockup: true });
+  // the same tab (the same phone) once a user passed the nickname gate on it
+  await signUpToMain(page);
+  await page.reload();
+  expect(await preloadsAtParse()).toEqual({ signIn: false, main: true, lockup: true });
+  await page.close();
 });

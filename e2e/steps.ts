@@ -99,16 +99,15 @@ export async function signUpToMain(page: Page, account: Account = freshAccount()
 
 /**
  * Closes whatever opens by itself on the main shell of a first launch (the usage guide over the set-up
- * guide, and any screen that still stands in a slot) with its top-right close: the usage guide's ticked
- * box keeps it closed from then on, the set-up guide stays due. The page's clock is advanced when it is
- * installed.
+ * guide) with its top-right close: the usage guide's ticked box keeps it closed from then on, the set-up
+ * guide stays due. The page's clock is advanced when it is installed.
  */
 export async function closeFirstRunGuides(page: Page, opts: { clock?: boolean } = {}): Promise<void> {
   if (opts.clock) await page.clock.runFor(500);
   else await page.waitForTimeout(300);
   for (let i = 0; i < 6; i++) {
     const open = page.locator(
-      '[role="dialog"][aria-label="페이슬리 사용법"], [role="dialog"][aria-label="3초 세팅 가이드"], [data-slot]',
+      '[role="dialog"][aria-label="페이슬리 사용법"], [role="dialog"][aria-label="3초 세팅 가이드"]',
     );
     if ((await open.count()) === 0) return;
     await open.last().getByRole("button", { name: "닫기" }).first().click();

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 
 const calls: string[] = [];
 
-vi.mock("./startupGuards", () => ({}));
 vi.mock("./lib/runLog", () => ({ installRunLog: vi.fn(async () => void calls.push("installRunLog")) }));
 vi.mock("./lib/djPacks", () => ({
   assertDjPackTables: vi.fn(() => {

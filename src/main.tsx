@@ -1,5 +1,5 @@
-// Guards first: their module body runs before any other module initialises.
-import "./startupGuards";
+// The start-up guards are the page's own first module script (index.html), not an import of this entry:
+// they must run before this entry's imports are fetched.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import App from "./App";

@@ -216,7 +216,7 @@ describe("page start-up script", () => {
   const html = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
 
-  it("follows the charset, and stands before viewport, title, icon, app script and style sheet", () => {
+  it("follows the charset, and stands before viewport, title, icon, start-up guards, app script and style sheet", () => {
     const head = /<head>([\s\S]*)<\/head>/.exec(html)![1];
     // browsers look for the charset in the first 1024 bytes only
     expect(head.trimStart().startsWith('<meta charset="utf-8" />')).toBe(true);
@@ -225,6 +225,7 @@ describe("page start-up script", () => {
       'content="width=device-width, initial-scale=1.0, viewport-fit=cover"',
       "<title>페이슬리</title>",
       '<link rel="icon" type="image/svg+xml" href="/brand/favicon.svg"',
+      '<script type="module" vite-ignore src="/src/startupGuards.ts">',
       '<script type="module" src="/src/main.tsx">',
       'rel="stylesheet"',
     ].map((s) => head.indexOf(s));

@@ -1,7 +1,6 @@
-import { ssGet, ssSet } from "./lib/safeStorage";
-
-// Imported first by the entry: the handlers and the watchdog are in place before any other module
-// initialises, so even a module that throws at load ends as a log line and a rescued page.
+// The page's first module script, loaded before the app's entry and importing nothing: the handlers and
+// the watchdog are in place before any module of the app is fetched or initialises, so a module that
+// throws or a chunk that cannot be fetched ends as a log line and a rescued page.
 
 export const RENDER_WATCHDOG_MS = 2500;
 export const RESCUE_RELOAD_DELAY_MS = 800;
@@ -78,6 +77,22 @@ export function onWindowError(event: ErrorEvent): void {
     `:${event.lineno || 0}:${event.colno || 0}`,
     stack ? `\n${String(stack)}` : "",
   );
+}
+
+function sessionGet(key: string): string | null {
+  try {
+    return window.sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function sessionSet(key: string, value: string): void {
+  try {
+    window.sessionStorage.setItem(key, value);
+  } catch {
+    // a rescue without its stamp may reload once more; nothing else depends on it
+  }
 }
 
 function forceReload(): void {
@@ -184,11 +199,11 @@ export function renderWatchdog({ now = Date.now, reload = forceReload }: Watchdo
   console.warn("[Vorra Watchdog] App failed to render in 2.5s. Initiating recovery...");
   document.body.appendChild(rescueOverlay(reload));
   clearServiceWorkersAndCaches();
-  const last = Number.parseInt(ssGet(AUTO_RELOAD_TIME_KEY) ?? "", 10);
+  const last = Number.parseInt(sessionGet(AUTO_RELOAD_TIME_KEY) ?? "", 10);
   const t = now();
   // An unreadable stamp counts as none.
   if (!Number.isFinite(last) || t - last > RESCUE_RELOAD_MIN_GAP_MS) {
-    ssSet(AUTO_RELOAD_TIME_KEY, String(t));
+    sessionSet(AUTO_RELOAD_TIME_KEY, String(t));
     console.log("[Vorra Watchdog] Automatic recovery reload triggered...");
     window.setTimeout(() => reload(), RESCUE_RELOAD_DELAY_MS);
   }

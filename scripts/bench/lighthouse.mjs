@@ -231,6 +231,11 @@ export function printLighthouse(summaries) {
   return ok;
 }
 
+/** The benchmark's section (scripts/bench.mjs): it builds and serves the app on its own. */
+export default async function lighthouse() {
+  if (!printLighthouse(await measureLighthouse())) process.exitCode = 1;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   measureLighthouse()
     .then((summaries) => {

@@ -1,5 +1,6 @@
 import { auth } from "./firebase";
 import { detectPlatform } from "./helpers";
+import { noteLogToken } from "./runLogRedact";
 import { lsGet } from "./safeStorage";
 
 // Access to the app's API server: where a path goes, and the signed-in user's bearer header.
@@ -105,6 +106,7 @@ export async function authHeader(): Promise<Record<string, string>> {
     const user = auth.currentUser;
     if (!user) return {};
     const token = await user.getIdToken();
+    noteLogToken(token);
     return token ? { Authorization: `Bearer ${token}` } : {};
   } catch {
     return {};

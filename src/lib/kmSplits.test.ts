@@ -118,6 +118,18 @@ describe("store", () => {
     expect(doc.avg["1"]).toEqual({ sec: 306, n: 10 });
   });
 
+  it("two saves at once, from two phones of the runner, keep both runs", async () => {
+    const second = cloud.newPhone();
+    await second.signInAs(uid);
+    await Promise.all([
+      saveKmSplits(uid, { "1": 300 }, 1000),
+      saveKmSplits(uid, { "1": 360 }, 1001, second.db),
+    ]);
+    const doc = cloud.read(DOC(uid)) as { runs: { at: number }[]; avg: Record<string, unknown> };
+    expect(doc.runs.map((r) => r.at).sort()).toEqual([1000, 1001]);
+    expect(doc.avg["1"]).toEqual({ sec: 330, n: 2 });
+  });
+
   it("loads the cloud averages and refreshes the caches; a missing avg answers {}", async () => {
     await cloud.seed(DOC(uid), { runs: [{ at: 5, splits: { "1": 320 } }], avg: { "1": { sec: 320, n: 1 } } });
     expect(await loadKmAverages(uid)).toEqual({ "1": { sec: 320, n: 1 } });

@@ -1,4 +1,4 @@
-import { doc, getDoc, setDoc } from "./cloud";
+import { doc, type Firestore, getDoc, runTransaction, setDoc } from "./cloud";
 import { db } from "./firebase";
 import { lsGet, writeLocalJson } from "./safeStorage";
 
@@ -33,8 +33,8 @@ export function kmRunsKey(uid?: string | null): string {
   return uid ? `${KM_RUNS_KEY}_${uid}` : KM_RUNS_KEY;
 }
 
-export function kmSplitsDocRef(uid: string) {
-  return doc(db, "users", uid, "stats", "kmSplits");
+export function kmSplitsDocRef(uid: string, store: Firestore = db) {
+  return doc(store, "users", uid, "stats", "kmSplits");
 }
 
 const isObject = (x: unknown): x is Record<string, unknown> =>
@@ -150,37 +150,60 @@ export async function loadKmAverages(uid: string | null | undefined): Promise<Km
   }
 }
 
-/** Adds one run's splits to the history; answers the new averages, or null when nothing was worth keeping. */
+/** The history with one more run in front, cut to the newest ten, and its averages. */
+function withRun(base: readonly KmSplitRun[], run: KmSplitRun) {
+  const runs = [run, ...base].slice(0, KM_SPLIT_RUNS_KEPT);
+  return { runs, avg: averageKmSplits(runs) };
+}
+
+/**
+ * Adds one run's splits to the history; answers the new averages, or null when nothing was worth keeping.
+ * The cloud document is read and replaced in one transaction, so two saves at once (two phones of one
+ * runner) keep both runs.
+ */
 export async function saveKmSplits(
   uid: string | null | undefined,
   splits: Record<string, unknown> | null | undefined,
   now: number = Date.now(),
+  store: Firestore = db,
 ): Promise<KmAverages | null> {
   const cleaned = cleanKmSplits(splits);
   if (Object.keys(cleaned).length === 0) return null;
-  let base = readCachedKmRuns(uid);
+  const run: KmSplitRun = { at: now, splits: cleaned };
+  let next = withRun(readCachedKmRuns(uid), run);
   if (uid) {
+    const ref = kmSplitsDocRef(uid, store);
+    let fromCloud: ReturnType<typeof withRun> | null = null;
     try {
-      const snap = await getDoc(kmSplitsDocRef(uid));
-      const data: unknown = snap.exists() ? snap.data() : undefined;
-      if (isObject(data) && Array.isArray(data.runs)) base = sanitizeKmRuns(data.runs);
+      next = await runTransaction(store, async (tx) => {
+        const snap = await tx.get(ref);
+        const data: unknown = snap.exists() ? snap.data() : undefined;
+        const base =
+          isObject(data) && Array.isArray(data.runs) ? sanitizeKmRuns(data.runs) : readCachedKmRuns(uid);
+        fromCloud = withRun(base, run);
+        tx.set(ref, { runs: fromCloud.runs, avg: fromCloud.avg, updatedAt: now });
+        return fromCloud;
+      });
+      console.log(`[KmSplits] 저장 ${Object.keys(cleaned).length}개 구간 · 보관 ${next.runs.length}회`);
     } catch (e) {
-      console.warn("[KmSplits] 기존 기록 조회 실패 → 폰 캐시 위에 쌓는다", errorText(e));
+      if (fromCloud) {
+        next = fromCloud;
+        console.warn("[KmSplits] 서버 저장 실패(폰 캐시는 갱신됨)", errorText(e));
+      } else {
+        // the document could not be read: stack on the phone's copy and write that
+        console.warn("[KmSplits] 기존 기록 조회 실패 → 폰 캐시 위에 쌓는다", errorText(e));
+        try {
+          await setDoc(ref, { runs: next.runs, avg: next.avg, updatedAt: now });
+          console.log(`[KmSplits] 저장 ${Object.keys(cleaned).length}개 구간 · 보관 ${next.runs.length}회`);
+        } catch (e2) {
+          console.warn("[KmSplits] 서버 저장 실패(폰 캐시는 갱신됨)", errorText(e2));
+        }
+      }
     }
   }
-  const runs = [{ at: now, splits: cleaned }, ...base].slice(0, KM_SPLIT_RUNS_KEPT);
-  const avg = averageKmSplits(runs);
-  writeLocalJson(kmRunsKey(uid), runs);
-  writeLocalJson(kmAvgKey(uid), avg);
-  if (uid) {
-    try {
-      await setDoc(kmSplitsDocRef(uid), { runs, avg, updatedAt: now });
-      console.log(`[KmSplits] 저장 ${Object.keys(cleaned).length}개 구간 · 보관 ${runs.length}회`);
-    } catch (e) {
-      console.warn("[KmSplits] 서버 저장 실패(폰 캐시는 갱신됨)", errorText(e));
-    }
-  }
-  return avg;
+  writeLocalJson(kmRunsKey(uid), next.runs);
+  writeLocalJson(kmAvgKey(uid), next.avg);
+  return next.avg;
 }
 
 export function kmSplitDiff(

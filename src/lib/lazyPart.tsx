@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 
 /** Which parts are fetched together ahead of use: the main shell's or the entry screens'. */
 export type LazyPartGroup = "main" | "entry";
@@ -11,22 +11,11 @@ export type LazyPart<P> = ((props: P) => ReactNode) & {
 
 const registry: { group: LazyPartGroup; preload: () => Promise<void> }[] = [];
 
-/** A thenable that calls back at once: React.lazy then renders a part already fetched without suspending. */
-function settled<T>(value: T): Promise<T> {
-  const thenable = {
-    // biome-ignore lint/suspicious/noThenProperty: React.lazy takes any thenable; this one is already settled
-    then(onFulfilled: (v: T) => unknown) {
-      onFulfilled(value);
-      return thenable;
-    },
-  };
-  return thenable as unknown as Promise<T>;
-}
-
 /**
  * A component whose code is fetched when it first renders (or earlier through `preload`), showing
- * `fallback` until then. Each part has its own Suspense boundary, so a part that is still loading never
- * hides a neighbour that is already showing. A part that cannot be fetched is logged and renders the
+ * `fallback` until then. It never suspends: a part that is still loading never hides a neighbour that is
+ * already showing, and its arrival is shown at once (a Suspense boundary would hold a reveal that
+ * follows a fallback back by up to 300 ms). A part that cannot be fetched is logged and renders the
  * fallback from then on instead of breaking the page.
  */
 export function lazyPart<P extends object>(
@@ -53,14 +42,26 @@ export function lazyPart<P extends object>(
     );
     return pending;
   };
-  const Inner = lazy(() =>
-    loaded ? settled({ default: loaded }) : fetchPart().then((component) => ({ default: component })),
-  );
-  const Part = ((props: P) => (
-    <Suspense fallback={fallback}>
-      <Inner {...props} />
-    </Suspense>
-  )) as LazyPart<P>;
+  const Part = ((props: P) => {
+    const [shown, setShown] = useState<{ component: ComponentType<P> } | null>(() => {
+      if (loaded) return { component: loaded };
+      void fetchPart();
+      return null;
+    });
+    useEffect(() => {
+      if (shown) return;
+      let current = true;
+      void fetchPart().then((component) => {
+        if (current) setShown({ component });
+      });
+      return () => {
+        current = false;
+      };
+    }, [shown]);
+    if (!shown) return <>{fallback}</>;
+    const Component = shown.component;
+    return <Component {...props} />;
+  }) as LazyPart<P>;
   Part.displayName = `Lazy(${name})`;
   Part.preload = () => fetchPart().then(() => undefined);
   registry.push({ group: options.group ?? "main", preload: Part.preload });

@@ -25,6 +25,7 @@ import {
   type StartResult,
   type TrackerLog,
 } from "./locationRules";
+import { noteLogPosition } from "./runLogRedact";
 
 // Turns fused position fixes into metres of running distance: drops inaccurate fixes, Doppler drift of a
 // standing phone and impossible speeds, keeps a thinned route and renews a subscription that went silent.
@@ -106,6 +107,7 @@ export function createLocationTracker(deps: LocationTrackerDeps) {
   }
 
   function onLocationFix(fix: LocationFix): string {
+    noteLogPosition(fix.latitude, fix.longitude);
     const now = deps.now();
     s.counters.fixes += 1;
     if (!isUsableFix(fix)) {

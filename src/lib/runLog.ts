@@ -12,8 +12,6 @@ export const RUN_LOG_ROTATE_BYTES = 512 * 1024;
 export const RUN_LOG_FLUSH_MS = 10000;
 export const RUN_LOG_QUEUE_MAX_LINES = 4000;
 export const RUN_LOG_LINE_MAX_CHARS = 2000;
-/** Extra characters redacted past the cut, so a secret straddling it is removed whole. */
-const CUT_REDACT_MARGIN_CHARS = 256;
 
 const LOG_DIR = "logs";
 const CURRENT_PATH = "logs/current.txt";
@@ -64,17 +62,19 @@ function argText(a: unknown): string {
 
 const FILE_PLUGIN_NOISE = /OS-PLUG-FILE-(?:0010|0008)/;
 
-/** Formats, cuts, redacts and queues one console call; never throws. */
+/**
+ * Formats, redacts, cuts and queues one console call; never throws. Each argument is redacted on its own
+ * (a value is whole there) and the joined line again (a key and its value in two arguments); the line is
+ * cut only after that, so the cut never lets part of a value through.
+ */
 function capture(level: Level, args: unknown[]): void {
   try {
-    const text = args.map(argText).join(" ");
+    const parts = args.map(argText);
+    const text = parts.join(" ");
     if (FILE_PLUGIN_NOISE.test(text)) return;
-    let line: string;
+    let line = redactLogText(parts.map(redactLogText).join(" "));
     if (text.length > RUN_LOG_LINE_MAX_CHARS) {
-      const head = redactLogText(text.slice(0, RUN_LOG_LINE_MAX_CHARS + CUT_REDACT_MARGIN_CHARS));
-      line = `${head.slice(0, RUN_LOG_LINE_MAX_CHARS)} …(${text.length}자 잘림)`;
-    } else {
-      line = redactLogText(text);
+      line = `${line.slice(0, RUN_LOG_LINE_MAX_CHARS)} …(${text.length}자 잘림)`;
     }
     state.queue.push(`${stamp(new Date())} ${level} ${line}`);
     if (state.queue.length > RUN_LOG_QUEUE_MAX_LINES) {

@@ -1,5 +1,11 @@
-import { describe, expect, it } from "vitest";
-import { redactLogText } from "./runLogRedact";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  forgetLogSecrets,
+  noteLogIdentity,
+  noteLogPosition,
+  noteLogToken,
+  redactLogText,
+} from "./runLogRedact";
 
 const JWT = `${"a".repeat(20)}.${"B".repeat(30)}.${"c_-".repeat(8)}`;
 
@@ -32,6 +38,23 @@ describe("redactLogText", () => {
     ],
     ["a uid under 8 characters", "uid=abc1234", "uid=abc1234"],
     ["a version text", "build v1.8.34, 2.5 km", "build v1.8.34, 2.5 km"],
+    ["an SOS map link's encoded pair", "query=37.5665%2C126.978&x=1", "query=[..]&x=1"],
+    ["coordinates as separate arguments", "[Loc] lat 37.5665 lon 126.978", "[Loc] lat [..] lon [..]"],
+    ["Korean labels", "위도 37.5665 경도=126.978", "위도 [..] 경도=[..]"],
+    ["a geo cache key", "vorra_geo_ko_37.5600,126.9700 깨짐", "vorra_geo_ko_[..] 깨짐"],
+    ["a token field", '{"token":"ya29a0ARrdaMxyz1"}', '{"token":"[token]"}'],
+    [
+      "a token in a URL",
+      "wss://x/rtc?access_token=eyJhbGciOiJIUz&a=1",
+      "wss://x/rtc?access_token=[token]&a=1",
+    ],
+    ["a URL-encoded e-mail", "?email=kim.runner%2B1%40pacely.co.kr", "?email=[email]"],
+    [
+      "user ids in paths",
+      "users/AbCdEfGh1234/stats rooms/r1/members/ZyXwVuTs9876",
+      "users/AbCd…/stats rooms/r1/members/ZyXw…",
+    ],
+    ["a survey id", "surveys/AbCdEfGh1234_3", "surveys/AbCd…_3"],
   ])("%s", (_label, input, expected) => {
     expect(redactLogText(input)).toBe(expected);
   });
@@ -52,5 +75,32 @@ describe("redactLogText", () => {
     expect(redactLogText(JSON.stringify(fix))).toBe(
       '{"lat":[..],"lng":[..],"acc":4.5,"speed":2.75,"at":1741046707012}',
     );
+  });
+
+  it("reads a long run of digits or letters once (no time per position in it)", () => {
+    const start = performance.now();
+    redactLogText(`${"1234567890".repeat(3000)} ${"x".repeat(30000)}@`);
+    expect(performance.now() - start).toBeLessThan(1000);
+  });
+});
+
+describe("redactLogText by value", () => {
+  afterEach(() => forgetLogSecrets());
+
+  it("removes the noted uid, e-mail, token and positions in any form the app writes them", () => {
+    noteLogIdentity("AbCdEfGh1234567890", "Kim.Runner+1@Pacely.co.kr");
+    noteLogToken("opaque-token_0123456789");
+    noteLogPosition(37.566535, 126.9779692);
+    expect(
+      redactLogText(
+        "[Survey] 제출 완료 AbCdEfGh1234567890_3 kim.runner+1@pacely.co.kr Kim.Runner%2B1%40Pacely.co.kr " +
+          "opaque-token_0123456789 t=opaque-token_0123456789 37.567 126.97797 (37.57) 5.25km",
+      ),
+    ).toBe("[Survey] 제출 완료 AbCd…_3 [email] [email] [token] t=[token] [..] [..] ([..]) 5.25km");
+  });
+
+  it("leaves other numbers and a coordinate's whole degrees alone", () => {
+    noteLogPosition(37.566535, 126.9779692);
+    expect(redactLogText("1.52km 37 126 37.9 pace 5.25")).toBe("1.52km 37 126 37.9 pace 5.25");
   });
 });

@@ -133,6 +133,13 @@ describe("decideRunResume boundaries", () => {
     ["30 min and 1 ms", record({}, NOW - 30 * MIN - 1), "drop"],
     ["31 min", record({}, NOW - 31 * MIN), "drop"],
     ["future ts (clock turned back)", record({}, NOW + 5 * MIN), "auto"],
+    ["ts 23 h ahead", record({}, NOW + 23 * 60 * MIN), "auto"],
+    ["ts more than a day ahead", record({}, NOW + 24 * 60 * MIN + 1), "drop"],
+    ["a negative distance", record({ distance: -5 }), "drop"],
+    ["a negative time", record({ time: -1 }), "drop"],
+    ["an absurd time", record({ time: 1e308 }), "drop"],
+    ["an absurd distance", record({ distance: 1001 }), "drop"],
+    ["72 h and 1000 km", record({ distance: 1000, time: 72 * 3600 }), "auto"],
     ["fresh room snapshot", record({ roomId: "r1" }, NOW - MIN), "crew"],
     ["room snapshot past 30 min", record({ roomId: "r1" }, NOW - 31 * MIN), "drop"],
     ["empty room id counts as none", record({ roomId: "" }, NOW - MIN), "auto"],
@@ -164,12 +171,28 @@ describe("decideRunResume boundaries", () => {
   });
 });
 
+describe("damaged figures", () => {
+  it("name what was wrong in the drop's log line, and a restored target stays inside the field's range", () => {
+    expect(decideRunResume(record({ distance: -5 }), NOW, opts).reason).toBe(
+      "저장값 범위 밖(거리 -5km · 시간 800s) → 폐기",
+    );
+    expect(decideRunResume(record({}, NOW + 48 * 60 * MIN), NOW, opts).reason).toBe(
+      "저장 시각이 48시간 뒤로 적힘 → 폐기",
+    );
+    expect(normalizeRunProgress(record({ targetDistance: 1e300 }), NOW).targetDistance).toBe(99.9);
+    expect(normalizeRunProgress(record({ targetDistance: 0 }), NOW).targetDistance).toBe(0);
+  });
+});
+
 describe("solo restore from storage", () => {
   it.each([
     ["truncated JSON", '{"v":3,"runId":"1","dist'],
     ["not an object", '"hello"'],
     ["wrong version", JSON.stringify(record({ v: 1 }))],
     ["another user", JSON.stringify(record({ uid: "intruder" }))],
+    ["a negative distance", JSON.stringify(record({ distance: -5 }, NOW - 11 * MIN))],
+    ["an absurd time", JSON.stringify(record({ time: 1e308 }, NOW - 11 * MIN))],
+    ["a stamp two days ahead", JSON.stringify(record({}, NOW + 48 * 60 * MIN))],
   ])("%s is dropped and removed without a throw", (_label, stored) => {
     localStorage.setItem(runProgressKey("u1"), stored);
     const d = checkSoloRestore("u1", NOW);
@@ -277,6 +300,7 @@ describe("crew restore rules", () => {
     ["finished run", r, "r1", 15 * MIN, r.runId, false],
     ["no progress", { ...r, distance: 0, time: 0 }, "r1", 15 * MIN, null, false],
     ["no ts", { ...r, ts: 0 }, "r1", 15 * MIN, null, false],
+    ["a stamp two days ahead", { ...r, ts: NOW + 48 * 60 * MIN }, "r1", 15 * MIN, null, false],
     ["no record", null, "r1", 15 * MIN, null, false],
   ])("%s → %s", (_l, rec, room, maxAge, reached, want) => {
     expect(canResumeCrewRun(rec, room, NOW, maxAge, reached)).toBe(want);

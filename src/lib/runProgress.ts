@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { lsGet, lsRemove, writeLocalJson } from "./safeStorage";
+import { clampTargetKm } from "./targetText";
 
 // The run's kill-surviving snapshot: written while a run is on, read back once per app launch to
 // continue the run silently, ask the runner, leave it to the crew-room restore, or drop it.
@@ -14,6 +15,11 @@ export const CREW_RESUME_MAX_AGE_MS = 900 * 1000;
 export const RESTORE_NOTICE_MS = 6000;
 export const HOST_TARGET_GRACE_MS = 3000;
 export const RESTORE_NOTICE_TEXT = "러닝이 중단됐다가 복구됐어요. 이어서 기록합니다.";
+/** Beyond these a snapshot's figures are damage, not a run: dropped like an unreadable record. */
+export const SNAPSHOT_MAX_DISTANCE_KM = 1000;
+export const SNAPSHOT_MAX_TIME_S = 72 * 3600;
+/** A snapshot dated further ahead than this is not a clock turned back but a damaged stamp. */
+export const SNAPSHOT_MAX_FUTURE_MS = 24 * 3600 * 1000;
 
 export type CrewMode = "solo" | "hosting" | "joined";
 export type PlanMode = "target" | "free";
@@ -207,6 +213,10 @@ export function checkRunProgress(raw: unknown, uid?: string | null): RunProgress
   if (!parsed.success) return { ok: false, reason: "저장값 형식 오류 → 폐기" };
   const record = parsed.output as RunProgress;
   if (uid && record.uid && record.uid !== uid) return { ok: false, reason: "다른 사용자의 저장값 → 폐기" };
+  const inRange = (x: number, max: number) => x >= 0 && x <= max;
+  if (!inRange(record.distance, SNAPSHOT_MAX_DISTANCE_KM) || !inRange(record.time, SNAPSHOT_MAX_TIME_S)) {
+    return { ok: false, reason: `저장값 범위 밖(거리 ${record.distance}km · 시간 ${record.time}s) → 폐기` };
+  }
   return { ok: true, record };
 }
 
@@ -329,7 +339,7 @@ export function normalizeRunProgress(record: unknown, now: number): NormalizedRu
     runId: text(r.runId),
     distance,
     time: finite(r.time),
-    targetDistance: finite(r.targetDistance),
+    targetDistance: clampTargetKm(finite(r.targetDistance)),
     startedAt: finite(r.startedAt),
     pausedTotalMs: finite(r.pausedTotalMs) + openPause + deadTime,
     isPaused,

@@ -7,6 +7,7 @@ import {
   type RunProgress,
   readReachedRun,
   readStoredRunProgress,
+  SNAPSHOT_MAX_FUTURE_MS,
 } from "./runProgress";
 
 // What to do with a snapshot found at launch, and the small rules the restores share.
@@ -39,6 +40,9 @@ export function decideRunResume(
     return { action: "drop", reason: `이미 완주 처리된 러닝(runId=${r.runId}) → 폐기`, finished: true };
   }
   const age = now - r.ts;
+  if (-age > SNAPSHOT_MAX_FUTURE_MS) {
+    return { action: "drop", reason: `저장 시각이 ${Math.round(-age / 3600000)}시간 뒤로 적힘 → 폐기` };
+  }
   if (age > opts.askMs)
     return { action: "drop", reason: `저장값이 ${Math.round(age / 60000)}분 지남 → 폐기` };
   if (r.roomId) return { action: "crew", reason: "크루는 기존 자동 복귀 경로가 처리" };
@@ -94,6 +98,7 @@ export function canResumeCrewRun(
 ): boolean {
   if (!record?.ts) return false;
   if (record.roomId !== roomId) return false;
+  if (record.ts - now > SNAPSHOT_MAX_FUTURE_MS) return false;
   if (now - record.ts >= maxAgeMs) return false;
   if (!(finite(record.distance) > 0) && !(finite(record.time) > 0)) return false;
   if (record.runId && record.runId === reachedRunId) return false;

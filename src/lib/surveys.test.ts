@@ -85,6 +85,14 @@ describe("offering", () => {
     expect(cloud.read(FINISH())).toEqual({ count: 3, surveySeen: [1, 3], updatedAt: 900 });
   });
 
+  it("two rounds marked at once, on two phones, are both kept", async () => {
+    await cloud.seed(FINISH(), { count: 3 });
+    const second = cloud.newPhone();
+    await second.signInAs(uid);
+    await Promise.all([markSurveySeen(uid, 1, [], 900), markSurveySeen(uid, 3, [], 901, second.db)]);
+    expect(cloud.read(FINISH())?.surveySeen).toEqual([1, 3]);
+  });
+
   it("a failed mark is only logged", async () => {
     await cloud.app.signOut();
     await expect(markSurveySeen(uid, 1, null)).resolves.toBeUndefined();

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { doc, getDoc, increment, setDoc } from "./cloud";
+import { doc, type Firestore, getDoc, increment, runTransaction, setDoc } from "./cloud";
 import { db } from "./firebase";
 import { readLocalRecord, writeLocalJson } from "./safeStorage";
 
@@ -52,8 +52,8 @@ export interface SurveyAnswers {
   allowPromo?: boolean;
 }
 
-export function finishStatsRef(uid: string) {
-  return doc(db, "users", uid, "stats", "finish");
+export function finishStatsRef(uid: string, store: Firestore = db) {
+  return doc(store, "users", uid, "stats", "finish");
 }
 
 export function surveyDocId(uid: string, runCount: number): string {
@@ -125,18 +125,27 @@ export function isSurveyDue(result: FinishCountResult | null | undefined): boole
   return !result.seen.includes(result.runCount);
 }
 
-/** Marks a run count as offered (answered or skipped); never fails outward. */
+/**
+ * Marks a run count as offered (answered or skipped); never fails outward. The stored list is read and
+ * extended in one transaction, so a round marked meanwhile (on another phone) is kept.
+ */
 export async function markSurveySeen(
   uid: string,
   runCount: number,
   seen: readonly number[] | null | undefined,
   now: number = Date.now(),
+  store: Firestore = db,
 ): Promise<void> {
-  const list = [...new Set([...(seen ?? []), runCount])]
-    .filter((x) => typeof x === "number" && Number.isFinite(x))
-    .sort((a, b) => a - b);
+  const ref = finishStatsRef(uid, store);
   try {
-    await setDoc(finishStatsRef(uid), { surveySeen: list, updatedAt: now }, { merge: true });
+    await runTransaction(store, async (tx) => {
+      const snap = await tx.get(ref);
+      const stored = readTotals(snap.exists() ? snap.data() : undefined).seen;
+      const list = [...new Set([...stored, ...(seen ?? []), runCount])]
+        .filter((x) => typeof x === "number" && Number.isFinite(x))
+        .sort((a, b) => a - b);
+      tx.set(ref, { surveySeen: list, updatedAt: now }, { merge: true });
+    });
   } catch (e) {
     console.warn("[Survey] 본 회차 도장 실패", errorCode(e));
   }

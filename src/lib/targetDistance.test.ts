@@ -23,6 +23,10 @@ describe("stored target", () => {
     ["-3", 1.5, "1.5"],
     ["-2", 1.5, "1.5"],
     ["", 1.5, "1.5"],
+    ["150", 99.9, "99.9"],
+    ["1e308", 99.9, "99.9"],
+    ["0.01", 0.1, "0.1"],
+    ["99.9", 99.9, "99.9"],
   ])("stored %j reads as %d (%s)", (stored, km, text) => {
     if (stored !== null) localStorage.setItem("vorra_target_distance", stored);
     expect(readStoredTarget()).toEqual({ km, text });

@@ -4,6 +4,8 @@ import { COACH_TARGET_KM } from "./djPacks";
 import { db } from "./firebase";
 import { lsGet, lsSet, readLocalRecord, writeLocalJson } from "./safeStorage";
 
+import { clampTargetKm } from "./targetText";
+
 export { parseTargetText } from "./targetText";
 
 // The runner's target distance: validated, stored, sent to a hosted room, and a running story replanned.
@@ -43,12 +45,16 @@ export function kmText(km: number): string {
   return String(km);
 }
 
-/** The stored target at mount: its number and its text, or 1.5 when there is none worth using. */
+/**
+ * The stored target at mount: its number and its text, or 1.5 when there is none worth using. A stored
+ * value outside the field's range is held inside it, as a typed one is.
+ */
 export function readStoredTarget(): { km: number; text: string } {
   const stored = lsGet(TARGET_DISTANCE_KEY);
-  const km = stored == null || stored.trim() === "" ? Number.NaN : Number(stored);
-  if (!validKm(km)) return { km: DEFAULT_TARGET_KM, text: kmText(DEFAULT_TARGET_KM) };
-  return { km, text: stored as string };
+  const raw = stored == null || stored.trim() === "" ? Number.NaN : Number(stored);
+  if (!validKm(raw)) return { km: DEFAULT_TARGET_KM, text: kmText(DEFAULT_TARGET_KM) };
+  const km = clampTargetKm(raw);
+  return { km, text: km === raw ? (stored as string) : kmText(km) };
 }
 
 const ActiveRoomSchema = v.looseObject({

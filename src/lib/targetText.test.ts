@@ -12,6 +12,10 @@ describe("parseTargetText", () => {
     ["0.1", 0.1],
     ["0", 0],
     ["-3", -3],
+    ["５", 5],
+    ["１２，５", 12.5],
+    ["０．５", 0.5],
+    [" ２１．１ ", 21.1],
   ])("%s → %d km", (text, km) => {
     expect(parseTargetText(text)).toBe(km);
   });

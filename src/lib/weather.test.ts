@@ -289,13 +289,29 @@ describe("fetchWeather merges the two sources", () => {
     expect(seen[0]).toMatchObject({ temp: 16, humidity: 95, condition: COND_RAIN, kmaObs: true });
   });
 
-  it("keeps the first English place name for the finish card", async () => {
-    const { ctl, net } = setup({ geo: geoReply("명동", "서울 중구", "Jung-gu, Seoul") });
+  it("names a Korean finish by the province from the table, kept for the launch, with no look-up at the finish", async () => {
+    const { ctl, net } = setup({ geo: geoReply("명동", "서울특별시 중구", "Jung-gu, Seoul") });
     await settle(ctl.fetchWeather(SEOUL.lat, SEOUL.lon));
-    expect(ctl.getFinishPlaceEn()).toBe("Jung-gu, Seoul");
-    net.route("POST", "/api/geocode", geoReply("부산", "", "Busan"));
+    expect(ctl.getFinishPlaceEn()).toBe("Seoul");
+    net.route("POST", "/api/geocode", geoReply("해운대", "부산광역시 해운대구", "Busan"));
     await settle(ctl.fetchWeather(35.1796, 129.0756));
-    expect(ctl.getFinishPlaceEn()).toBe("Jung-gu, Seoul");
+    expect(ctl.getFinishPlaceEn()).toBe("Seoul");
+    const asked = net.calls("/api/geocode").length;
+    await ctl.resolveEnglishPlace();
+    expect(net.calls("/api/geocode")).toHaveLength(asked);
+    expect(net.calls("/api/geocode").map((c) => JSON.parse(String(c.body)).want)).not.toContain("en");
+  });
+
+  it("abroad, looks the English name up once at the finish", async () => {
+    const { ctl, net } = setup({ geo: geoReply("신주쿠", "東京都 新宿区") });
+    await settle(ctl.fetchWeather(35.6938, 139.7034));
+    expect(ctl.getFinishPlaceEn()).toBe("");
+    net.route("POST", "/api/geocode", geoReply("Shinjuku", "Tokyo", "Shinjuku, Tokyo"));
+    await ctl.resolveEnglishPlace();
+    await ctl.resolveEnglishPlace();
+    expect(ctl.getFinishPlaceEn()).toBe("Shinjuku, Tokyo");
+    const wants = net.calls("/api/geocode").map((c) => JSON.parse(String(c.body)).want);
+    expect(wants).toEqual(["ko", "en"]);
   });
 });
 
@@ -343,14 +359,21 @@ describe("requestWeather and refreshWeatherHere", () => {
     expect(JSON.parse(localStorage.getItem(LAST_POS_KEY) ?? "null")).toEqual(SEOUL);
   });
 
-  it("a broken stored position and a geolocation error change nothing and throw nothing", async () => {
-    const geo = fakeGeolocation("error");
-    const { ctl, net, seen } = setup({ deps: { geolocation: () => geo } });
-    localStorage.setItem(LAST_POS_KEY, "{not json");
-    await expect(ctl.refreshWeatherHere()).resolves.toBeUndefined();
-    expect(net.calls()).toHaveLength(0);
-    expect(seen).toHaveLength(0);
-  });
+  it.each([
+    ["not JSON", "{not json"],
+    ["a latitude past the pole", JSON.stringify({ lat: 95.5, lon: 126.9 })],
+    ["a longitude past the date line", JSON.stringify({ lat: 37.5, lon: -181 })],
+  ])(
+    "a broken stored position (%s) and a geolocation error ask no provider and throw nothing",
+    async (_l, stored) => {
+      const geo = fakeGeolocation("error");
+      const { ctl, net, seen } = setup({ deps: { geolocation: () => geo } });
+      localStorage.setItem(LAST_POS_KEY, stored);
+      await expect(ctl.refreshWeatherHere()).resolves.toBeUndefined();
+      expect(net.calls()).toHaveLength(0);
+      expect(seen).toHaveLength(0);
+    },
+  );
 });
 
 describe("KMA retries", () => {

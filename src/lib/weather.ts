@@ -1,6 +1,8 @@
 import * as v from "valibot";
 import { type GeoPlace, type GeoWant, reverseGeocode as geocode } from "./geocode";
 import { type HourlyPanel, INITIAL_HOURLY_PANEL } from "./hourlyForecast";
+import { provinceEnglishName } from "./provinces";
+import { noteLogPosition } from "./runLogRedact";
 import { readLocalRecord, writeLocalJson } from "./safeStorage";
 import { fetchHourlyForecast } from "./weatherHourly";
 import { defaultWeatherDeps, errText, type WeatherDeps } from "./weatherHttp";
@@ -58,7 +60,11 @@ export const WEATHER_GPS_OPTIONS: PositionOptions = Object.freeze({
   maximumAge: 600000,
 });
 
-const LastPosSchema = v.object({ lat: v.pipe(v.number(), v.finite()), lon: v.pipe(v.number(), v.finite()) });
+/** A position read back from storage: one outside the globe's ranges is damage and is never asked for. */
+const LastPosSchema = v.object({
+  lat: v.pipe(v.number(), v.finite(), v.minValue(-90), v.maxValue(90)),
+  lon: v.pipe(v.number(), v.finite(), v.minValue(-180), v.maxValue(180)),
+});
 
 export interface WeatherRefs {
   /** synchronous mirror of the App's weatherNow */
@@ -68,7 +74,7 @@ export interface WeatherRefs {
   lastKmaRetryAt: number | null;
   networkProbe: { sent: boolean };
   lastWeatherPosition: { lat: number; lon: number } | null;
-  /** English place name for the finish card; set once per launch */
+  /** English place name for the finish card (a Korean province from the table, else the geocoder's); set once per launch */
   finishPlaceEn: string;
 }
 
@@ -148,7 +154,14 @@ export function createWeatherController(opts: WeatherControllerOptions) {
         if (!p) return;
         if (p.name) locationName = p.name;
         if (p.region) region = p.region;
-        if (p.en && !refs.finishPlaceEn) refs.finishPlaceEn = p.en;
+        if (refs.finishPlaceEn) return;
+        // inside Korea the card names the province, from the app's own table; elsewhere the geocoder's
+        // English name, when it gave one
+        const province = provinceEnglishName(p.region) ?? provinceEnglishName(p.name);
+        if (province) {
+          refs.finishPlaceEn = province;
+          console.log(`[Geo] 인증카드 지역(영문 · 시·도 표) = ${province}`);
+        } else if (p.en) refs.finishPlaceEn = p.en;
       };
 
       await Promise.all([openMeteo(), place()]);
@@ -215,6 +228,7 @@ export function createWeatherController(opts: WeatherControllerOptions) {
 
   function requestWeather(lat: number, lon: number): Promise<void> {
     if (!mayUseLocation()) return Promise.resolve();
+    noteLogPosition(lat, lon);
     const key = weatherPositionKey(lat, lon);
     const running = refs.weatherInFlight.get(key);
     if (running) {
@@ -228,6 +242,7 @@ export function createWeatherController(opts: WeatherControllerOptions) {
   }
 
   function onPosition(lat: number, lon: number): void {
+    noteLogPosition(lat, lon);
     writeLocalJson(LAST_POS_KEY, { lat, lon });
     const at = refs.weatherRequestedAt.get(weatherPositionKey(lat, lon));
     if (at !== undefined && deps.now() - at < WEATHER_RECHECK_SKIP_MS) {

@@ -16,24 +16,27 @@ export interface MenuItem {
 export interface MenuActions {
   /** clears usageGuideFirstRun and sets usageGuideOpen */
   openUsageGuide: () => void;
-  openCrewPanel: () => void;
-  openMyPage: () => void;
+  /** absent while there is no crew panel: no row leads there */
+  openCrewPanel?: () => void;
+  /** absent while there is no my page */
+  openMyPage?: () => void;
 }
 
 /** The menu's rows while it is open. */
 export function buildMenuItems(userCrewId: string | null, a: MenuActions): MenuItem[] {
-  return [
-    { key: "guide", label: "사용법", icon: BookOpen, onTap: a.openUsageGuide },
-    {
+  const items: MenuItem[] = [{ key: "guide", label: "사용법", icon: BookOpen, onTap: a.openUsageGuide }];
+  if (a.openCrewPanel) {
+    items.push({
       key: "crew",
       label: "크루",
       icon: Users,
       hint: userCrewId ? "소속됨" : undefined,
       on: !!userCrewId,
       onTap: a.openCrewPanel,
-    },
-    { key: "me", label: "마이페이지", icon: UserRound, onTap: a.openMyPage },
-  ];
+    });
+  }
+  if (a.openMyPage) items.push({ key: "me", label: "마이페이지", icon: UserRound, onTap: a.openMyPage });
+  return items;
 }
 
 export interface MenuSheetProps {

@@ -24,6 +24,14 @@ describe("run bar keys", () => {
     expect(keys[2]!.colour).toBe(crewMode === "joined" ? "red" : "lime");
   });
 
+  it("has no room key while there is no room lobby", () => {
+    const keys = buildRunBarKeys(
+      { crewMode: "solo", isRunning: true, isPaused: false },
+      actions({ openRoomLobby: undefined }),
+    );
+    expect(keys.map((k) => k.label)).toEqual(["메뉴", "일시정지", "완전정지"]);
+  });
+
   it.each([
     ["solo", false, false, "startRun"],
     ["solo", true, false, "pauseRun"],
@@ -83,6 +91,10 @@ describe("MenuSheet", () => {
       ["크루", undefined],
       ["마이페이지", undefined],
     ]);
+  });
+
+  it("offers no row for a screen that does not exist yet", () => {
+    expect(buildMenuItems("crew1", { openUsageGuide: vi.fn() }).map((i) => i.label)).toEqual(["사용법"]);
   });
 });
 

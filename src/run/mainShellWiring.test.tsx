@@ -164,6 +164,27 @@ describe("first-run guides", () => {
   });
 });
 
+describe("screens that do not exist yet", () => {
+  it("the main shell offers no entry to them: no room key, rooms card, my-voice button or menu rows", async () => {
+    guidesSeen();
+    await returningUser();
+    installFetchFake();
+    render(<App />);
+    const main = await screen.findByTestId("main-screen");
+    expect(screen.queryByRole("button", { name: "방" })).toBeNull();
+    expect(screen.queryByTestId("rooms-card")).toBeNull();
+    expect(within(main).queryByText("내 목소리 DJ 만들기")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "메뉴" }));
+    const sheet = await screen.findByTestId("menu-sheet");
+    expect(
+      within(sheet)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["사용법"]);
+    expect(document.querySelector("[data-slot]")).toBeNull();
+  });
+});
+
 describe("restore prompt", () => {
   it("새로 시작 leaves no snapshot, and the prompt does not come back at the next launch", async () => {
     guidesSeen();

@@ -15,7 +15,8 @@ export interface RunBarKey {
 
 export interface RunBarActions {
   openMenu: () => void;
-  openRoomLobby: () => void;
+  /** absent while there is no room lobby: the bar has no room key */
+  openRoomLobby?: () => void;
   confirmLeaveRoom: () => void;
   resumeRun: () => void;
   pauseRun: () => void;
@@ -57,14 +58,16 @@ export function buildRunBarKeys(
   const joined = crewMode === "joined";
   const keys: RunBarKey[] = [
     { key: "menu", label: "메뉴", icon: "menu", colour: "grey", action: a.openMenu },
-    {
+  ];
+  if (a.openRoomLobby) {
+    keys.push({
       key: "room",
       label: "방",
       icon: "room",
       colour: crewMode !== "solo" ? "lime" : "grey",
       action: a.openRoomLobby,
-    },
-  ];
+    });
+  }
   if (joined) {
     keys.push({ key: "run", label: "방 나가기", icon: "close", colour: "red", action: a.confirmLeaveRoom });
   } else if (isRunning && isPaused) {

@@ -5,6 +5,7 @@ import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
 import type { ModalHostProps } from "../shell/modalHostTypes";
+import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
 import type { DjSlots, DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
 import { buildMenuItems, type MenuItem } from "./MenuSheet";
@@ -120,6 +121,14 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const setTargetDistance = (km: number) => ops().setTargetDistance(km);
   const setMentMode = (mode: MentMode) => run.mentMode.set(mode);
 
+  // A screen that does not exist yet gets no entry anywhere in the shell.
+  const screens = MAIN_SHELL_SCREENS;
+  const openSurveyResults = screens.surveyResults ? () => setSurveyResultsOpen(true) : undefined;
+  const openMyPage = screens.myPage ? () => setMyPageOpen(true) : undefined;
+  const openInviteSheet = screens.roomInvite ? () => setInviteSheetOpen(true) : undefined;
+  const openRoomLobby = screens.roomLobby ? () => setRoomLobbyOpen(true) : undefined;
+  const openCrewPanel = screens.crewPanel ? () => i.setCrewPanelOpen(true) : undefined;
+
   const devMock = () => {
     const cur = run.runStats.ref.current;
     const next = applyDevMock(cur.distance, devMockMark.current, (context) =>
@@ -171,19 +180,19 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       renderMentFrequencySlider: i.dj.controls.renderMentFrequencySlider,
     },
     actions: {
-      openSurveyResults: () => setSurveyResultsOpen(true),
+      openSurveyResults,
       copyRoomCode: () => void i.toasts.copyRoomCode(CREW.roomCode),
       setTargetDistance,
       refreshWeatherHere: weather.refreshWeatherHere,
       loadHourlyForecast: weather.loadHourlyForecast,
       devMock,
-      openMyPage: () => setMyPageOpen(true),
+      openMyPage,
       setMentMode,
       openMusicAppDialog: () => setMusicAppDialogOpen(true),
-      openInviteSheet: () => setInviteSheetOpen(true),
+      openInviteSheet,
       shoutPress: placeholderCrewCallbacks.shoutPress,
       shoutRelease: placeholderCrewCallbacks.shoutRelease,
-      openRoomLobby: () => setRoomLobbyOpen(true),
+      openRoomLobby,
     },
   };
 
@@ -193,7 +202,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     isPaused,
     actions: {
       openMenu: () => setMenuOpen(true),
-      openRoomLobby: () => setRoomLobbyOpen(true),
+      openRoomLobby,
       confirmLeaveRoom: placeholderCrewCallbacks.confirmLeaveRoom,
       resumeRun: () => ops().resumeRun(),
       pauseRun: () => ops().pauseRun(),
@@ -244,8 +253,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       i.setUsageGuideFirstRun(false);
       i.setUsageGuideOpen(true);
     },
-    openCrewPanel: () => i.setCrewPanelOpen(true),
-    openMyPage: () => setMyPageOpen(true),
+    openCrewPanel,
+    openMyPage,
   });
 
   const badge = shouldShowOpenRoomsBadge({
@@ -270,9 +279,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       runOverlay,
       modalHost,
       menu: { open: menuOpen, items: menuItems, onClose: () => setMenuOpen(false) },
-      openRoomsBadge: badge
-        ? { count: CREW.openRoomCount ?? 0, onOpenRooms: () => setRoomLobbyOpen(true) }
-        : null,
+      openRoomsBadge:
+        badge && openRoomLobby ? { count: CREW.openRoomCount ?? 0, onOpenRooms: openRoomLobby } : null,
     },
     panelsOpen: myPageOpen || roomLobbyOpen,
     closeMyPage: () => {

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { haversineKm } from "../lib/helpers";
 import { hasNativeMethod, nativeBridge, runNotificationTexts } from "../lib/nativeBridge";
+import { noteLogPosition } from "../lib/runLogRedact";
 import type { RunEnv } from "./runEnv";
 import {
   POSITION_WATCH_OPTIONS,
@@ -65,6 +66,7 @@ export function useRunTick(env: RunEnv) {
   function onPosition(lat: number, lon: number): void {
     // an unusable position would become the anchor and stop the count for the rest of the run
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return;
+    noteLogPosition(lat, lon);
     run.lastFixAt.current = Date.now();
     if (run.isPaused.ref.current) {
       run.lastGpsPoint.current = null;

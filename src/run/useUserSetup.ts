@@ -2,6 +2,7 @@ import { type RefObject, useCallback, useEffect, useRef } from "react";
 import { doc, onAuthStateChanged, onSnapshot } from "../lib/cloud";
 import { auth, db } from "../lib/firebase";
 import { setupGuideDue, usageGuideDue } from "../lib/guideFlags";
+import { noteLogIdentity } from "../lib/runLogRedact";
 import { lsGet, lsRemove, lsSet } from "../lib/safeStorage";
 import type { Mirrored } from "../lib/useMirroredState";
 import {
@@ -99,6 +100,7 @@ export function useUserSetup(s: UserSetupState): UserSetup {
     let chain = Promise.resolve();
     const handle = async (answer: SignedInUser | null) => {
       const st = stateRef.current;
+      if (answer) noteLogIdentity(answer.uid, answer.email);
       signedInUserRef.current = answer;
       st.setSignedInUser(answer);
       if (answer) {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { doc, getDoc, setDoc } from "../lib/cloud";
 import { KIM_ACCOUNT, startSignedInTestCloud, startTestCloud, type TestCloud } from "../test/cloud";
 import {
   defaultDisplayName,
@@ -7,6 +8,11 @@ import {
   type SignedInUser,
   withCurrentDisplayName,
 } from "./userSetup";
+
+vi.mock("../lib/cloud", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../lib/cloud")>();
+  return { ...real, getDoc: vi.fn(real.getDoc) };
+});
 
 const NOW = 1_760_000_000_000;
 let cloud: TestCloud;
@@ -30,6 +36,32 @@ describe("initUserOnSignIn", () => {
       spotifyConnected: false,
     });
     expect(read).toEqual({ nicknameSet: false, nickname: "", consentGiven: false, ownsMyVoice: false });
+  });
+
+  it("keeps a consent that a second phone saved between the first read and the document's creation", async () => {
+    const other = cloud.newPhone();
+    await other.signInAs(user.uid);
+    const real = vi.mocked(getDoc).getMockImplementation()!;
+    vi.mocked(getDoc).mockImplementationOnce(async (ref) => {
+      const snap = await real(ref);
+      await setDoc(
+        doc(other.db, "users", user.uid),
+        {
+          legalConsent: { at: NOW - 1, age14: true, terms: "t", privacy: "p", location: "l" },
+          updatedAt: NOW - 1,
+        },
+        { merge: true },
+      );
+      return snap;
+    });
+    const read = await initUserOnSignIn(user, () => NOW);
+    expect(cloud.read(`users/${user.uid}`)).toMatchObject({
+      email: "kim@example.com",
+      displayName: "kim",
+      createdAt: NOW,
+      legalConsent: { at: NOW - 1 },
+    });
+    expect(read?.consentGiven).toBe(true);
   });
 
   it("merges only the missing fields into an old document", async () => {

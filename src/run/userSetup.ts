@@ -1,5 +1,5 @@
 import { MYVOICE_CONSENT_VERSION } from "../legal/registry";
-import { collection, doc, getDoc, getDocs, setDoc } from "../lib/cloud";
+import { collection, doc, type Firestore, getDoc, getDocs, runTransaction } from "../lib/cloud";
 import { MY_VOICE_ID_KEY } from "../lib/djPacks";
 import { db } from "../lib/firebase";
 import { debugLog } from "../lib/helpers";
@@ -99,6 +99,31 @@ export interface SignInRead {
   ownsMyVoice: boolean;
 }
 
+type UserData = Record<string, unknown> | undefined;
+
+/**
+ * Creates the document with the base shape, or merges the base fields it lacks, in one transaction:
+ * what another phone wrote since the first read (a consent, a nickname) is read again and kept.
+ * Answers the document as it now stands (undefined when it was just created).
+ */
+async function ensureBaseFields(store: Firestore, user: SignedInUser, now: () => number): Promise<UserData> {
+  const ref = doc(store, "users", user.uid);
+  const result = await runTransaction(store, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists()) {
+      tx.set(ref, baseUserDoc(user, now()));
+      return { data: undefined as UserData, created: true, repaired: [] as string[] };
+    }
+    const current = snap.data() as Record<string, unknown>;
+    const patch = missingBaseFields(current, user, now());
+    if (Object.keys(patch).length > 0) tx.set(ref, patch, { merge: true });
+    return { data: { ...current, ...patch } as UserData, created: false, repaired: Object.keys(patch) };
+  });
+  if (result.created) debugLog("Created new user document in Firestore.");
+  else if (result.repaired.length > 0) debugLog("Repairing user document fields:", result.repaired);
+  return result.data;
+}
+
 /**
  * Reads `users/{uid}`, creating it with the base shape or merging the missing base fields.
  * Null when the read or write failed (logged).
@@ -106,21 +131,14 @@ export interface SignInRead {
 export async function initUserOnSignIn(
   user: SignedInUser,
   now: () => number = Date.now,
+  store: Firestore = db,
 ): Promise<SignInRead | null> {
   try {
-    const ref = doc(db, "users", user.uid);
-    const snap = await getDoc(ref);
-    const exists = snap.exists();
-    const data = (exists ? snap.data() : undefined) as Record<string, unknown> | undefined;
-    if (data) {
-      const patch = missingBaseFields(data, user, now());
-      if (Object.keys(patch).length > 0) {
-        debugLog("Repairing user document fields:", Object.keys(patch));
-        await setDoc(ref, patch, { merge: true });
-      }
-    } else {
-      await setDoc(ref, baseUserDoc(user, now()));
-      debugLog("Created new user document in Firestore.");
+    const snap = await getDoc(doc(store, "users", user.uid));
+    let data = (snap.exists() ? snap.data() : undefined) as UserData;
+    // a complete document needs no write; the transaction only runs when one is due
+    if (!data || Object.keys(missingBaseFields(data, user, now())).length > 0) {
+      data = await ensureBaseFields(store, user, now);
     }
     const myVoiceId = data?.myVoiceId;
     return {

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect } from "react";
-import { lazyPart } from "../lib/lazyPart";
+import { lazyPart, whenIdle } from "../lib/lazyPart";
+import { lsGet } from "../lib/safeStorage";
+import { NICKNAME_CACHE_KEY } from "../lib/userCaches";
 import type { MainShellContent } from "../run/useMainShellWiring";
 import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholders";
 import { chooseScreen, type GateInputs } from "./gates";
@@ -16,7 +18,8 @@ export interface EntryCallbacks {
   onNicknameDone: (nickname: string) => void;
   onOfflineRetry: () => void;
   onSignOut: () => void;
-  onWelcomeFind: () => void;
+  /** absent while there is no crew panel to lead to */
+  onWelcomeFind?: () => void;
   onWelcomeLater: () => void;
 }
 
@@ -41,7 +44,7 @@ export interface AppShellProps {
   main: MainShellProps;
 }
 
-// The screens that follow the splash, fetched right after the first paint.
+// The screens that follow the splash.
 const SignInScreen = lazyPart(
   "SignInScreen",
   () => import("../entry/SignInScreen").then((mod) => mod.SignInScreen),
@@ -56,6 +59,12 @@ const MainShellRun = lazyPart(
     fallback: <LoadingScreen />,
   },
 );
+
+/** This phone has seen a user pass the nickname gate: the main shell most likely follows the splash. */
+const returningPhone = lsGet(NICKNAME_CACHE_KEY) !== null;
+// The likely screen is asked for at load (the page head sends for its code too, vite.config.ts), so it is there
+// when the authentication answers; the other one when the page is idle.
+void (returningPhone ? MainShellRun : SignInScreen).preload();
 
 // Screens a returning user never passes: fetched when their gate first shows, behind the splash.
 const LandingPage = lazyPart(
@@ -100,10 +109,7 @@ function SafeAreaPage({ children }: { children: ReactNode }) {
 
 /** The App's render: exactly one screen chosen from the App state, else the main shell. */
 export function AppShell(props: AppShellProps) {
-  useEffect(() => {
-    void SignInScreen.preload();
-    void MainShellRun.preload();
-  }, []);
+  useEffect(() => whenIdle(() => void (returningPhone ? SignInScreen : MainShellRun).preload()), []);
   return <ChosenScreen {...props} />;
 }
 

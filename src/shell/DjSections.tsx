@@ -8,7 +8,8 @@ export interface DjSectionProps {
   isRunning: boolean;
   selectedVoiceId: string;
   myVoiceId: string | null;
-  onOpenMyPage: () => void;
+  /** absent while there is no my page: no button leads there */
+  onOpenMyPage?: () => void;
   slots?: DjSlots;
 }
 
@@ -28,7 +29,7 @@ export function DjSection({
       <StepHeader
         step="dj"
         right={
-          myVoiceId == null && !joined ? (
+          myVoiceId == null && !joined && onOpenMyPage ? (
             <button
               type="button"
               className="flex items-center gap-1 rounded-full border border-white/15 px-2.5 py-1 text-[11px] text-neutral-200"

@@ -9,10 +9,18 @@ export interface MainHeaderProps {
   distance: number;
   time: number;
   isAdmin: boolean;
-  onOpenSurveyResults: () => void;
+  /** absent while there is no survey results screen: the badge then takes no press */
+  onOpenSurveyResults?: () => void;
 }
 
-export function MainHeader({ isRunning, distance, time, isAdmin, onOpenSurveyResults }: MainHeaderProps) {
+export function MainHeader({
+  isRunning,
+  distance,
+  time,
+  isAdmin: admin,
+  onOpenSurveyResults,
+}: MainHeaderProps) {
+  const isAdmin = admin && !!onOpenSurveyResults;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -25,7 +33,7 @@ export function MainHeader({ isRunning, distance, time, isAdmin, onOpenSurveyRes
     timer.current = setTimeout(() => {
       timer.current = null;
       console.log("[Survey] 결과 화면 열기(버전 배지 길게 누름)");
-      onOpenSurveyResults();
+      onOpenSurveyResults?.();
     }, VERSION_BADGE_HOLD_MS);
   };
 

@@ -125,11 +125,13 @@ export function MainScreen({
         {run.isRunning && (
           <DjBroadcastCard isDjSpeaking={dj.isDjSpeaking} inRoom={inRoom} caption={caption} />
         )}
-        <RoomsCard
-          count={crew.openRoomCount}
-          onOpenRooms={actions.openRoomLobby}
-          onCreateRoom={actions.openRoomLobby}
-        />
+        {actions.openRoomLobby && (
+          <RoomsCard
+            count={crew.openRoomCount}
+            onOpenRooms={actions.openRoomLobby}
+            onCreateRoom={actions.openRoomLobby}
+          />
+        )}
       </main>
     </div>
   );

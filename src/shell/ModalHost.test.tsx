@@ -10,6 +10,13 @@ function host(state: Partial<ModalHostState>, actions: Partial<ModalHostActions>
   return { ...utils, a };
 }
 
+/** A finish card whose one button reports a successful save. */
+const savingCard = ({ onSaved }: { onSaved: () => void }) => (
+  <button type="button" onClick={onSaved}>
+    save
+  </button>
+);
+
 describe("ModalHost", () => {
   it("links an SOS with a position to the map, encoded and without opener", () => {
     host({ incomingSos: { fromNickname: "지수", lat: 37.5, lon: 127.05 } });
@@ -161,9 +168,10 @@ describe("ModalHost", () => {
         setAdminConsoleOpen: rec("admin"),
         setCrewPanelOpen: rec("crew"),
       },
+      { myPage: () => <p>my page</p>, roomLobby: () => <p>lobby</p> },
     );
-    expect(screen.getByTestId("slot-MyPage")).toBeTruthy();
-    expect(screen.getByTestId("slot-RoomLobby")).toBeTruthy();
+    expect(screen.getByText("my page")).toBeTruthy();
+    expect(screen.getByText("lobby")).toBeTruthy();
     fireEvent.click(screen.getByTitle("닫기 (Close)"));
     expect(calls).toEqual(["my:false", "lobby:false", "admin:false", "crew:false"]);
   });
@@ -178,6 +186,11 @@ describe("ModalHost", () => {
         save
       </button>
     ));
+    const betaSurvey = vi.fn(({ onSubmit }) => (
+      <button type="button" onClick={() => onSubmit({ q1: 5 })}>
+        submit
+      </button>
+    ));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const survey = { isSurveyDue, submitSurveyAnswer, markSurveySeen };
     const { rerender, a } = host(
@@ -188,16 +201,11 @@ describe("ModalHost", () => {
         roomId: "r1",
       },
       { setSurveyPrompt, survey },
-      { finishCard },
+      { finishCard, betaSurvey },
     );
     fireEvent.click(screen.getByText("save"));
     expect(setSurveyPrompt).toHaveBeenCalledWith({ runCount: 3, roomId: "r1" });
 
-    const betaSurvey = vi.fn(({ onSubmit }) => (
-      <button type="button" onClick={() => onSubmit({ q1: 5 })}>
-        submit
-      </button>
-    ));
     rerender(
       <ModalHost
         state={previewModalHostState({
@@ -230,23 +238,55 @@ describe("ModalHost", () => {
     host(
       { finishCardOpen: true, finishCardData: {}, finishCountRecord: { runCount: 2, seen: [] } },
       { setSurveyPrompt, survey },
-      {
-        finishCard: ({ onSaved }: { onSaved: () => void }) => (
-          <button type="button" onClick={onSaved}>
-            save
-          </button>
-        ),
-      },
+      { finishCard: savingCard },
     );
     fireEvent.click(screen.getByText("save"));
     expect(setSurveyPrompt).not.toHaveBeenCalled();
   });
 
+  it("mounts nothing for a screen that does not exist yet, and offers and marks no survey round", () => {
+    const setSurveyPrompt = vi.fn();
+    const markSurveySeen = vi.fn();
+    const survey = { isSurveyDue: () => true, submitSurveyAnswer: vi.fn(), markSurveySeen };
+    const { container } = host(
+      {
+        finishCardOpen: true,
+        finishCardData: {},
+        finishCountRecord: { runCount: 1, seen: [] },
+        surveyResultsOpen: true,
+        isAdmin: true,
+        myPageOpen: true,
+        crewPanelOpen: true,
+        adminConsoleOpen: true,
+        inviteSheetOpen: true,
+        roomId: "r1",
+      },
+      { setSurveyPrompt, survey },
+      { finishCard: savingCard },
+    );
+    fireEvent.click(screen.getByText("save"));
+    expect(setSurveyPrompt).not.toHaveBeenCalled();
+    expect(markSurveySeen).not.toHaveBeenCalled();
+    // the finish card and the panels' shared close button; no stand-in screen
+    expect(container.querySelectorAll("button")).toHaveLength(2);
+    expect(screen.queryByText(/MyPage|CrewPanel|AdminConsole|SurveyResults|RoomInviteScreen/)).toBeNull();
+  });
+
   it("closes the finish card together with the running overlay", () => {
     const setFinishCardOpen = vi.fn();
     const setRunOverlayOpen = vi.fn();
-    host({ finishCardOpen: true, finishCardData: {} }, { setFinishCardOpen, setRunOverlayOpen });
-    fireEvent.click(screen.getByTestId("slot-FinishCardScreen").querySelector("button")!);
+    host(
+      { finishCardOpen: true, finishCardData: {} },
+      { setFinishCardOpen, setRunOverlayOpen },
+      {
+        finishCard: ({ onClose }: { onClose: () => void }) => (
+          <button type="button" onClick={onClose}>
+            close
+          </button>
+        ),
+      },
+    );
+    fireEvent.click(screen.getByText("close"));
     expect(setFinishCardOpen).toHaveBeenCalledWith(false);
     expect(setRunOverlayOpen).toHaveBeenCalledWith(false);
   });

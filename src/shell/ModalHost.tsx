@@ -25,7 +25,6 @@ import {
   StartPopup,
 } from "./modalHostParts";
 import type { ModalHostProps, RestoreProgView } from "./modalHostTypes";
-import { SlotPlaceholder } from "./SlotPlaceholder";
 import { SPOTIFY_INTRO_SEEN_KEY } from "./spotifyIntro";
 
 export type * from "./modalHostTypes";
@@ -44,12 +43,9 @@ export const MODAL_SLOT_NAMES = Object.freeze([
   "UsageGuide",
 ] as const);
 
-function slot<P extends { onClose?: () => void }>(
-  name: string,
-  render: ((p: P) => ReactNode) | undefined,
-  props: P,
-): ReactNode {
-  return render ? render(props) : <SlotPlaceholder name={name} onClose={props.onClose} />;
+/** A screen of another part of the app; until that part exists nothing is mounted (and nothing recorded). */
+function slot<P>(render: ((p: P) => ReactNode) | undefined, props: P): ReactNode {
+  return render ? render(props) : null;
 }
 
 /**
@@ -107,7 +103,8 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
   };
   const onFinishSaved = () => {
     const rec = s.finishCountRecord;
-    if (rec && survey?.isSurveyDue(rec))
+    // no survey sheet yet: no round is offered, so none is marked as seen
+    if (rec && screens.betaSurvey && survey?.isSurveyDue(rec))
       a.setSurveyPrompt({ runCount: rec.runCount, roomId: s.roomId ?? null });
   };
 
@@ -125,7 +122,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
       {s.toastText && <LimeToast text={s.toastText} />}
       {s.finishCardOpen &&
         s.finishCardData != null &&
-        slot("FinishCardScreen", screens.finishCard, {
+        slot(screens.finishCard, {
           data: s.finishCardData,
           onSaved: onFinishSaved,
           onClose: () => {
@@ -134,15 +131,14 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
           },
         })}
       {s.surveyPrompt &&
-        slot("BetaSurvey", screens.betaSurvey, {
+        slot(screens.betaSurvey, {
           runCount: s.surveyPrompt.runCount,
           onSubmit: onSurveySubmit,
           onSkip: onSurveySkip,
-          onClose: onSurveySkip,
         })}
       {s.surveyResultsOpen &&
         s.isAdmin &&
-        slot("SurveyResults", screens.surveyResults, { onClose: () => a.setSurveyResultsOpen(false) })}
+        slot(screens.surveyResults, { onClose: () => a.setSurveyResultsOpen(false) })}
       {s.noticeText && <DarkToast text={s.noticeText} />}
       {s.liveReconnecting && <LiveReconnectPill />}
       {s.restoreNotice && <RestoreNotice text={s.restoreNotice} />}
@@ -175,7 +171,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
       )}
       {s.codeCopiedToast && <CodeCopiedToast toast={s.codeCopiedToast} />}
       {s.myPageOpen &&
-        slot("MyPage", screens.myPage, {
+        slot(screens.myPage, {
           isRunning: s.isRunning,
           onMyVoiceChange: (id: string | null) => a.applyMyVoiceId(id),
           onMyVoiceAvatarChange: a.setMyVoiceAvatar,
@@ -194,13 +190,13 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
         })}
       {s.inviteSheetOpen &&
         s.roomId &&
-        slot("RoomInviteScreen", screens.roomInvite, {
+        slot(screens.roomInvite, {
           roomId: s.roomId,
           roomName: s.roomName || "내 크루방",
           onClose: () => a.setInviteSheetOpen(false),
         })}
       {s.crewPanelOpen &&
-        slot("CrewPanel", screens.crewPanel, {
+        slot(screens.crewPanel, {
           crewId: s.userCrewId,
           pendingCrewId: s.userPendingCrewId,
           crewRole: s.userCrewRole,
@@ -213,7 +209,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
       {s.playNowOverlay && <PlayNowOverlay />}
       {s.noMusicBanner && s.isRunning && <NoMusicBanner onReopen={a.reopenMusicApp} />}
       {s.roomLobbyOpen &&
-        slot("RoomLobby", screens.roomLobby, {
+        slot(screens.roomLobby, {
           onClose: () => a.setRoomLobbyOpen(false),
           onJoinRoom: a.onJoinRoom,
           currentRoomId: s.roomId,
@@ -233,12 +229,10 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
           onExitRoom: a.confirmLeaveRoom,
           renderDjCarousel: screens.lobbyDjCarousel ?? (() => null),
         })}
-      {s.adminConsoleOpen &&
-        slot("AdminConsole", screens.adminConsole, { onClose: () => a.setAdminConsoleOpen(false) })}
-      {s.setupGuideOpen &&
-        slot("SetupGuide", screens.setupGuide, { onClose: () => a.setSetupGuideOpen(false) })}
+      {s.adminConsoleOpen && slot(screens.adminConsole, { onClose: () => a.setAdminConsoleOpen(false) })}
+      {s.setupGuideOpen && slot(screens.setupGuide, { onClose: () => a.setSetupGuideOpen(false) })}
       {s.usageGuideOpen &&
-        slot("UsageGuide", screens.usageGuide, {
+        slot(screens.usageGuide, {
           firstRun: s.usageGuideFirstRun,
           onOpenSetup: () => {
             a.setUsageGuideOpen(false);

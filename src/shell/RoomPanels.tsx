@@ -68,7 +68,8 @@ export interface HostPanelProps extends LiveTalkProps {
   targetDistance: number;
   roomPresence: readonly PresenceEntry[];
   uid: string | null;
-  onInvite: () => void;
+  /** absent while there is no invite screen */
+  onInvite?: () => void;
 }
 
 export function HostPanel(props: HostPanelProps) {
@@ -121,13 +122,15 @@ export function HostPanel(props: HostPanelProps) {
           ))}
         </ul>
       )}
-      <button
-        type="button"
-        className="flex w-full items-center justify-center gap-1 rounded-2xl bg-white/10 py-3 text-sm font-bold text-white"
-        onClick={props.onInvite}
-      >
-        <UserPlus className="h-4 w-4" aria-hidden="true" /> 크루 초대하기
-      </button>
+      {props.onInvite && (
+        <button
+          type="button"
+          className="flex w-full items-center justify-center gap-1 rounded-2xl bg-white/10 py-3 text-sm font-bold text-white"
+          onClick={props.onInvite}
+        >
+          <UserPlus className="h-4 w-4" aria-hidden="true" /> 크루 초대하기
+        </button>
+      )}
       <LiveTalkButton {...props} host={true} />
     </section>
   );

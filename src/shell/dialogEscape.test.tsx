@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { LegalDocFrame } from "../legal/LegalDocFrame";
 import { MenuSheet } from "../run/MenuSheet";
 import { StartPopup } from "../run/StartPopup";
 import { GenericDialog } from "./GenericDialog";
@@ -8,7 +9,6 @@ import { HourlyWeatherModal } from "./HourlyWeatherModal";
 import { MusicAppDialog } from "./MusicAppDialog";
 import { MyVoiceReconsentOverlay } from "./MyVoiceReconsentOverlay";
 import { RestorePrompt } from "./RestorePrompt";
-import { SlotPlaceholder } from "./SlotPlaceholder";
 import { SpotifyConnectedNotice } from "./SpotifyConnectedNotice";
 
 // Escape does what a dialog's close control does; a dialog without one must be answered.
@@ -47,7 +47,14 @@ const withClose: [string, (close: () => void) => ReactNode][] = [
     ),
   ],
   ["the Spotify notice", (close) => <SpotifyConnectedNotice onClose={close} onOpenHowto={() => {}} />],
-  ["a full-screen panel", (close) => <SlotPlaceholder name="MyPage" onClose={close} />],
+  [
+    "a full-screen legal document",
+    (close) => (
+      <LegalDocFrame docKey="data-sources" onClose={close}>
+        <p>본문</p>
+      </LegalDocFrame>
+    ),
+  ],
 ];
 
 const answerOnly: [string, ReactNode][] = [

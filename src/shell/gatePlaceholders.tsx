@@ -7,7 +7,8 @@ export function WelcomePromptPlaceholder({
   onLater,
 }: {
   myNickname: string;
-  onFind: () => void;
+  /** absent while there is no crew panel: the prompt offers only to go on */
+  onFind?: () => void;
   onLater: () => void;
 }) {
   return (
@@ -16,13 +17,15 @@ export function WelcomePromptPlaceholder({
       data-testid="welcome-placeholder"
     >
       <h1 className="text-xl font-bold">{myNickname ? `${myNickname}님, 환영해요!` : "환영해요!"}</h1>
-      <button
-        type="button"
-        onClick={onFind}
-        className="w-full rounded-xl bg-[#CCFF00] py-3 font-bold text-black"
-      >
-        크루 찾기
-      </button>
+      {onFind && (
+        <button
+          type="button"
+          onClick={onFind}
+          className="w-full rounded-xl bg-[#CCFF00] py-3 font-bold text-black"
+        >
+          크루 찾기
+        </button>
+      )}
       <button type="button" onClick={onLater} className="text-sm text-white/60">
         나중에 할게요
       </button>

@@ -73,21 +73,24 @@ export interface MainMusicProps {
 
 /** App operations the main screen calls. */
 export interface MainScreenActions {
-  /** sets surveyResultsOpen (administrators' version-badge hold) */
-  openSurveyResults: () => void;
+  /** sets surveyResultsOpen (administrators' version-badge hold); absent while there is no such screen */
+  openSurveyResults?: () => void;
   copyRoomCode: () => void;
   setTargetDistance: (km: number) => void;
   refreshWeatherHere: () => unknown;
   loadHourlyForecast: () => unknown;
   /** adds 0.5 km in a developer build (see applyDevMock) */
   devMock: () => void;
-  openMyPage: () => void;
+  /** absent while there is no my page: its entries are not offered */
+  openMyPage?: () => void;
   setMentMode: (mode: MentMode) => void;
   openMusicAppDialog: () => void;
-  openInviteSheet: () => void;
+  /** absent while there is no invite screen */
+  openInviteSheet?: () => void;
   shoutPress: PointerHandler;
   shoutRelease: PointerHandler;
-  openRoomLobby: () => void;
+  /** absent while there is no room lobby: the rooms card is not offered */
+  openRoomLobby?: () => void;
 }
 
 export interface MainScreenProps {

@@ -251,7 +251,7 @@ export interface UsageGuideSlotProps {
   onClose: () => void;
 }
 
-/** Screens of other parts of the app; a missing one shows a named placeholder. */
+/** Screens of other parts of the app; a missing one is not mounted, and the shell offers no entry to it. */
 export interface ModalHostScreens<TFinish = unknown> {
   finishCard?: (p: FinishCardSlotProps<TFinish>) => ReactNode;
   betaSurvey?: (p: BetaSurveySlotProps) => ReactNode;

@@ -7,8 +7,8 @@ const UsageGuide = lazyPart("UsageGuide", () => import("../entry/UsageGuide").th
 
 /**
  * The screens of other parts of the app that the modal host mounts. Slots left out here (beta survey,
- * survey results, my page, room invite, crew panel, room lobby, admin console) show their named
- * placeholder until their screens land.
+ * survey results, my page, room invite, crew panel, room lobby, admin console) mount nothing, and the
+ * shell offers no entry to them, until their screens land.
  */
 export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
   finishCard: FinishCardSlot,

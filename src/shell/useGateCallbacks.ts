@@ -5,6 +5,7 @@ import type { Mirrored } from "../lib/useMirroredState";
 import { saveConsentCache, saveNicknameCache } from "../lib/userCaches";
 import type { SignedInUser } from "../run/userSetup";
 import type { EntryCallbacks, MainShellProps } from "./AppShell";
+import { MAIN_SHELL_SCREENS } from "./modalScreens";
 
 export interface GateCallbackState {
   signedInUserRef: RefObject<SignedInUser | null>;
@@ -48,10 +49,12 @@ export function useGateCallbacks(s: GateCallbackState): { entry: EntryCallbacks;
       onSignOut: () => {
         signOut(auth).catch((e) => console.warn("[Gate] 로그아웃 실패", e));
       },
-      onWelcomeFind: () => {
-        st().markCrewIntroDone();
-        st().setCrewPanelOpen(true);
-      },
+      onWelcomeFind: MAIN_SHELL_SCREENS.crewPanel
+        ? () => {
+            st().markCrewIntroDone();
+            st().setCrewPanelOpen(true);
+          }
+        : undefined,
       onWelcomeLater: () => st().markCrewIntroDone(),
     };
     const main: MainShellProps = {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GENERAL_CATEGORY_COUNTS } from "../../test/lineCounts";
 import { OPENING_MENTS } from "../lines/openingMents";
+import { RACE_RUN_MENTS } from "../lines/raceRunMents";
+import { RACE_SCRIPT_MENTS } from "../lines/raceScriptMents";
 import { buildMentCatalog, indexCatalog, openingId, openingText } from "./build";
 import { initMentCatalog, mentById, mentCatalog, mentsOfCategory } from "./catalog";
 import { CATALOG_SOURCES } from "./sources";
@@ -14,11 +16,17 @@ const countBy = (ments: readonly CatalogMent[], key: (m: CatalogMent) => string)
     return acc;
   }, {});
 
-/** Ids collapsed to their families, in order: "intro-01 … intro-15" becomes "intro×15". */
+/**
+ * Ids collapsed to their families, in order: "intro-01 … intro-15" becomes "intro×15", "race-a-h1 …
+ * race-a-h10" "race-a-h×10", and a race briefing keeps its distance only.
+ */
 function idRuns(ments: readonly CatalogMent[]): string[] {
   const runs: [string, number][] = [];
   for (const m of ments) {
-    const family = m.id.replace(/-\d+$/, "").replace(/^opening-.*/, "opening");
+    const family = m.id
+      .replace(/^opening-.*/, "opening")
+      .replace(/-?\d+$/, "")
+      .replace(/^(race-intro-[^-]+)-.*/, "$1");
     const last = runs[runs.length - 1];
     if (last && last[0] === family) last[1]++;
     else runs.push([family, 1]);
@@ -242,16 +250,47 @@ describe("the shared catalogue", () => {
     if (s.slowB) expect(whole.slice(-s.slowB.length).map((m) => m.id)).toEqual(s.slowB.map((m) => m.id));
   });
 
-  const complete =
-    !!CATALOG_SOURCES.raceScript &&
-    !!CATALOG_SOURCES.raceRun &&
-    !!CATALOG_SOURCES.slowA &&
-    !!CATALOG_SOURCES.slowB;
-
-  it.runIf(complete)("holds the whole 1,028 lines once every table is in", () => {
+  it("holds the whole 1,028 lines, every table in its place", () => {
     const whole = mentCatalog().ments;
     expect(whole).toHaveLength(1028);
     expect(new Set(whole.map((m) => m.id)).size).toBe(1028);
+    expect(idRuns(whole.slice(397))).toEqual([
+      "race-ready",
+      "race-start",
+      "race-intro-10×9",
+      "race-intro-5×9",
+      "race-intro-half×9",
+      "race-w×41",
+      "race-p×42",
+      "race-c×43",
+      "race-b×48",
+      "race-s×35",
+      "race-f×20",
+      "race-d×10",
+      "race-r×3",
+      "race-a-w-a×20",
+      "race-a-p-a×30",
+      "race-a-h×10",
+      "race-a-f×15",
+      "race-a-g×35",
+      "race-a-wf×15",
+      "race-a-wh×10",
+      "race-a-wg×16",
+      "race-a-wc×14",
+      "race-a-sf×10",
+      "race-a-sh×5",
+      "race-a-sg×14",
+      "race-a-sc×6",
+      "slow-intro×20",
+      "slow-main×50",
+      "slow-final×7",
+      "slow-end×3",
+      "slowb-intro×20",
+      "slowb-main×50",
+      "slowb-final×7",
+      "slowb-end×3",
+    ]);
+    expect(whole.slice(426, 868).map((m) => m.id)).toEqual(RACE_RUN_MENTS.map((r) => r.id));
     expect(countBy(whole, (m) => m.category)).toEqual({
       ...GENERAL_CATEGORY_COUNTS,
       intro: 55,
@@ -269,5 +308,56 @@ describe("the shared catalogue", () => {
     });
     expect(countBy(whole, (m) => m.role)).toEqual({ intro: 132, running: 848, finish: 48 });
     expect(countBy(whole, (m) => m.length)).toEqual({ mid: 800, long: 215, short: 13 });
+  });
+
+  it("serves the intro pool as the general intros, then the slow run's two wordings", () => {
+    const slot = (prefix: string, n: number) => `${prefix}-${String(n).padStart(2, "0")}`;
+    const span = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => slot(prefix, i + 1));
+    expect(mentsOfCategory("intro").map((m) => m.id)).toEqual([
+      ...span("intro", 15),
+      ...span("slow-intro", 20),
+      ...span("slowb-intro", 20),
+    ]);
+  });
+
+  it("takes the race script's own lines and leaves its superseded section lines to the run list", () => {
+    const whole = mentCatalog().ments;
+    const fromScript = whole.slice(397, 426);
+    expect(fromScript.map((m) => m.id)).toEqual(
+      RACE_SCRIPT_MENTS.filter(
+        (r) => r.id === "race-ready" || r.id === "race-start" || r.id.startsWith("race-intro-"),
+      ).map((r) => r.id),
+    );
+    expect(
+      fromScript.every((m) => m.category === "race" && m.role === "intro" && m.minKm === undefined),
+    ).toBe(true);
+    expect(mentById("race-start")).toMatchObject({ category: "race", length: "short" });
+    expect(
+      mentsOfCategory("race")
+        .map((m) => m.id)
+        .slice(-3),
+    ).toEqual(["race-r1", "race-r2", "race-r3"]);
+
+    const superseded = RACE_SCRIPT_MENTS.filter((r) => /^race-[wpcbsf]\d+$/.test(r.id));
+    expect(superseded.map((r) => r.id)).toEqual(
+      ["w", "p", "c", "b", "s", "f"].flatMap((letter) => [1, 2, 3, 4, 5].map((n) => `race-${letter}${n}`)),
+    );
+    const runLine = new Map(RACE_RUN_MENTS.map((r) => [r.id, r]));
+    for (const old of superseded) {
+      expect(whole.filter((m) => m.id === old.id)).toHaveLength(1);
+      expect(mentById(old.id)?.text).toBe(runLine.get(old.id)?.text);
+      expect(mentById(old.id)?.text).not.toBe(old.text);
+    }
+    expect(mentById("race-c2")).toEqual({
+      id: "race-c2",
+      category: "cruise",
+      role: "running",
+      length: "mid",
+      lang: "ko-KR",
+      text: runLine.get("race-c2")?.text,
+      intro: true,
+    });
+    expect(mentById("race-w1")).toMatchObject({ category: "warmup", intro: true, minKm: 5 });
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OPEN_RULES, startTestCloud, type TestCloud } from "../../test/cloud";
+import { AccountStore } from "./accounts";
 import { Auth } from "./auth";
-import { memorySessionStore, type SessionRecord, type SessionStore } from "./authState";
+import { AuthState, memorySessionStore, type SessionRecord, type SessionStore } from "./authState";
 import {
   doc,
   getIdToken,
@@ -142,5 +143,40 @@ describe("ID tokens", () => {
     await expect(updatePassword(reloaded.auth.currentUser!, "secret2")).rejects.toMatchObject({
       code: "auth/requires-recent-login",
     });
+  });
+});
+
+describe("a tab's first authentication answer", () => {
+  it("says signed out at once without a saved session, and only once after the accounts load", async () => {
+    const state = new AuthState(new AccountStore(), memorySessionStore());
+    const heard = vi.fn();
+    state.onChange(heard);
+    expect(state.answerSignedOutEarly()).toBe(true);
+    await Promise.resolve();
+    expect(heard.mock.calls).toEqual([[null]]);
+    let ready = false;
+    void state.ready.then(() => (ready = true));
+    await Promise.resolve();
+    // calls that need the stored accounts still wait for them
+    expect(ready).toBe(false);
+    await state.init();
+    await Promise.resolve();
+    expect(ready).toBe(true);
+    expect(heard.mock.calls).toEqual([[null]]);
+  });
+
+  it("waits for the accounts when the tab holds a session", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const state = new AuthState(new AccountStore(), storeWith({ uid: "u1", session: "s1", idToken: "t1" }));
+    const heard = vi.fn();
+    state.onChange(heard);
+    expect(state.answerSignedOutEarly()).toBe(false);
+    await Promise.resolve();
+    expect(heard).not.toHaveBeenCalled();
+    await state.init();
+    await Promise.resolve();
+    // the cloud does not know that session: signed out, said once the accounts were read
+    expect(heard.mock.calls).toEqual([[null]]);
+    warn.mockRestore();
   });
 });

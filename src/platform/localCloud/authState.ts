@@ -164,10 +164,22 @@ export class AuthState {
   }
 
   /**
+   * A tab without a saved session is signed out whatever the stored accounts hold: its listeners hear
+   * so at once, before the accounts are loaded. Calls that need the accounts still wait for `ready`.
+   */
+  answerSignedOutEarly(): boolean {
+    if (this.readyFlag || this.sessions.load()) return false;
+    this.readyFlag = true;
+    for (const l of [...this.listeners, ...this.tokenListeners]) queueCall(() => l(null));
+    return true;
+  }
+
+  /**
    * Restores the tab's session once the accounts are loaded: only a session the cloud issued for that uid
    * and has not revoked is taken; an ID token that expired meanwhile is renewed at once.
    */
   async init(): Promise<void> {
+    const answeredEarly = this.readyFlag;
     const s = this.sessions.load();
     const grant = s ? this.store.session(s.session, s.uid) : null;
     const rec = s && grant ? this.store.get(s.uid) : null;
@@ -184,6 +196,8 @@ export class AuthState {
     this.readyFlag = true;
     this.markReady();
     const user = this.currentUser;
+    // signed out before and still: the early answer stands
+    if (answeredEarly && !user) return;
     for (const l of [...this.listeners, ...this.tokenListeners]) queueCall(() => l(user));
   }
 

@@ -97,6 +97,7 @@ export class Phone {
     this.world = world;
     this.auth = new AuthState(world.accounts, sessions, world.now);
     this.auth.googlePrompt = (mode) => world.googlePrompt(mode);
+    this.auth.answerSignedOutEarly();
     void world.ready.then(() => this.auth.init());
     // Listeners are checked against the rules again for the new user, whose queued writes now go out.
     this.auth.onChange(() => {

@@ -1,0 +1,155 @@
+// What the benchmark sections share: the built app and a blank React page, a static server, one headless
+// Chromium, and the small number formats of the report. Each build and the browser are made once, on
+// the first section that asks, and put away by `close`.
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromiumArgs, findChromium } from "../chromium.mjs";
+
+export const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+async function buildApp(outDir) {
+  const { build } = await import("vite");
+  await build({ root: repo, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+}
+
+async function buildBlank(work, outDir) {
+  const { build, loadConfigFromFile } = await import("vite");
+  const react = (await import("@vitejs/plugin-react")).default;
+  const src = join(work, "blank");
+  mkdirSync(src, { recursive: true });
+  symlinkSync(join(repo, "node_modules"), join(src, "node_modules"), "dir");
+  writeFileSync(
+    join(src, "index.html"),
+    '<!doctype html>\n<html lang="en"><head><meta charset="UTF-8" /><title>blank</title>' +
+      '<script type="module" src="/main.jsx"></script></head><body><div id="root"></div></body></html>\n',
+  );
+  writeFileSync(
+    join(src, "main.jsx"),
+    'import { createRoot } from "react-dom/client";\n' +
+      'createRoot(document.getElementById("root")).render(<div>blank</div>);\n',
+  );
+  const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, undefined, repo);
+  await build({
+    root: src,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: loaded?.config.build?.target ?? "es2022" },
+  });
+}
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".woff2": "font/woff2",
+  ".json": "application/json",
+  ".mp3": "audio/mpeg",
+};
+
+/** A static server for one build folder (gzip for text), with the page as the fall-back for unknown paths. */
+export function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
+      /^(\.\.[/\\])+/,
+      "",
+    );
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || path.endsWith("/")) file = join(dir, "index.html");
+    try {
+      const type = TYPES[extname(file)] ?? "application/octet-stream";
+      let body = readFileSync(file);
+      const headers = { "content-type": type, "cache-control": "no-store" };
+      // compressed as any host serves text, so the throttled loads see real transfer sizes
+      if (/gzip/.test(req.headers["accept-encoding"] ?? "") && /text|javascript|json|svg/.test(type)) {
+        body = gzipSync(body);
+        headers["content-encoding"] = "gzip";
+      }
+      res.writeHead(200, headers);
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+export const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+export const ms = (n) => `${n.toFixed(1)} ms`;
+export const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : "n/a");
+
+/** The sections' shared context: lazily built folders, servers and browser. */
+export function createBenchContext() {
+  const work = mkdtempSync(join(tmpdir(), "pacely-bench-"));
+  const servers = [];
+  const once = new Map();
+  const memo = (key, make) => {
+    if (!once.has(key)) once.set(key, make());
+    return once.get(key);
+  };
+  let browser = null;
+  return {
+    work,
+    /** The app's production build: {dir, url}. */
+    app: () =>
+      memo("app", async () => {
+        const dir = join(work, "app-dist");
+        console.log("building the app …");
+        await buildApp(dir);
+        const server = await serve(dir);
+        servers.push(server);
+        return { dir, url: server.url };
+      }),
+    /** A blank React page built with the same toolchain: {dir, url}. */
+    blank: () =>
+      memo("blank", async () => {
+        const dir = join(work, "blank-dist");
+        console.log("building the blank page …");
+        await buildBlank(work, dir);
+        const server = await serve(dir);
+        servers.push(server);
+        return { dir, url: server.url };
+      }),
+    /** One headless Chromium with the browser journeys' flags. */
+    browser: () =>
+      memo("browser", async () => {
+        const { chromium } = await import("playwright-core");
+        browser = await chromium.launch({
+          executablePath: findChromium(),
+          headless: true,
+          args: chromiumArgs(),
+        });
+        return browser;
+      }),
+    async close() {
+      await browser?.close().catch(() => {});
+      for (const s of servers) await s.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
