@@ -66,6 +66,21 @@ async function lockedCards(page: Page) {
     );
 }
 
+/** Picks the DJ's card, starts a solo run and comes back to the main screen's cards. */
+async function runWith(page: Page, id: string): Promise<void> {
+  await card(page, id).scrollIntoViewIfNeeded();
+  await card(page, id).click();
+  await page.clock.runFor(1500);
+  await startSoloRun(page);
+  await page.clock.runFor(11000);
+  await holdToMain(page);
+  await page
+    .getByTestId("dj-section")
+    .getByTestId("dj-carousel")
+    .evaluate((el) => el.scrollIntoView({ block: "center" }));
+  await page.clock.runFor(500);
+}
+
 describe("DJ settings controls", () => {
   test("the ment-frequency slider pulses under the finger and reports once on release", async () => {
     const { page, reports } = await phone();
@@ -129,13 +144,7 @@ describe("DJ settings controls", () => {
     expect(await lockedCards(page)).toEqual([]);
 
     // a run with the default DJ
-    await card(page, "dj1").click();
-    await page.clock.runFor(1500);
-    await startSoloRun(page);
-    await page.clock.runFor(11000);
-    await holdToMain(page);
-    await row.evaluate((el) => el.scrollIntoView({ block: "center" }));
-    await page.clock.runFor(500);
+    await runWith(page, "dj1");
     expect(await lockedCards(page)).toEqual(["coach5k", "slow1"]);
     const notes = await page.getByTestId("dj-section").textContent();
     expect(notes).toContain("5K GUIDE RUN 은 처음부터 함께 뛰는 코스라 러닝 중엔 고를 수 없어요");
@@ -149,14 +158,7 @@ describe("DJ settings controls", () => {
     await page.clock.runFor(1000);
 
     // a slow run: every other card is locked
-    await card(page, "slow1").scrollIntoViewIfNeeded();
-    await card(page, "slow1").click();
-    await page.clock.runFor(1500);
-    await startSoloRun(page);
-    await page.clock.runFor(11000);
-    await holdToMain(page);
-    await row.evaluate((el) => el.scrollIntoView({ block: "center" }));
-    await page.clock.runFor(500);
+    await runWith(page, "slow1");
     expect(await lockedCards(page)).toEqual(["dj1", "mix1", "bunny1", "coach5k"]);
     expect(await page.getByTestId("dj-section").textContent()).toContain(
       "슬로우런 중에는 다른 DJ로 바꿀 수 없어요",

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from "react";
+import { arrowKeyStep } from "../../lib/helpers";
 import type { MentMode } from "../../run/useRunState";
 import { vibratePattern } from "../../shell/vibrate";
 
@@ -85,12 +86,7 @@ export function MentFrequencySlider({
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (disabled) return;
-    const step =
-      e.key === "ArrowRight" || e.key === "ArrowUp"
-        ? 1
-        : e.key === "ArrowLeft" || e.key === "ArrowDown"
-          ? -1
-          : 0;
+    const step = arrowKeyStep(e.key);
     if (!step) return;
     e.preventDefault();
     const stop = clamp(current + step, 0, LAST_STOP);
