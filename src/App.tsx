@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useCrew } from "./crew/useCrew";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useDjHooks } from "./dj/useDjHooks";
@@ -21,6 +22,7 @@ import { type CrewRole, useUserSetup } from "./run/useUserSetup";
 import { useVoiceReconsent } from "./run/useVoiceReconsent";
 import { useWeather } from "./run/useWeather";
 import { AppShell } from "./shell/AppShell";
+import type { InboxMessageView } from "./shell/modalHostTypes";
 import { useGateCallbacks } from "./shell/useGateCallbacks";
 import { useShellToasts } from "./shell/useShellToasts";
 
@@ -62,8 +64,9 @@ export default function App() {
   const [userCrewId, setUserCrewId] = useState<string | null>(null);
   const [userPendingCrewId, setUserPendingCrewId] = useState<string | null>(null);
   const [userCrewRole, setUserCrewRole] = useState<CrewRole | null>(null);
-  const [pendingCrewCode] = useState<string | null>(null);
+  const [pendingCrewCode, setPendingCrewCode] = useState<string | null>(null);
   const [crewPanelOpen, setCrewPanelOpen] = useState(false);
+  const [inboxNotice, setInboxNotice] = useState<InboxMessageView | null>(null);
 
   // ── Run state (the run, its target, the DJ flags it drives, countdown, finish, dialog) ──
   const run = useRunState();
@@ -124,6 +127,18 @@ export default function App() {
     setOnMainScreen,
     setRunOverlayOpen,
     rearmOverlayTimerRef,
+  });
+
+  // 3b. Crews: the user's own document kept in line with the crew, crew codes from links, the inbox answers.
+  const crew = useCrew({
+    uid: signedInUser?.uid ?? null,
+    userCrewId,
+    userPendingCrewId,
+    userCrewRole,
+    nicknameRef: nickname.ref,
+    setPendingCrewCode,
+    setCrewPanelOpen,
+    setInboxNotice,
   });
 
   // ── Run hooks ──
@@ -251,6 +266,8 @@ export default function App() {
     userPendingCrewId,
     userCrewRole,
     pendingCrewCode,
+    inboxNotice,
+    crew,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
   closeMyPageRef.current = mainShell.closeMyPage;
@@ -270,6 +287,7 @@ export default function App() {
         crewIntroDone,
         userCrewId,
         pendingCrewCode,
+        crewPanelOpen,
       }}
       nickname={nickname.value}
       // Read only with a user: touching the auth client at the first render would start the cloud's load

@@ -1,6 +1,7 @@
 import { Directory, Encoding } from "@capacitor/filesystem";
 import { hasNativeMethod, nativeBridge } from "./nativeBridge";
 import { redactLogText } from "./runLogRedact";
+import { copyWithCommand } from "./shareText";
 import { filesystemPlugin } from "./shellPlugins";
 
 export { redactLogText };
@@ -254,22 +255,6 @@ async function readWholeLog(): Promise<string> {
 
 const koreanNow = () => new Date().toLocaleString("ko-KR");
 
-function execCommandCopy(text: string): boolean {
-  const area = document.createElement("textarea");
-  area.value = text;
-  area.setAttribute("readonly", "");
-  area.style.cssText = "position:fixed;top:0;left:0;opacity:0;pointer-events:none";
-  document.body.appendChild(area);
-  try {
-    area.select();
-    return document.execCommand("copy");
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
-}
-
 /** Puts the whole log on the clipboard; the number of characters copied, 0 when there is no log. */
 export async function copyRunLog(): Promise<number> {
   const log = await readWholeLog();
@@ -284,7 +269,7 @@ export async function copyRunLog(): Promise<number> {
   } catch {
     // refused: the text-area copy below
   }
-  if (!copied && !execCommandCopy(text)) throw new Error("클립보드 복사 실패");
+  if (!copied && !copyWithCommand(text)) throw new Error("클립보드 복사 실패");
   return text.length;
 }
 

@@ -83,7 +83,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       playNowOverlay: run.playNowOverlay.value,
       noMusicBanner: run.noMusicBanner.value && isRunning,
       hourlyPanel: weather.hourlyPanel,
-      inboxNotice: CREW.inboxNotice,
+      inboxNotice: i.inboxNotice,
       dialog: run.dialog.value,
       longRestPopup: run.longRestPopup.value,
       incomingSos: CREW.incomingSos,
@@ -113,7 +113,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       setLongRestPopup: () => run.longRestPopup.set(null),
       setCompanySiteOpen: i.setCompanySiteOpen,
       setMyVoiceAvatar: i.dj.setMyVoiceAvatar,
-      setPendingCrewCode: crew.setPendingCrewCode,
+      setPendingCrewCode: i.crew.clearPendingCrewCode,
       setPendingRoomLink: crew.setPendingRoomLink,
       setSelectedVoiceId: run.selectedVoiceId.set,
       setRunVoiceId: run.runVoiceId.set,
@@ -132,8 +132,8 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       leaveRoom: crew.leaveRoom,
       confirmLeaveRoom: crew.confirmLeaveRoom,
       setTargetDistance: (km) => ops().setTargetDistance(km),
-      dismissInboxItem: crew.dismissInboxItem,
-      declineLeaderSuccession: crew.declineLeaderSuccession,
+      dismissInboxItem: i.crew.dismissInboxItem,
+      declineLeaderSuccession: i.crew.declineLeaderSuccession,
       cancelStartPopup: () => {
         f.setStartPopupMessage(null);
         ops().hideCountdown();

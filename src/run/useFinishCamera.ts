@@ -1,5 +1,6 @@
 // The finish card's viewfinder camera and self-timer.
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { errText, requestCameraStream, stopStream } from "../lib/cameraStream";
 import { nativeBridge } from "../lib/nativeBridge";
 
 export type Facing = "user" | "environment";
@@ -9,49 +10,8 @@ export const SELF_TIMER_START_S = 2;
 export const CAMERA_ERROR_TEXT =
   "카메라를 열 수 없어요.\n다른 앱이 카메라를 쓰고 있으면 닫고 다시 시도해 주세요.";
 
-function stopStream(stream: MediaStream | null | undefined): void {
-  try {
-    for (const t of stream?.getTracks() ?? []) t.stop();
-  } catch {
-    // a track that cannot be stopped is gone already
-  }
-}
-
-const errText = (e: unknown) =>
-  e && typeof e === "object" ? `${(e as Error).name ?? ""} ${(e as Error).message ?? ""}`.trim() : String(e);
-
-/** One getUserMedia try raced against the timeout; a stream granted after the timeout is stopped, not used. */
-async function tryOpen(constraints: MediaStreamConstraints, label: string): Promise<MediaStream | null> {
-  console.log(`[FinishCard] 카메라 시도 ${label}`);
-  const md = typeof navigator === "undefined" ? undefined : navigator.mediaDevices;
-  if (!md?.getUserMedia) {
-    console.warn(`[FinishCard] 카메라 실패 ${label} NotSupported 카메라 기능이 없다`);
-    return null;
-  }
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const request = md.getUserMedia(constraints).then((s) => {
-    if (timedOut) stopStream(s);
-    return s;
-  });
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      reject(Object.assign(new Error(`${CAMERA_TRY_TIMEOUT_MS}ms 응답 없음`), { name: "Timeout" }));
-    }, CAMERA_TRY_TIMEOUT_MS);
-  });
-  try {
-    const stream = await Promise.race([request, timeout]);
-    console.log(`[FinishCard] 카메라 성공 ${label}`);
-    return stream;
-  } catch (e) {
-    console.warn(`[FinishCard] 카메라 실패 ${label} ${errText(e)}`);
-    request.catch(() => {});
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const tryOpen = (constraints: MediaStreamConstraints, label: string) =>
+  requestCameraStream(constraints, CAMERA_TRY_TIMEOUT_MS, "[FinishCard]", label);
 
 async function openCamera(facing: Facing): Promise<MediaStream | null> {
   const byFacing = await tryOpen({ video: { facingMode: facing }, audio: false }, `facing=${facing}`);

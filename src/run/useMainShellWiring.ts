@@ -1,10 +1,11 @@
 import { type ReactNode, useRef, useState } from "react";
+import type { CrewHook } from "../crew/useCrew";
 import { useSolo119 } from "../crew/useSolo119";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
-import type { ModalHostProps } from "../shell/modalHostTypes";
+import type { InboxMessageView, ModalHostProps } from "../shell/modalHostTypes";
 import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
 import type { DjSlots, DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
@@ -88,6 +89,9 @@ export interface MainShellInput {
   userPendingCrewId: string | null;
   userCrewRole: string | null;
   pendingCrewCode: string | null;
+  inboxNotice: InboxMessageView | null;
+  /** the crew's callbacks the shell's panels and notices call */
+  crew: Pick<CrewHook, "clearPendingCrewCode" | "dismissInboxItem" | "declineLeaderSuccession">;
 }
 
 export interface MainShellWiring {

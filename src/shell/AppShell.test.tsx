@@ -31,6 +31,7 @@ const ready: GateInputs = {
   crewIntroDone: true,
   userCrewId: null,
   pendingCrewCode: null,
+  crewPanelOpen: false,
 };
 
 function props(gates: Partial<GateInputs> = {}, over: Partial<AppShellProps> = {}): AppShellProps {
@@ -87,7 +88,7 @@ describe("AppShell screen branches, in order", () => {
       { nicknameChosen: undefined, crewIntroDone: false },
       "loading-screen",
     ],
-    ["welcome prompt", { crewIntroDone: false }, "welcome-placeholder"],
+    ["welcome prompt", { crewIntroDone: false }, "welcome-prompt"],
     ["main shell", {}, "main-shell"],
   ])("%s", (_name, gates, testId) => {
     render(<AppShell {...props(gates)} />);
@@ -129,6 +130,9 @@ describe("AppShell screen branches, in order", () => {
     expect(screen.getByText("달리기님, 환영해요!")).toBeTruthy();
     fireEvent.click(screen.getByText("나중에 할게요"));
     expect(p.entry.onWelcomeLater).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole("button", { name: "크루 찾기" }));
+    expect(p.entry.onWelcomeFind).toHaveBeenCalledOnce();
+    expect(screen.getByRole("main", { name: "달리기님, 환영해요!" })).toBeTruthy();
   });
 
   it("entering and leaving the main shell is reported", () => {

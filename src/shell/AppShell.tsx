@@ -3,7 +3,7 @@ import { lazyPart, whenIdle } from "../lib/lazyPart";
 import { lsGet } from "../lib/safeStorage";
 import { NICKNAME_CACHE_KEY } from "../lib/userCaches";
 import type { MainShellContent } from "../run/useMainShellWiring";
-import { MainShellPlaceholder, WelcomePromptPlaceholder } from "./gatePlaceholders";
+import { MainShellPlaceholder } from "./gatePlaceholders";
 import { chooseScreen, type GateInputs } from "./gates";
 import { LoadingScreen } from "./LoadingScreen";
 import { MainScreenPresence } from "./MainScreenPresence";
@@ -82,6 +82,11 @@ const ConsentGate = lazyPart(
     fallback: <LoadingScreen />,
     group: "entry",
   },
+);
+const WelcomePrompt = lazyPart(
+  "WelcomePrompt",
+  () => import("../crew/WelcomePrompt").then((mod) => mod.WelcomePrompt),
+  { fallback: <LoadingScreen />, group: "entry" },
 );
 const NicknameSetup = lazyPart(
   "NicknameSetup",
@@ -169,11 +174,7 @@ function ChosenScreen({ gates, nickname, suggestedNickname, entry, reconsent, ma
       );
     case "welcome":
       return (
-        <WelcomePromptPlaceholder
-          myNickname={nickname}
-          onFind={entry.onWelcomeFind}
-          onLater={entry.onWelcomeLater}
-        />
+        <WelcomePrompt myNickname={nickname} onFind={entry.onWelcomeFind} onLater={entry.onWelcomeLater} />
       );
     case "main":
       return (

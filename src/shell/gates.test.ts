@@ -16,6 +16,7 @@ const ready: GateInputs = {
   crewIntroDone: true,
   userCrewId: null,
   pendingCrewCode: null,
+  crewPanelOpen: false,
 };
 
 describe("chooseScreen, first match wins", () => {
@@ -54,6 +55,11 @@ describe("chooseScreen, first match wins", () => {
     [
       "a waiting crew code skips the welcome prompt",
       { crewIntroDone: false, pendingCrewCode: "ABC123" },
+      "main",
+    ],
+    [
+      "an open crew panel keeps the welcome prompt away",
+      { crewIntroDone: false, crewPanelOpen: true },
       "main",
     ],
     ["everything answered", {}, "main"],

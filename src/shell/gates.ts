@@ -17,6 +17,8 @@ export interface GateInputs {
   crewIntroDone: boolean;
   userCrewId: string | null;
   pendingCrewCode: string | null;
+  /** the crew panel is open (a link opened it, or the user is in it) */
+  crewPanelOpen: boolean;
 }
 
 export function gateConsentState(g: GateInputs): ConsentGateState {
@@ -33,7 +35,14 @@ export function chooseScreen(g: GateInputs): GateScreen {
   if (consent === "gate") return "consent";
   if (g.nicknameChosen === undefined) return "splash";
   if (g.nicknameChosen === false) return "nickname";
-  if (g.userDocLoaded && !g.crewIntroDone && g.userCrewId === null && g.pendingCrewCode === null)
+  // A crew link ends in the crew panel with its code; the prompt may follow once the panel is closed.
+  if (
+    g.userDocLoaded &&
+    !g.crewIntroDone &&
+    g.userCrewId === null &&
+    g.pendingCrewCode === null &&
+    !g.crewPanelOpen
+  )
     return "welcome";
   return "main";
 }

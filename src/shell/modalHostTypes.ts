@@ -51,6 +51,7 @@ export interface InboxMessageView {
   originNickname?: string | null;
   fromNickname?: string | null;
   crewName?: string | null;
+  crewId?: string | null;
   queue?: readonly (string | null | undefined)[] | null;
   qIdx?: number | null;
   from?: string | null;

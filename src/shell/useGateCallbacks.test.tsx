@@ -44,11 +44,13 @@ describe("gate callbacks", () => {
     expect(loadNicknameCache("u1")).toEqual({ set: true, nickname: "달리기" });
   });
 
-  it("retry reloads the page; the welcome prompt offers no find while there is no crew panel", () => {
+  it("retry reloads the page; the welcome prompt's find opens the crew panel", () => {
     const { s, hook } = setup();
     hook.result.current.cb.entry.onOfflineRetry();
     expect(s.reload).toHaveBeenCalledOnce();
-    expect(hook.result.current.cb.entry.onWelcomeFind).toBeUndefined();
+    hook.result.current.cb.entry.onWelcomeFind?.();
+    expect(s.markCrewIntroDone).toHaveBeenCalledOnce();
+    expect(s.setCrewPanelOpen).toHaveBeenCalledWith(true);
   });
 
   it("entering the main shell closes the running overlay and re-arms its timer", () => {

@@ -32,6 +32,8 @@ export interface TestCloud {
   app: TestPhone;
   /** Writes a document as a whole (or merged), bypassing the rules. Field values such as serverTimestamp() work. */
   seed(path: string, data: DocumentData, options?: { merge?: boolean; database?: string }): Promise<void>;
+  /** Deletes a document, bypassing the rules. */
+  remove(path: string, database?: string): Promise<void>;
   /** Seeds many documents: {"users/u1": {...}, "rooms/r1": {...}}. */
   seedAll(docs: Record<string, DocumentData>, database?: string): Promise<void>;
   /** The stored document, bypassing the rules; null when absent. */
@@ -125,6 +127,11 @@ export function startTestCloud(options: { rules?: RuleEntry[] } = {}): TestCloud
     world,
     app,
     seed,
+    async remove(path, database = "(default)") {
+      await world
+        .server(database)
+        .commit({ mutations: [{ kind: "delete", path }], auth: null, bypassRules: true });
+    },
     async seedAll(docs, database) {
       for (const [path, data] of Object.entries(docs)) await seed(path, data, { database });
     },

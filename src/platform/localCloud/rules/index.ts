@@ -1,5 +1,7 @@
 import type { RuleEntry } from "../rules";
 import { appConfigRules } from "./appConfig";
+import { crewsRules } from "./crews";
+import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
 import { runRecordsRules } from "./runRecords";
 import { sessionsRules } from "./sessions";
@@ -22,6 +24,8 @@ import { voicePacksRules } from "./voicePacks";
 // - Add refusal tests from a second phone beside the others here (`startTwoUsers` of src/test/cloud.ts).
 export const RULE_ENTRIES: RuleEntry[] = [
   ...usersRules,
+  ...inboxRules,
+  ...crewsRules,
   ...usernamesRules,
   ...runRecordsRules,
   ...sessionsRules,

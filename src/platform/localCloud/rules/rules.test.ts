@@ -38,7 +38,6 @@ describe("default deny", () => {
     ["a recorded ment", "ments/rec1", "(default)"],
     ["a room", "rooms/r1", "(default)"],
     ["a room's member", "rooms/r1/members/{me}", "(default)"],
-    ["a crew", "crews/c1", "(default)"],
     ["a room code", "roomCodes/ABC123", "(default)"],
     ["a path no rule names", "notes/n1", "(default)"],
     ["a path no rule names in the voice database", "notes/n1", "voice"],
@@ -98,6 +97,8 @@ const consent = { at: 5, age14: true, terms: "2024-06-01", privacy: "2024-06-01"
 
 describe("users/{uid}", () => {
   it("the owner creates, merges, reads and deletes the own document", async () => {
+    await cloud.seed("crews/c1", { leaderId: me.uid });
+    await cloud.seed(`crews/c1/members/${me.uid}`, { status: "active" });
     const ref = doc(me.db, "users", me.uid);
     await setDoc(ref, base("runner@pacely.test"));
     await setDoc(ref, { legalConsent: consent, updatedAt: 2 }, { merge: true });

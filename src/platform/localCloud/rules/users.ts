@@ -1,5 +1,7 @@
 import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { crewPath, isDocId, memberPath } from "./crewFacts";
 import {
+  affectedKeys,
   bool,
   type FieldCheck,
   map,
@@ -43,11 +45,29 @@ const USER_FIELDS: Record<string, FieldCheck> = {
     location: text(64),
   }),
   myVoiceId: (v, _old, ctx) => v === null || v === `user_${ctx.params.uid}`,
-  // Mirrors of the crew documents, which hold the truth about membership and leadership.
-  crewId: nullable(text(128, 1)),
-  pendingCrewId: nullable(text(128, 1)),
-  crewRole: nullable(oneOf("leader", "member")),
+  // Mirrors of the crew documents, which hold the truth about membership and leadership: each names only
+  // what the crew's documents show once the same commit has landed.
+  crewId: nullable(memberWithStatus("active")),
+  pendingCrewId: nullable(memberWithStatus("pending")),
+  crewRole: nullable(crewRole),
 };
+
+/** A crew in which the user's own member document has this status. */
+function memberWithStatus(status: "active" | "pending"): FieldCheck {
+  return (v, _old, ctx) => isDocId(v) && ctx.getAfter(memberPath(v, ctx.params.uid!))?.status === status;
+}
+
+/** "leader" only while the crew's `leaderId` names the user; "member" only with a crew. */
+function crewRole(v: unknown, _old: unknown, ctx: RuleContext): boolean {
+  const crewId = ctx.after?.crewId;
+  if (!isDocId(crewId) || !oneOf("leader", "member")(v, undefined, ctx)) return false;
+  return v === "member" || ctx.getAfter(crewPath(crewId))?.leaderId === ctx.params.uid;
+}
+
+/** A write of the crew fields leaves the user in a crew or applying to one, never both. */
+const crewFieldsAgree = (ctx: RuleContext) =>
+  !affectedKeys(ctx.before, ctx.after).some((k) => k === "crewId" || k === "pendingCrewId") ||
+  !(ctx.after?.crewId && ctx.after?.pendingCrewId);
 
 const CONSENT_FIELDS: Record<string, FieldCheck> = {
   kind: oneOf("myvoice", "myvoice-declined"),
@@ -63,8 +83,8 @@ export const usersRules: RuleEntry[] = [
   {
     match: "users/{uid}",
     get: own,
-    create: (ctx) => own(ctx) && writesOnly(ctx, USER_FIELDS),
-    update: (ctx) => own(ctx) && writesOnly(ctx, USER_FIELDS),
+    create: (ctx) => own(ctx) && writesOnly(ctx, USER_FIELDS) && crewFieldsAgree(ctx),
+    update: (ctx) => own(ctx) && writesOnly(ctx, USER_FIELDS) && crewFieldsAgree(ctx),
     delete: own,
   },
   {
