@@ -4,8 +4,9 @@ import { baseUrl, openBrowser, type Session } from "./browser";
 import { closeGuides, holdToMain, RUN_START, startSoloRun, walkPath } from "./runSteps";
 import { deviceItems, signUpToMain } from "./steps";
 
-// A solo run survives a reload of the page: it goes on from its saved distance and time, silently,
-// and ends with its summary and finish card.
+// A solo run survives a reload of the page: it goes on from its saved distance and time, silently, and
+// the DJ's story from its saved section progress, last section and slot cursor; it ends with its summary
+// and finish card.
 // The page's clock is driven, so no real minutes pass.
 
 const STEP_M = 20;
@@ -33,6 +34,8 @@ interface Snapshot {
   distance: number;
   time: number;
   ts: number;
+  mentCount: number;
+  plan: { mode: string; targetKm: number; sectionFrac: number; lastSection: string; slotIdx: number };
 }
 
 /** The signed-in user's run snapshot in this page's local storage. */
@@ -47,20 +50,42 @@ const headerLive = async (page: Page) => {
   return { km: Number.parseFloat(km!), time: secs(time!) };
 };
 
-test("a run reloaded mid-way continues with its distance and time", async () => {
+/** Sets the target on the main screen. */
+async function setTarget(page: Page, km: string) {
+  await page.getByTestId("target-button").click();
+  await page.getByLabel("목표 거리 설정").fill(km);
+  await page.getByLabel("목표 거리 설정").press("Enter");
+}
+
+test("a run reloaded mid-way continues with its distance, time and story", async () => {
   const app = await s.context.newPage();
+  const story: string[] = [];
+  app.on("console", (m) => {
+    if (m.text().startsWith("[Story]")) story.push(m.text());
+  });
   await app.clock.install();
   await app.goto(baseUrl());
   await signUpToMain(app);
   await closeGuides(app);
 
+  // 1.5 km: the distance reaction at 1 min, a cruise line at 2 min (about 0.46 km)
+  await setTarget(app, "1.5");
   await startSoloRun(app);
-  await walk(s.context, app, 16);
+  await walk(s.context, app, 26);
+  expect(story.filter((l) => l.startsWith("[Story] 구간 멘트:"))).toEqual([
+    expect.stringMatching(/^\[Story\] 구간 멘트: cruise\(진입\) @0\.\d\dkm\(3\d% GPS\)$/),
+  ]);
+  // the goal moves to 3 km: the plan is rebuilt from here (its cursor at its first item)
+  await holdToMain(app);
+  await setTarget(app, "3");
+  await walk(s.context, app, 8);
 
   const before = await storedSnapshot(app);
   expect(before).not.toBeNull();
-  expect(before!.distance).toBeGreaterThan(0.25);
-  expect(before!.time).toBeGreaterThan(60);
+  expect(before!.distance).toBeGreaterThan(0.5);
+  expect(before!.time).toBeGreaterThan(150);
+  expect(before!.plan).toMatchObject({ mode: "target", targetKm: 3, lastSection: "cruise" });
+  expect(before!.plan.sectionFrac).toBeCloseTo(before!.distance / 3, 1);
 
   // the page dies and opens again
   await app.reload();
@@ -74,8 +99,28 @@ test("a run reloaded mid-way continues with its distance and time", async () => 
   expect(resumed.time).toBeGreaterThanOrEqual(before!.time);
   expect(resumed.time).toBeLessThan(before!.time + 5);
 
+  // the story goes on from the saved plan position, not from the distance
+  await app.clock.runFor(2000);
+  const restored = await storedSnapshot(app);
+  expect(restored!.ts).toBeGreaterThan(before!.ts);
+  expect(restored!.mentCount).toBe(before!.mentCount);
+  expect(restored!.plan).toMatchObject({
+    mode: "target",
+    targetKm: 3,
+    lastSection: "cruise",
+    slotIdx: before!.plan.slotIdx,
+  });
+  expect(restored!.plan.sectionFrac).toBeGreaterThanOrEqual(before!.plan.sectionFrac);
+  expect(story).toContainEqual(
+    expect.stringMatching(/^\[Story\] 구간 배분 복구: 진행률 \d+%\(거리기준 \d+%\) · 마지막 구간 cruise$/),
+  );
+
   await closeGuides(app);
-  await walk(s.context, app, 10);
+  await walk(s.context, app, 14);
+  // a minute on, still in the cruise it had reached: no entry mark, no new distance reaction
+  const lines = story.filter((l) => l.startsWith("[Story] 구간 멘트:") || l.startsWith("[Story] 거리리액션"));
+  expect(lines.at(-1)).toMatch(/^\[Story\] 구간 멘트: cruise @0\.\d\dkm\(\d+% GPS\)$/);
+  expect(lines.filter((l) => l.startsWith("[Story] 거리리액션"))).toHaveLength(1);
   const after = await storedSnapshot(app);
   expect(after!.runId).toBe(before!.runId);
   expect(after!.distance).toBeGreaterThan(before!.distance + 0.1);

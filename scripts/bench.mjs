@@ -13,6 +13,7 @@ const SECTIONS = [
   ["lighthouse", "./bench/lighthouse.mjs"],
   ["catalog", "./bench/catalog.mjs"],
   ["announce", "./bench/announce.mjs"],
+  ["run-cost", "./bench/runCost.mjs"],
 ];
 
 async function main() {

@@ -1,8 +1,11 @@
 import { useRef, useState } from "react";
+import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { useCrew } from "./crew/useCrew";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useSpeechState } from "./dj/speech/speechState";
+import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
+import { useDjLines } from "./dj/useDjLines";
 import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
@@ -217,6 +220,23 @@ export default function App() {
   const weather = useWeather({ bridges: run.bridges, locationAllowed });
   runEndBridge.current.resolveEnglishPlace = weather.resolveEnglishPlace;
   runEndBridge.current.finishPlaceEn = weather.finishPlaceEn;
+  // 4f. The phone-call monitor: DJ lines asked for during a call wait and are replayed after it.
+  const callMonitor = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
+  // 4g. The DJ's lines: page audio and visualiser, the catalogue player with its adlibs, and the trigger
+  // (both on the run's DJ bridge).
+  const djLines = useDjLines({
+    run,
+    speech,
+    dj,
+    ground: djGround,
+    services: defaultRunServices,
+    weather: weather.getWeatherNow,
+    uid: () => userSetup.currentUser()?.uid ?? null,
+    queueDuringCall: callMonitor.queueDuringCall,
+  });
+  // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
+  // running plan and mirrored to a hosted room.
+  useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,
@@ -243,6 +263,8 @@ export default function App() {
       applyMyVoiceId: djChoice.applyMyVoiceId,
       setMyVoiceAvatar: dj.myVoiceAvatar.set,
       onMyPageClosed: djGround.music.recomputeSpotifyConnected,
+      musicCanvasRef: djLines.audio.visualiserCanvasRef,
+      localPlayerRef: djLines.audio.localPlayerRef,
     },
     toasts,
     weather,

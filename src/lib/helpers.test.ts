@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   BRAND_MARK_SVG,
   BRAND_MARK_SVG_MARKUP,
+  captionLine,
   cutToNameWidth,
   detectPlatform,
   djNameLabel,
@@ -281,5 +282,16 @@ describe("brand mark", () => {
       .map(Number);
     expect(tx! * 2 + 710.027 * k!).toBeCloseTo(64, 1);
     expect(ty! * 2 + 502.324 * k!).toBeCloseTo(64, 1);
+  });
+});
+
+describe("captionLine", () => {
+  it.each([
+    ["🎙️ **[DJ THUNDER]**: 가요! KEEP ON RUNNING!", "🎙️ DJ THUNDER: 가요! KEEP ON RUNNING!"],
+    ["3km 통과! **좋아요** [신남]\nSecond line", "3km 통과! 좋아요 신남"],
+    ["  간다~!!||SHOUT||LET'S RUN!!!!  ", "간다~!! LET'S RUN!!!!"],
+    ["", ""],
+  ])("%j → %j", (text, caption) => {
+    expect(captionLine(text)).toBe(caption);
   });
 });

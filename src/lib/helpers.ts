@@ -205,6 +205,17 @@ export function djNameLabel(name: string | null | undefined): string {
   return fitted === "" ? "DJ ME" : `DJ ${fitted}`;
 }
 
+// ── DJ caption ─────────────────────────────────────────────────
+
+/** The caption under the DJ card: the text's first line, shout markers as blanks, without [ ] and **. */
+export function captionLine(text: string | null | undefined): string {
+  const first = (typeof text === "string" ? text : "").split("\n")[0] ?? "";
+  return first
+    .replaceAll("||SHOUT||", " ")
+    .replace(/\[|\]|\*\*/g, "")
+    .trim();
+}
+
 /** The step an arrow key asks of a stepped control: +1 for right or up, -1 for left or down, else 0. */
 export function arrowKeyStep(key: string): -1 | 0 | 1 {
   if (key === "ArrowRight" || key === "ArrowUp") return 1;

@@ -3,6 +3,7 @@ import { doc, updateDoc } from "./cloud";
 import { COACH_TARGET_KM } from "./djPacks";
 import { db } from "./firebase";
 import { lsGet, lsSet, readLocalRecord, writeLocalJson } from "./safeStorage";
+import { slotCursor } from "./story/plan";
 
 import { clampTargetKm } from "./targetText";
 
@@ -25,8 +26,10 @@ export type TargetReason = "사용자 설정" | "방 입장" | "방 문서 수�
 
 export interface StoryPlanItem {
   atKm: number;
+  /** "nameclip", "distreact" or "section" */
   kind: string;
-  section: string;
+  /** only for kind "section" */
+  section?: string;
 }
 export interface StoryPlan {
   mode: "target" | "free";
@@ -178,8 +181,7 @@ export function replanForNewGoal(input: {
     };
   }
   const plan = input.planTargetStory(newKm, gapSec, 390, curKm);
-  const idx = plan.items.findIndex((it) => it.atKm >= curKm);
-  const cursor = idx < 0 ? plan.items.length : idx;
+  const cursor = slotCursor(plan, curKm);
   console.log(
     `[Story] 목표변경 재계산: ${oldKm}→${newKm}km cur=${curKm} 남은슬롯=${plan.items.length - cursor}`,
   );

@@ -20,6 +20,9 @@ export const defaultRunServices: RunServices = {
       const snap = await getDoc(doc(db, "rooms", roomId));
       return snap.exists() ? (snap.data() as Record<string, unknown>) : null;
     },
+    async addRoomSignal(roomId, signal) {
+      await addDoc(collection(db, "rooms", roomId, "signals"), signal);
+    },
     async readPlaylists() {
       const snap = await getDoc(doc(db, "appConfig", "playlists"));
       return snap.exists() ? (snap.data() as Record<string, unknown>) : null;

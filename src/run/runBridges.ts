@@ -1,3 +1,5 @@
+import type { SlowPiece } from "../lib/briefs/slowPieces";
+import type { DjTrack } from "../lib/djApi";
 import type {
   AlbumEntry,
   LaunchPhase,
@@ -25,9 +27,26 @@ export interface RunDjBridge {
   storyTick(): void;
   onKmProgress(km: number): void;
   playSlowRunEnding(reason: string): void;
-  fireDjTrigger(context: string): void;
-  /** Resets the per-run DJ memory (lines played, last five, groove period, song-change times, …). */
+  /**
+   * The one door of every DJ line in a run: "Starting run", "__SECTION__:{section}[:{n}]", "__CLIP__:{id}"
+   * or free text. Resolves when the context was dropped, queued, retried, played from the catalogue or
+   * answered by the server; never rejects.
+   */
+  fireDjTrigger(context: string, customText?: string, track?: DjTrack): Promise<void>;
+  /** The run pack's clip for a context; true when the catalogue handled it (resolves after it played). */
+  playCatalogMent(context: string): Promise<boolean>;
+  /** The kickoff that follows the run's opening ("Starting run" is handed over to it). */
+  runKickoff(): void;
+  /** Resets the per-run DJ memory the run state does not hold (the km guard's last announcement). */
   resetRunMemory(opts: { mentCount: number; kickoffDone: boolean }): void;
+  /** The slow-run percent piece due at `pct` % and the passed ones to skip, given the pieces done. */
+  dueSlowPiece(pct: number, doneIds: ReadonlySet<string>): { due: SlowPiece | null; skip: SlowPiece[] };
+  /** The ids of the slow-run percent pieces spoken or skipped in this run (the story tick adds to it). */
+  slowPiecesDone(): Set<string>;
+  /** Asks for the slow-run programme's next clip when one is due (pct null: a run without target). */
+  pickSlowRunClip(pct: number | null): boolean;
+  /** Speaks a slow-run percent piece; completes when it was spoken or skipped. */
+  playSlowPiece(piece: SlowPiece): Promise<void>;
   /** A stop clears the queued quick broadcasts, the music-paused-for-a-line flag and the held song-change time. */
   clearOnStop(): void;
   /** Drops the pending km announcement (and its busy flag). */

@@ -5,9 +5,21 @@ export interface SpeakOptions {
   systemDuck?: boolean;
 }
 
+export interface SectionTriggerOptions {
+  /** the whole km of a distance reaction ("distreact") */
+  targetKm?: number;
+  /** the whole km of a distance line ("distance") */
+  km?: number;
+  /** the line enters a new section */
+  sectionEntry?: boolean;
+}
+
 export interface RunEndBridge {
-  /** The DJ's section line ("cooldown", "goalup", "goaldown"; "distance" with the km just announced). */
-  sectionTrigger(section: string, opts?: { km?: number }): void;
+  /**
+   * Asks the DJ for a catalogue line by section ("cooldown", "goalup", "goaldown"; "distance" with the km
+   * just announced); returns at once.
+   */
+  sectionTrigger(section: string, opts?: SectionTriggerOptions): void;
   /** On-device speech of a text; callers neither wait for it nor handle its failures. */
   speakFallback(text: string, lang: string, gender: string, era: string, opts?: SpeakOptions): unknown;
   wantsSystemDuck(kind: string): boolean;

@@ -15,6 +15,8 @@ export interface RunTracker {
 export interface RunCloud {
   updateRoom(roomId: string, fields: Record<string, unknown>): Promise<void>;
   readRoom(roomId: string): Promise<Record<string, unknown> | null>;
+  /** Adds a signal with an automatic id to `rooms/{roomId}/signals`. */
+  addRoomSignal(roomId: string, signal: Record<string, unknown>): Promise<void>;
   /** `appConfig/playlists`, or null when there is none. */
   readPlaylists(): Promise<Record<string, unknown> | null>;
   addSession(record: SessionRecord): Promise<void>;

@@ -67,18 +67,6 @@ export const SESSION_MIN_SEC = 5;
 export const HR_MIN = 120;
 export const HR_MAX = 180;
 
-/** Gap between DJ lines of each ment mode, in seconds. */
-export const MENT_GAP_SEC: Readonly<Record<string, number>> = Object.freeze({
-  calm: 90,
-  party: 60,
-  full: 40,
-});
-export const DEFAULT_PACE_SEC_PER_KM = 390;
-
-export function mentGapSec(mode: string): number {
-  return Object.hasOwn(MENT_GAP_SEC, mode) ? MENT_GAP_SEC[mode]! : MENT_GAP_SEC.party!;
-}
-
 /** pace = floor(time / distance) seconds per km, as m:ss with unpadded minutes; "--:--" without distance. */
 export function formatPace(timeSec: number, distanceKm: number): string {
   if (!(distanceKm > 0) || !Number.isFinite(timeSec)) return NO_PACE;

@@ -1,6 +1,7 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, type Ref, useRef, useState } from "react";
 import type { CrewHook } from "../crew/useCrew";
 import { useSolo119 } from "../crew/useSolo119";
+import { captionLine } from "../lib/helpers";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
@@ -61,6 +62,9 @@ export interface MainShellDjInput {
   setMyVoiceAvatar: (id: string | null) => void;
   /** every closing of the my page */
   onMyPageClosed: () => void;
+  /** the music card's visualiser canvas and the hidden local player of the page's audio */
+  musicCanvasRef?: Ref<HTMLCanvasElement>;
+  localPlayerRef?: Ref<HTMLAudioElement>;
 }
 
 export interface MainShellInput {
@@ -169,7 +173,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       mentMode: run.mentMode.value,
       isDjSpeaking: run.isDjSpeaking.value,
       djCaption: run.djCaption.value,
-      captionLine: (t) => (t.split("\n")[0] ?? "").trim(),
+      captionLine,
     },
     music: {
       spotifyConnectedNow: i.dj.spotifyConnected,
@@ -182,6 +186,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       renderDuckSettings: i.dj.renderDuckSettings,
       renderDjCarousel: i.dj.controls.renderDjCarousel,
       renderMentFrequencySlider: i.dj.controls.renderMentFrequencySlider,
+      musicCanvasRef: i.dj.musicCanvasRef,
+      localPlayerRef: i.dj.localPlayerRef,
     },
     actions: {
       openSurveyResults,

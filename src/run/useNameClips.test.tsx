@@ -61,7 +61,13 @@ function mountApp(opts: { voice?: string; target?: number } = {}) {
   const user = { uid, displayName: "러너" };
   const hook = renderHook(() => {
     const run = useRunState();
-    Object.assign(run.bridges.current.dj, { loadPackManifest: async () => new Set(["a"]) });
+    Object.assign(run.bridges.current.dj, {
+      loadPackManifest: async () => new Set(["a"]),
+      // the catalogue player on a phone hands the opening over to the kickoff
+      fireDjTrigger: async (context: string) => {
+        if (context === "Starting run") run.bridges.current.dj.runKickoff();
+      },
+    });
     const nickname = useMirroredState("바람");
     const [overlay, setOverlay] = useState(false);
     const base = {

@@ -13,7 +13,7 @@ import {
 } from "../lib/nameClips";
 import type { NameClipKind } from "../lib/nameClipText";
 import type { Mirrored } from "../lib/useMirroredState";
-import { placeholderFireDjTrigger } from "./placeholders";
+import { placeholderRunKickoff } from "./placeholders";
 import type { RunEndBridge } from "./runEndBridge";
 import type { RunUser } from "./runEnv";
 import type { RunState } from "./useRunState";
@@ -41,16 +41,15 @@ export interface NameClipsInput {
 }
 
 /**
- * Stands in for the DJ's kickoff until it lands: the opening trigger's stand-in, and after "Starting run"
- * the start name clip once the start shout has sounded (none for the race and coach packs).
+ * Stands in for the DJ's kickoff until it lands: after the run's opening, the start name clip once the
+ * start shout has sounded (none for the race and coach packs).
  */
 export function placeholderKickoffNameClip(
   run: RunState,
   playNameClip: (kind: NameClipKind) => Promise<void>,
-): (context: string) => void {
-  return (context: string) => {
-    placeholderFireDjTrigger(context);
-    if (context !== "Starting run") return;
+): () => void {
+  return () => {
+    placeholderRunKickoff();
     const voice = run.runVoiceId.ref.current;
     if (isRacePack(voice) || isCoachPack(voice)) return;
     const runId = run.runId.ref.current;
@@ -104,8 +103,8 @@ export function useNameClips(i: NameClipsInput): NameClips {
   i.endBridge.current.playNameClip = clips.playNameClip;
   i.endBridge.current.previewDj = clips.previewDj;
   const dj = i.run.bridges.current.dj;
-  if (dj.fireDjTrigger === placeholderFireDjTrigger) {
-    dj.fireDjTrigger = placeholderKickoffNameClip(i.run, clips.playNameClip);
+  if (dj.runKickoff === placeholderRunKickoff) {
+    dj.runKickoff = placeholderKickoffNameClip(i.run, clips.playNameClip);
   }
 
   const { uid } = i;

@@ -1,6 +1,8 @@
 import { useEffect } from "react";
 import { isCoachPack, isRacePack } from "../lib/djPacks";
 import { buildFinishCardData, type FinishCardData } from "../lib/finishCardData";
+import { mentModeGap } from "../lib/story/mentMode";
+import { DEFAULT_PACE_SEC_PER_KM, slotCursor } from "../lib/story/plan";
 import { bumpFinishCount } from "../lib/surveys";
 import { COACH_TARGET_KM, targetsDiffer } from "../lib/targetDistance";
 import { allOps, type RunEndEnv } from "./runEndEnv";
@@ -13,7 +15,6 @@ import {
   runSummaryDialog,
 } from "./runEndTexts";
 import { markReachedRun as storeReachedRun } from "./runRecords";
-import { DEFAULT_PACE_SEC_PER_KM, mentGapSec } from "./runTypes";
 
 // How a run ends: straight to the finish card (endRun) or through the summary (finishRunWithSummary);
 // the running overlay's actions, run-more, the DJ pick, the reached-run marker and the finished-run count.
@@ -222,13 +223,12 @@ export function useRunEnd(env: RunEndEnv) {
     try {
       const plan = run.bridges.current.dj.planTargetStory(
         goal,
-        mentGapSec(run.mentMode.ref.current),
+        mentModeGap(run.mentMode.ref.current),
         DEFAULT_PACE_SEC_PER_KM,
         cur,
       );
-      const i = plan.items.findIndex((it) => it.atKm >= cur);
       run.story.current.plan = plan;
-      run.story.current.cursor = i < 0 ? plan.items.length : i;
+      run.story.current.cursor = slotCursor(plan, cur);
     } catch (e) {
       console.warn("[Story] 더 뛰기 재계획 실패", e);
     }

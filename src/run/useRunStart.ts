@@ -2,18 +2,11 @@ import { djRunKind } from "../lib/djPacks";
 import { nativeBridge } from "../lib/nativeBridge";
 import { clearRunProgress } from "../lib/runProgress";
 import { resumeStoryState } from "../lib/runResume";
-import type { StoryPlan } from "./runBridges";
+import { mentModeGap } from "../lib/story/mentMode";
+import { startStory } from "../lib/story/state";
 import { cancelWebSpeech, errText, type RunEnv } from "./runEnv";
 import { markReachedRun, restoreKmSplits } from "./runRecords";
-import {
-  DEFAULT_PACE_SEC_PER_KM,
-  errorCode,
-  INITIAL_HR,
-  mentGapSec,
-  NO_PACE,
-  SESSION_MIN_SEC,
-  sessionRecordFor,
-} from "./runTypes";
+import { errorCode, INITIAL_HR, NO_PACE, SESSION_MIN_SEC, sessionRecordFor } from "./runTypes";
 
 // The start entry (startRun, the countdown anchor, the opening ment) and the run's start and stop
 // (toggleRun). Start and stop write the synchronous mirrors before anything else.
@@ -161,9 +154,10 @@ export function useRunStart(env: RunEnv) {
       if (run.crewMode.ref.current === "hosting" && roomAtStart)
         writeHostRunning(roomAtStart, C ? "복구" : "음악 확인 없음");
       // the DJ's per-run memory
+      run.playedMentIds.current.clear();
+      run.recentMentList.current = [];
+      run.recentMentIds.current.clear();
       const mentCount = R?.mentCount ?? 0;
-      run.story.current.mentCount = mentCount;
-      run.story.current.kickoffDone = resume.kickoffDone;
       try {
         dj().resetRunMemory({ mentCount, kickoffDone: resume.kickoffDone });
       } catch (e) {
@@ -186,7 +180,16 @@ export function useRunStart(env: RunEnv) {
       run.fusedLocationOn.current = false;
       startTracker(seq);
       // the story plan
-      planStory(resume, R);
+      startStory(run.story.current, {
+        targetKm: run.targetDistance.ref.current,
+        gapSec: mentModeGap(run.mentMode.ref.current),
+        fromKm: resume.fromKm,
+        restored: resume.startDistreactDone,
+        mentCount,
+        saved: R?.plan ?? null,
+        kickoffDone: resume.kickoffDone,
+        planTargetStory: (t, g, p, d) => dj().planTargetStory(t, g, p, d),
+      });
       // schedulers and the opening brief
       run.scheduledRunId.set(runId);
       if (!C && run.crewMode.ref.current !== "joined") {
@@ -250,52 +253,6 @@ export function useRunStart(env: RunEnv) {
       },
       (e) => console.warn("[Loc] Fused 시작 실패 → 웹 폴백", errText(e)),
     );
-  }
-
-  function planStory(
-    resume: ReturnType<typeof resumeStoryState>,
-    R: RunEnv["run"]["pendingRestore"]["current"],
-  ) {
-    const story = run.story.current;
-    const gap = mentGapSec(run.mentMode.ref.current);
-    story.sectionFrac = 0;
-    story.seenPlanTarget = -1;
-    story.gpsLossAnchor = null;
-    story.lastSection = "";
-    story.cursor = 0;
-    story.firstDistreactDone = false;
-    const target = run.targetDistance.ref.current;
-    let plan: StoryPlan | null = null;
-    if (target > 0) {
-      try {
-        plan = dj().planTargetStory(target, gap, DEFAULT_PACE_SEC_PER_KM, resume.fromKm);
-      } catch (e) {
-        console.warn("[Story] 목표 계획 실패 → 시간기반으로 진행", e);
-      }
-    }
-    if (plan) {
-      story.plan = plan;
-      if (resume.startDistreactDone) story.firstDistreactDone = true;
-      if (resume.fromKm > 0) {
-        const i = plan.items.findIndex((it) => it.atKm >= resume.fromKm);
-        story.cursor = i < 0 ? plan.items.length : i;
-      }
-      if (R && R.plan.mode === "target" && Math.abs(R.plan.targetKm - target) < 0.01) {
-        story.sectionFrac = Math.max(Math.min(1, resume.fromKm / target), R.plan.sectionFrac);
-        story.seenPlanTarget = target;
-        story.lastSection = R.plan.lastSection;
-        if (R.plan.slotIdx > 0) story.cursor = R.plan.slotIdx;
-        console.log(
-          `[Story] 구간 배분 복구: frac=${story.sectionFrac.toFixed(2)} section=${story.lastSection || "-"} slot=${story.cursor}`,
-        );
-      }
-      console.log(
-        `[Story] 계획: target=${target}km gap=${gap}s items=${plan.items.length} fromKm=${resume.fromKm}`,
-      );
-    } else {
-      story.plan = { mode: "free", targetKm: 0, gapSec: gap, items: [] };
-      console.log(`[Story] 자유러닝 — 시간기반(첫 5분 워밍업 → 순항 무한, 텀 ${gap}s)`);
-    }
   }
 
   /** Silences the app's own sound after a stop. */

@@ -3,7 +3,8 @@ import { initialSelectedVoiceId } from "../lib/djChoice";
 import type { KmAverages, KmSplits } from "../lib/kmSplits";
 import type { MusicLaunchIntent } from "../lib/nativeMethods";
 import type { NameClipIds, NormalizedRunProgress, RunProgress } from "../lib/runProgress";
-import { lsGet } from "../lib/safeStorage";
+import { type MentMode, readStoredMentMode } from "../lib/story/mentMode";
+import { type CoachPickHints, initialStoryState, type StoryState } from "../lib/story/state";
 import { readStoredTarget } from "../lib/targetDistance";
 import { type Mirrored, useMirroredState } from "../lib/useMirroredState";
 import type { ShellDialog } from "../shell/dialogTypes";
@@ -21,20 +22,7 @@ import {
 // Every state and reference of the run, declared once in the App. Values that timers, listeners and
 // async continuations read are mirrored (`.ref` is written before React re-renders).
 
-export type MentMode = "calm" | "party" | "full";
-
-/** The story's position in its plan, read and moved by the DJ's story tick. */
-export interface StoryState {
-  plan: StoryPlan | null;
-  cursor: number;
-  sectionFrac: number;
-  seenPlanTarget: number;
-  gpsLossAnchor: number | null;
-  lastSection: string;
-  firstDistreactDone: boolean;
-  kickoffDone: boolean;
-  mentCount: number;
-}
+export type { CoachPickHints, MentMode, StoryState };
 
 export interface RestorePrompt {
   minutes: number;
@@ -44,11 +32,6 @@ export interface RestorePrompt {
 export interface FinishCountRecord {
   runCount: number;
   seen: number[];
-}
-
-function readMentMode(): MentMode {
-  const v = lsGet("vorra_ment_mode");
-  return v === "calm" || v === "full" ? v : "party";
 }
 
 export function useRunState() {
@@ -98,23 +81,20 @@ export function useRunState() {
 
     // ── DJ state the run reads and writes ──
     selectedVoiceId: useMirroredState<string>(storedVoice),
-    mentMode: useMirroredState<MentMode>(readMentMode()),
+    mentMode: useMirroredState<MentMode>(readStoredMentMode()),
     isDjSpeaking: useMirroredState(false),
     isDjPreparing: useMirroredState(false),
     djCaption: useMirroredState(""),
     speechGeneration: useRef(0),
     lastMentAt: useRef(0),
-    story: useRef<StoryState>({
-      plan: null,
-      cursor: 0,
-      sectionFrac: 0,
-      seenPlanTarget: -1,
-      gpsLossAnchor: null,
-      lastSection: "",
-      firstDistreactDone: false,
-      kickoffDone: false,
-      mentCount: 0,
-    }),
+    /** section-line clip ids played this run; the last five of them (newest last) and their set */
+    playedMentIds: useRef<Set<string>>(new Set()),
+    recentMentList: useRef<string[]>([]),
+    recentMentIds: useRef<Set<string>>(new Set()),
+    /** what the section trigger hands the catalogue player for the line it asks for */
+    sectionEntryFlag: useRef(false),
+    coachPickHints: useRef<CoachPickHints | null>(null),
+    story: useRef<StoryState>(initialStoryState()),
 
     // ── start entry and countdown ──
     countdownAnchor: useRef<number | null>(null),

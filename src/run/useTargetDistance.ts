@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { isCoachPack } from "../lib/djPacks";
+import { mentModeGap } from "../lib/story/mentMode";
 import {
   createTargetStepper,
   parseTargetText,
@@ -9,7 +10,6 @@ import {
   type TargetReason,
 } from "../lib/targetDistance";
 import { allOps, type RunEndEnv } from "./runEndEnv";
-import { mentGapSec } from "./runTypes";
 import { quietly } from "./useRunEnd";
 
 // The App's target distance: the one writer of the state, the user's choice (editor, stepper, DJ pick),
@@ -37,7 +37,7 @@ export function useTargetDistance(env: RunEndEnv) {
         oldKm,
         newKm,
         curKm: cur,
-        gapSec: mentGapSec(run.mentMode.ref.current),
+        gapSec: mentModeGap(run.mentMode.ref.current),
         speak,
         planTargetStory: (t, g, p, d) => run.bridges.current.dj.planTargetStory(t, g, p, d),
       });

@@ -44,6 +44,7 @@ export function MainScreen({
 
   return (
     <div className="relative flex min-h-0 flex-1 flex-col" data-testid="main-screen">
+      {slots?.localPlayerRef && <audio ref={slots.localPlayerRef} hidden preload="none" />}
       <MainHeader
         isRunning={run.isRunning}
         distance={run.distance}

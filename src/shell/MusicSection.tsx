@@ -96,8 +96,8 @@ export function MusicSection(props: MusicSectionProps) {
         />
         <canvas
           ref={props.canvasRef}
-          width={96}
-          height={32}
+          width={192}
+          height={64}
           className="h-8 w-24 shrink-0"
           aria-hidden="true"
         />

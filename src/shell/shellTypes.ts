@@ -1,7 +1,8 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent, Ref } from "react";
+import type { MentMode } from "../lib/story/mentMode";
 
 export type CrewMode = "solo" | "hosting" | "joined";
-export type MentMode = "calm" | "party" | "full";
+export type { MentMode };
 export const MENT_MODES: readonly MentMode[] = Object.freeze(["calm", "party", "full"]);
 
 /** One entry of the room's presence list. */
@@ -70,6 +71,8 @@ export interface DjSlots {
   renderDjWave?: (p: DjWaveSlotProps) => ReactNode;
   /** Canvas the DJ visualiser draws the music waveform on. */
   musicCanvasRef?: Ref<HTMLCanvasElement>;
+  /** The hidden local audio player the page's audio graph is built on. */
+  localPlayerRef?: Ref<HTMLAudioElement>;
 }
 
 export function mentModeIndex(mode: MentMode): 0 | 1 | 2 {

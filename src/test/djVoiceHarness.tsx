@@ -2,10 +2,11 @@ import { act, renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 import { djChoiceOps } from "../dj/choice/djChoice";
 import { useSpeechState } from "../dj/speech/speechState";
+import { useStory } from "../dj/story/useStory";
 import { useDjHooks } from "../dj/useDjHooks";
 import { useDjState } from "../dj/useDjState";
 import { useDjVoice } from "../dj/useDjVoice";
-import type { RunCrewBridge } from "../run/runBridges";
+import type { RunCrewBridge, RunDjBridge } from "../run/runBridges";
 import { allOps } from "../run/runEndEnv";
 import type { RunUser } from "../run/runEnv";
 import type { RunServices } from "../run/runServices";
@@ -27,6 +28,13 @@ export interface DjVoiceHarnessOptions {
   user?: RunUser | null;
   km?: Partial<RunServices["km"]>;
   crew?: Partial<RunCrewBridge>;
+  /** more of the DJ bridge (the slow-run programme, a DJ trigger of its own) */
+  dj?: Partial<RunDjBridge>;
+  /**
+   * Mounts the story director too, as the App does: its section trigger then serves the run end and the
+   * km pump (`sectionTrigger` still records each call), and `random` draws its groove periods.
+   */
+  story?: { random?: () => number };
 }
 
 export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
@@ -60,7 +68,7 @@ export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
       services,
       choice: djChoiceOps(run, djState, () => "달리기"),
     });
-    Object.assign(run.bridges.current.dj, dj);
+    Object.assign(run.bridges.current.dj, dj, opts.dj);
     const endBridge = useRunEndBridge(base);
     Object.assign(endBridge.current, {
       sectionTrigger,
@@ -68,6 +76,15 @@ export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
       playSlowFinishPiece: () => {},
     });
     const voice = useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic });
+    if (opts.story) {
+      // biome-ignore lint/correctness/useHookAtTopLevel: the option is fixed for the life of a mount
+      useStory({ run, speech, services, endBridge, random: opts.story.random });
+      const real = endBridge.current.sectionTrigger;
+      endBridge.current.sectionTrigger = (section, o) => {
+        sectionTrigger(section, o);
+        real(section, o);
+      };
+    }
     useRunEndHooks({ ...base, endBridge, uid: opts.user?.uid ?? null, showToast: () => {} });
     return { run, speech, voice, endBridge };
   });

@@ -59,6 +59,7 @@ export function fakeRunServices(room: Record<string, unknown> | null = null) {
   const cloud = {
     room,
     roomWrites: [] as { roomId: string; fields: Record<string, unknown> }[],
+    signals: [] as { roomId: string; signal: Record<string, unknown> }[],
     sessions: [] as SessionRecord[],
     crewWrites: [] as { crewId: string; uid: string; fields: Record<string, unknown> }[],
     restarts: 0,
@@ -86,6 +87,9 @@ export function fakeRunServices(room: Record<string, unknown> | null = null) {
         cloud.roomWrites.push({ roomId, fields });
       },
       readRoom: async () => cloud.room,
+      addRoomSignal: async (roomId, signal) => {
+        cloud.signals.push({ roomId, signal });
+      },
       readPlaylists: async () => null,
       addSession: async (record) => {
         cloud.sessions.push(record);

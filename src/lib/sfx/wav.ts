@@ -23,10 +23,9 @@ export function envelope(p: number, attack: number, release: number, curved: boo
   return 1;
 }
 
-/** The canonical 44-byte header and the samples (values in −1..1) as one file. */
-export function encodeWav(samples: ArrayLike<number>): Uint8Array {
-  const dataBytes = samples.length * 2;
-  const bytes = new Uint8Array(WAV_HEADER_BYTES + dataBytes);
+/** The canonical 44-byte header of a mono 16-bit PCM file holding `dataBytes` bytes of samples. */
+export function wavHeader(dataBytes: number, sampleRate: number = WAV_SAMPLE_RATE): Uint8Array {
+  const bytes = new Uint8Array(WAV_HEADER_BYTES);
   const view = new DataView(bytes.buffer);
   const ascii = (at: number, text: string) => {
     for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i));
@@ -38,12 +37,21 @@ export function encodeWav(samples: ArrayLike<number>): Uint8Array {
   view.setUint32(16, 16, true);
   view.setUint16(20, 1, true);
   view.setUint16(22, 1, true);
-  view.setUint32(24, WAV_SAMPLE_RATE, true);
-  view.setUint32(28, WAV_SAMPLE_RATE * 2, true);
+  view.setUint32(24, sampleRate, true);
+  view.setUint32(28, sampleRate * 2, true);
   view.setUint16(32, 2, true);
   view.setUint16(34, 16, true);
   ascii(36, "data");
   view.setUint32(40, dataBytes, true);
+  return bytes;
+}
+
+/** The canonical 44-byte header and the samples (values in −1..1) as one file. */
+export function encodeWav(samples: ArrayLike<number>): Uint8Array {
+  const dataBytes = samples.length * 2;
+  const bytes = new Uint8Array(WAV_HEADER_BYTES + dataBytes);
+  bytes.set(wavHeader(dataBytes));
+  const view = new DataView(bytes.buffer);
   for (let i = 0; i < samples.length; i++) view.setInt16(WAV_HEADER_BYTES + i * 2, pcm16(samples[i]!), true);
   return bytes;
 }
@@ -59,3 +67,11 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 export const wavBase64 = (samples: ArrayLike<number>): string => toBase64(encodeWav(samples));
+
+/** The bytes of standard base64 text; throws on text that is not base64. */
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

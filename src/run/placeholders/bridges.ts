@@ -11,7 +11,8 @@ import {
   roomMusicLink,
   startPlayKeyOffsets,
 } from "../../lib/music";
-import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge, StoryPlan } from "../runBridges";
+import { planTargetStory } from "../../lib/story/plan";
+import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge } from "../runBridges";
 import type { RoomMusicMode } from "../runTypes";
 
 import { note } from "./note";
@@ -19,21 +20,17 @@ import { note } from "./note";
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
 // call under its own tag and answers what its callers expect of the real one.
 
-export const placeholderBuildAudioGraph = () => null;
 export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> => {
   note("prepareBrief", String(planKm));
   return null;
 };
-export const placeholderPlanTargetStory = (targetKm: number, gapSec: number): StoryPlan => ({
-  mode: "target",
-  targetKm,
-  gapSec,
-  items: [],
-});
-export const placeholderStoryTick = () => {};
 export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
-export const placeholderFireDjTrigger = (context: string) => note("fireDjTrigger", context);
-export const placeholderResetRunMemory = () => {};
+export const placeholderRunKickoff = () => note("runKickoff");
+/** No slow-run programme yet: no percent piece is ever due, none is done, no clip is asked for. */
+export const placeholderDueSlowPiece = () => ({ due: null, skip: [] });
+export const placeholderSlowPiecesDone = () => new Set<string>();
+export const placeholderPickSlowRunClip = () => false;
+export const placeholderPlaySlowPiece = async () => {};
 export const placeholderClearOnStop = () => {};
 export const placeholderResetSlowRunState = () => {};
 export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
@@ -60,16 +57,25 @@ export function createPlaceholderDjBridge(): RunDjBridge {
   return {
     // the DJ hooks put the App's own audio mode and duck mode here on their first render
     loadPackManifest,
-    buildAudioGraph: placeholderBuildAudioGraph,
+    // the page audio hook puts its graph there on its first render
+    buildAudioGraph: () => null,
     prepareBrief: placeholderPrepareBrief,
-    planTargetStory: placeholderPlanTargetStory,
+    planTargetStory,
     // the km announcements' hook puts its own three there on its first render
     pumpKmAnnouncement: () => {},
-    storyTick: placeholderStoryTick,
+    // the story hook puts its own tick and run memory there on its first render
+    storyTick: () => {},
     onKmProgress: () => {},
     playSlowRunEnding: placeholderPlaySlowRunEnding,
-    fireDjTrigger: placeholderFireDjTrigger,
-    resetRunMemory: placeholderResetRunMemory,
+    // the DJ line hook puts its own two there on its first render
+    fireDjTrigger: async () => {},
+    playCatalogMent: async () => false,
+    runKickoff: placeholderRunKickoff,
+    resetRunMemory: () => {},
+    dueSlowPiece: placeholderDueSlowPiece,
+    slowPiecesDone: placeholderSlowPiecesDone,
+    pickSlowRunClip: placeholderPickSlowRunClip,
+    playSlowPiece: placeholderPlaySlowPiece,
     clearOnStop: placeholderClearOnStop,
     dropPendingKmAnnouncement: () => {},
     resetSlowRunState: placeholderResetSlowRunState,

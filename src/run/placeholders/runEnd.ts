@@ -5,8 +5,6 @@ import { note } from "./note";
 
 // Stand-ins for what the run end calls of the DJ and the crew rooms, until those land.
 
-export const placeholderSectionTrigger = (section: string, opts?: { km?: number }) =>
-  note("sectionTrigger", opts?.km === undefined ? section : `${section} ${opts.km}km`);
 export const placeholderPlaySlowFinishPiece = () => note("playSlowFinishPiece");
 export const placeholderToggleDjMutedByMember = () => note("toggleDjMutedByMember");
 
@@ -31,7 +29,8 @@ export function placeholderCloseRoom(env: RunEnv): () => void {
 
 export function createPlaceholderRunEndBridge(env: RunEnv): RunEndBridge {
   return {
-    sectionTrigger: placeholderSectionTrigger,
+    // the story hook puts its own there on its first render
+    sectionTrigger: () => {},
     // the DJ's speech hook puts its own two there on its first render
     speakFallback: () => undefined,
     wantsSystemDuck: () => false,

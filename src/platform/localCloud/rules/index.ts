@@ -3,6 +3,7 @@ import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
+import { roomSignalsRules } from "./roomSignals";
 import { runRecordsRules } from "./runRecords";
 import { sessionsRules } from "./sessions";
 import { storageRules } from "./storageObjects";
@@ -32,5 +33,6 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...nameClipsRules,
   ...appConfigRules,
   ...voicePacksRules,
+  ...roomSignalsRules,
   ...storageRules,
 ];

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type SignedInPhone, startTwoUsers, type TestCloud } from "../../../test/cloud";
+import { addDoc, collection, deleteDoc, doc, getDocs, updateDoc } from "../index";
+
+// A crew room's signals: added by the room's people under their own uid, read by them, never changed.
+
+let cloud: TestCloud;
+let me: SignedInPhone;
+let other: SignedInPhone;
+
+const denied = { code: "permission-denied" };
+const ROOM = "room1";
+
+beforeEach(async () => {
+  ({ cloud, me, other } = await startTwoUsers());
+  await cloud.seed(`rooms/${ROOM}`, { hostId: me.uid, status: "running" });
+});
+
+const catalogMent = (uid: string, extra: Record<string, unknown> = {}) => ({
+  type: "CATALOG_MENT",
+  mentId: "sprint-03",
+  adlib: { id: "go", pos: "pre" },
+  voiceId: "mix1",
+  createdBy: uid,
+  createdAt: 1000,
+  expiresAt: 61000,
+  ...extra,
+});
+
+const signals = (phone: SignedInPhone) => collection(phone.db, "rooms", ROOM, "signals");
+
+describe("room signals", () => {
+  it("the host adds a catalogue line and a member reads it; an adlib alone has no mentId", async () => {
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    await addDoc(signals(me), catalogMent(me.uid));
+    await addDoc(signals(me), catalogMent(me.uid, { mentId: null, adlib: { id: "yo", pos: "solo" } }));
+    const read = await getDocs(signals(other));
+    expect(read.docs.map((d) => d.data().mentId)).toEqual(expect.arrayContaining(["sprint-03", null]));
+  });
+
+  it("a member adds a signal of their own and the other types with their own fields", async () => {
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    await addDoc(signals(other), { ...catalogMent(other.uid), adlib: null });
+    await addDoc(signals(other), {
+      type: "QUICK_BROADCAST",
+      text: "잠깐 쉬었다 가요",
+      alert: false,
+      createdByName: "크루원",
+      createdBy: other.uid,
+      createdAt: 5,
+      expiresAt: 60005,
+    });
+    await addDoc(signals(other), {
+      type: "RECORDED_MENT",
+      clipId: "nameclip_start_ab",
+      createdBy: other.uid,
+      createdAt: 5,
+    });
+    expect(cloud.list(`rooms/${ROOM}/signals`)).toHaveLength(3);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["another user's uid as createdBy", { createdBy: "someone-else" }],
+    ["no createdBy", { createdBy: undefined }],
+    ["a type the room does not know", { type: "SOS_ALL" }],
+    ["a field the type does not carry", { text: "<b>hi</b>" }],
+    ["an adlib that is not yo or go", { adlib: { id: "boom", pos: "pre" } }],
+    ["a position that does not exist", { adlib: { id: "yo", pos: "mid" } }],
+  ])("a member's signal with %s is refused", async (_name, change) => {
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    const data: Record<string, unknown> = { ...catalogMent(other.uid), ...change };
+    for (const k of Object.keys(data)) if (data[k] === undefined) delete data[k];
+    await expect(addDoc(signals(other), data)).rejects.toMatchObject(denied);
+  });
+
+  it("someone outside the room neither adds nor reads signals, and nobody changes or deletes one", async () => {
+    await expect(addDoc(signals(other), catalogMent(other.uid))).rejects.toMatchObject(denied);
+    await expect(getDocs(signals(other))).rejects.toMatchObject(denied);
+    const ref = await addDoc(signals(me), catalogMent(me.uid));
+    await expect(updateDoc(doc(me.db, ref.path), { mentId: "x" })).rejects.toMatchObject(denied);
+    await expect(deleteDoc(doc(me.db, ref.path))).rejects.toMatchObject(denied);
+  });
+
+  it("a member's signal is refused once the member document is gone", async () => {
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    await addDoc(signals(other), catalogMent(other.uid));
+    await cloud.world.server("(default)").commit({
+      mutations: [{ kind: "delete", path: `rooms/${ROOM}/members/${other.uid}` }],
+      auth: null,
+      bypassRules: true,
+    });
+    await expect(addDoc(signals(other), catalogMent(other.uid))).rejects.toMatchObject(denied);
+  });
+});
