@@ -207,6 +207,12 @@ test("a finish card from the camera, arranged and saved as a JPEG download", asy
   }, jpeg.toString("base64"));
   writeFileSync(join(SCREENS, "finish-card-tall.png"), Buffer.from(png, "base64"));
 
-  // saved: the editor closes
+  // saved: the editor closes, and this runner's first saved card opens the beta survey over the screen
   await editor.waitFor({ state: "detached", timeout: 10000 });
+  const survey = app.getByRole("dialog", { name: "1번째 러닝, 세 가지만" });
+  await survey.waitFor({ timeout: 10000 });
+  await survey.getByRole("button", { name: "당연히" }).click();
+  await app.screenshot({ path: join(SCREENS, "beta-survey.png") });
+  await survey.getByRole("button", { name: "보내기" }).click();
+  await survey.waitFor({ state: "detached", timeout: 10000 });
 });

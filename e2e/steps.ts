@@ -206,3 +206,38 @@ export async function touch(
 ): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
 }
+
+/**
+ * Writes documents straight into the preview's embedded cloud in this browser, behind its rules (data no
+ * phone of the journey could write, such as other runners' records). The page's world reads them at the
+ * next load, so the caller reloads.
+ */
+export async function seedStoredDocs(
+  page: Page,
+  docs: Record<string, Record<string, unknown>>,
+  db = "(default)",
+): Promise<void> {
+  await page.evaluate(
+    ([docs, db]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("pacely-local-cloud");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("docs", "readwrite");
+          const now: [number, number] = [Math.floor(Date.now() / 1000), 0];
+          for (const [path, data] of Object.entries(docs)) {
+            tx.objectStore("docs").put(
+              { db, path, data, version: 1, createTime: now, updateTime: now },
+              `${db}\u0000${path}`,
+            );
+          }
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [docs, db] as const,
+  );
+}

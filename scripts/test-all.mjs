@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { E2E_BUILD_ENV } from "./e2eBuildEnv.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const reports = join(root, ".test-reports");
@@ -63,7 +64,7 @@ step("unit and component tests", bin("vitest"), [
 ]);
 countReport(unitOut, "unit");
 
-const built = step("production build", bin("vite"), ["build"]);
+const built = step("production build", bin("vite"), ["build"], E2E_BUILD_ENV);
 if (built) passed += 1;
 else failed += 1;
 

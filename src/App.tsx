@@ -271,6 +271,7 @@ export default function App() {
     endBridge: runEndBridge,
     uid: signedInUser?.uid ?? null,
     displayName: signedInUser ? (userSetup.currentUser()?.displayName ?? null) : null,
+    email: signedInUser?.email ?? null,
     nickname: nickname.value,
     runOverlayOpen,
     setRunOverlayOpen,

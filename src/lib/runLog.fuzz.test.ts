@@ -137,7 +137,9 @@ function leaks(log: string, v: Values): string[] {
   const parts = v.token.split(".").filter((p) => p.length >= 12);
   for (const f of [v.token, encodeURIComponent(v.token), ...parts])
     if (log.includes(f)) found.push(`token ${f}`);
-  for (const m of log.matchAll(/-?\d+\.\d+/g)) {
+  // a line's own clock ("12-28 08:12:34.801 I") is not a position
+  const texts = log.replace(/^\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} /gm, "");
+  for (const m of texts.matchAll(/-?\d+\.\d+/g)) {
     const frac = m[0].split(".")[1]!.replace(/0+$/, "");
     if (frac.length < 2) continue;
     const n = Number(m[0]);

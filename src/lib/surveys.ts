@@ -66,7 +66,8 @@ export function finishCountedKey(uid: string): string {
 
 const CountedSchema = v.object({ runId: v.string() });
 
-function errorCode(e: unknown): string {
+/** A cloud error's code, else its message. */
+export function errorCode(e: unknown): string {
   const code = (e as { code?: unknown })?.code;
   return typeof code === "string" ? code : e instanceof Error ? e.message : String(e);
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { scrollToMusicHowto } from "../entry/musicHowto";
+import { isAdminEmail } from "../lib/admins";
 import { nativeBridge } from "../lib/nativeBridge";
 import type { RunProgress } from "../lib/runProgress";
 import type { ModalHostProps } from "../shell/modalHostTypes";
@@ -40,13 +41,12 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
   const ops = () => allOps(run);
   const crew = placeholderCrewCallbacks;
   const isRunning = run.isRunning.value;
-  const survey = run.surveyPrompt.value;
   return {
     state: {
       uid: i.uid,
       displayName: i.displayName,
       nickname: i.nickname,
-      isAdmin: ACCOUNT.isAdmin,
+      isAdmin: isAdminEmail(i.email),
       isIos: isIosShell(),
       isRunning,
       crewMode: run.crewMode.value,
@@ -67,7 +67,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       finishCardOpen: run.finishCardOpen.value,
       finishCardData: run.finishCardData.value,
       finishCountRecord: run.finishCountRecord.value,
-      surveyPrompt: survey ? { runCount: survey.runCount, roomId: null } : null,
+      surveyPrompt: run.surveyPrompt.value,
       surveyResultsOpen: f.surveyResultsOpen,
       myPageOpen: f.myPageOpen,
       inviteSheetOpen: f.inviteSheetOpen,
@@ -95,7 +95,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
     actions: {
       setFinishCardOpen: run.finishCardOpen.set,
       setRunOverlayOpen: i.setRunOverlayOpen,
-      setSurveyPrompt: (p) => run.surveyPrompt.set(p ? { runCount: p.runCount } : null),
+      setSurveyPrompt: run.surveyPrompt.set,
       setSurveyResultsOpen: f.setSurveyResultsOpen,
       setMyPageOpen: f.setMyPageOpen,
       setInviteSheetOpen: f.setInviteSheetOpen,

@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useRef, useState } from "react";
 import type { CrewHook } from "../crew/useCrew";
 import { useSolo119 } from "../crew/useSolo119";
+import { isAdminEmail } from "../lib/admins";
 import { captionLine } from "../lib/helpers";
 import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
@@ -76,6 +77,8 @@ export interface MainShellInput {
   endBridge: { current: RunEndBridge };
   uid: string | null;
   displayName: string | null;
+  /** the signed-in user's e-mail address: administrators see the survey results and the admin console */
+  email: string | null;
   nickname: string;
   runOverlayOpen: boolean;
   setRunOverlayOpen: (open: boolean) => void;
@@ -122,6 +125,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const myPageOpenNow = useRef(myPageOpen);
   myPageOpenNow.current = myPageOpen;
 
+  const isAdmin = isAdminEmail(i.email);
   const crewMode = run.crewMode.value;
   const isRunning = run.isRunning.value;
   const isPaused = run.isPaused.value;
@@ -150,7 +154,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     run: { isRunning, isPaused, distance: stats.distance, time: stats.time },
     user: {
       uid: i.uid,
-      isAdmin: ACCOUNT.isAdmin,
+      isAdmin,
       isDeveloper: ACCOUNT.isDeveloper,
       myVoiceId: i.dj.myVoiceId,
     },
@@ -265,6 +269,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     },
     openCrewPanel,
     openMyPage,
+    // The console's entry is the my page's; until the shell has a my page, administrators find it here.
+    openAdminConsole: isAdmin && !screens.myPage ? () => setAdminConsoleOpen(true) : undefined,
   });
 
   const badge = shouldShowOpenRoomsBadge({

@@ -8,6 +8,7 @@ import { type CoachPickHints, initialStoryState, type StoryState } from "../lib/
 import { readStoredTarget } from "../lib/targetDistance";
 import { type Mirrored, useMirroredState } from "../lib/useMirroredState";
 import type { ShellDialog } from "../shell/dialogTypes";
+import type { SurveyPromptState } from "../shell/modalHostTypes";
 import { createPlaceholderBridges } from "./placeholders";
 import type { AlbumEntry, RunBridges, StoryPlan } from "./runBridges";
 import type { RunOps } from "./runOps";
@@ -156,7 +157,7 @@ export function useRunState() {
     finishCardData: useMirroredState<Record<string, unknown> | null>(null),
     memberCompletionCard: useMirroredState<Record<string, unknown> | null>(null),
     finishCountRecord: useMirroredState<FinishCountRecord | null>(null),
-    surveyPrompt: useMirroredState<{ runCount: number } | null>(null),
+    surveyPrompt: useMirroredState<SurveyPromptState | null>(null),
     abandonCheckAt: useRef(0),
     abandonAutoEndAt: useRef(0),
     completionAutoEndAt: useRef(0),

@@ -229,7 +229,9 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
           onExitRoom: a.confirmLeaveRoom,
           renderDjCarousel: screens.lobbyDjCarousel ?? (() => null),
         })}
-      {s.adminConsoleOpen && slot(screens.adminConsole, { onClose: () => a.setAdminConsoleOpen(false) })}
+      {s.adminConsoleOpen &&
+        s.isAdmin &&
+        slot(screens.adminConsole, { onClose: () => a.setAdminConsoleOpen(false) })}
       {s.setupGuideOpen && slot(screens.setupGuide, { onClose: () => a.setSetupGuideOpen(false) })}
       {s.usageGuideOpen &&
         slot(screens.usageGuide, {

@@ -1,18 +1,38 @@
+import { lazy, Suspense } from "react";
 import { lazyPart } from "../lib/lazyPart";
+import type { SurveyAnswers } from "../lib/surveys";
 import { FinishCardSlot } from "../run/runEndWiring";
 import type { ModalHostScreens } from "./modalHostTypes";
 
 const SetupGuide = lazyPart("SetupGuide", () => import("../entry/SetupGuide").then((mod) => mod.SetupGuide));
 const CrewPanel = lazyPart("CrewPanel", () => import("../crew/CrewPanel").then((mod) => mod.CrewPanel));
 const UsageGuide = lazyPart("UsageGuide", () => import("../entry/UsageGuide").then((mod) => mod.UsageGuide));
+const BetaSurvey = lazyPart("BetaSurvey", () => import("../admin/BetaSurvey").then((mod) => mod.BetaSurvey));
+// Administrators' screens: fetched when first opened, never ahead for everybody.
+const SurveyResults = lazy(() =>
+  import("../admin/SurveyResults").then((m) => ({ default: m.SurveyResults })),
+);
+const AdminConsole = lazy(() => import("../admin/AdminConsole").then((m) => ({ default: m.AdminConsole })));
 
 /**
- * The screens of other parts of the app that the modal host mounts. Slots left out here (beta survey,
- * survey results, my page, room invite, room lobby, admin console) mount nothing, and the
- * shell offers no entry to them, until their screens land.
+ * The screens of other parts of the app that the modal host mounts. Slots left out here (my page, room
+ * invite, room lobby) mount nothing, and the shell offers no entry to them, until their screens land.
  */
 export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
   finishCard: FinishCardSlot,
+  betaSurvey: ({ runCount, onSubmit, onSkip }) => (
+    <BetaSurvey runCount={runCount} onSubmit={(a: SurveyAnswers) => onSubmit(a)} onSkip={onSkip} />
+  ),
+  surveyResults: ({ onClose }) => (
+    <Suspense fallback={null}>
+      <SurveyResults onClose={onClose} />
+    </Suspense>
+  ),
+  adminConsole: ({ onClose }) => (
+    <Suspense fallback={null}>
+      <AdminConsole onClose={onClose} />
+    </Suspense>
+  ),
   crewPanel: (p) => <CrewPanel {...p} />,
   setupGuide: ({ onClose }) => <SetupGuide onClose={onClose} />,
   usageGuide: ({ firstRun, onOpenSetup, onClose }) => (

@@ -40,8 +40,16 @@ export interface TestCloud {
   read(path: string, database?: string): DocumentData | null;
   /** The documents of one collection, by id order. */
   list(collectionPath: string, database?: string): Array<{ id: string; path: string; data: DocumentData }>;
-  /** Creates an e-mail and password account; returns its uid. */
-  createAccount(account: { email: string; password: string; displayName?: string }): Promise<string>;
+  /**
+   * Creates an e-mail and password account; returns its uid. With `verified` its address counts as proved
+   * (the embedded cloud sends no mail link).
+   */
+  createAccount(account: {
+    email: string;
+    password: string;
+    displayName?: string;
+    verified?: boolean;
+  }): Promise<string>;
   /** The answer the next Google account pickers give (null = the user cancels). */
   setGoogleIdentity(identity: GoogleIdentity | null): void;
   /** An ID token the phone-side Google credential can carry for this identity. */
@@ -145,9 +153,10 @@ export function startTestCloud(options: { rules?: RuleEntry[] } = {}): TestCloud
         .map((d) => ({ id: d.path.split("/").pop()!, path: d.path, data: d.data }))
         .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     },
-    async createAccount({ email, password, displayName }) {
+    async createAccount({ email, password, displayName, verified }) {
       const rec = await world.accounts.createWithPassword(email, password, world.now());
       if (displayName) await world.accounts.update(rec.uid, { displayName });
+      if (verified) await world.accounts.update(rec.uid, { emailVerified: true });
       return rec.uid;
     },
     setGoogleIdentity(identity) {
@@ -172,6 +181,8 @@ export interface TestAccount {
   email: string;
   password: string;
   displayName?: string;
+  /** the address counts as proved */
+  verified?: boolean;
 }
 
 /** The account `startSignedInTestCloud` signs in unless a test names another. */
@@ -187,6 +198,9 @@ export async function startSignedInTestCloud(
   return { cloud, uid };
 }
 
+/** An administrator: its address is on the tests' administrators' list (vitest.config.ts). */
+export const TEST_ADMIN: TestAccount = { email: "admin@pacely.test", password: "secret1", verified: true };
+
 /** The account of the App-level tests' user, whose name the App takes from the e-mail ("kim"). */
 export const KIM_ACCOUNT: TestAccount = { email: "kim@example.com", password: "secret123" };
 
@@ -197,8 +211,10 @@ export const RETURNING_CONSENT = { at: 5, age14: true, terms: "t", privacy: "p",
  * A signed-in user who already agreed, chose the nickname "달리기" and passed the crew intro, so the App
  * opens on its main shell.
  */
-export async function startReturningUser(): Promise<{ cloud: TestCloud; uid: string }> {
-  const signedIn = await startSignedInTestCloud({ account: KIM_ACCOUNT });
+export async function startReturningUser(
+  account: TestAccount = KIM_ACCOUNT,
+): Promise<{ cloud: TestCloud; uid: string }> {
+  const signedIn = await startSignedInTestCloud({ account });
   const { cloud, uid } = signedIn;
   await cloud.seed(`users/${uid}`, {
     legalConsent: RETURNING_CONSENT,

@@ -15,6 +15,8 @@ export interface AccountRecord {
   password: PasswordHash | null;
   createdAt: number;
   lastSignInAt: number;
+  /** The address was proved by a mail link (an account without the field has not proved it). */
+  emailVerified?: boolean;
 }
 
 /** A signed-in session (what the hosted service's refresh token stands for), until sign-out revokes it. */
@@ -117,6 +119,11 @@ export class AccountStore {
   passwordIterations = PBKDF2_ITERATIONS;
   /** Tests switch this on to answer every call with "auth/network-request-failed". */
   networkDown = false;
+  /**
+   * Addresses counted as verified without a mail link: the embedded cloud sends no mail, so the preview
+   * counts its administrators' addresses as verified.
+   */
+  presumeVerified: (email: string) => boolean = () => false;
 
   attachBackend(backend: AccountBackend, loaded: LoadedAccounts): void {
     this.backend = backend;
@@ -128,6 +135,12 @@ export class AccountStore {
 
   private reachable(): void {
     if (this.networkDown) throw authError("auth/network-request-failed");
+  }
+
+  /** Whether the account's address counts as proved: by a mail link, by Google, or presumed. */
+  isEmailVerified(rec: AccountRecord): boolean {
+    if (rec.emailVerified === true || rec.providers.includes("google.com")) return true;
+    return rec.email !== null && this.presumeVerified(rec.email);
   }
 
   get(uid: string): AccountRecord | null {

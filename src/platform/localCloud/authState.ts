@@ -69,7 +69,7 @@ export class User implements UserInfo {
     this.email = rec.email;
     this.displayName = rec.displayName;
     this.photoURL = rec.photoURL;
-    this.emailVerified = rec.providers.includes("google.com");
+    this.emailVerified = state.store.isEmailVerified(rec);
     this.providerData = [];
     this.metadata = {};
     this._refresh(rec);
@@ -80,7 +80,7 @@ export class User implements UserInfo {
     this.email = rec.email;
     this.displayName = rec.displayName;
     this.photoURL = rec.photoURL;
-    this.emailVerified = rec.providers.includes("google.com");
+    this.emailVerified = this._state.store.isEmailVerified(rec);
     this.providerData = rec.providers.map((providerId) => ({
       uid: providerId === "password" ? (rec.email ?? rec.uid) : rec.uid,
       providerId,
@@ -111,7 +111,7 @@ export class User implements UserInfo {
       authTime: new Date(this._state.authTime() ?? 0).toUTCString(),
       signInProvider: account?.providers[0] ?? null,
       signInSecondFactor: null,
-      claims: { user_id: this.uid, email: this.email },
+      claims: { user_id: this.uid, email: this.email, email_verified: this.emailVerified },
     };
   }
 
@@ -209,7 +209,12 @@ export class AuthState {
     const rec = this.store.get(u.uid);
     return {
       uid: u.uid,
-      token: { email: u.email, name: u.displayName, sign_in_provider: rec?.providers[0] ?? "password" },
+      token: {
+        email: u.email,
+        email_verified: rec ? this.store.isEmailVerified(rec) : false,
+        name: u.displayName,
+        sign_in_provider: rec?.providers[0] ?? "password",
+      },
     };
   }
 

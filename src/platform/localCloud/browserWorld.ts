@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { isListedEmail } from "../adminList";
 import type { SessionStore } from "./authState";
 import { BrowserPersistence, type PersistenceOptions } from "./persistence";
 import type { RuleEntry } from "./rules";
@@ -37,18 +38,29 @@ export function sessionStorageStore(key = SESSION_KEY): SessionStore {
 }
 
 export function browserWorld(
-  options: PersistenceOptions & { sessions?: SessionStore; rules?: RuleEntry[] } = {},
+  options: PersistenceOptions & {
+    sessions?: SessionStore;
+    rules?: RuleEntry[];
+    presumeVerified?: (email: string) => boolean;
+  } = {},
 ): {
   world: CloudWorld;
   phone: Phone;
 } {
-  const world = new CloudWorld({ persistence: new BrowserPersistence(options), rules: options.rules });
+  const world = new CloudWorld({
+    persistence: new BrowserPersistence(options),
+    rules: options.rules,
+    presumeVerified: options.presumeVerified,
+  });
   return { world, phone: world.newPhone(options.sessions ?? sessionStorageStore()) };
 }
 
-/** In a browser page (not under the test runner) the page's world is the persistent one. */
+/**
+ * In a browser page (not under the test runner) the page's world is the persistent one. It sends no mail,
+ * so an account with an administrator's address counts as verified there.
+ */
 export function installBrowserWorld(): void {
   if (import.meta.env?.MODE === "test") return;
   if (typeof indexedDB === "undefined" || typeof window === "undefined") return;
-  setWorldFactory(() => browserWorld());
+  setWorldFactory(() => browserWorld({ presumeVerified: (email) => isListedEmail(email) }));
 }

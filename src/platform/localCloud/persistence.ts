@@ -52,6 +52,7 @@ const AccountRow = v.object({
   password: v.nullable(PasswordRow),
   createdAt: v.number(),
   lastSignInAt: v.number(),
+  emailVerified: v.optional(v.boolean()),
 });
 const SessionRow = v.object({ token: v.string(), uid: v.string(), authTime: v.number() });
 const TokenRow = v.object({ token: v.string(), uid: v.string(), session: v.string(), expiresAt: v.number() });

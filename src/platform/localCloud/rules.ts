@@ -11,7 +11,7 @@ export type RuleOp = "get" | "list" | "create" | "update" | "delete";
 
 export interface RuleAuth {
   uid: string;
-  token: { email: string | null; name: string | null; sign_in_provider: string };
+  token: { email: string | null; email_verified: boolean; name: string | null; sign_in_provider: string };
 }
 
 export interface RuleContext {

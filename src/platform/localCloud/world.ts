@@ -18,6 +18,8 @@ export interface WorldOptions {
   now?: () => number;
   /** Keeps the world in IndexedDB and shares it with the other tabs; without it, memory only. */
   persistence?: BrowserPersistence;
+  /** Addresses counted as verified without a mail link (the world sends no mail). */
+  presumeVerified?: (email: string) => boolean;
 }
 
 export class CloudWorld {
@@ -36,6 +38,7 @@ export class CloudWorld {
     this.rules = new RulesEngine(options.rules ?? RULE_ENTRIES);
     this.blobs = new BlobStore(this.rules);
     if (options.passwordIterations) this.accounts.passwordIterations = options.passwordIterations;
+    if (options.presumeVerified) this.accounts.presumeVerified = options.presumeVerified;
     this.googlePrompt = options.googlePrompt ?? domGooglePrompt;
     this.now = options.now ?? (() => Date.now());
     this.persistence = options.persistence ?? null;

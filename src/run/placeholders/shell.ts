@@ -66,8 +66,6 @@ export const PLACEHOLDER_CREW_VALUES = Object.freeze({
 
 /** Accounts, surveys and the streaming link before their owners exist. */
 export const PLACEHOLDER_ACCOUNT_VALUES = Object.freeze({
-  /** administrators' allow-list (a setting of the survey and admin work) */
-  isAdmin: false,
   /** developers' allow-list (a setting) */
   isDeveloper: false,
   /** the my-voice bake progress store */

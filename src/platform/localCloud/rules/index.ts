@@ -1,4 +1,5 @@
 import type { RuleEntry } from "../rules";
+import { adminReadsRules } from "./adminReads";
 import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
@@ -35,4 +36,5 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...voicePacksRules,
   ...roomSignalsRules,
   ...storageRules,
+  ...adminReadsRules,
 ];
