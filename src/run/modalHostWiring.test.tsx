@@ -19,7 +19,12 @@ function wiring(run: RunState, email: string | null) {
       dismissInboxItem: async () => {},
       declineLeaderSuccession: async () => {},
     },
-    dj: { applyMyVoiceId: () => {}, setMyVoiceAvatar: () => {}, onMyPageClosed: () => {} },
+    dj: {
+      applyMyVoiceId: () => {},
+      setMyVoiceAvatar: () => {},
+      onMyPageClosed: () => {},
+      controls: { renderLobbyDjCarousel: () => null },
+    },
   } as unknown as MainShellInput;
   return buildModalHostProps(input, {} as ShellFlags);
 }
