@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { useCrew } from "./crew/useCrew";
 import { djChoiceOps } from "./dj/choice/djChoice";
+import { useOpening } from "./dj/opening/useOpening";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
@@ -191,7 +192,7 @@ export default function App() {
   // 4b. Target, completion and overrun, the host's run-end watch, the finish, the snapshot and its restore.
   // 4e. The DJ's voice: device speech and the announcer (also the run end's speaker), then the km
   // crossing handler and pump on the run's DJ bridge.
-  useDjVoice({
+  const djVoice = useDjVoice({
     run,
     speech,
     level: djGround.duck,
@@ -237,6 +238,19 @@ export default function App() {
   // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
   // running plan and mirrored to a hosted room.
   useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
+  // 4i. The DJ's opening: the brief made ready at the run start (and, for the crew rooms, at room entry),
+  // spoken after the countdown's start shout, and the kickoff that hands over to the DJ pack.
+  useOpening({
+    run,
+    speech,
+    speaker: djVoice.speaker,
+    endBridge: runEndBridge,
+    weather: weather.getWeatherNow,
+    greeting: () => ({
+      crew: run.crewMode.ref.current === "solo" ? "" : PLACEHOLDER_CREW_VALUES.roomName.trim(),
+      nickname: (nickname.ref.current || userSetup.currentUser()?.displayName || "").trim(),
+    }),
+  });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,

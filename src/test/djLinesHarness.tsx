@@ -1,18 +1,15 @@
 import { act, renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 import { useCallMonitor } from "../crew/call/useCallMonitor";
-import { djChoiceOps } from "../dj/choice/djChoice";
-import { useSpeechState } from "../dj/speech/speechState";
-import { useDjHooks } from "../dj/useDjHooks";
+import type { SpeechState } from "../dj/speech/speechState";
 import { type DjLinesEnv, useDjLines } from "../dj/useDjLines";
-import { useDjState } from "../dj/useDjState";
 import { useDjVoice } from "../dj/useDjVoice";
 import type { WeatherNow } from "../lib/weather";
 import type { CrewMode } from "../run/runTypes";
 import { useRunEndBridge } from "../run/useRunEndHooks";
-import { useRunHooks } from "../run/useRunHooks";
-import { useRunState } from "../run/useRunState";
-import { fakeRunServices, QUIET_SHELL } from "./runHarness";
+import type { RunState } from "../run/useRunState";
+import { useRunWithDjGround } from "./djVoiceHarness";
+import { fakeRunServices, runStartStop } from "./runHarness";
 
 // The run with the DJ's lines, mounted as the App mounts them: the run's hooks, the DJ's ground, the
 // speech, the call monitor and the DJ lines (trigger, catalogue player, page audio) on fake services.
@@ -31,33 +28,29 @@ export interface DjLinesHarnessOptions {
   random?: () => number;
   /** the kickoff the catalogue player hands the opening to */
   runKickoff?: () => void;
+  /** further hooks, mounted after the DJ lines as the App mounts them; their result is `h.more()` */
+  more?: (parts: DjLinesParts) => unknown;
+}
+
+/** What the harness has mounted, for the hooks of `more`. */
+export interface DjLinesParts {
+  run: RunState;
+  speech: SpeechState;
+  voice: ReturnType<typeof useDjVoice>;
+  endBridge: ReturnType<typeof useRunEndBridge>;
+  lines: ReturnType<typeof useDjLines>;
 }
 
 export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
   const fakes = fakeRunServices();
   const runKickoff = vi.fn(opts.runKickoff ?? (() => {}));
   const hook = renderHook(() => {
-    const run = useRunState();
-    run.bridges.current.dj.runKickoff = runKickoff;
-    const djState = useDjState();
-    const speech = useSpeechState();
-    const base = {
-      run,
-      services: fakes.services,
-      user: () => (opts.uid ? { uid: opts.uid, displayName: "러너" } : null),
-      userCrewId: () => null,
-      overlayOpen: () => false,
-      setOverlayOpen: () => {},
-    };
-    useRunHooks({ ...base, ...QUIET_SHELL });
-    const ground = useDjHooks({
-      run,
-      dj: djState,
-      services: fakes.services,
-      choice: djChoiceOps(run, djState, () => "달리기"),
+    const user = opts.uid ? { uid: opts.uid, displayName: "러너" } : null;
+    const { run, djState, speech, base, ground } = useRunWithDjGround(fakes.services, user, (r) => {
+      r.bridges.current.dj.runKickoff = runKickoff;
     });
     const endBridge = useRunEndBridge(base);
-    useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
+    const voice = useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
     const call = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
     const lines = useDjLines({
       run,
@@ -71,9 +64,11 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       createContext: opts.createContext,
       random: opts.random,
     });
-    return { run, speech, lines, dj: djState, ground };
+    const more = opts.more?.({ run, speech, voice, endBridge, lines });
+    return { run, speech, lines, dj: djState, ground, more };
   });
   const current = () => hook.result.current;
+  const controls = runStartStop(() => current().run);
   if (opts.crewMode) {
     act(() => {
       current().run.crewMode.set(opts.crewMode!);
@@ -87,32 +82,17 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
     run: () => current().run,
     speech: () => current().speech,
     lines: () => current().lines,
+    more: () => current().more,
     dj: () => current().dj,
     /** the duck switch and the DJ voice level */
     level: () => current().ground.duck,
-    /** Taps 시작 and runs the countdown out, which fires "Starting run". */
-    async start(): Promise<void> {
-      await act(async () => {
-        current().run.ops.current.startRun();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
-    /** A run in progress without the countdown's opening. */
-    async startQuiet(): Promise<void> {
-      await act(async () => {
-        await current().run.ops.current.toggleRun();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
+    /** start: taps 시작, whose countdown fires "Starting run" at its zero */
+    ...controls,
+    /** A run started without the countdown: its opening fires at once. */
+    startQuiet: controls.toggle,
     async fire(context: string, customText?: string): Promise<void> {
       await act(async () => {
         await current().run.bridges.current.dj.fireDjTrigger(context, customText);
-      });
-    },
-    async stop(): Promise<void> {
-      await act(async () => {
-        await current().run.ops.current.toggleRun();
-        await vi.advanceTimersByTimeAsync(0);
       });
     },
   };

@@ -20,12 +20,13 @@ import { note } from "./note";
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
 // call under its own tag and answers what its callers expect of the real one.
 
-export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> => {
-  note("prepareBrief", String(planKm));
-  return null;
-};
 export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
-export const placeholderRunKickoff = () => note("runKickoff");
+/**
+ * The slow-run programme's first intro slot in a freshly drawn variant ("slow-" or "slowb-", even odds);
+ * no programme yet, so nothing records it as played.
+ */
+export const placeholderTakeSlowHandoffClip = (): string =>
+  `${Math.random() < 0.5 ? "slow-" : "slowb-"}intro-01`;
 /** No slow-run programme yet: no percent piece is ever due, none is done, no clip is asked for. */
 export const placeholderDueSlowPiece = () => ({ due: null, skip: [] });
 export const placeholderSlowPiecesDone = () => new Set<string>();
@@ -59,7 +60,12 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     loadPackManifest,
     // the page audio hook puts its graph there on its first render
     buildAudioGraph: () => null,
-    prepareBrief: placeholderPrepareBrief,
+    // the opening hook puts its three brief preparations and the kickoff there on its first render
+    prepareBrief: () => {
+      throw new Error("브리핑 준비가 아직 없다");
+    },
+    prepareBriefForRun: () => {},
+    prepareRoomEntryBrief: () => {},
     planTargetStory,
     // the km announcements' hook puts its own three there on its first render
     pumpKmAnnouncement: () => {},
@@ -70,7 +76,7 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     // the DJ line hook puts its own two there on its first render
     fireDjTrigger: async () => {},
     playCatalogMent: async () => false,
-    runKickoff: placeholderRunKickoff,
+    runKickoff: () => {},
     resetRunMemory: () => {},
     dueSlowPiece: placeholderDueSlowPiece,
     slowPiecesDone: placeholderSlowPiecesDone,
@@ -79,6 +85,7 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     clearOnStop: placeholderClearOnStop,
     dropPendingKmAnnouncement: () => {},
     resetSlowRunState: placeholderResetSlowRunState,
+    takeSlowHandoffClip: placeholderTakeSlowHandoffClip,
     prefetchSlowPieces: placeholderPrefetchSlowPieces,
     // the DJ hooks put the Spotify remote and the music watch's intended-stop flag here on their first
     // render; until then a call does nothing
