@@ -5,10 +5,13 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 
 const LOCAL_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloudImpl.ts", import.meta.url));
 const FIREBASE_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloudImpl.firebase.ts", import.meta.url));
+const LOCAL_LIVE_IMPL = fileURLToPath(new URL("./src/lib/liveImpl.ts", import.meta.url));
+const HOSTED_LIVE_IMPL = fileURLToPath(new URL("./src/lib/liveImpl.livekit.ts", import.meta.url));
 const NO_FIREBASE_PREFIX = "\0pacely-no-firebase:";
 
 /**
- * VITE_CLOUD=firebase puts the Firebase SDK behind src/lib/cloud.ts. Otherwise the embedded cloud serves,
+ * VITE_CLOUD=firebase puts the Firebase SDK behind src/lib/cloud.ts and the hosted audio room service
+ * behind src/lib/live.ts. Otherwise the embedded cloud and live room serve,
  * and any other import of the SDK (a plug-in's web fall-back) gets a stand-in that fails when called, so
  * that no Firebase code is bundled.
  */
@@ -18,8 +21,9 @@ function cloudImplementation(useFirebase: boolean): Plugin {
     enforce: "pre",
     async resolveId(source, importer, options) {
       if (useFirebase) {
-        if (!source.endsWith("cloudImpl")) return null;
+        if (!source.endsWith("cloudImpl") && !source.endsWith("liveImpl")) return null;
         const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        if (resolved?.id === LOCAL_LIVE_IMPL) return HOSTED_LIVE_IMPL;
         return resolved?.id === LOCAL_CLOUD_IMPL ? FIREBASE_CLOUD_IMPL : null;
       }
       return /^@?firebase\//.test(source) ? NO_FIREBASE_PREFIX + source : null;

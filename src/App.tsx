@@ -2,8 +2,10 @@ import { useRef, useState } from "react";
 import { useAccountSession } from "./account/useAccountSession";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
+import { type CrewClipPlayerInput, crewClipPlayerOf } from "./crew/signals/playCrewClip";
 import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
 import { useCrew } from "./crew/useCrew";
+import { useCrewLive } from "./crew/useCrewLive";
 import { useCrewRoom } from "./crew/useCrewRoom";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useOpening } from "./dj/opening/useOpening";
@@ -14,8 +16,9 @@ import { useDjLines } from "./dj/useDjLines";
 import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
+import { fetchClipById } from "./lib/catalog";
 import { fetchDjAudio } from "./lib/djApi";
-import { deleteMyVoicePack } from "./lib/djPacks";
+import { deleteMyVoicePack, voiceRate } from "./lib/djPacks";
 import { auth, db, dbVoice } from "./lib/firebase";
 import { detectPlatform } from "./lib/helpers";
 import { appRoomCtx } from "./lib/rooms/roomCtx";
@@ -232,9 +235,18 @@ export default function App() {
     onSpotifyCallbackLink: (url) => djGround.spotify.onSpotifyCallbackLink(url),
     subscribeUrlOpen: detectPlatform().isNativeShell ? subscribeAppUrlOpen : undefined,
   });
+  // the crew clip player: the host's clips on a member's phone and the name clips wait for a silent DJ
+  const crewClipInput = useRef<CrewClipPlayerInput | null>(null);
+  crewClipInput.current = {
+    run,
+    speech,
+    djMuted: crewRoom.room.djMutedByMember,
+    isFocusDuckOn: djGround.duck.isFocusDuckOn,
+  };
+  const playCrewClip = useRef(crewClipPlayerOf(crewClipInput as { current: CrewClipPlayerInput })).current;
   // 4c. Name clips: made ahead for the user, the room, the nickname and the DJ; the kickoff's start clip,
   // the goal's finish clip and the DJ preview (on the run end's bridge).
-  useNameClips({
+  const nameClips = useNameClips({
     run,
     endBridge: runEndBridge,
     user: userSetup.currentUser,
@@ -242,6 +254,7 @@ export default function App() {
     nickname,
     roomName: () => crewRoom.room.roomName.ref.current,
     voiceLevel: djGround.duck,
+    playCrewClip,
   });
   // 4e. The countdown clips and the silent-music notice the app carries, fetched once a user is signed in.
   useEmbeddedClips(signedInUser !== null);
@@ -255,7 +268,7 @@ export default function App() {
   runEndBridge.current.resolveEnglishPlace = weather.resolveEnglishPlace;
   runEndBridge.current.finishPlaceEn = weather.finishPlaceEn;
   // 4f. The phone-call monitor: DJ lines asked for during a call wait and are replayed after it.
-  const callMonitor = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
+  const callMonitor = useCallMonitor(run);
   // 4g. The DJ's lines: page audio and visualiser, the catalogue player with its adlibs, and the trigger
   // (both on the run's DJ bridge).
   const djLines = useDjLines({
@@ -292,6 +305,27 @@ export default function App() {
       crew: run.crewMode.ref.current === "solo" ? "" : crewRoom.room.roomName.ref.current.trim(),
       nickname: (nickname.ref.current || userSetup.currentUser()?.displayName || "").trim(),
     }),
+  });
+  // 4j. The room's phones to each other: signals, SOS, the live audio room and its shouts.
+  const crewLive = useCrewLive({
+    run,
+    speech,
+    room: crewRoom.room,
+    ctx: appRoomCtx,
+    uid: signedInUser?.uid ?? null,
+    nickname: () => nickname.ref.current,
+    callMonitor,
+    playCrewClip,
+    clipAudioCache: nameClips.clipAudioCache,
+    fetchClipById,
+    loadAdlibClip: djLines.adlibs.loadAdlibClip,
+    voiceRate,
+    isFocusDuckOn: djGround.duck.isFocusDuckOn,
+    mentVolumeMap: () => dj.mentVolumeMap.ref.current,
+    speak: (text) => void runEndBridge.current.speakFallback(text, "ko-KR", "male", "modern"),
+    reviveMusic: (label) => void djGround.watch.reviveMusic(label),
+    audioContext: djLines.audio.audioContext,
+    language: "ko-KR",
   });
   useRunEndHooks({
     ...runEndBase,
@@ -350,6 +384,7 @@ export default function App() {
     crewRoom,
     roomLobbyOpen,
     setRoomLobbyOpen,
+    crewLive,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
   closeMyPageRef.current = mainShell.closeMyPage;

@@ -254,6 +254,7 @@ function Harness({ spotifyNotice }: { spotifyNotice: boolean }) {
       declineLeaderSuccession: async () => {},
     },
     crewRoom: { values: { roomName: "", hostPreparingBanner: false }, ops: { current: {} } },
+    crewLive: { sos: { incomingSos: null, setIncomingSos: () => {} }, live: { liveDegraded: false } },
     dj: {
       applyMyVoiceId: () => {},
       setMyVoiceAvatar: () => {},

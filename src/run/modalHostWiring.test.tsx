@@ -20,6 +20,7 @@ function wiring(run: RunState, email: string | null) {
       declineLeaderSuccession: async () => {},
     },
     crewRoom: { values: { roomName: "", hostPreparingBanner: false }, ops: { current: {} } },
+    crewLive: { sos: { incomingSos: null, setIncomingSos: () => {} }, live: { liveDegraded: false } },
     dj: {
       applyMyVoiceId: () => {},
       setMyVoiceAvatar: () => {},

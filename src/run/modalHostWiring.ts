@@ -5,12 +5,7 @@ import { nativeBridge } from "../lib/nativeBridge";
 import type { RunProgress } from "../lib/runProgress";
 import type { ModalHostProps } from "../shell/modalHostTypes";
 import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
-import {
-  PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT,
-  PLACEHOLDER_CREW_VALUES as CREW,
-  placeholderCrewCallbacks,
-  placeholderDjCallbacks,
-} from "./placeholders";
+import { PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT, placeholderDjCallbacks } from "./placeholders";
 import { allOps } from "./runEndEnv";
 import { runEndSurveyServices } from "./runEndWiring";
 import type { MainShellInput } from "./useMainShellWiring";
@@ -39,7 +34,7 @@ export interface ShellFlags {
 export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHostProps {
   const { run, weather } = i;
   const ops = () => allOps(run);
-  const crew = placeholderCrewCallbacks;
+  const { sos, live } = i.crewLive;
   const roomOps = () => i.crewRoom.ops.current;
   const isRunning = run.isRunning.value;
   return {
@@ -59,7 +54,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       noticeText: i.toasts.noticeText,
       codeCopiedToast: i.toasts.codeCopiedToast,
       restoreNotice: run.restoreNotice.value,
-      liveReconnecting: CREW.liveReconnecting,
+      liveReconnecting: live.liveDegraded,
       bakeProgress: ACCOUNT.bakeProgress,
       restorePrompt: run.restorePrompt.value,
       hostPreparingBanner: i.crewRoom.values.hostPreparingBanner,
@@ -87,7 +82,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       inboxNotice: i.inboxNotice,
       dialog: run.dialog.value,
       longRestPopup: run.longRestPopup.value,
-      incomingSos: CREW.incomingSos,
+      incomingSos: sos.incomingSos,
       userCrewId: i.userCrewId,
       userPendingCrewId: i.userPendingCrewId,
       userCrewRole: i.userCrewRole,
@@ -110,7 +105,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       setStartPopupMessage: f.setStartPopupMessage,
       // "새로 시작" closes the prompt without a resume, which drops the user's snapshot
       setRestorePrompt: () => ops().closeRestorePrompt(),
-      setIncomingSos: crew.setIncomingSos,
+      setIncomingSos: () => sos.setIncomingSos(null),
       setLongRestPopup: () => run.longRestPopup.set(null),
       setCompanySiteOpen: i.setCompanySiteOpen,
       setMyVoiceAvatar: i.dj.setMyVoiceAvatar,

@@ -1,6 +1,6 @@
+import type { Solo119 } from "../crew/sos/useSolo119";
+import type { CrewLive } from "../crew/useCrewLive";
 import type { CrewRoom } from "../crew/useCrewRoom";
-import type { Solo119 } from "../crew/useSolo119";
-import { PLACEHOLDER_CREW_VALUES as CREW, placeholderCrewCallbacks } from "./placeholders";
 import type { RunEndBridge } from "./runEndBridge";
 import { allOps } from "./runEndEnv";
 import type { RunAction, RunOverlayProps } from "./runOverlayTypes";
@@ -17,10 +17,12 @@ export interface OverlayWiringInput {
   setOpen: (open: boolean) => void;
   /** the solo SOS hold that calls 119 */
   solo119: Solo119;
+  /** the crew SOS, quick messages and shouts */
+  crewLive: Pick<CrewLive, "sos" | "signals" | "shouts" | "live">;
   crewRoom: Pick<CrewRoom, "values" | "ops" | "setJoinRequestsOpen">;
 }
 
-/** The running overlay's props: the run's figures and operations; crew, SOS and join requests of later work. */
+/** The running overlay's props: the run's figures and operations, the crew room's, the SOS holds. */
 export function buildRunOverlayProps({
   run,
   endBridge,
@@ -29,12 +31,13 @@ export function buildRunOverlayProps({
   open,
   setOpen,
   solo119,
+  crewLive,
   crewRoom,
 }: OverlayWiringInput): RunOverlayProps {
   const room = crewRoom.values;
   const ops = () => allOps(run);
   const stats = run.runStats.value;
-  const crew = placeholderCrewCallbacks;
+  const { sos, shouts } = crewLive;
   return {
     open,
     run: {
@@ -51,8 +54,8 @@ export function buildRunOverlayProps({
       roomId: run.roomId.value,
       roomPresence: room.roomPresence,
       othersOnline: room.othersOnline,
-      micOn: CREW.micOn,
-      shoutRecording: CREW.shoutRecording,
+      micOn: crewLive.live.micOn,
+      shoutRecording: shouts.shoutRecording,
       djMutedByMember: room.djMutedByMember,
     },
     dj: {
@@ -77,15 +80,18 @@ export function buildRunOverlayProps({
       endRun: () => ops().endRun(),
     },
     sos: {
-      ...CREW.sos,
+      sosHolding: sos.sosHolding,
+      sosCountdown: sos.sosCountdown,
+      sosSent: sos.sosSent,
+      sosFailed: sos.sosFailed,
       call119Holding: solo119.call119Holding,
       call119Countdown: solo119.call119Countdown,
-      sosPress: crew.sosPress,
-      releaseSosHold: crew.releaseSosHold,
+      sosPress: sos.sosPress,
+      releaseSosHold: sos.releaseSosHold,
       sos119Press: solo119.sos119Press,
       release119Hold: solo119.release119Hold,
       callEmergencyAndExit: solo119.callEmergencyAndExit,
-      clearSosFailed: crew.clearSosFailed,
+      clearSosFailed: sos.clearSosFailed,
     },
     slots: {
       renderDuckSettings: dj.renderDuckSettings,
@@ -103,9 +109,9 @@ export function buildRunOverlayProps({
       setTargetDistance: (km: number) => ops().setTargetDistance(km),
       previewDj: (id: string) => quietly(() => endBridge.current.previewDj(id)),
       setMentMode: run.mentMode.set,
-      sendQuickBroadcast: crew.sendQuickBroadcast,
-      shoutPress: crew.shoutPress,
-      shoutRelease: crew.shoutRelease,
+      sendQuickBroadcast: crewLive.signals.sendQuickBroadcast,
+      shoutPress: shouts.shoutPress,
+      shoutRelease: shouts.shoutRelease,
       openDialog: run.dialog.set,
       leaveRoom: () => crewRoom.ops.current.leaveRoom(),
     },

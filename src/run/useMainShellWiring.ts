@@ -1,8 +1,10 @@
 import { type ReactNode, type Ref, useRef, useState } from "react";
 import { placeholderStartMyVoiceFlow } from "../account/placeholders";
+import { TALK_TEXTS } from "../crew/live/talkTexts";
+import { useSolo119 } from "../crew/sos/useSolo119";
 import type { CrewHook } from "../crew/useCrew";
+import type { CrewLive } from "../crew/useCrewLive";
 import type { CrewRoom } from "../crew/useCrewRoom";
-import { useSolo119 } from "../crew/useSolo119";
 import { isAdminEmail } from "../lib/admins";
 import { captionLine } from "../lib/helpers";
 import { hasNativeMethod } from "../lib/nativeBridge";
@@ -17,12 +19,7 @@ import { buildMenuItems, type MenuItem } from "./MenuSheet";
 import { buildModalHostProps, type ShellFlags } from "./modalHostWiring";
 import { shouldShowOpenRoomsBadge } from "./OpenRoomsBadge";
 import { buildRunOverlayProps } from "./overlayWiring";
-import {
-  PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT,
-  PLACEHOLDER_CREW_VALUES as CREW,
-  PLACEHOLDER_TALK_TEXTS,
-  placeholderCrewCallbacks,
-} from "./placeholders";
+import { PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT, PLACEHOLDER_CREW_VALUES as CREW } from "./placeholders";
 import type { RunBarProps } from "./RunBar";
 import type { RunEndBridge } from "./runEndBridge";
 import { allOps } from "./runEndEnv";
@@ -105,6 +102,8 @@ export interface MainShellInput {
   setRoomLobbyOpen: (open: boolean) => void;
   /** the crew's callbacks the shell's panels and notices call */
   crew: Pick<CrewHook, "clearPendingCrewCode" | "dismissInboxItem" | "declineLeaderSuccession">;
+  /** the room's signals, SOS, live audio room and shouts */
+  crewLive: CrewLive;
 }
 
 export interface MainShellWiring {
@@ -173,9 +172,9 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       roomCode: room.roomCode,
       roomPresence: room.roomPresence,
       othersOnline: room.othersOnline,
-      micOn: CREW.micOn,
-      shoutRecording: CREW.shoutRecording,
-      liveConnected: CREW.liveConnected,
+      micOn: i.crewLive.live.micOn,
+      shoutRecording: i.crewLive.shouts.shoutRecording,
+      liveConnected: i.crewLive.live.liveConnected,
       openRoomCount: CREW.openRoomCount,
     },
     target: { targetDistance: run.targetDistance.value },
@@ -193,7 +192,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       canOpenMusicApp: hasNativeMethod("openMusicApp"),
       musicStopped: i.dj.musicStopped,
     },
-    talk: PLACEHOLDER_TALK_TEXTS,
+    talk: TALK_TEXTS,
     slots: {
       renderDuckSettings: i.dj.renderDuckSettings,
       renderDjCarousel: i.dj.controls.renderDjCarousel,
@@ -213,8 +212,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       setMentMode,
       openMusicAppDialog: () => setMusicAppDialogOpen(true),
       openInviteSheet,
-      shoutPress: placeholderCrewCallbacks.shoutPress,
-      shoutRelease: placeholderCrewCallbacks.shoutRelease,
+      shoutPress: i.crewLive.shouts.shoutPress,
+      shoutRelease: i.crewLive.shouts.shoutRelease,
       openRoomLobby,
     },
   };
@@ -245,6 +244,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     run,
     crewRoom: i.crewRoom,
     solo119,
+    crewLive: i.crewLive,
     endBridge: i.endBridge,
     nickname: i.nickname,
     dj: i.dj,

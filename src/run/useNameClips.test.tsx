@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { crewClipPlayerOf } from "../crew/signals/playCrewClip";
 import { resetClipStore } from "../lib/djPacks";
 import { useMirroredState } from "../lib/useMirroredState";
 import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
@@ -97,6 +98,14 @@ function mountApp(opts: { voice?: string; target?: number } = {}) {
       nickname,
       roomName: () => "",
       voiceLevel: FLAT_LEVEL,
+      playCrewClip: crewClipPlayerOf({
+        current: {
+          run,
+          speech: { isDjBusy: { current: false } },
+          djMuted: { ref: { current: false } },
+          isFocusDuckOn: FLAT_LEVEL.isFocusDuckOn,
+        },
+      }),
     });
     useRunEndHooks({ ...base, endBridge, uid, showToast: () => {}, cardContext: () => ({}) });
     return { run };

@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import { authHeader, resolveApiUrl } from "../lib/api";
 import { fetchClipById } from "../lib/catalog";
 import { db } from "../lib/firebase";
-import { placeholderPlayCrewClip } from "../lib/nameClipPlaceholders";
 import {
   createNameClips,
   type DjVoiceLevel,
@@ -30,6 +29,8 @@ export interface NameClipsInput {
   roomName: () => string;
   /** the DJ voice level of the preview (read at every play) */
   voiceLevel: DjVoiceLevel;
+  /** the crew clip player the clips play through */
+  playCrewClip: NameClipServices["playCrewClip"];
   /** replaces the default services (tests) */
   services?: Partial<NameClipServices>;
 }
@@ -56,7 +57,7 @@ export function useNameClips(i: NameClipsInput): NameClips {
       db,
       resolveApiUrl: (path) => resolveApiUrl(path),
       authHeader,
-      playCrewClip: placeholderPlayCrewClip,
+      playCrewClip: i.playCrewClip,
       onPlayed: (at) => {
         input.current.run.lastMentAt.current = at;
       },

@@ -51,7 +51,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
     });
     const endBridge = useRunEndBridge(base);
     const voice = useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
-    const call = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
+    const call = useCallMonitor(run);
     const lines = useDjLines({
       run,
       speech,

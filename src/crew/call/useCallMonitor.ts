@@ -1,20 +1,46 @@
 import { useEffect, useRef } from "react";
+import { floorFixed } from "../../lib/helpers";
 import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import type { RunState } from "../../run/useRunState";
 
 // The phone-call monitor: while a run is in progress the phone is asked every 2 s whether a call is on.
-// DJ lines asked for during a call wait in a queue of three and are replayed 4 s apart once it ends.
+// DJ lines asked for during a call wait in a queue of three and are replayed 4 s apart once it ends; the
+// end of a call also resets the audio route. The same tick reads the run notification's talk button and
+// refreshes the notification every 16 s.
 
 export const CALL_POLL_MS = 2000;
 export const CALL_QUEUE_MAX = 3;
 export const CALL_REPLAY_GAP_MS = 4000;
+export const ROUTE_PULSE_AFTER_CALL_MS = 600;
+export const NOTIFICATION_EVERY_TICKS = 8;
+
+/** What the live room and the shouts add to the monitor (filled by their hooks). */
+export interface CallMonitorHooks {
+  routeResetPulse(): void;
+  setLiveMic(on: boolean): void;
+  openQuickTalk(): void;
+  micOn(): boolean;
+}
 
 export interface CallMonitor {
   /** true when a call is active: the deferred trigger was queued, or dropped when the queue is full */
   queueDuringCall(deferredTrigger: () => void): boolean;
   callActive(): boolean;
+  /** the live room and the shouts put their parts here */
+  hooks: CallMonitorHooks;
 }
 
-export function useCallMonitor(running: boolean, isRunning: () => boolean): CallMonitor {
+/** The run notification's texts: distance floored to 2 decimals, whole minutes from 60 s on. */
+export function runNotificationArgs(distanceKm: number, timeS: number, isHost: boolean, micOn: boolean) {
+  return {
+    distanceText: `${floorFixed(distanceKm, 2)}km`,
+    timeText: timeS >= 60 ? `${Math.floor(timeS / 60)}분` : `${Math.max(0, Math.floor(timeS))}초`,
+    isHost,
+    micOn,
+  };
+}
+
+export function useCallMonitor(run: RunState): CallMonitor {
   const callActive = useRef(false);
   const queue = useRef<(() => void)[]>([]);
   const ops = useRef<CallMonitor | null>(null);
@@ -31,23 +57,45 @@ export function useCallMonitor(running: boolean, isRunning: () => boolean): Call
         return true;
       },
       callActive: () => callActive.current,
+      hooks: { routeResetPulse: () => {}, setLiveMic: () => {}, openQuickTalk: () => {}, micOn: () => false },
     };
   }
+  const monitor = ops.current;
+  const running = run.isRunning.value;
+  const runRef = useRef(run);
+  runRef.current = run;
 
-  const isRunningRef = useRef(isRunning);
-  isRunningRef.current = isRunning;
   useEffect(() => {
     if (!running) {
       callActive.current = false;
       return;
     }
+    const isRunning = () => !!runRef.current.isRunning.ref.current;
+    const refreshNotification = () => {
+      const r = runRef.current;
+      const stats = r.runStats.ref.current;
+      try {
+        nativeBridge
+          .updateRunNotification(
+            runNotificationArgs(
+              stats.distance,
+              stats.time,
+              r.crewMode.ref.current !== "solo",
+              monitor.hooks.micOn(),
+            ),
+          )
+          .catch(() => {});
+      } catch {
+        // no notification on this device
+      }
+    };
     const timers: ReturnType<typeof setTimeout>[] = [];
     const replay = () => {
       const queued = queue.current;
       queue.current = [];
       if (queued.length > 0) console.log(`[Call] 통화 종료 → 큐잉 멘트 ${queued.length}건 재생`);
       const replayOne = (trigger: () => void) => {
-        if (!isRunningRef.current()) return;
+        if (!isRunning()) return;
         try {
           trigger();
         } catch {
@@ -59,18 +107,34 @@ export function useCallMonitor(running: boolean, isRunning: () => boolean): Call
         else timers.push(setTimeout(() => replayOne(trigger), k * CALL_REPLAY_GAP_MS));
       });
     };
+    let ticks = 0;
     const poll = async () => {
-      if (!hasNativeMethod("isCallActive")) return;
-      let active = false;
+      ticks += 1;
       try {
-        active = (await nativeBridge.isCallActive())?.active === true;
+        let active = false;
+        if (hasNativeMethod("isCallActive")) active = (await nativeBridge.isCallActive())?.active === true;
+        const was = callActive.current;
+        callActive.current = active;
+        if (active && !was) monitor.hooks.setLiveMic(false);
+        if (was && !active) {
+          timers.push(setTimeout(() => monitor.hooks.routeResetPulse(), ROUTE_PULSE_AFTER_CALL_MS));
+          replay();
+        }
       } catch {
-        return;
+        // no answer counts as no change
       }
-      const was = callActive.current;
-      callActive.current = active;
-      if (was && !active) replay();
+      try {
+        if ((await nativeBridge.pollMicToggle())?.toggle === true) {
+          console.log("[Live] 알림 퀵토크 버튼 → 열림");
+          monitor.hooks.openQuickTalk();
+          refreshNotification();
+        }
+      } catch {
+        // no toggle
+      }
+      if (ticks % NOTIFICATION_EVERY_TICKS === 0) refreshNotification();
     };
+    refreshNotification();
     const id = setInterval(() => void poll(), CALL_POLL_MS);
     return () => {
       clearInterval(id);
@@ -80,5 +144,5 @@ export function useCallMonitor(running: boolean, isRunning: () => boolean): Call
     };
   }, [running]);
 
-  return ops.current;
+  return monitor;
 }

@@ -5,6 +5,7 @@ import {
   PRESENCE_RECOMPUTE_MS,
   type PresenceListEntry,
   presenceEntry,
+  presenceFields,
   refreshPresence,
   sortPresence,
 } from "../../lib/rooms/presence";
@@ -105,14 +106,13 @@ export function useRoomSync(env: CrewRoomEnv, announceRoom: (name: string, km: n
     const write = () =>
       setDoc(
         ref,
-        {
-          userId: uid,
-          displayName: env.ctx.user()?.displayName || "러너",
-          nickname: null,
-          role: isHost ? "host" : "runner",
+        presenceFields({
+          uid,
+          displayName: env.ctx.user()?.displayName,
+          isHost,
           isRunning: !!run.isRunning.ref.current,
-          lastSeen: env.ctx.now(),
-        },
+          now: env.ctx.now(),
+        }),
         { merge: true },
       ).catch((e) => console.warn("[Presence] 갱신 실패", cloudErrorCode(e)));
     void write();

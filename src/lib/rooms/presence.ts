@@ -59,3 +59,21 @@ export function refreshPresence(list: readonly PresenceListEntry[], now: number)
 export function othersOnlineCount(list: readonly PresenceListEntry[], uid: string | null): number {
   return list.filter((p) => p.online && p.userId !== uid).length;
 }
+
+/** The own presence document as the heartbeat writes it (merged). */
+export function presenceFields(p: {
+  uid: string;
+  displayName: string | null | undefined;
+  isHost: boolean;
+  isRunning: boolean;
+  now: number;
+}) {
+  return {
+    userId: p.uid,
+    displayName: p.displayName || "러너",
+    nickname: null,
+    role: p.isHost ? "host" : "runner",
+    isRunning: p.isRunning,
+    lastSeen: p.now,
+  };
+}

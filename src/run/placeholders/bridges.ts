@@ -37,18 +37,9 @@ export const placeholderResetSlowRunState = () => {};
 export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
 export const placeholderStopRecordedMentTimer = () => {};
 export const placeholderDropHeldMemberMent = () => {};
-export const placeholderMicOn = () => false;
 export const placeholderParseMusicMode = (value: unknown): RoomMusicMode =>
   value === "album" || value === "jam" ? value : "free";
-export const placeholderWakeServer = (reason: string) => note("wakeServer", reason);
-export const placeholderForegroundHook = () => {};
-export const placeholderLiveConnected = () => false;
-export const placeholderRouteCheck = () => {};
 export const placeholderRefreshOpenRoomCount = () => {};
-/** No live talk yet, so no live-voice duck is ever held. */
-export const placeholderUnduckVoice = (_reason: string) => {};
-/** No live talk yet: no live voice is ever heard. */
-export const placeholderIsLiveVoiceActive = () => false;
 /** No recorded member ments yet: none is ever held. */
 export const placeholderTakeHeldMemberMent = () => false;
 export const placeholderPlayRecordedMent = () => {};
@@ -114,17 +105,18 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
   return {
     stopRecordedMentTimer: placeholderStopRecordedMentTimer,
     dropHeldMemberMent: placeholderDropHeldMemberMent,
-    micOn: placeholderMicOn,
+    // the crew live hook puts the live room's parts here on its first render
+    micOn: () => false,
     parseMusicMode: placeholderParseMusicMode,
     // the crew room hook puts the minimum-build configuration's reader there on its first render
     loadMinVersionConfig: async () => null,
-    wakeServer: placeholderWakeServer,
-    foregroundHook: placeholderForegroundHook,
-    liveConnected: placeholderLiveConnected,
-    routeCheck: placeholderRouteCheck,
+    wakeServer: () => {},
+    foregroundHook: () => {},
+    liveConnected: () => false,
+    routeCheck: () => {},
     refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
-    unduckVoice: placeholderUnduckVoice,
-    isLiveVoiceActive: placeholderIsLiveVoiceActive,
+    unduckVoice: () => {},
+    isLiveVoiceActive: () => false,
     takeHeldMemberMent: placeholderTakeHeldMemberMent,
     playRecordedMent: placeholderPlayRecordedMent,
   };

@@ -1,4 +1,3 @@
-import type { PointerHandler, TalkTexts } from "../../shell/shellTypes";
 import { note } from "./note";
 
 // The main shell's callbacks and values of later work (DJ, crew rooms, my page, surveys, admin). Each
@@ -11,42 +10,15 @@ const later =
     return undefined;
   };
 
-/** Crew rooms, live talk, SOS and the inbox. */
-export const placeholderCrewCallbacks = {
-  sendQuickBroadcast: later("sendQuickBroadcast"),
-  shoutPress: (() => {}) as PointerHandler,
-  shoutRelease: () => {},
-  sosPress: (() => {}) as PointerHandler,
-  releaseSosHold: () => {},
-  sos119Press: (() => {}) as PointerHandler,
-  release119Hold: () => {},
-  callEmergencyAndExit: later("callEmergencyAndExit"),
-  clearSosFailed: () => {},
-  setIncomingSos: () => {},
-};
-
 /** The start popup's trip to the streaming service and its returned mark. */
 export const placeholderDjCallbacks = {
   markSpotifyTrip: later("markSpotifyTrip"),
   clearStartPopupReady: () => {},
 };
 
-/** The live talk, shout, open-room count and SOS values before their code exists. */
+/** The open-room count before its code exists. */
 export const PLACEHOLDER_CREW_VALUES = Object.freeze({
-  micOn: false,
-  shoutRecording: false,
-  liveConnected: false,
-  liveReconnecting: false,
   openRoomCount: null as number | null,
-  incomingSos: null,
-  sos: Object.freeze({
-    sosHolding: false,
-    sosCountdown: 0,
-    sosSent: false,
-    sosFailed: false,
-    call119Holding: false,
-    call119Countdown: 0,
-  }),
 });
 
 /** Accounts, surveys and the streaming link before their owners exist. */
@@ -57,12 +29,3 @@ export const PLACEHOLDER_ACCOUNT_VALUES = Object.freeze({
   bakeProgress: null,
   startPopupReturned: false,
 });
-
-/** The live-talk button texts until the crew code publishes its own. */
-export const PLACEHOLDER_TALK_TEXTS: TalkTexts = {
-  label: ({ running }) => (running ? "🎤 꾹 눌러 라이브톡" : "러닝 시작 후 라이브톡"),
-  waitCrewHint: "",
-  pausedHint: "",
-  recordingHint: "",
-  holdHint: "",
-};

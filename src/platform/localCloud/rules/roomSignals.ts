@@ -22,7 +22,7 @@ const FIELDS_BY_TYPE: Record<string, Record<string, FieldCheck>> = {
   QUICK_BROADCAST: { text: text(500), alert: bool, createdByName: text(100) },
 };
 
-function inRoom(ctx: RuleContext): boolean {
+export function inRoom(ctx: RuleContext): boolean {
   const uid = callerUid(ctx);
   if (uid === null) return false;
   const { roomId } = ctx.params;

@@ -1,9 +1,9 @@
 import { App as CapApp } from "@capacitor/app";
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
-import { detectPlatform } from "../lib/helpers";
-import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
-import { sosAlarmWav } from "../lib/sfx/clipEffects";
-import { vibratePattern } from "../shell/vibrate";
+import { detectPlatform } from "../../lib/helpers";
+import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { sosAlarmWav } from "../../lib/sfx/clipEffects";
+import { vibratePattern } from "../../shell/vibrate";
 
 // The solo SOS: holding the SOS key for 3 s outside a room calls 119 and closes the app.
 

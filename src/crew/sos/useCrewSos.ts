@@ -1,0 +1,231 @@
+import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { addDoc, collection, onSnapshot } from "../../lib/cloud";
+import { cloudErrorCode, type RoomCtx } from "../../lib/rooms/roomCtx";
+import type { RunState } from "../../run/useRunState";
+import { vibratePattern } from "../../shell/vibrate";
+import { type IncomingSos, sosAlertLine, sosToAlert } from "./sosRecord";
+import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
+
+// The crew SOS: a 3 s hold on the SOS key in a room writes one record to `rooms/{roomId}/sos`; the other
+// phones of the room get a banner, a vibration and a spoken line. A record that cannot be written offers
+// the direct emergency call.
+
+export const SOS_POSITION_TIMEOUT_MS = 4000;
+export const SOS_SENT_SHOW_MS = 2500;
+export const SOS_TICK_MS = 1000;
+export const SOS_START_VIBRATION_MS = 80;
+export const SOS_TICK_VIBRATION_MS = 120;
+export const SOS_SENT_VIBRATION = [200, 80, 200, 80, 400];
+export const SOS_FAILED_VIBRATION = [700, 250, 700, 250, 700];
+export const SOS_ALERT_VIBRATION = [300, 100, 300, 100, 300];
+
+const RELEASE_EVENTS = ["pointerup", "pointercancel", "touchend", "touchcancel"] as const;
+
+export interface SosPosition {
+  lat: number;
+  lon: number;
+}
+
+/** One position from the web view, or null after the time limit or a refusal. */
+export function browserPosition(timeoutMs = SOS_POSITION_TIMEOUT_MS): Promise<SosPosition | null> {
+  return new Promise((resolve) => {
+    try {
+      const geo = typeof navigator !== "undefined" ? navigator.geolocation : undefined;
+      if (!geo) {
+        resolve(null);
+        return;
+      }
+      geo.getCurrentPosition(
+        (p) => resolve({ lat: p.coords.latitude, lon: p.coords.longitude }),
+        () => resolve(null),
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+      );
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+export interface CrewSosEnv {
+  run: RunState;
+  ctx: RoomCtx;
+  uid: string | null;
+  /** the user's nickname now */
+  nickname(): string;
+  speak(text: string): void;
+  /** the web view's one position request (tests) */
+  position?: () => Promise<SosPosition | null>;
+}
+
+const finite = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
+
+export function useCrewSos(env: CrewSosEnv) {
+  const envRef = useRef(env);
+  envRef.current = env;
+  const [sosHolding, setHolding] = useState(false);
+  const [sosCountdown, setCountdown] = useState(0);
+  const [sosSent, setSent] = useState(false);
+  const [sosFailed, setFailed] = useState(false);
+  const [incomingSos, setIncomingSos] = useState<IncomingSos | null>(null);
+  const fired = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const count = useRef(0);
+  const removeListeners = useRef<(() => void) | null>(null);
+  const sentTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const dropListeners = useCallback(() => {
+    removeListeners.current?.();
+    removeListeners.current = null;
+  }, []);
+  const stopCountdown = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const sendSos = useCallback(async () => {
+    fired.current = true;
+    stopCountdown();
+    dropListeners();
+    stopSosAlarm();
+    setFailed(false);
+    const e = envRef.current;
+    const roomId = e.run.roomId.ref.current;
+    const user = e.ctx.user();
+    if (!roomId || !user) {
+      setHolding(false);
+      return;
+    }
+    const gps = e.run.lastGpsPoint.current;
+    let pos: SosPosition | null =
+      gps && finite(gps.lat) && finite(gps.lon) ? { lat: gps.lat, lon: gps.lon } : null;
+    if (!pos) pos = await (e.position ?? browserPosition)().catch(() => null);
+    const record = {
+      fromUid: user.uid,
+      fromNickname: e.nickname().trim() || user.displayName?.trim() || "러너",
+      lat: pos && finite(pos.lat) ? pos.lat : null,
+      lon: pos && finite(pos.lon) ? pos.lon : null,
+      at: e.ctx.now(),
+      active: true,
+    };
+    try {
+      await addDoc(collection(e.ctx.db, "rooms", roomId, "sos"), record);
+      vibratePattern(SOS_SENT_VIBRATION);
+      setSent(true);
+      console.warn(`[SOS] 전송 완료 — 방·러닝은 그대로 돈다 room=${roomId}`, record.lat, record.lon);
+      if (sentTimer.current !== null) clearTimeout(sentTimer.current);
+      sentTimer.current = setTimeout(() => {
+        sentTimer.current = null;
+        setSent(false);
+        setHolding(false);
+        setCountdown(0);
+      }, SOS_SENT_SHOW_MS);
+    } catch (err) {
+      console.warn("[SOS] ★전송 실패 → 실패 안내 + [119 걸기]", cloudErrorCode(err));
+      vibratePattern(SOS_FAILED_VIBRATION);
+      setHolding(false);
+      setCountdown(0);
+      setFailed(true);
+    }
+  }, [dropListeners, stopCountdown]);
+
+  const releaseSosHold = useCallback(
+    (event?: { stopPropagation?: () => void }) => {
+      event?.stopPropagation?.();
+      dropListeners();
+      stopCountdown();
+      if (fired.current) return;
+      stopSosAlarm();
+      setHolding(false);
+      setCountdown(0);
+    },
+    [dropListeners, stopCountdown],
+  );
+
+  const sosPress = useCallback(
+    (event?: ReactPointerEvent<Element>) => {
+      event?.stopPropagation();
+      event?.preventDefault();
+      if (timer.current !== null) return;
+      fired.current = false;
+      setSent(false);
+      setHolding(true);
+      count.current = SOS_HOLD_SECONDS;
+      setCountdown(SOS_HOLD_SECONDS);
+      vibratePattern(SOS_START_VIBRATION_MS);
+      playSosAlarm();
+      dropListeners();
+      const onRelease = () => releaseSosHold();
+      for (const type of RELEASE_EVENTS) window.addEventListener(type, onRelease, true);
+      window.addEventListener("blur", onRelease, true);
+      removeListeners.current = () => {
+        for (const type of RELEASE_EVENTS) window.removeEventListener(type, onRelease, true);
+        window.removeEventListener("blur", onRelease, true);
+      };
+      timer.current = setInterval(() => {
+        count.current -= 1;
+        vibratePattern(SOS_TICK_VIBRATION_MS);
+        if (count.current > 0) {
+          setCountdown(count.current);
+          return;
+        }
+        setCountdown(0);
+        void sendSos();
+      }, SOS_TICK_MS);
+    },
+    [dropListeners, releaseSosHold, sendSos],
+  );
+
+  // the room's SOS records, while in a room and signed in
+  const roomId = env.run.roomId.value;
+  const uid = env.uid;
+  useEffect(() => {
+    if (!roomId || !uid) return;
+    const subscribedAt = envRef.current.ctx.now();
+    return onSnapshot(
+      collection(envRef.current.ctx.db, "rooms", roomId, "sos"),
+      (snap) => {
+        for (const change of snap.docChanges()) {
+          if (change.type !== "added") continue;
+          const sos = sosToAlert(change.doc.id, change.doc.data(), {
+            uid,
+            subscribedAt,
+            now: envRef.current.ctx.now(),
+          });
+          if (!sos) continue;
+          setIncomingSos(sos);
+          vibratePattern(SOS_ALERT_VIBRATION);
+          try {
+            envRef.current.speak(sosAlertLine(sos.fromNickname));
+          } catch {
+            // the banner and the vibration still alert
+          }
+        }
+      },
+      () => {},
+    );
+  }, [roomId, uid]);
+
+  useEffect(
+    () => () => {
+      removeListeners.current?.();
+      if (timer.current !== null) clearInterval(timer.current);
+      if (sentTimer.current !== null) clearTimeout(sentTimer.current);
+    },
+    [],
+  );
+
+  return {
+    sosHolding,
+    sosCountdown,
+    sosSent,
+    sosFailed,
+    incomingSos,
+    sosPress,
+    releaseSosHold,
+    sendSos,
+    clearSosFailed: () => setFailed(false),
+    setIncomingSos,
+  };
+}
+
+export type CrewSos = ReturnType<typeof useCrewSos>;
