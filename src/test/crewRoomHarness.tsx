@@ -2,15 +2,16 @@ import { act, renderHook } from "@testing-library/react";
 import { useRef, useState } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { MemberDjAudio } from "../crew/sync/memberDjAudio";
-import { useCrewRoom } from "../crew/useCrewRoom";
+import { type CrewRoom, useCrewRoom } from "../crew/useCrewRoom";
 import { doc, getDoc, updateDoc } from "../lib/cloud";
 import { resetMinVersionGate } from "../lib/rooms/minVersion";
+import type { RoomCtx } from "../lib/rooms/roomCtx";
 import type { RunDjBridge } from "../run/runBridges";
 import { allOps } from "../run/runEndEnv";
 import type { RunServices } from "../run/runServices";
 import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
 import { useRunHooks } from "../run/useRunHooks";
-import { useRunState } from "../run/useRunState";
+import { type RunState, useRunState } from "../run/useRunState";
 import type { InboxMessageView } from "../shell/modalHostTypes";
 import type { SignedInPhone } from "./cloud";
 import { uninstallFakeShell } from "./fakeShell";
@@ -32,6 +33,8 @@ export interface CrewRoomHarnessOptions {
   visible?: boolean;
   userCrewId?: string | null;
   subscribeUrlOpen?: (listener: (url: string) => void) => () => void;
+  /** further hooks mounted after the crew room, as the App mounts them (their result is `extra()`) */
+  mountAfter?: (p: { run: RunState; crewRoom: CrewRoom; ctx: RoomCtx; uid: string | null }) => unknown;
 }
 
 export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions = {}) {
@@ -119,7 +122,8 @@ export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions
         subscribeUrlOpen: opts.subscribeUrlOpen,
         pageVisible: () => opts.visible ?? true,
       });
-      return { run, crewRoom, overlay, lobby, inboxNotice };
+      const extra = opts.mountAfter?.({ run, crewRoom, ctx, uid: phone.auth.currentUser?.uid ?? null });
+      return { run, crewRoom, overlay, lobby, inboxNotice, extra };
     });
   let hook = mount();
   const current = () => hook.result.current;
@@ -143,6 +147,7 @@ export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions
     overlay: () => current().overlay,
     lobby: () => current().lobby,
     inboxNotice: () => current().inboxNotice,
+    extra: () => current().extra,
     /** The app killed and started again on the same phone and storage. */
     remount() {
       const ops = current().run.ops.current;

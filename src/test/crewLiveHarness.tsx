@@ -1,0 +1,84 @@
+import { useRef } from "react";
+import { vi } from "vitest";
+import { useCallMonitor } from "../crew/call/useCallMonitor";
+import { type CrewClipPlayerInput, crewClipPlayerOf } from "../crew/signals/playCrewClip";
+import { useCrewLive } from "../crew/useCrewLive";
+import type { MentVolumeMap } from "../dj/duck/voiceLevel";
+import { useSpeechState } from "../dj/speech/speechState";
+import type { LiveService } from "../lib/live";
+import type { SignedInPhone } from "./cloud";
+import { type CrewRoomHarnessOptions, mountCrewRoom } from "./crewRoomHarness";
+
+// The crew room of one phone with the room's signals, SOS, live audio room and shouts mounted after it, as
+// the App mounts them. Clips, adlibs and speech are recorded; the live room is the one given (the
+// embedded one over the tests' memory channels, or a scripted one).
+
+export interface CrewLiveHarnessOptions extends CrewRoomHarnessOptions {
+  live: LiveService;
+  mentVolumeMap?: MentVolumeMap;
+  focusDuck?: boolean;
+}
+
+export function mountCrewLive(phone: SignedInPhone, opts: CrewLiveHarnessOptions) {
+  const spoken: string[] = [];
+  const fetchClipById = vi.fn(async (id: string, pack: string) => ({ base64: `clip:${pack}:${id}` }));
+  const loadAdlibClip = vi.fn(async (_voice: string, id: string): Promise<string | null> => `adlib:${id}`);
+  const reviveMusic = vi.fn();
+  const clipAudioCache = new Map<string, string>();
+  const h = mountCrewRoom(phone, {
+    ...opts,
+    mountAfter: ({ run, crewRoom, ctx, uid }) => {
+      const speech = useSpeechState();
+      const callMonitor = useCallMonitor(run);
+      const clipInput = useRef<CrewClipPlayerInput | null>(null);
+      clipInput.current = {
+        run,
+        speech,
+        djMuted: crewRoom.room.djMutedByMember,
+        isFocusDuckOn: () => opts.focusDuck ?? false,
+      };
+      const playCrewClip = useRef(crewClipPlayerOf(clipInput as { current: CrewClipPlayerInput })).current;
+      const crewLive = useCrewLive({
+        run,
+        speech,
+        room: crewRoom.room,
+        ctx,
+        uid,
+        nickname: () => "지수",
+        callMonitor,
+        playCrewClip,
+        clipAudioCache,
+        fetchClipById,
+        loadAdlibClip,
+        voiceRate: () => 1,
+        isFocusDuckOn: () => opts.focusDuck ?? false,
+        mentVolumeMap: () => opts.mentVolumeMap ?? {},
+        speak: (text) => void spoken.push(text),
+        reviveMusic,
+        audioContext: () => null,
+        language: "ko-KR",
+        live: opts.live,
+      });
+      return { speech, callMonitor, crewLive, playCrewClip };
+    },
+  });
+  const extra = () =>
+    h.extra() as {
+      speech: ReturnType<typeof useSpeechState>;
+      callMonitor: ReturnType<typeof useCallMonitor>;
+      crewLive: ReturnType<typeof useCrewLive>;
+    };
+  return {
+    ...h,
+    spoken,
+    fetchClipById,
+    loadAdlibClip,
+    reviveMusic,
+    clipAudioCache,
+    crewLive: () => extra().crewLive,
+    speech: () => extra().speech,
+    callMonitor: () => extra().callMonitor,
+  };
+}
+
+export type CrewLiveHarness = ReturnType<typeof mountCrewLive>;
