@@ -1,0 +1,201 @@
+import { act } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { addDoc, collection, doc, updateDoc } from "../../lib/cloud";
+import { sosAlarmWav } from "../../lib/sfx/clipEffects";
+import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
+import type { SignedInPhone } from "../../test/cloud";
+import { type CrewLiveHarness, mountCrewLive } from "../../test/crewLiveHarness";
+import { flush, roomTestSetup } from "../../test/crewRoomHarness";
+import { type FakeShell, installFakeShell } from "../../test/fakeShell";
+import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
+import {
+  SOS_ALERT_VIBRATION,
+  SOS_FAILED_VIBRATION,
+  SOS_SENT_SHOW_MS,
+  SOS_SENT_VIBRATION,
+} from "./useCrewSos";
+
+// The crew SOS on a member's phone (the app's): the 3 s hold writes one record to the room; records the
+// other phones write reach the banner, the vibration and the spoken line.
+
+roomTestSetup();
+
+let p: RoomPhones;
+let h: CrewLiveHarness;
+let shell: FakeShell;
+let vibrations: unknown[];
+const position = vi.fn(async () => ({ lat: 37.51, lon: 127.02 }));
+
+async function enter(asMember = true) {
+  if (asMember) await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
+  h = mountCrewLive(p.runner, { live: createLocalLiveService(memoryChannelFactory()) });
+  act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+  await flush();
+  vibrations.length = 0;
+}
+
+const sos = () => h.crewLive().sos;
+const records = () => p.cloud.list(`rooms/${ROOM_ID}/sos`).map((r) => r.data);
+const press = () => act(() => sos().sosPress());
+
+beforeEach(async () => {
+  vibrations = [];
+  Object.defineProperty(navigator, "vibrate", {
+    configurable: true,
+    value: (pattern: unknown) => {
+      vibrations.push(pattern);
+      return true;
+    },
+  });
+  Object.defineProperty(navigator, "geolocation", {
+    configurable: true,
+    value: {
+      getCurrentPosition: (ok: (p: unknown) => void, fail: (e: unknown) => void) =>
+        position().then((c) => ok({ coords: { latitude: c.lat, longitude: c.lon } }), fail),
+    },
+  });
+  shell = installFakeShell();
+  shell.plugin("AudioDucking", { playClip: {}, stopClip: {} });
+  p = await startRoomPhones("runner");
+  await seedRoom(p.cloud, p.host.uid);
+});
+
+describe("the crew hold", () => {
+  it("sends one record after 3 s with the run's last position, shows it sent for 2.5 s, and a late release changes nothing", async () => {
+    await enter();
+    h.run().lastGpsPoint.current = { lat: 37.5665, lon: 126.978 };
+    await press();
+    expect(sos().sosHolding).toBe(true);
+    expect(sos().sosCountdown).toBe(3);
+    expect(shell.args("AudioDucking", "playClip")).toEqual([
+      { base64: sosAlarmWav(), volume: 1, priority: true },
+    ]);
+    await flush(2000);
+    expect(sos().sosCountdown).toBe(1);
+    await flush(1000);
+    expect(records()).toEqual([
+      {
+        fromUid: p.runner.uid,
+        fromNickname: "지수",
+        lat: 37.5665,
+        lon: 126.978,
+        at: Date.now(),
+        active: true,
+      },
+    ]);
+    expect(sos().sosSent).toBe(true);
+    expect(vibrations).toEqual(
+      [80, [120], [120], [120], SOS_SENT_VIBRATION].map((v) => (Array.isArray(v) ? v : [v])),
+    );
+    act(() => window.dispatchEvent(new Event("pointerup")));
+    await press();
+    expect(records()).toHaveLength(1);
+    await flush(SOS_SENT_SHOW_MS);
+    expect(sos().sosHolding).toBe(false);
+    expect(sos().sosSent).toBe(false);
+  });
+
+  it.each(["pointerup", "touchcancel", "blur"])(
+    "a %s at 2.5 s stops the alarm and sends nothing",
+    async (type) => {
+      await enter();
+      await press();
+      await flush(2500);
+      act(() => window.dispatchEvent(new Event(type)));
+      await flush(2000);
+      expect(records()).toEqual([]);
+      expect(sos().sosHolding).toBe(false);
+      expect(shell.args("AudioDucking", "stopClip")).toContainEqual({ only: "priority" });
+    },
+  );
+
+  it("a second press during the countdown does nothing; without a run position the web view's one is asked", async () => {
+    await enter();
+    await press();
+    await flush(1500);
+    await press();
+    await flush(1500);
+    expect(records()).toHaveLength(1);
+    expect(records()[0]).toMatchObject({ lat: 37.51, lon: 127.02 });
+  });
+
+  it("goes out with no position when none can be had", async () => {
+    position.mockRejectedValueOnce(new Error("denied"));
+    await enter();
+    h.run().lastGpsPoint.current = { lat: Number.NaN, lon: 127 };
+    await press();
+    await flush(3000);
+    expect(records()[0]).toMatchObject({ lat: null, lon: null });
+  });
+
+  it("a record the room refuses shows the failure card with the 119 call", async () => {
+    await enter(false);
+    await press();
+    await flush(3000);
+    expect(records()).toEqual([]);
+    expect(sos().sosFailed).toBe(true);
+    expect(sos().sosHolding).toBe(false);
+    expect(vibrations.at(-1)).toEqual(SOS_FAILED_VIBRATION);
+    act(() => sos().clearSosFailed());
+    expect(sos().sosFailed).toBe(false);
+  });
+});
+
+describe("an SOS from another phone of the room", () => {
+  const send = (phone: SignedInPhone, fields: Record<string, unknown> = {}) =>
+    act(async () => {
+      await addDoc(collection(phone.db, "rooms", ROOM_ID, "sos"), {
+        fromUid: phone.uid,
+        fromNickname: "민호",
+        lat: 37.5,
+        lon: 127.05,
+        at: Date.now(),
+        active: true,
+        ...fields,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+
+  it("shows the banner, vibrates and speaks; the sender's own record shows nothing", async () => {
+    await enter();
+    await send(p.host);
+    expect(sos().incomingSos).toMatchObject({ fromNickname: "민호", lat: 37.5, lon: 127.05 });
+    expect(vibrations).toEqual([SOS_ALERT_VIBRATION]);
+    expect(h.spoken).toEqual(["도움 요청! 민호님이 SOS를 보냈습니다."]);
+    act(() => sos().setIncomingSos(null));
+    await press();
+    await flush(3000);
+    expect(records()).toHaveLength(2);
+    expect(sos().incomingSos).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["sent 30 s before the phone entered", { at: -30_000 }, true],
+    ["sent 2 min before", { at: -120_000 }, false],
+    ["no longer active", { active: false }, false],
+    ["stamped 61 s ahead of this phone's clock", { at: 61_000 }, false],
+  ])("one %s alerts: %s", async (_name, fields, alerts) => {
+    await p.cloud.seed(`rooms/${ROOM_ID}/sos/old`, {
+      fromUid: p.host.uid,
+      fromNickname: "",
+      lat: null,
+      lon: null,
+      at: Date.now() + ((fields.at as number | undefined) ?? 0),
+      active: fields.active ?? true,
+    });
+    await enter();
+    expect(sos().incomingSos !== null).toBe(alerts);
+    if (alerts) expect(h.spoken).toEqual(["도움 요청! 크루원님이 SOS를 보냈습니다."]);
+  });
+
+  it("a phone outside any room listens to nothing", async () => {
+    await enter();
+    act(() => h.roomOps().leaveRoom());
+    await flush();
+    await act(async () => {
+      await updateDoc(doc(p.host.db, "rooms", ROOM_ID), { updatedAt: Date.now() });
+    });
+    await send(p.host);
+    expect(sos().incomingSos).toBeNull();
+  });
+});
