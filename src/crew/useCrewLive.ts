@@ -94,7 +94,6 @@ export function useCrewLive(i: CrewLiveInput) {
     routeResetPulse: () => void liveRoom.routeResetPulse(),
     setLiveMic: shouts.setLiveMic,
     openQuickTalk: shouts.openQuickTalk,
-    micOn: liveRoom.micOnNow,
   });
 
   // entering a room before a run: wake the server and make the room's brief ready

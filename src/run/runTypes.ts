@@ -62,7 +62,6 @@ export const STALL_CHECK_MS = 15000;
 export const STALL_ALERT_REPEAT_MS = 4000;
 export const STALL_VIBRATION_MS = [400, 200, 400];
 export const GPS_ALIVE_MS = 90000;
-export const RUN_NOTIFICATION_REFRESH_MS = 16000;
 export const SESSION_MIN_SEC = 5;
 export const HR_MIN = 120;
 export const HR_MAX = 180;

@@ -7,7 +7,6 @@ import { cancelWebSpeech, type RunEnv } from "./runEnv";
 import { handOverKmSplits } from "./runRecords";
 import {
   isStalled,
-  RUN_NOTIFICATION_REFRESH_MS,
   STALL_ALERT_REPEAT_MS,
   STALL_CHECK_MS,
   STALL_LIMIT_MIN,
@@ -89,14 +88,6 @@ export function useRunReactions(env: RunEnv) {
     if (isRunning || !run.fusedLocationOn.current) return;
     run.fusedLocationOn.current = false;
     void services.tracker.stopLocationTracking().catch(() => {});
-  }, [isRunning]);
-
-  // run notification: when the run turns on, then every 16 s
-  useEffect(() => {
-    if (!isRunning) return;
-    run.ops.current.refreshRunNotification();
-    const id = setInterval(() => run.ops.current.refreshRunNotification(), RUN_NOTIFICATION_REFRESH_MS);
-    return () => clearInterval(id);
   }, [isRunning]);
 
   // stall auto-pause

@@ -5,7 +5,7 @@ import { type CrewClipPlayerInput, crewClipPlayerOf } from "../crew/signals/play
 import { useCrewLive } from "../crew/useCrewLive";
 import type { MentVolumeMap } from "../dj/duck/voiceLevel";
 import { useSpeechState } from "../dj/speech/speechState";
-import type { LiveService } from "../lib/live";
+import type { LiveRoom, LiveRoomEvents, LiveService, LiveTicket, LiveTicketRequest } from "../lib/live";
 import type { SignedInPhone } from "./cloud";
 import { type CrewRoomHarnessOptions, mountCrewRoom } from "./crewRoomHarness";
 
@@ -82,3 +82,58 @@ export function mountCrewLive(phone: SignedInPhone, opts: CrewLiveHarnessOptions
 }
 
 export type CrewLiveHarness = ReturnType<typeof mountCrewLive>;
+
+interface ScriptedRoom extends LiveRoom {
+  events: LiveRoomEvents;
+  connects: number;
+  disconnects: number;
+  mic: boolean[];
+}
+
+/** A live room service the test drives: held or failing tickets, and the rooms with their events. */
+export function scriptedLive() {
+  const requests: LiveTicketRequest[] = [];
+  const held: ((t: LiveTicket) => void)[] = [];
+  const rooms: ScriptedRoom[] = [];
+  const s = { hold: false, fail: null as string | null };
+  const service: LiveService = {
+    ticket(req) {
+      requests.push(req);
+      if (s.hold) return new Promise((resolve) => held.push(resolve));
+      return Promise.resolve(
+        s.fail ? { ok: false, message: s.fail } : { ok: true, url: "wss://live.test", token: "t" },
+      );
+    },
+    createRoom(events) {
+      const room: ScriptedRoom = {
+        events,
+        connects: 0,
+        disconnects: 0,
+        mic: [],
+        async connect() {
+          room.connects += 1;
+          events.connected();
+        },
+        async disconnect() {
+          room.disconnects += 1;
+          events.disconnected();
+        },
+        async publishData() {},
+        async setMicrophoneEnabled(on) {
+          room.mic.push(on);
+        },
+        async unpublishLocalAudio() {},
+      };
+      rooms.push(room);
+      return room;
+    },
+  };
+  return {
+    service,
+    requests,
+    held,
+    rooms,
+    s,
+    connected: () => rooms.filter((r) => r.connects > r.disconnects),
+  };
+}

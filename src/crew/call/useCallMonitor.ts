@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { floorFixed } from "../../lib/helpers";
 import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
 import type { RunState } from "../../run/useRunState";
 
@@ -19,7 +18,6 @@ export interface CallMonitorHooks {
   routeResetPulse(): void;
   setLiveMic(on: boolean): void;
   openQuickTalk(): void;
-  micOn(): boolean;
 }
 
 export interface CallMonitor {
@@ -28,16 +26,6 @@ export interface CallMonitor {
   callActive(): boolean;
   /** the live room and the shouts put their parts here */
   hooks: CallMonitorHooks;
-}
-
-/** The run notification's texts: distance floored to 2 decimals, whole minutes from 60 s on. */
-export function runNotificationArgs(distanceKm: number, timeS: number, isHost: boolean, micOn: boolean) {
-  return {
-    distanceText: `${floorFixed(distanceKm, 2)}km`,
-    timeText: timeS >= 60 ? `${Math.floor(timeS / 60)}분` : `${Math.max(0, Math.floor(timeS))}초`,
-    isHost,
-    micOn,
-  };
 }
 
 export function useCallMonitor(run: RunState): CallMonitor {
@@ -57,7 +45,7 @@ export function useCallMonitor(run: RunState): CallMonitor {
         return true;
       },
       callActive: () => callActive.current,
-      hooks: { routeResetPulse: () => {}, setLiveMic: () => {}, openQuickTalk: () => {}, micOn: () => false },
+      hooks: { routeResetPulse: () => {}, setLiveMic: () => {}, openQuickTalk: () => {} },
     };
   }
   const monitor = ops.current;
@@ -71,24 +59,8 @@ export function useCallMonitor(run: RunState): CallMonitor {
       return;
     }
     const isRunning = () => !!runRef.current.isRunning.ref.current;
-    const refreshNotification = () => {
-      const r = runRef.current;
-      const stats = r.runStats.ref.current;
-      try {
-        nativeBridge
-          .updateRunNotification(
-            runNotificationArgs(
-              stats.distance,
-              stats.time,
-              r.crewMode.ref.current !== "solo",
-              monitor.hooks.micOn(),
-            ),
-          )
-          .catch(() => {});
-      } catch {
-        // no notification on this device
-      }
-    };
+    // the run's own notification refresh, with its texts and the live microphone's state
+    const refreshNotification = () => runRef.current.ops.current.refreshRunNotification();
     const timers: ReturnType<typeof setTimeout>[] = [];
     const replay = () => {
       const queued = queue.current;
