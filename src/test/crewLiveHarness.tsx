@@ -88,6 +88,8 @@ interface ScriptedRoom extends LiveRoom {
   connects: number;
   disconnects: number;
   mic: boolean[];
+  /** what the phone published, by topic, as JSON */
+  published: { topic: string; message: unknown }[];
 }
 
 /** A live room service the test drives: held or failing tickets, and the rooms with their events. */
@@ -110,6 +112,7 @@ export function scriptedLive() {
         connects: 0,
         disconnects: 0,
         mic: [],
+        published: [],
         async connect() {
           room.connects += 1;
           events.connected();
@@ -118,7 +121,9 @@ export function scriptedLive() {
           room.disconnects += 1;
           events.disconnected();
         },
-        async publishData() {},
+        async publishData(payload, { topic }) {
+          room.published.push({ topic, message: JSON.parse(new TextDecoder().decode(payload)) });
+        },
         async setMicrophoneEnabled(on) {
           room.mic.push(on);
         },
