@@ -95,3 +95,64 @@ test("the host's start, run and end reach the member's phone", async () => {
   await host.close();
   await member.close();
 });
+
+test("a quick message and an SOS from the host's phone reach the member's, over the room and its live audio room", async () => {
+  const host = await tab();
+  const hostAccount = await signUpToMain(host, freshAccount("h"));
+  await closeGuides(host);
+  const member = await tab();
+  await signUpToMain(member, freshAccount("m"));
+  await closeGuides(member);
+  await tools(host);
+  const room = await host.evaluate(() =>
+    (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.createRoom({
+      name: "여의도런",
+      targetKm: 3,
+      visibility: "open",
+    }),
+  );
+  await tools(member);
+  await member.evaluate(
+    ([id, c]) =>
+      (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.openRoomLink(id!, c!),
+    [room.roomId, room.code ?? ""],
+  );
+  await member.getByText("여의도런에 들어왔어요 · 목표 3km").waitFor();
+
+  await host.getByRole("button", { name: "시작", exact: true }).click();
+  await member.getByTestId("countdown-overlay").waitFor();
+  await both(host, member, 4500);
+  await member.getByTestId("countdown-overlay").waitFor({ state: "detached" });
+  // both phones run with the other online: the member's panel tells the live room is joined
+  await both(host, member, 2000);
+  await holdToMain(member);
+  await member.getByText("크루 라이브 연결됨").waitFor();
+
+  // the host's quick suggestion shows on the member's phone
+  await host.clock.runFor(11_000);
+  await host.getByTestId("run-overlay").waitFor();
+  const quick = await host.getByTitle("꾹 눌러 퀵 제안 열기").boundingBox();
+  if (!quick) throw new Error("no QUICK tab");
+  await host.mouse.move(quick.x + quick.width / 2, quick.y + quick.height / 2);
+  await host.mouse.down();
+  await host.clock.runFor(1300);
+  await host.mouse.up();
+  await host.getByTestId("quick-panel").getByRole("button", { name: "잠깐 쉬었다 가요" }).click();
+  await both(host, member, 500);
+  await member.getByText(/📣 .+: 잠깐 쉬었다 가요/).waitFor();
+
+  // the host holds SOS for 3 s: the member gets the banner with the map link, the host its own notice only
+  const sos = await host.getByTestId("overlay-sos").boundingBox();
+  if (!sos) throw new Error("no SOS key");
+  await host.mouse.move(sos.x + sos.width / 2, sos.y + sos.height / 2);
+  await host.mouse.down();
+  await host.clock.runFor(3200);
+  await host.getByText("SOS 전송!").waitFor();
+  await host.mouse.up();
+  await both(host, member, 500);
+  await member.getByText(`${hostAccount.nickname}님이 도움을 요청합니다!`).waitFor();
+  await member.getByRole("link", { name: /지도에서 위치 보기/ }).waitFor();
+  expect(await host.getByText(/님이 도움을 요청합니다!/).count()).toBe(0);
+  await host.close();
+  await member.close();
+});

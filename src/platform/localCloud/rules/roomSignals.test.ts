@@ -13,7 +13,7 @@ const ROOM = "room1";
 
 beforeEach(async () => {
   ({ cloud, me, other } = await startTwoUsers());
-  await cloud.seed(`rooms/${ROOM}`, { hostId: me.uid, status: "running" });
+  await cloud.seed(`rooms/${ROOM}`, { hostId: me.uid, status: "running", visibility: "crew", crewId: null });
 });
 
 const catalogMent = (uid: string, extra: Record<string, unknown> = {}) => ({
@@ -90,5 +90,24 @@ describe("room signals", () => {
       bypassRules: true,
     });
     await expect(addDoc(signals(other), catalogMent(other.uid))).rejects.toMatchObject(denied);
+  });
+});
+
+describe("room signals of an open room or a runner let in by the gate", () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ["an open room", { visibility: "open" }, null],
+    ["a crew room whose gate let the runner in", {}, "approved"],
+  ])("in %s a runner without a member document reads and adds them", async (_name, room, gate) => {
+    await cloud.seed(`rooms/${ROOM}`, room, { merge: true });
+    if (gate) await cloud.seed(`rooms/${ROOM}/gate/${other.uid}`, { state: gate, at: 1 });
+    await addDoc(signals(other), catalogMent(other.uid));
+    expect((await getDocs(signals(other))).docs).toHaveLength(1);
+  });
+
+  it("a runner the room blocked neither reads nor adds them", async () => {
+    await cloud.seed(`rooms/${ROOM}`, { visibility: "open" }, { merge: true });
+    await cloud.seed(`rooms/${ROOM}/gate/${other.uid}`, { state: "denied", at: 1 });
+    await expect(addDoc(signals(other), catalogMent(other.uid))).rejects.toMatchObject(denied);
+    await expect(getDocs(signals(other))).rejects.toMatchObject(denied);
   });
 });

@@ -1,9 +1,9 @@
 import { callerUid, type RuleContext, type RuleEntry } from "../rules";
 import { bool, type FieldCheck, map, millis, nullable, oneOf, text, writesOnly } from "./fields";
+import { inRoom as inRoomOf } from "./roomFacts";
 
 // Signals of a crew room (`rooms/{roomId}/signals/{signalId}`): read by the room's people and added by them
-// only, each signal naming its sender as `createdBy`; a signal is never changed or deleted. The room's
-// people are those with a member document `rooms/{roomId}/members/{uid}`, and the room's host.
+// only, each signal naming its sender as `createdBy`; a signal is never changed or deleted.
 
 const COMMON_FIELDS: Record<string, FieldCheck> = {
   type: oneOf("CATALOG_MENT", "RECORDED_MENT", "QUICK_BROADCAST"),
@@ -22,11 +22,9 @@ const FIELDS_BY_TYPE: Record<string, Record<string, FieldCheck>> = {
   QUICK_BROADCAST: { text: text(500), alert: bool, createdByName: text(100) },
 };
 
+/** The room's people as the room rules know them (host, roster, gate, open room, crew of a crew room). */
 export function inRoom(ctx: RuleContext): boolean {
-  const uid = callerUid(ctx);
-  if (uid === null) return false;
-  const { roomId } = ctx.params;
-  return ctx.get(`rooms/${roomId}/members/${uid}`) !== null || ctx.get(`rooms/${roomId}`)?.hostId === uid;
+  return inRoomOf(ctx, ctx.params.roomId!, callerUid(ctx));
 }
 
 function addsSignal(ctx: RuleContext): boolean {

@@ -13,7 +13,7 @@ const ROOM = "room1";
 
 beforeEach(async () => {
   ({ cloud, me, other } = await startTwoUsers());
-  await cloud.seed(`rooms/${ROOM}`, { hostId: me.uid, status: "running" });
+  await cloud.seed(`rooms/${ROOM}`, { hostId: me.uid, status: "running", visibility: "crew", crewId: null });
 });
 
 const sos = (uid: string, extra: Record<string, unknown> = {}) => ({
