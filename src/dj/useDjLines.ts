@@ -8,7 +8,7 @@ import type { WeatherNow } from "../lib/weather";
 import type { RunServices } from "../run/runServices";
 import type { RunState } from "../run/useRunState";
 import { DJ_SETTINGS } from "./choice/djChoice";
-import { createAdlibPlayer } from "./player/adlibs";
+import { type AdlibPlayer, createAdlibPlayer } from "./player/adlibs";
 import { type CatalogPlayer, createCatalogPlayer } from "./player/catalogPlayer";
 import { type ServerAudioOps, useServerAudio } from "./serverAudio/useServerAudio";
 import type { SpeechState } from "./speech/speechState";
@@ -42,6 +42,8 @@ export interface DjLines {
   playCatalogMent(context: string): Promise<boolean>;
   audio: ServerAudioOps;
   player: CatalogPlayer;
+  /** the adlib files and their player (a room's members play a host's adlib with them) */
+  adlibs: AdlibPlayer;
   trigger: DjTrigger;
   /** the current line is caption-only (the server could not be reached) */
   offlineTextMode: () => boolean;
@@ -85,12 +87,13 @@ export function useDjLines(env: DjLinesEnv): DjLines {
     };
     const isRunning = () => !!run.isRunning.ref.current;
     const isPaused = () => !!run.isPaused.ref.current;
+    const adlibs = createAdlibPlayer({ level });
     const player = createCatalogPlayer({
       playedMentIds: run.playedMentIds,
       recentMentList: run.recentMentList,
       recentMentIds: run.recentMentIds,
       pickers: { fetchClipById, pickCoachClip, pickSectionClip, pickContextClip },
-      adlibs: createAdlibPlayer({ level }),
+      adlibs,
       level,
       loadPackManifest,
       runVoiceId: () => run.runVoiceId.ref.current,
@@ -175,6 +178,7 @@ export function useDjLines(env: DjLinesEnv): DjLines {
       playCatalogMent: player.playCatalogMent,
       audio,
       player,
+      adlibs,
       trigger,
       offlineTextMode: () => offline.ref.current,
     };

@@ -1,4 +1,4 @@
-import { act, renderHook } from "@testing-library/react";
+import { renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 import { djChoiceOps } from "../dj/choice/djChoice";
 import { useSpeechState } from "../dj/speech/speechState";
@@ -12,8 +12,8 @@ import type { RunUser } from "../run/runEnv";
 import type { RunServices } from "../run/runServices";
 import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
 import { useRunHooks } from "../run/useRunHooks";
-import { useRunState } from "../run/useRunState";
-import { fakeRunServices, QUIET_SHELL } from "./runHarness";
+import { type RunState, useRunState } from "../run/useRunState";
+import { fakeRunServices, QUIET_SHELL, runStartStop } from "./runHarness";
 
 // The run with the DJ's voice, mounted as the App mounts it: the run's hooks, the DJ's ground, the run
 // end's bridge, the speech and km announcements, then the run end and restore.
@@ -37,6 +37,37 @@ export interface DjVoiceHarnessOptions {
   story?: { random?: () => number };
 }
 
+/**
+ * Inside a test component: the run's hooks and the DJ's ground as the App orders them, on `services`,
+ * with the DJ state and the speech state.
+ */
+export function useRunWithDjGround(
+  services: RunServices,
+  user: RunUser | null,
+  prepare?: (run: RunState) => void,
+) {
+  const run = useRunState();
+  prepare?.(run);
+  const djState = useDjState();
+  const speech = useSpeechState();
+  const base = {
+    run,
+    services,
+    user: () => user,
+    userCrewId: () => null,
+    overlayOpen: () => false,
+    setOverlayOpen: () => {},
+  };
+  useRunHooks({ ...base, ...QUIET_SHELL });
+  const ground = useDjHooks({
+    run,
+    dj: djState,
+    services,
+    choice: djChoiceOps(run, djState, () => "달리기"),
+  });
+  return { run, djState, speech, base, ground };
+}
+
 export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
   const fakes = fakeRunServices();
   const services: RunServices = { ...fakes.services, km: { ...fakes.services.km, ...opts.km } };
@@ -48,25 +79,9 @@ export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
     loadPackManifest: vi.fn(async () => new Set(["a"])),
   };
   const hook = renderHook(() => {
-    const run = useRunState();
-    Object.assign(run.bridges.current.crew, opts.crew);
-    run.bridges.current.weather.refreshWeatherHere = refreshWeatherHere;
-    const djState = useDjState();
-    const speech = useSpeechState();
-    const base = {
-      run,
-      services,
-      user: () => opts.user ?? null,
-      userCrewId: () => null,
-      overlayOpen: () => false,
-      setOverlayOpen: () => {},
-    };
-    useRunHooks({ ...base, ...QUIET_SHELL });
-    const ground = useDjHooks({
-      run,
-      dj: djState,
-      services,
-      choice: djChoiceOps(run, djState, () => "달리기"),
+    const { run, speech, base, ground } = useRunWithDjGround(services, opts.user ?? null, (r) => {
+      Object.assign(r.bridges.current.crew, opts.crew);
+      r.bridges.current.weather.refreshWeatherHere = refreshWeatherHere;
     });
     Object.assign(run.bridges.current.dj, dj, opts.dj);
     const endBridge = useRunEndBridge(base);
@@ -102,18 +117,7 @@ export function mountDjVoice(opts: DjVoiceHarnessOptions = {}) {
     speaker: () => current().voice.speaker.current,
     endBridge: () => current().endBridge.current,
     ops: () => allOps(current().run),
-    /** Taps 시작 and waits for the start's preparation (the run tick starts at its end). */
-    async start(): Promise<void> {
-      await act(async () => {
-        current().run.ops.current.startRun();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
-    async stop(): Promise<void> {
-      await act(async () => {
-        await current().run.ops.current.toggleRun();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
+    /** start: taps 시작 and waits for the start's preparation (the run tick starts at its end) */
+    ...runStartStop(() => current().run),
   };
 }

@@ -1,4 +1,4 @@
-import { renderHook } from "@testing-library/react";
+import { act, renderHook } from "@testing-library/react";
 import { useState } from "react";
 import { vi } from "vitest";
 import type { LocationStats, StartResult } from "../lib/locationTrackerCore";
@@ -8,7 +8,7 @@ import type { RunUser } from "../run/runEnv";
 import type { RunServices } from "../run/runServices";
 import type { SessionRecord } from "../run/runTypes";
 import { useRunHooks } from "../run/useRunHooks";
-import { useRunState } from "../run/useRunState";
+import { type RunState, useRunState } from "../run/useRunState";
 
 // The run's hooks mounted as the App mounts them, on fake services and a scriptable DJ.
 //
@@ -147,5 +147,25 @@ export function mountRun(opts: RunHarnessOptions = {}) {
     run: () => hook.result.current.run,
     ops: () => hook.result.current.run.ops.current,
     overlay: () => hook.result.current.overlay,
+  };
+}
+
+/** Taps 시작 (waiting for the start's preparation), and toggles the run as its stop key does, inside act. */
+export function runStartStop(run: () => RunState) {
+  const toggle = async (): Promise<void> => {
+    await act(async () => {
+      await run().ops.current.toggleRun();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  };
+  return {
+    async start(): Promise<void> {
+      await act(async () => {
+        run().ops.current.startRun();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    },
+    toggle,
+    stop: toggle,
   };
 }
