@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { useCrew } from "./crew/useCrew";
 import { djChoiceOps } from "./dj/choice/djChoice";
+import { useSlowRun } from "./dj/slow/useSlowRun";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
@@ -179,7 +180,7 @@ export default function App() {
   const runEndBridge = useRunEndBridge(runEndBase);
   // 4e. The DJ's voice: device speech and the announcer (also the run end's speaker), then the km
   // crossing handler and pump on the run's DJ bridge.
-  useDjVoice({
+  const djVoice = useDjVoice({
     run,
     speech,
     level: djGround.duck,
@@ -225,6 +226,9 @@ export default function App() {
   // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
   // running plan and mirrored to a hosted room.
   useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
+  // 4j. The slow-run DJ: the programme's clips, the percent and finish pieces from the app server, and
+  // the ending clips heard after the stop.
+  useSlowRun({ run, speaker: djVoice.speaker, endBridge: runEndBridge });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,

@@ -1,8 +1,11 @@
 import { act, renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 import { useCallMonitor } from "../crew/call/useCallMonitor";
+import { useSlowRun } from "../dj/slow/useSlowRun";
+import { useStory } from "../dj/story/useStory";
 import { type DjLinesEnv, useDjLines } from "../dj/useDjLines";
 import { useDjVoice } from "../dj/useDjVoice";
+import type { DjApiDeps } from "../lib/djApi";
 import type { WeatherNow } from "../lib/weather";
 import type { CrewMode } from "../run/runTypes";
 import { useRunEndBridge } from "../run/useRunEndHooks";
@@ -26,6 +29,8 @@ export interface DjLinesHarnessOptions {
   random?: () => number;
   /** the kickoff the catalogue player hands the opening to */
   runKickoff?: () => void;
+  /** mounts the story director and the slow-run DJ after the lines, as the App does */
+  story?: { api?: DjApiDeps };
 }
 
 export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
@@ -37,7 +42,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       r.bridges.current.dj.runKickoff = runKickoff;
     });
     const endBridge = useRunEndBridge(base);
-    useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
+    const voice = useDjVoice({ run, speech, level: ground.duck, endBridge, reviveMusic: () => {} });
     const call = useCallMonitor(run.isRunning.value, () => !!run.isRunning.ref.current);
     const lines = useDjLines({
       run,
@@ -51,6 +56,12 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       createContext: opts.createContext,
       random: opts.random,
     });
+    if (opts.story) {
+      // biome-ignore lint/correctness/useHookAtTopLevel: the option is fixed for the life of a mount
+      useStory({ run, speech, services: fakes.services, endBridge, random: opts.random });
+      // biome-ignore lint/correctness/useHookAtTopLevel: as above
+      useSlowRun({ run, speaker: voice.speaker, endBridge, api: opts.story.api, random: opts.random });
+    }
     return { run, speech, lines, dj: djState, ground };
   });
   const current = () => hook.result.current;

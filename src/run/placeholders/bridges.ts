@@ -20,16 +20,8 @@ export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> 
   note("prepareBrief", String(planKm));
   return null;
 };
-export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
 export const placeholderRunKickoff = () => note("runKickoff");
-/** No slow-run programme yet: no percent piece is ever due, none is done, no clip is asked for. */
-export const placeholderDueSlowPiece = () => ({ due: null, skip: [] });
-export const placeholderSlowPiecesDone = () => new Set<string>();
-export const placeholderPickSlowRunClip = () => false;
-export const placeholderPlaySlowPiece = async () => {};
 export const placeholderClearOnStop = () => {};
-export const placeholderResetSlowRunState = () => {};
-export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
 export const placeholderSpotifyRemote = (action: string, reason: string) =>
   note("spotifyRemote", `${action} (${reason})`);
 export const placeholderRestoreSpotifyVolume = () => {};
@@ -96,20 +88,22 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     // the story hook puts its own tick and run memory there on its first render
     storyTick: () => {},
     onKmProgress: () => {},
-    playSlowRunEnding: placeholderPlaySlowRunEnding,
     // the DJ line hook puts its own two there on its first render
-    fireDjTrigger: async () => {},
+    fireDjTrigger: async () => false,
     playCatalogMent: async () => false,
     runKickoff: placeholderRunKickoff,
     resetRunMemory: () => {},
-    dueSlowPiece: placeholderDueSlowPiece,
-    slowPiecesDone: placeholderSlowPiecesDone,
-    pickSlowRunClip: placeholderPickSlowRunClip,
-    playSlowPiece: placeholderPlaySlowPiece,
+    // the slow-run hook puts its programme, pieces, hand-off clip and ending there on its first render
+    playSlowRunEnding: () => {},
+    dueSlowPiece: () => ({ due: null, skip: [] }),
+    slowPiecesDone: () => new Set<string>(),
+    pickSlowRunClip: () => false,
+    playSlowPiece: async () => {},
+    resetSlowRunState: () => {},
+    prefetchSlowPieces: () => {},
+    takeSlowHandoffClip: () => "slow-intro-01",
     clearOnStop: placeholderClearOnStop,
     dropPendingKmAnnouncement: () => {},
-    resetSlowRunState: placeholderResetSlowRunState,
-    prefetchSlowPieces: placeholderPrefetchSlowPieces,
     spotifyRemote: placeholderSpotifyRemote,
     restoreSpotifyVolume: placeholderRestoreSpotifyVolume,
     setIntendedStop: placeholderSetIntendedStop,
