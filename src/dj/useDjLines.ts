@@ -1,11 +1,11 @@
 import { useRef } from "react";
 import { fetchClipById, pickCoachClip, pickContextClip, pickSectionClip } from "../lib/catalog";
-import { type DjApiDeps, type DjTrack, postDjMent } from "../lib/djApi";
+import { type DjApiDeps, postDjMent } from "../lib/djApi";
 import { loadPackManifest } from "../lib/djPacks";
 import { playDropKick } from "../lib/sfx/graphEffects";
 import { useMirroredState } from "../lib/useMirroredState";
 import type { WeatherNow } from "../lib/weather";
-import type { DjLineOptions } from "../run/runBridges";
+import type { DjLineOptions, FireDjTrigger } from "../run/runBridges";
 import type { RunServices } from "../run/runServices";
 import type { RunState } from "../run/useRunState";
 import { DJ_SETTINGS } from "./choice/djChoice";
@@ -39,12 +39,7 @@ export interface DjLinesEnv {
 }
 
 export interface DjLines {
-  fireDjTrigger(
-    context: string,
-    customText?: string,
-    track?: DjTrack,
-    options?: DjLineOptions,
-  ): Promise<boolean>;
+  fireDjTrigger: FireDjTrigger;
   playCatalogMent(context: string, options?: DjLineOptions): Promise<boolean>;
   audio: ServerAudioOps;
   player: CatalogPlayer;

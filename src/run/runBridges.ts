@@ -37,6 +37,14 @@ export interface DjLineOptions {
   afterRun?: boolean;
 }
 
+/** The DJ trigger's entry: true when the catalogue or the server took the line. */
+export type FireDjTrigger = (
+  context: string,
+  customText?: string,
+  track?: DjTrack,
+  options?: DjLineOptions,
+) => Promise<boolean>;
+
 export interface RunDjBridge {
   loadPackManifest(packId: string): Promise<Set<string> | null>;
   /** The page player's audio graph (nothing on a phone while it plays nothing). */
@@ -54,12 +62,7 @@ export interface RunDjBridge {
    * answered by the server (true when the catalogue or the server took it); never rejects. A line asked
    * for `afterRun` (the slow-run ending, right after the stop) passes the not-running drop.
    */
-  fireDjTrigger(
-    context: string,
-    customText?: string,
-    track?: DjTrack,
-    options?: DjLineOptions,
-  ): Promise<boolean>;
+  fireDjTrigger: FireDjTrigger;
   /** The run pack's clip for a context; true when the catalogue handled it (resolves after it played). */
   playCatalogMent(context: string, options?: DjLineOptions): Promise<boolean>;
   /** The kickoff that follows the run's opening ("Starting run" is handed over to it). */

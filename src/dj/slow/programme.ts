@@ -45,7 +45,6 @@ export const SLOW_MAIN_TOPICS: readonly { topic: string; from: number; to: numbe
 export const SLOW_CLIP_PREFIXES = ["slow-", "slowb-"] as const;
 export type SlowClipPrefix = (typeof SLOW_CLIP_PREFIXES)[number];
 
-export const SLOW_PREFETCH_DELAY_MS = 8000;
 export const SLOW_PREFETCH_STEP_MS = 1500;
 
 const specOf = (span: SlowSpan) => SLOW_CLIP_SPANS.find((s) => s.span === span)!;

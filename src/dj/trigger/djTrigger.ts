@@ -9,7 +9,7 @@ import type {
 } from "../../lib/djApi";
 import { debugLog } from "../../lib/helpers";
 import { OFFLINE_DJ_LINES, offlineEraLine } from "../../lib/lines/offlineDjLines";
-import type { DjLineOptions } from "../../run/runBridges";
+import type { DjLineOptions, FireDjTrigger } from "../../run/runBridges";
 import { isCatalogOnlyContext, isSongIntroContext, OPENING_CONTEXT } from "./contexts";
 
 // The one door through which every DJ line of a run is asked for: the run, pause, call and busy rules,
@@ -53,12 +53,7 @@ export interface DjTriggerDeps {
   queueDuringCall(invocation: () => void): boolean;
   playCatalogMent(context: string, options?: DjLineOptions): Promise<boolean>;
   /** the current version of the trigger, for retries */
-  current(): (
-    context: string,
-    customText?: string,
-    track?: DjTrack,
-    options?: DjLineOptions,
-  ) => Promise<boolean>;
+  current(): FireDjTrigger;
   stats(): DjRunStats;
   targetDistance(): number;
   nowPlaying(): DjTrack | null;
@@ -89,12 +84,7 @@ export interface DjTrigger {
    * Resolves once the context was dropped, queued, retried, played from the catalogue or answered by the
    * server: true when the catalogue or the server took it, false when it was dropped, queued or retried.
    */
-  fireDjTrigger(
-    context: string,
-    customText?: string,
-    track?: DjTrack,
-    options?: DjLineOptions,
-  ): Promise<boolean>;
+  fireDjTrigger: FireDjTrigger;
   openingRetryCount(): number;
 }
 
