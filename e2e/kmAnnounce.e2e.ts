@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { closeGuides, RUN_START, startSoloRun, walkPath } from "./runSteps";
+import { closeGuides, RUN_START, recordedSpeech, recordSpeech, startSoloRun, walkPath } from "./runSteps";
 import { signUpToMain } from "./steps";
 
 // A run in the browser crosses its first km: the announcer's chime cue, then, 520 ms later, the km
@@ -17,47 +17,13 @@ afterAll(async () => {
   await s?.close();
 });
 
-interface Heard {
-  text: string;
-  lang: string;
-  at: number;
-}
+/** The announcer's log line of a chimed announcement. */
+const CHIME_CUE = "[Announce] 장내 안내(차임)";
 
 test("the first km is announced in Korean after the chime cue", async () => {
   const app = await s.context.newPage();
   await app.clock.install();
-  await app.addInitScript(() => {
-    const w = window as unknown as { __heard: unknown[]; __announced: number[] };
-    w.__heard = [];
-    w.__announced = [];
-    class Utterance {
-      lang = "";
-      volume = 1;
-      rate = 1;
-      pitch = 1;
-      onstart: (() => void) | null = null;
-      onend: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      constructor(public text: string) {}
-    }
-    const synth = {
-      cancel() {},
-      getVoices: () => [],
-      speak(u: Utterance) {
-        w.__heard.push({ text: u.text, lang: u.lang, at: Date.now() });
-        u.onstart?.();
-        setTimeout(() => u.onend?.(), 3000);
-      },
-    };
-    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
-    const log = console.log.bind(console);
-    console.log = (...args: unknown[]) => {
-      if (typeof args[0] === "string" && args[0].startsWith("[Announce] 장내 안내(차임)"))
-        w.__announced.push(Date.now());
-      log(...args);
-    };
-  });
+  await app.addInitScript(recordSpeech, { endMs: 3000, marks: [CHIME_CUE] });
   await app.goto(baseUrl());
   await signUpToMain(app);
   await closeGuides(app);
@@ -76,10 +42,8 @@ test("the first km is announced in Korean after the chime cue", async () => {
   );
   await app.clock.runFor(2000);
 
-  const { heard, announced } = await app.evaluate(() => {
-    const w = window as unknown as { __heard: Heard[]; __announced: number[] };
-    return { heard: w.__heard, announced: w.__announced };
-  });
+  const { heard, marks } = await recordedSpeech(app);
+  const announced = marks[CHIME_CUE]!;
   const km = heard.filter((h) => h.text.startsWith("1키로미터"));
   expect(km).toHaveLength(1);
   expect(km[0]!.text).toMatch(/^1키로미터 통과\. \d+분( \d+초)?\. 20퍼센트 지점입니다\. .+/);

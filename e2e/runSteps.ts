@@ -63,3 +63,56 @@ export async function stopRunToFinishCard(page: Page): Promise<void> {
   await summary.getByRole("button", { name: "인증샷 찍기" }).click();
   await page.getByTestId("finish-card-screen").waitFor();
 }
+
+export interface HeardUtterance {
+  text: string;
+  lang: string;
+  at: number;
+}
+
+export interface SpeechRecord {
+  heard: HeardUtterance[];
+  /** page times of the console lines that began with each mark */
+  marks: Record<string, number[]>;
+}
+
+/**
+ * Init script: the browser's speech synthesis replaced by a recorder. Each utterance is kept with its page
+ * time and ends `endMs` later; console lines that begin with one of `marks` keep their times too.
+ */
+export function recordSpeech({ endMs, marks }: { endMs: number; marks: string[] }): void {
+  const w = window as unknown as { __speech: SpeechRecord };
+  w.__speech = { heard: [], marks: Object.fromEntries(marks.map((m) => [m, []])) };
+  class Utterance {
+    lang = "";
+    volume = 1;
+    rate = 1;
+    pitch = 1;
+    onstart: (() => void) | null = null;
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor(public text: string) {}
+  }
+  const synth = {
+    cancel() {},
+    getVoices: () => [],
+    speak(u: Utterance) {
+      w.__speech.heard.push({ text: u.text, lang: u.lang, at: Date.now() });
+      u.onstart?.();
+      setTimeout(() => u.onend?.(), endMs);
+    },
+  };
+  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
+  Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    const line = args[0];
+    if (typeof line === "string")
+      for (const m of marks) if (line.startsWith(m)) w.__speech.marks[m].push(Date.now());
+    log(...args);
+  };
+}
+
+/** What `recordSpeech` has kept so far. */
+export const recordedSpeech = (page: Page): Promise<SpeechRecord> =>
+  page.evaluate(() => (window as unknown as { __speech: SpeechRecord }).__speech);

@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "./App";
+import { disableNetwork, enableNetwork } from "./lib/cloud";
+import { db } from "./lib/firebase";
 import type { RULE_ENTRIES } from "./platform/localCloud/rules/index";
 import {
   appRulesWithout,
@@ -38,6 +40,7 @@ describe("App gates with the user set-up", () => {
   beforeEach(() => {
     localStorage.setItem("vorra_onboarding_seen_v2", "true");
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it("signed out: the sign-in page", async () => {
     cloud = startTestCloud();
@@ -98,13 +101,28 @@ describe("App gates with the user set-up", () => {
     expect(await screen.findByText("연결이 필요해요")).toBeTruthy();
   });
 
-  it("a failed read with the consent cached but no nickname cache stays on the splash", async () => {
-    await signedIn(denyUserDocs);
+  it("a failed read with the consent cached but no nickname cache stays on the splash until the user document reports the nickname", async () => {
+    await signedIn();
+    await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: true, nickname: "달리기" });
+    localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
     cacheConsent();
+    // offline, the sign-in read of the never-read document fails at once; the listener hears it once back online
+    await disableNetwork(db);
+    const errors = vi.spyOn(console, "error");
+    const w = watchScreens();
     render(<App />);
-    await waitFor(() => expect(screen.getByTestId("loading-screen")).toBeTruthy());
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() =>
+      expect(errors.mock.calls.filter((c) => c[0] === "Failed to init user doc")).toHaveLength(1),
+    );
     expect(screen.getByTestId("loading-screen")).toBeTruthy();
+    expect(w.seen.has("main-shell")).toBe(false);
+    await enableNetwork(db);
+    expect(await screen.findByTestId("main-shell")).toBeTruthy();
+    w.stop();
+    // every screen mounted on the way, however briefly: the splash and then the main shell
+    expect(
+      [...w.seen].filter((id) => ["offline-page", "consent-gate", "nickname-setup"].includes(id)),
+    ).toEqual([]);
   });
 
   it("a new user without a crew sees the welcome prompt once the nickname is set", async () => {

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { useCrew } from "./crew/useCrew";
 import { djChoiceOps } from "./dj/choice/djChoice";
+import { useOpening } from "./dj/opening/useOpening";
 import { useSlowRun } from "./dj/slow/useSlowRun";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useStory } from "./dj/story/useStory";
@@ -226,6 +227,19 @@ export default function App() {
   // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
   // running plan and mirrored to a hosted room.
   useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
+  // 4i. The DJ's opening: the brief made ready at the run start (and, for the crew rooms, at room entry),
+  // spoken after the countdown's start shout, and the kickoff that hands over to the DJ pack.
+  useOpening({
+    run,
+    speech,
+    speaker: djVoice.speaker,
+    endBridge: runEndBridge,
+    weather: weather.getWeatherNow,
+    greeting: () => ({
+      crew: run.crewMode.ref.current === "solo" ? "" : PLACEHOLDER_CREW_VALUES.roomName.trim(),
+      nickname: (nickname.ref.current || userSetup.currentUser()?.displayName || "").trim(),
+    }),
+  });
   // 4j. The slow-run DJ: the programme's clips, the percent and finish pieces from the app server, and
   // the ending clips heard after the stop.
   useSlowRun({ run, speaker: djVoice.speaker, endBridge: runEndBridge });

@@ -13,9 +13,12 @@ describe("data-sources note", () => {
       "지역명",
     ]);
     const places = blocks[3];
-    expect(places.kind === "group" && places.items[0].kind === "text" && places.items[0].lines).toHaveLength(
-      3,
-    );
+    const lines = places.kind === "group" && places.items[0].kind === "text" ? places.items[0].lines : [];
+    expect(lines).toHaveLength(3);
+    // inside Korea the card's English name comes from the app's own province table, not from OpenStreetMap
+    expect(lines[2]).toEqual([
+      "· 완주 카드의 영문 지역명: 국내는 앱에 들어 있는 시·도 표, 해외는 © OpenStreetMap contributors",
+    ]);
   });
 
   it("opens each of its five links in a new window without opener or referrer", () => {

@@ -55,7 +55,9 @@ export function buildDataSources(): LegalBlock[] {
               addressLink(L.osmCopyright),
               " · ODbL)",
             ],
-            ["· 완주 카드의 지역명: © OpenStreetMap contributors"],
+            [
+              "· 완주 카드의 영문 지역명: 국내는 앱에 들어 있는 시·도 표, 해외는 © OpenStreetMap contributors",
+            ],
           ],
         },
       ],

@@ -42,7 +42,7 @@ describe("legal registry", () => {
       ["location-terms", "위치기반서비스 이용약관", "2026-10-08.v3", 3, true],
       ["voice-policy", "음성 이용정책", "2026-10-16.v2", 2, true],
       ["data-deletion", "계정·데이터 삭제 요청", "2026-10-08.v1", 1, true],
-      ["data-sources", "데이터 출처", "2026-09-21.v2", 2, false],
+      ["data-sources", "데이터 출처", "2026-12-28.v3", 3, false],
     ]);
     for (const [key, date] of Object.entries(LEGAL_EFFECTIVE_DATES)) {
       expect(LEGAL_DOCS[key as keyof typeof LEGAL_DOCS].effective).toBe(date);

@@ -93,8 +93,8 @@ export const LEGAL_DOCS: Record<LegalDocKey, LegalDocEntry> = {
   "data-sources": {
     key: "data-sources",
     title: "데이터 출처",
-    version: "2026-09-21.v2",
-    effective: "2026-09-21",
+    version: "2026-12-28.v3",
+    effective: "2026-12-28",
     history: LEGAL_HISTORY["data-sources"],
     publicHtml: false,
   },

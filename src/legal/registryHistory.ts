@@ -87,6 +87,11 @@ export const LEGAL_HISTORY: Record<LegalDocKey, LegalHistoryItem[]> = {
   ],
   "data-deletion": [item("2026-10-08", 1, "계정·데이터 삭제 요청 안내를 제정하였습니다.")],
   "data-sources": [
+    item(
+      "2026-12-28",
+      3,
+      "완주 카드의 영문 지역명 출처를 국내는 앱에 들어 있는 시·도 표, 해외는 OpenStreetMap으로 바로잡았습니다.",
+    ),
     item("2026-09-21", 2, "해외 날씨와 지역명 출처에 라이선스 표기를 추가하였습니다."),
     item("2026-09-21", 1, "데이터 출처 안내를 제정하였습니다."),
   ],

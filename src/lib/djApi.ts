@@ -200,7 +200,29 @@ export interface BriefReply {
   pieces?: unknown[];
 }
 
-export type BriefResult = { ok: true; reply: BriefReply } | { ok: false; status?: number; reason: string };
+export type BriefResult =
+  | { ok: true; reply: BriefReply }
+  | {
+      ok: false;
+      /** the reply's status, when one came */
+      status?: number;
+      reason: string;
+      /** a refusal's body, its JSON text cut at 120 characters (none when it was not JSON) */
+      body?: string;
+      /** the time limit ran out */
+      aborted?: boolean;
+    };
+
+/** The most characters of a refusal's body the caller gets for its log. */
+export const BRIEF_ERROR_BODY_MAX = 120;
+
+async function refusalBody(res: Response): Promise<string | undefined> {
+  try {
+    return JSON.stringify(await res.json()).slice(0, BRIEF_ERROR_BODY_MAX);
+  } catch {
+    return undefined;
+  }
+}
 
 const BriefReplySchema = v.object({
   audio: loose(v.string()),
@@ -223,13 +245,14 @@ export async function postBriefing(req: BriefRequest, deps: DjApiDeps = {}): Pro
       body: JSON.stringify(req),
       signal: ctrl.signal,
     });
-    if (!res.ok) return { ok: false, status: res.status, reason: `status ${res.status}` };
+    if (!res.ok)
+      return { ok: false, status: res.status, reason: `status ${res.status}`, body: await refusalBody(res) };
     const r = v.safeParse(BriefReplySchema, await res.json());
     const audio = r.success ? r.output.audio : undefined;
     if (!r.success || !audio) return { ok: false, status: res.status, reason: "no audio" };
     return { ok: true, reply: drop({ ...r.output, audio }) as BriefReply };
   } catch (e) {
-    return { ok: false, reason: e instanceof Error ? e.message : String(e) };
+    return { ok: false, reason: e instanceof Error ? e.message : String(e), aborted: ctrl.signal.aborted };
   } finally {
     if (timer) clearTimeout(timer);
   }

@@ -1,3 +1,4 @@
+import type { BriefText } from "../lib/briefs";
 import type { SlowPiece } from "../lib/briefs/slowPieces";
 import type { DjTrack } from "../lib/djApi";
 import type { MusicLaunchIntent } from "../lib/nativeMethods";
@@ -49,7 +50,17 @@ export interface RunDjBridge {
   loadPackManifest(packId: string): Promise<Set<string> | null>;
   /** The page player's audio graph (nothing on a phone while it plays nothing). */
   buildAudioGraph(): { state: string; resume(): Promise<void> } | null | undefined;
-  prepareBrief(planKm: number): Promise<unknown>;
+  /**
+   * Makes the opening brief of `planKm` ready (its text now, its audio behind it) and answers its text; a
+   * brief of the same whole km made within a minute is reused. May throw when the text cannot be made.
+   */
+  prepareBrief(planKm: number): BriefText;
+  /** The run start's brief, made while the countdown plays; never throws. */
+  prepareBriefForRun(km: number): void;
+  /** Entering a crew room while no run is on: the brief is made ahead of the start. */
+  prepareRoomEntryBrief(): void;
+  /** The slow-run programme's first intro slot in a freshly drawn variant, counted as played. */
+  takeSlowHandoffClip(): string;
   planTargetStory(targetKm: number, gapSec: number, paceSecPerKm: number, doneKm: number): StoryPlan;
   pumpKmAnnouncement(): void;
   storyTick(): void;
@@ -65,7 +76,7 @@ export interface RunDjBridge {
   fireDjTrigger: FireDjTrigger;
   /** The run pack's clip for a context; true when the catalogue handled it (resolves after it played). */
   playCatalogMent(context: string, options?: DjLineOptions): Promise<boolean>;
-  /** The kickoff that follows the run's opening ("Starting run" is handed over to it). */
+  /** The kickoff that follows the run's opening ("Starting run" is handed over to it); returns at once. */
   runKickoff(): void;
   /** Resets the per-run DJ memory the run state does not hold (the km guard's last announcement). */
   resetRunMemory(opts: { mentCount: number; kickoffDone: boolean }): void;
@@ -85,8 +96,6 @@ export interface RunDjBridge {
   resetSlowRunState(): void;
   /** Fetches the slow-run pieces' audio not yet kept, one by one. */
   prefetchSlowPieces(): Promise<void> | void;
-  /** The slow-run programme's first intro slot in a freshly drawn variant, counted as played. */
-  takeSlowHandoffClip(): string;
   spotifyRemote(action: "play" | "pause", reason: string): void;
   restoreSpotifyVolume(): void;
   setIntendedStop(on: boolean, reason: string): void;

@@ -17,7 +17,7 @@ export interface SectionTriggerOptions {
 export interface RunEndBridge {
   /**
    * Asks the DJ for a catalogue line by section ("cooldown", "goalup", "goaldown"; "distance" with the km
-   * just announced); returns at once.
+   * just announced; "distreact" with the whole target km); returns at once.
    */
   sectionTrigger(section: string, opts?: SectionTriggerOptions): void;
   /** On-device speech of a text; callers neither wait for it nor handle its failures. */

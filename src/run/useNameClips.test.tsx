@@ -87,6 +87,8 @@ function mountApp(opts: { voice?: string; target?: number } = {}) {
       subscribeAppState: () => () => {},
     });
     const endBridge = useRunEndBridge(base);
+    // the kickoff's part in these clips: the start clip after the opening
+    run.bridges.current.dj.runKickoff = () => void endBridge.current.playNameClip("start");
     useNameClips({
       run,
       endBridge,

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { authHeader, resolveApiUrl } from "../lib/api";
 import { fetchClipById } from "../lib/catalog";
-import { isCoachPack, isRacePack } from "../lib/djPacks";
 import { db } from "../lib/firebase";
 import { placeholderPlayCrewClip } from "../lib/nameClipPlaceholders";
 import {
@@ -11,18 +10,13 @@ import {
   type NameClipServices,
   type NameClips,
 } from "../lib/nameClips";
-import type { NameClipKind } from "../lib/nameClipText";
 import type { Mirrored } from "../lib/useMirroredState";
-import { placeholderRunKickoff } from "./placeholders";
 import type { RunEndBridge } from "./runEndBridge";
 import type { RunUser } from "./runEnv";
 import type { RunState } from "./useRunState";
 
 // The App's one set of name clips: made ahead when the user (or the room, the nickname, the DJ) changes,
 // played at the kickoff and at the goal, and the DJ preview of the carousel and the overlay's DJ panel.
-
-/** Delay of the kickoff after the opening line. */
-export const KICKOFF_DELAY_MS = 500;
 
 export interface NameClipsInput {
   run: RunState;
@@ -38,32 +32,6 @@ export interface NameClipsInput {
   voiceLevel: DjVoiceLevel;
   /** replaces the default services (tests) */
   services?: Partial<NameClipServices>;
-}
-
-/**
- * Stands in for the DJ's kickoff until it lands: after the run's opening, the start name clip once the
- * start shout has sounded (none for the race and coach packs).
- */
-export function placeholderKickoffNameClip(
-  run: RunState,
-  playNameClip: (kind: NameClipKind) => Promise<void>,
-): () => void {
-  return () => {
-    placeholderRunKickoff();
-    const voice = run.runVoiceId.ref.current;
-    if (isRacePack(voice) || isCoachPack(voice)) return;
-    const runId = run.runId.ref.current;
-    const live = () =>
-      run.isRunning.ref.current && !run.isPaused.ref.current && run.runId.ref.current === runId;
-    setTimeout(() => {
-      void (async () => {
-        if (!live()) return;
-        await run.ops.current.waitForStartShout("kickoff");
-        if (!live()) return;
-        await playNameClip("start");
-      })().catch((e) => console.warn("[Kickoff] 이름클립 실패", e));
-    }, KICKOFF_DELAY_MS);
-  };
 }
 
 export function useNameClips(i: NameClipsInput): NameClips {
@@ -102,10 +70,6 @@ export function useNameClips(i: NameClipsInput): NameClips {
 
   i.endBridge.current.playNameClip = clips.playNameClip;
   i.endBridge.current.previewDj = clips.previewDj;
-  const dj = i.run.bridges.current.dj;
-  if (dj.runKickoff === placeholderRunKickoff) {
-    dj.runKickoff = placeholderKickoffNameClip(i.run, clips.playNameClip);
-  }
 
   const { uid } = i;
   const crewMode = i.run.crewMode.value;

@@ -93,7 +93,7 @@ describe("start", () => {
     [
       "the opening brief",
       {
-        prepareBrief: vi.fn(() => {
+        prepareBriefForRun: vi.fn(() => {
           throw new Error("brief");
         }),
       },

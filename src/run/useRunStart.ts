@@ -193,11 +193,8 @@ export function useRunStart(env: RunEnv) {
       // schedulers and the opening brief
       run.scheduledRunId.set(runId);
       if (!C && run.crewMode.ref.current !== "joined") {
-        const planKm = run.story.current.plan?.targetKm ?? 0;
         try {
-          dj()
-            .prepareBrief(planKm)
-            .catch((e) => console.warn("[Kickoff] 브리핑 미리 합성 실패", e));
+          dj().prepareBriefForRun(Math.round(run.targetDistance.ref.current || 0));
         } catch (e) {
           console.warn("[Kickoff] 브리핑 미리 합성 실패", e);
         }

@@ -102,6 +102,9 @@ export function useUserSetup(s: UserSetupState): UserSetup {
       const st = stateRef.current;
       if (answer) noteLogIdentity(answer.uid, answer.email);
       signedInUserRef.current = answer;
+      // The consent cache lands in the same render as the user: a sign-in read that fails at once must
+      // not find the gates without it and show the offline page to a user this phone saw agree.
+      st.setConsentCached(answer ? loadConsentCache(answer.uid) : false);
       st.setSignedInUser(answer);
       if (answer) {
         const read = await initUserOnSignIn(answer);
@@ -142,7 +145,8 @@ export function useUserSetup(s: UserSetupState): UserSetup {
     };
   }, []);
 
-  // A new uid: the caches let a returning user's first render pass; the document has the last word.
+  // A new uid: the nickname cache lets a returning user's first render pass (the consent cache came
+  // with the user); the document has the last word.
   useEffect(() => {
     const st = stateRef.current;
     if (!uid) {
@@ -155,7 +159,6 @@ export function useUserSetup(s: UserSetupState): UserSetup {
       st.setConsentCached(false);
       return;
     }
-    st.setConsentCached(loadConsentCache(uid));
     if (st.nicknameChosen.ref.current !== undefined) return;
     const cached = loadNicknameCache(uid);
     if (cached.set === true) {

@@ -1,14 +1,14 @@
 import { act, renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 import { useCallMonitor } from "../crew/call/useCallMonitor";
-import { useSlowRun } from "../dj/slow/useSlowRun";
-import { useStory } from "../dj/story/useStory";
+import type { SpeechState } from "../dj/speech/speechState";
 import { type DjLinesEnv, useDjLines } from "../dj/useDjLines";
 import { useDjVoice } from "../dj/useDjVoice";
-import type { DjApiDeps } from "../lib/djApi";
 import type { WeatherNow } from "../lib/weather";
+import type { RunServices } from "../run/runServices";
 import type { CrewMode } from "../run/runTypes";
 import { useRunEndBridge } from "../run/useRunEndHooks";
+import type { RunState } from "../run/useRunState";
 import { useRunWithDjGround } from "./djVoiceHarness";
 import { fakeRunServices, runStartStop } from "./runHarness";
 
@@ -29,8 +29,18 @@ export interface DjLinesHarnessOptions {
   random?: () => number;
   /** the kickoff the catalogue player hands the opening to */
   runKickoff?: () => void;
-  /** mounts the story director and the slow-run DJ after the lines, as the App does */
-  story?: { api?: DjApiDeps };
+  /** further hooks, mounted after the DJ lines as the App mounts them; their result is `h.more()` */
+  more?: (parts: DjLinesParts) => unknown;
+}
+
+/** What the harness has mounted, for the hooks of `more`. */
+export interface DjLinesParts {
+  run: RunState;
+  services: RunServices;
+  speech: SpeechState;
+  voice: ReturnType<typeof useDjVoice>;
+  endBridge: ReturnType<typeof useRunEndBridge>;
+  lines: ReturnType<typeof useDjLines>;
 }
 
 export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
@@ -56,13 +66,8 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       createContext: opts.createContext,
       random: opts.random,
     });
-    if (opts.story) {
-      // biome-ignore lint/correctness/useHookAtTopLevel: the option is fixed for the life of a mount
-      useStory({ run, speech, services: fakes.services, endBridge, random: opts.random });
-      // biome-ignore lint/correctness/useHookAtTopLevel: as above
-      useSlowRun({ run, speaker: voice.speaker, endBridge, api: opts.story.api, random: opts.random });
-    }
-    return { run, speech, lines, dj: djState, ground };
+    const more = opts.more?.({ run, services: fakes.services, speech, voice, endBridge, lines });
+    return { run, speech, lines, dj: djState, ground, more };
   });
   const current = () => hook.result.current;
   const controls = runStartStop(() => current().run);
@@ -79,6 +84,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
     run: () => current().run,
     speech: () => current().speech,
     lines: () => current().lines,
+    more: () => current().more,
     dj: () => current().dj,
     /** the duck switch and the DJ voice level */
     level: () => current().ground.duck,

@@ -3,16 +3,18 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { resetClipStore } from "../../lib/djPacks";
 import { SLOW_MENTS_A, SLOW_MENTS_B } from "../../lib/lines/slowMents";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
-import { mountDjLines } from "../../test/djLinesHarness";
+import { type DjLinesParts, mountDjLines } from "../../test/djLinesHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { type FetchFake, installFetchFake } from "../../test/fetchFake";
 import { seedVoicePack, testClipAudio } from "../../test/voicePacks";
+import { useOpening } from "../opening/useOpening";
+import { useStory } from "../story/useStory";
 import { slowClipTopic } from "./programme";
+import { useSlowRun } from "./useSlowRun";
 
-// The slow-run DJ over the real run tick, story tick, DJ trigger and catalogue player, on fake timers, a
-// phone whose clips end at once and the slow-run pack in the test cloud. The kickoff is driven as the
-// opening hands over: it takes slot 1, stamps the last line and asks for its clip.
+// The slow-run DJ over the real run tick, story tick, opening, DJ trigger and catalogue player, on fake
+// timers, a phone whose clips end at once and the slow-run pack in the test cloud.
 
 setUpQuietFakeClock();
 
@@ -63,9 +65,11 @@ beforeEach(async () => {
     speak: {},
     synthesizeNormalized: { base64: testClipAudio("tts") },
   });
-  net = installFetchFake().route("POST", "/api/briefing", (req) => ({
-    json: { audio: pieceAudio(JSON.parse(req.body ?? "{}").pct) },
-  }));
+  // the opening's brief and the slow-run pieces
+  net = installFetchFake().route("POST", "/api/briefing", (req) => {
+    const body = JSON.parse(req.body ?? "{}");
+    return { json: { audio: body.kind === "slowclip" ? pieceAudio(body.pct) : testClipAudio("brief") } };
+  });
 });
 
 async function seedPack(ids: readonly string[] = ALL_SLOW_IDS): Promise<void> {
@@ -84,17 +88,29 @@ function seeded(seed = 11): () => number {
 
 type H = ReturnType<typeof mountDjLines>;
 
-/** The slow-run pack chosen, `target` km set, the start tapped; the kickoff hands over with slot 1. */
+/**
+ * The slow-run pack chosen, `target` km set, the start tapped: the story, the opening and the slow-run DJ
+ * mounted as the App mounts them, so the kickoff hands over with slot 1.
+ */
 async function startSlowRun(target: number): Promise<H> {
+  const random = seeded();
   const h: H = mountDjLines({
     uid,
-    story: { api },
-    random: seeded(),
-    runKickoff: () => {
-      const dj = h.run().bridges.current.dj;
-      const id = dj.takeSlowHandoffClip();
-      h.run().lastMentAt.current = Date.now();
-      void dj.fireDjTrigger(`__CLIP__:${id}`);
+    random,
+    more: (p: DjLinesParts) => {
+      const { run, speech, endBridge } = p;
+      useStory({ run, speech, services: p.services, endBridge, random });
+      useOpening({
+        run,
+        speech,
+        speaker: p.voice.speaker,
+        endBridge,
+        weather: () => null,
+        greeting: () => ({ crew: "", nickname: "바람" }),
+        api,
+        random,
+      });
+      return useSlowRun({ run, speaker: p.voice.speaker, endBridge, api, random });
     },
   });
   act(() => {
@@ -227,7 +243,8 @@ describe("a slow run with a target", () => {
     // 3 km at 3 m/s: 10 % at 100 s, 90 % at 900 s
     const h = await startSlowRun(3);
     await go(h, 1100, 3);
-    expect(net.calls("/api/briefing").map((c) => JSON.parse(c.body!).pct)).toEqual([10, 25, 45, 70, 90, 100]);
+    const asked = net.calls("/api/briefing").map((c) => JSON.parse(c.body!));
+    expect(asked.filter((b) => b.kind === "slowclip").map((b) => b.pct)).toEqual([10, 25, 45, 70, 90, 100]);
 
     const pieces = heard.filter((x) => x.what.startsWith("slow-coach-"));
     expect(pieces.map((p) => p.what)).toEqual([

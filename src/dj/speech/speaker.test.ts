@@ -42,6 +42,7 @@ function setup(methods: FakeMethods | null = {}, opts: { running?: boolean } = {
     pendingKmAnnouncement: { current: null },
     kmAnnounceBusy: { current: false },
     lastKmAnnounceAt: { current: 0 },
+    briefRequestedAt: { current: 0 },
   };
   const speaking = mirrored(false);
   const generation = { current: 0 };

@@ -133,7 +133,8 @@ export function createSpeaker(d: SpeakerDeps): Speaker {
   ): Promise<void> {
     const briefing = options.kind === "briefing";
     const t0 = now();
-    const since = fresh ? `${t0 - fresh.at}ms` : "?";
+    const asked = s.briefRequestedAt.current || fresh?.at;
+    const since = asked ? `${t0 - asked}ms` : "?";
     const repeat = clampRepeat(options.repeat);
     const gapMs = options.gapMs ?? SPEECH_DEFAULT_GAP_MS;
     try {

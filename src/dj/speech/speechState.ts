@@ -39,6 +39,8 @@ export interface SpeechState {
   kmAnnounceBusy: { current: boolean };
   /** the last crossing of any kind (km mark, coach mark, track slot) */
   lastKmAnnounceAt: { current: number };
+  /** when the opening brief was last asked of the app server (0: never) */
+  briefRequestedAt: { current: number };
 }
 
 export function useSpeechState(): SpeechState {
@@ -50,5 +52,6 @@ export function useSpeechState(): SpeechState {
     pendingKmAnnouncement: useRef<PendingKmAnnouncement | null>(null),
     kmAnnounceBusy: useRef(false),
     lastKmAnnounceAt: useRef(0),
+    briefRequestedAt: useRef(0),
   };
 }

@@ -16,11 +16,6 @@ import { note } from "./note";
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
 // call under its own tag and answers what its callers expect of the real one.
 
-export const placeholderPrepareBrief = async (planKm: number): Promise<unknown> => {
-  note("prepareBrief", String(planKm));
-  return null;
-};
-export const placeholderRunKickoff = () => note("runKickoff");
 export const placeholderClearOnStop = () => {};
 export const placeholderSpotifyRemote = (action: string, reason: string) =>
   note("spotifyRemote", `${action} (${reason})`);
@@ -81,7 +76,12 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     loadPackManifest,
     // the page audio hook puts its graph there on its first render
     buildAudioGraph: () => null,
-    prepareBrief: placeholderPrepareBrief,
+    // the opening hook puts its three brief preparations and the kickoff there on its first render
+    prepareBrief: () => {
+      throw new Error("브리핑 준비가 아직 없다");
+    },
+    prepareBriefForRun: () => {},
+    prepareRoomEntryBrief: () => {},
     planTargetStory,
     // the km announcements' hook puts its own three there on its first render
     pumpKmAnnouncement: () => {},
@@ -91,7 +91,7 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     // the DJ line hook puts its own two there on its first render
     fireDjTrigger: async () => false,
     playCatalogMent: async () => false,
-    runKickoff: placeholderRunKickoff,
+    runKickoff: () => {},
     resetRunMemory: () => {},
     // the slow-run hook puts its programme, pieces, hand-off clip and ending there on its first render
     playSlowRunEnding: () => {},
