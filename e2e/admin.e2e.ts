@@ -76,11 +76,13 @@ async function holdVersionBadge(page: Page) {
   await page.mouse.up();
 }
 
-async function menuRows(page: Page): Promise<string[]> {
+/** The my page, opened from the menu: where the console's entry lives. */
+async function openMyPage(page: Page) {
   await page.getByRole("button", { name: "메뉴" }).click();
-  const sheet = page.getByTestId("menu-sheet");
-  await sheet.waitFor();
-  return sheet.getByRole("listitem").allTextContents();
+  await page.getByTestId("menu-sheet").getByText("마이페이지").click();
+  const myPage = page.getByTestId("my-page");
+  await myPage.waitFor();
+  return myPage;
 }
 
 describe("administrators", () => {
@@ -125,8 +127,7 @@ describe("administrators", () => {
     await admin.getByTestId("main-shell").waitFor();
     await closeFirstRunGuides(admin);
 
-    expect(await menuRows(admin)).toContain("관리자 콘솔");
-    await admin.getByRole("button", { name: "관리자 콘솔" }).click();
+    await (await openMyPage(admin)).getByRole("button", { name: "관리자 콘솔" }).click();
     const console_ = admin.getByRole("dialog", { name: "관리자 콘솔" });
     await console_.getByText("내 접속 이메일 주소:").waitFor();
     await console_.getByRole("tab", { name: "운영/러닝시간 (2)" }).waitFor();
@@ -171,8 +172,10 @@ describe("administrators", () => {
     const runner = await openApp(s.context);
     await signUpToMain(runner, freshAccount("r"));
     await closeFirstRunGuides(runner);
-    expect(await menuRows(runner)).not.toContain("관리자 콘솔");
-    await runner.getByTestId("menu-sheet").getByRole("button", { name: "닫기" }).click();
+    const myPage = await openMyPage(runner);
+    expect(await myPage.getByRole("button", { name: "관리자 콘솔" }).count()).toBe(0);
+    await myPage.getByRole("button", { name: "닫기" }).first().click();
+    await myPage.waitFor({ state: "detached" });
     await holdVersionBadge(runner);
     await runner.waitForTimeout(300);
     expect(await runner.getByRole("dialog", { name: "베타 설문 결과" }).count()).toBe(0);

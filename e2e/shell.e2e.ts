@@ -147,8 +147,12 @@ describe("main shell", () => {
     await bar.getByRole("button", { name: "메뉴", exact: true }).click();
     const sheet = page.getByTestId("menu-sheet");
     await sheet.waitFor();
-    // only the screens that exist: the crew panel, no my page row yet
-    expect((await sheet.locator("li").allInnerTexts()).map((t) => t.trim())).toEqual(["사용법", "크루"]);
+    // only the screens that exist: the crew panel and the my page
+    expect((await sheet.locator("li").allInnerTexts()).map((t) => t.trim())).toEqual([
+      "사용법",
+      "크루",
+      "마이페이지",
+    ]);
     await sheet.getByRole("button", { name: "닫기" }).click();
     await sheet.waitFor({ state: "detached" });
     await bar.getByRole("button", { name: "메뉴", exact: true }).click();

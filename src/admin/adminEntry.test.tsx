@@ -39,32 +39,33 @@ async function holdVersionBadge() {
   vi.useRealTimers();
 }
 
-const menuRows = async () => {
+/** The my page, opened from the menu: where the console's entry lives. */
+const openMyPage = async () => {
   fireEvent.click(screen.getByRole("button", { name: "메뉴" }));
-  const sheet = await screen.findByTestId("menu-sheet");
-  return within(sheet)
-    .getAllByRole("button")
-    .map((b) => b.textContent);
+  fireEvent.click(within(await screen.findByTestId("menu-sheet")).getByText("마이페이지"));
+  return screen.findByTestId("my-page");
 };
 
 describe("administrators' entries", () => {
-  it("an administrator opens the survey results by holding the version badge and the console from the menu", async () => {
+  it("an administrator opens the survey results by holding the version badge and the console from the my page", async () => {
     await mainShellOf(TEST_ADMIN);
     await holdVersionBadge();
     const results = await screen.findByRole("dialog", { name: "베타 설문 결과" });
     await waitFor(() => expect(within(results).getByTestId("reuse-pct").textContent).toBe("100%"));
     fireEvent.click(within(results).getByRole("button", { name: "닫기" }));
 
-    expect(await menuRows()).toContain("관리자 콘솔");
-    fireEvent.click(screen.getByRole("button", { name: "관리자 콘솔" }));
+    fireEvent.click(within(await openMyPage()).getByRole("button", { name: "관리자 콘솔" }));
     const console_ = await screen.findByRole("dialog", { name: "관리자 콘솔" });
+    expect(screen.queryByTestId("my-page")).toBeNull();
     await waitFor(() => expect(within(console_).getByText("내 접속 이메일 주소:")).toBeTruthy());
   });
 
-  it("anyone else finds no entry: no menu row, and the badge does not react", async () => {
+  it("anyone else finds no entry: none on the my page, and the badge does not react", async () => {
     await mainShellOf(KIM_ACCOUNT);
-    expect(await menuRows()).not.toContain("관리자 콘솔");
-    fireEvent.click(within(screen.getByTestId("menu-sheet")).getByRole("button", { name: "닫기" }));
+    const myPage = await openMyPage();
+    expect(within(myPage).queryByRole("button", { name: "관리자 콘솔" })).toBeNull();
+    fireEvent.click(within(myPage).getAllByRole("button", { name: "닫기" })[0]!);
+    await waitFor(() => expect(screen.queryByTestId("my-page")).toBeNull());
     await holdVersionBadge();
     await act(async () => {});
     expect(screen.queryByRole("dialog", { name: "베타 설문 결과" })).toBeNull();

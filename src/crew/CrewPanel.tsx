@@ -1,9 +1,8 @@
-import { Shield, X } from "lucide-react";
+import { Shield } from "lucide-react";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { auth, db } from "../lib/firebase";
-import { useModalLayer } from "../lib/modalLayer";
 import { type ShareResult, shareText } from "../lib/shareText";
-import { SHELL_Z } from "../shell/shellZ";
+import { FullScreenPanel } from "../shell/FullScreenPanel";
 import { CrewMemberView } from "./CrewMemberView";
 import { type CreationFields, CrewNoCrewView } from "./CrewNoCrewView";
 import {
@@ -67,8 +66,6 @@ export function CrewPanel(props: CrewPanelProps) {
   const uid = user?.uid ?? null;
   const crewInView = props.crewId ?? props.pendingCrewId ?? null;
   const { crew, ownState, roster, searchList, searchLoading } = useCrewPanelData(db, uid, crewInView);
-  const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, { level: SHELL_Z.fullScreen, onEscape: props.onClose });
 
   const [shownCode, setShownCode] = useState<string | null>(null);
   const [code, setCode] = useState("");
@@ -169,93 +166,77 @@ export function CrewPanel(props: CrewPanelProps) {
   const { Scanner } = deps;
 
   return (
-    <div
-      ref={layer}
-      className="fixed inset-0 flex flex-col bg-[#0b0b0f] text-white"
-      style={{ zIndex: SHELL_Z.fullScreen }}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="crew-panel-title"
-      data-testid="crew-panel"
-    >
-      <header
-        className="flex shrink-0 items-center justify-between border-b border-white/5 px-4 pb-3"
-        style={{ paddingTop: "calc(env(safe-area-inset-top, 0px) + 0.75rem)" }}
-      >
-        <h2 id="crew-panel-title" className="flex items-center gap-2 text-lg font-extrabold">
+    <FullScreenPanel
+      title={
+        <>
           <Shield className="h-5 w-5 text-[#CCFF00]" aria-hidden="true" />내 크루
-        </h2>
-        <button
-          type="button"
-          onClick={props.onClose}
-          aria-label="닫기"
-          className="flex h-10 w-10 items-center justify-center rounded-full bg-white/10"
-        >
-          <X className="h-5 w-5" aria-hidden="true" />
-        </button>
-      </header>
-      <div
-        className="mx-auto w-full max-w-[480px] min-h-0 flex-1 overflow-y-auto px-4 pt-4"
-        style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 2rem)" }}
-      >
-        {inView ? (
-          <CrewMemberView
-            crew={inView.crew}
-            ownState={ownState}
-            roster={sortRoster(roster, inView.crew.leaderId)}
-            myUid={uid}
-            shownCode={shownCode}
-            busy={busy}
-            onLeave={() => void run((a) => leaveCrew(a, inView))}
-            onMakeCode={() => void makeCode()}
-            onCopyCode={(c) => void copyCrewCode(c, deps.copy).then(show)}
-            onShare={(c) => void shareCrewInvite(inView.crew.name, c, deps.share).then(show)}
-            onShowQr={(c) => void showQr(c)}
-            onToggleApproval={() => void run((a) => toggleCrewApproval(a, inView.crew.approvalRequired))}
-            onApprove={(m) => void run((a) => approveCrewMember(a, m))}
-            onReject={(m) => void run((a) => rejectCrewApplicant(a, m))}
-            onKick={kick}
-          />
-        ) : (
-          <CrewNoCrewView
-            busy={busy}
-            code={code}
-            onCode={setCode}
-            onJoin={() => void join()}
-            onScan={() => setScanning(true)}
-            searchText={searchText}
-            onSearchText={setSearchText}
-            crews={filterCrews(searchList, searchText)}
-            searchLoading={searchLoading}
-            onApply={(c) => void run((a) => applyToCrew(a, c))}
-            fields={fields}
-            onFields={setFields}
-            onCreate={() => void run((a) => createCrew(a, fields.name, fields.region, fields.description))}
-          />
-        )}
-      </div>
-      {toast && <CrewToast key={toast.at} text={toast.text} />}
-      {qrSrc && inView && (
-        <CrewQrDialog
-          crewName={inView.crew.name}
-          code={qrSrc.code}
-          src={qrSrc.src}
-          onClose={() => setQrSrc(null)}
+        </>
+      }
+      titleId="crew-panel-title"
+      testId="crew-panel"
+      onClose={props.onClose}
+      overlays={
+        <>
+          {toast && <CrewToast key={toast.at} text={toast.text} />}
+          {qrSrc && inView && (
+            <CrewQrDialog
+              crewName={inView.crew.name}
+              code={qrSrc.code}
+              src={qrSrc.src}
+              onClose={() => setQrSrc(null)}
+            />
+          )}
+          {confirm && (
+            <CrewConfirmDialog
+              text={confirm.text}
+              onCancel={() => setConfirm(null)}
+              onConfirm={() => {
+                const { action } = confirm;
+                setConfirm(null);
+                action();
+              }}
+            />
+          )}
+          {errorText && <CrewErrorDialog text={errorText} onClose={() => setErrorText(null)} />}
+          {scanning && <Scanner onDetect={onScan} onClose={() => setScanning(false)} />}
+        </>
+      }
+    >
+      {inView ? (
+        <CrewMemberView
+          crew={inView.crew}
+          ownState={ownState}
+          roster={sortRoster(roster, inView.crew.leaderId)}
+          myUid={uid}
+          shownCode={shownCode}
+          busy={busy}
+          onLeave={() => void run((a) => leaveCrew(a, inView))}
+          onMakeCode={() => void makeCode()}
+          onCopyCode={(c) => void copyCrewCode(c, deps.copy).then(show)}
+          onShare={(c) => void shareCrewInvite(inView.crew.name, c, deps.share).then(show)}
+          onShowQr={(c) => void showQr(c)}
+          onToggleApproval={() => void run((a) => toggleCrewApproval(a, inView.crew.approvalRequired))}
+          onApprove={(m) => void run((a) => approveCrewMember(a, m))}
+          onReject={(m) => void run((a) => rejectCrewApplicant(a, m))}
+          onKick={kick}
+        />
+      ) : (
+        <CrewNoCrewView
+          busy={busy}
+          code={code}
+          onCode={setCode}
+          onJoin={() => void join()}
+          onScan={() => setScanning(true)}
+          searchText={searchText}
+          onSearchText={setSearchText}
+          crews={filterCrews(searchList, searchText)}
+          searchLoading={searchLoading}
+          onApply={(c) => void run((a) => applyToCrew(a, c))}
+          fields={fields}
+          onFields={setFields}
+          onCreate={() => void run((a) => createCrew(a, fields.name, fields.region, fields.description))}
         />
       )}
-      {confirm && (
-        <CrewConfirmDialog
-          text={confirm.text}
-          onCancel={() => setConfirm(null)}
-          onConfirm={() => {
-            const { action } = confirm;
-            setConfirm(null);
-            action();
-          }}
-        />
-      )}
-      {errorText && <CrewErrorDialog text={errorText} onClose={() => setErrorText(null)} />}
-      {scanning && <Scanner onDetect={onScan} onClose={() => setScanning(false)} />}
-    </div>
+    </FullScreenPanel>
   );
 }

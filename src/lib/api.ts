@@ -42,19 +42,26 @@ function overrideOrigins(): Set<string> {
   return new Set(list);
 }
 
+export const ACTIVE_SERVER_URL_KEY = "active_server_url";
+
 /**
- * The saved override `active_server_url`, only when it is an https origin on the allow-list: the bearer
- * token goes with these requests, so it must never reach a server the build does not know.
+ * The origin a server override names, only when it is exactly an https origin on the allow-list (a
+ * trailing slash aside): the bearer token goes with these requests, so it must never reach a server the
+ * build does not know. Null otherwise.
  */
+export function allowedOverrideOrigin(text: unknown): string | null {
+  if (typeof text !== "string" || text.trim() === "") return null;
+  const origin = httpsOrigin(text);
+  const value = text.trim().replace(/\/+$/, "");
+  return origin && origin === value && overrideOrigins().has(origin) ? origin : null;
+}
+
+/** The saved override `active_server_url` when it passes `allowedOverrideOrigin`. */
 function savedOverride(): string | null {
-  const raw = lsGet("active_server_url");
+  const raw = lsGet(ACTIVE_SERVER_URL_KEY);
   if (raw === null || raw.trim() === "") return null;
-  const origin = httpsOrigin(raw);
-  const value = raw.trim().replace(/\/+$/, "");
-  if (!origin || origin !== value || !overrideOrigins().has(origin)) {
-    console.warn("[API] 저장된 서버 주소가 허용 목록에 없어 무시해요:", value.slice(0, 80));
-    return null;
-  }
+  const origin = allowedOverrideOrigin(raw);
+  if (!origin) console.warn("[API] 저장된 서버 주소가 허용 목록에 없어 무시해요:", raw.trim().slice(0, 80));
   return origin;
 }
 

@@ -134,4 +134,13 @@ describe("checkNameAllowed", () => {
     fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
     expect(await checkNameAllowed("달리기")).toBeNull();
   });
+
+  it("never rejects: a fetch that throws at once, or a value that is no text", async () => {
+    fetchMock.mockImplementation(() => {
+      throw new TypeError("bad init");
+    });
+    await expect(checkNameAllowed("달리기")).resolves.toBeNull();
+    await expect(checkNameAllowed(undefined as unknown as string)).resolves.toBeNull();
+    await expect(checkNameAllowed(42 as unknown as string)).resolves.toBeNull();
+  });
 });

@@ -137,7 +137,7 @@ const NameCheckReplySchema = v.looseObject({ ok: v.optional(v.unknown()), messag
 
 /** Resolves to the refusal text, or null when the name may be used (also whenever the check itself fails). */
 export async function checkNameAllowed(text: string): Promise<string | null> {
-  const name = (text ?? "").trim();
+  const name = typeof text === "string" ? text.trim() : "";
   if (!name) return null;
   if (containsForbiddenWord(name)) return FORBIDDEN_WORD_MESSAGE;
   try {

@@ -5,6 +5,7 @@ import {
   exportRunLog,
   flushRunLog,
   installRunLog,
+  koreanDateTime,
   RUN_LOG_FLUSH_MS,
   RUN_LOG_ROTATE_BYTES,
   resetRunLog,
@@ -238,7 +239,7 @@ describe("copy", () => {
     fs.put("logs/current.txt", "C\n");
     const n = await copyRunLog();
     const text = writeText.mock.calls[0][0] as string;
-    expect(text).toMatch(/^페이슬리 앱 로그 \(.+\)\n={40}\nP\nC\n$/);
+    expect(text).toMatch(/^페이슬리 앱 로그 \(2025\. 3\. 4\. 오전 9:05:07\)\n={40}\nP\nC\n$/);
     expect(n).toBe(text.length);
   });
 
@@ -252,6 +253,16 @@ describe("copy", () => {
     expect(document.querySelector("textarea")).toBeNull();
     exec.mockReturnValue(false);
     await expect(copyRunLog()).rejects.toThrow("클립보드 복사 실패");
+  });
+});
+
+describe("koreanDateTime", () => {
+  it.each([
+    [new Date(2025, 0, 9, 0, 0, 5), "2025. 1. 9. 오전 12:00:05"],
+    [new Date(2025, 11, 31, 12, 30, 0), "2025. 12. 31. 오후 12:30:00"],
+    [new Date(2025, 2, 4, 15, 5, 9), "2025. 3. 4. 오후 3:05:09"],
+  ])("%s", (d, text) => {
+    expect(koreanDateTime(d)).toBe(text);
   });
 });
 

@@ -253,7 +253,16 @@ async function readWholeLog(): Promise<string> {
   return (await readText(PREV_PATH)) + (await readText(CURRENT_PATH));
 }
 
-const koreanNow = () => new Date().toLocaleString("ko-KR");
+/** A local date and time as Korean writes them ("2026. 3. 1. 오후 3:05:09"), built from the date's parts. */
+export function koreanDateTime(d: Date): string {
+  const h = d.getHours();
+  const half = h < 12 ? "오전" : "오후";
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  const date = `${d.getFullYear()}. ${d.getMonth() + 1}. ${d.getDate()}.`;
+  return `${date} ${half} ${h12}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const koreanNow = () => koreanDateTime(new Date());
 
 /** Puts the whole log on the clipboard; the number of characters copied, 0 when there is no log. */
 export async function copyRunLog(): Promise<number> {

@@ -1,4 +1,4 @@
-import { BookOpen, ChevronRight, type LucideIcon, ShieldCheck, UserRound, Users, X } from "lucide-react";
+import { BookOpen, ChevronRight, type LucideIcon, UserRound, Users, X } from "lucide-react";
 import { useRef } from "react";
 import { useModalLayer } from "../lib/modalLayer";
 import { SHELL_Z } from "../shell/shellZ";
@@ -20,8 +20,6 @@ export interface MenuActions {
   openCrewPanel?: () => void;
   /** absent while there is no my page */
   openMyPage?: () => void;
-  /** administrators only: opens the admin console */
-  openAdminConsole?: () => void;
 }
 
 /** The menu's rows while it is open. */
@@ -38,9 +36,6 @@ export function buildMenuItems(userCrewId: string | null, a: MenuActions): MenuI
     });
   }
   if (a.openMyPage) items.push({ key: "me", label: "마이페이지", icon: UserRound, onTap: a.openMyPage });
-  if (a.openAdminConsole) {
-    items.push({ key: "admin", label: "관리자 콘솔", icon: ShieldCheck, onTap: a.openAdminConsole });
-  }
   return items;
 }
 

@@ -165,7 +165,7 @@ describe("first-run guides", () => {
 });
 
 describe("screens that do not exist yet", () => {
-  it("the main shell offers no entry to them: no room key, rooms card, my-voice button or menu rows but the crew's", async () => {
+  it("the main shell offers no entry to them: no room key, rooms card, my-voice button or menu rows but the crew's and the my page's", async () => {
     guidesSeen();
     await returningUser();
     installFetchFake();
@@ -180,7 +180,7 @@ describe("screens that do not exist yet", () => {
       within(sheet)
         .getAllByRole("listitem")
         .map((li) => li.textContent),
-    ).toEqual(["사용법", "크루"]);
+    ).toEqual(["사용법", "크루", "마이페이지"]);
     expect(document.querySelector("[data-slot]")).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useRef, useState } from "react";
+import { placeholderStartMyVoiceFlow } from "../account/placeholders";
 import type { CrewHook } from "../crew/useCrew";
 import { useSolo119 } from "../crew/useSolo119";
 import { isAdminEmail } from "../lib/admins";
@@ -181,7 +182,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       refreshWeatherHere: weather.refreshWeatherHere,
       loadHourlyForecast: weather.loadHourlyForecast,
       devMock,
-      openMyPage,
+      // the DJ choice's button promises a voice of one's own: it waits for the my-voice flow
+      openMyPage: placeholderStartMyVoiceFlow ? openMyPage : undefined,
       setMentMode,
       openMusicAppDialog: () => setMusicAppDialogOpen(true),
       openInviteSheet,
@@ -250,8 +252,6 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     },
     openCrewPanel,
     openMyPage,
-    // The console's entry is the my page's; until the shell has a my page, administrators find it here.
-    openAdminConsole: isAdmin && !screens.myPage ? () => setAdminConsoleOpen(true) : undefined,
   });
 
   const badge = shouldShowOpenRoomsBadge({

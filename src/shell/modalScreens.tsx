@@ -6,6 +6,7 @@ import type { ModalHostScreens } from "./modalHostTypes";
 
 const SetupGuide = lazyPart("SetupGuide", () => import("../entry/SetupGuide").then((mod) => mod.SetupGuide));
 const CrewPanel = lazyPart("CrewPanel", () => import("../crew/CrewPanel").then((mod) => mod.CrewPanel));
+const MyPage = lazyPart("MyPage", () => import("../account/MyPage").then((mod) => mod.MyPage));
 const UsageGuide = lazyPart("UsageGuide", () => import("../entry/UsageGuide").then((mod) => mod.UsageGuide));
 const BetaSurvey = lazyPart("BetaSurvey", () => import("../admin/BetaSurvey").then((mod) => mod.BetaSurvey));
 // Administrators' screens: fetched when first opened, never ahead for everybody.
@@ -15,8 +16,8 @@ const SurveyResults = lazy(() =>
 const AdminConsole = lazy(() => import("../admin/AdminConsole").then((m) => ({ default: m.AdminConsole })));
 
 /**
- * The screens of other parts of the app that the modal host mounts. Slots left out here (my page, room
- * invite, room lobby) mount nothing, and the shell offers no entry to them, until their screens land.
+ * The screens of other parts of the app that the modal host mounts. Slots left out here (room invite,
+ * room lobby) mount nothing, and the shell offers no entry to them, until their screens land.
  */
 export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
   finishCard: FinishCardSlot,
@@ -34,6 +35,7 @@ export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
     </Suspense>
   ),
   crewPanel: (p) => <CrewPanel {...p} />,
+  myPage: (p) => <MyPage {...p} />,
   setupGuide: ({ onClose }) => <SetupGuide onClose={onClose} />,
   usageGuide: ({ firstRun, onOpenSetup, onClose }) => (
     <UsageGuide firstRun={firstRun} onOpenSetup={onOpenSetup} onClose={onClose} />

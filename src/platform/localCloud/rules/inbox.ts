@@ -2,9 +2,10 @@ import { callerUid, type RuleContext, type RuleEntry } from "../rules";
 import { crewPath, isDocId } from "./crewFacts";
 import { type FieldCheck, list, millis, num, text, writesOnly } from "./fields";
 
-// A user's inbox: read by its owner, who only ever marks an item seen. Other users add items of the
-// kinds below, each signed with the writer's own uid: a crew-leader offer only to the crew's current
-// leader at its place in the offer's queue, a room invitation only from the room's host.
+// A user's inbox: read by its owner, who marks an item seen and empties the inbox when deleting the
+// account. Other users add items of the kinds below, each signed with the writer's own uid: a crew-leader
+// offer only to the crew's current leader at its place in the offer's queue, a room invitation only from
+// the room's host.
 
 const own = (ctx: RuleContext) => callerUid(ctx) !== null && callerUid(ctx) === ctx.params.uid;
 
@@ -63,5 +64,7 @@ export const inboxRules: RuleEntry[] = [
     read: own,
     create: addsItem,
     update: (ctx) => own(ctx) && writesOnly(ctx, { seen: (v) => v === true }),
+    // account deletion empties it
+    delete: own,
   },
 ];

@@ -1,4 +1,5 @@
 import type { RuleEntry } from "../rules";
+import { accountRecordsRules } from "./accountRecords";
 import { adminReadsRules } from "./adminReads";
 import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
@@ -36,5 +37,6 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...voicePacksRules,
   ...roomSignalsRules,
   ...storageRules,
+  ...accountRecordsRules,
   ...adminReadsRules,
 ];

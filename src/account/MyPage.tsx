@@ -1,0 +1,166 @@
+import { AnimatePresence } from "motion/react";
+import { useEffect, useRef, useState } from "react";
+import { signOutNativeAuth } from "../entry/authProviders";
+import { LegalDocument, type ViewableLegalDocKey } from "../legal";
+import { signOut } from "../lib/cloud";
+import { MY_VOICE_ID_KEY } from "../lib/djPacks";
+import { auth, db, dbVoice, storage } from "../lib/firebase";
+import { lsRead } from "../lib/safeStorage";
+import { FullScreenPanel } from "../shell/FullScreenPanel";
+import { AccountSection } from "./AccountSection";
+import { DeletionPageDialogs } from "./DeletionPageDialogs";
+import { REAUTH_NEEDED_DIALOG, subscribeDeletionRun, takeDeletionOutcome } from "./deletionRun";
+import { MusicAppSection } from "./MusicAppSection";
+import { PageConfirmDialog, PageToastCard } from "./MyPageFeedback";
+import { MyVoiceSection } from "./MyVoiceSection";
+import {
+  MY_PAGE_TOAST_MS,
+  type MyPageProps,
+  type MyVoiceFlowState,
+  type PageDialog,
+  type PageToast,
+  type ShowToast,
+} from "./myPageTypes";
+import { CompanyFooter, PageActions } from "./PageFooter";
+import { PasswordSection } from "./PasswordSection";
+import { PolicySection } from "./PolicySection";
+import {
+  PLACEHOLDER_MENT_STORE,
+  PlaceholderMyVoiceOverlays,
+  PlaceholderOwnedVoiceCard,
+  placeholderReleaseCloneVoice,
+  placeholderStartMyVoiceFlow,
+} from "./placeholders";
+import { copyLogFromPage, exportLogFromPage } from "./runLogActions";
+import { useDeletionFlow } from "./useDeletionFlow";
+import { useMyPageAccount } from "./useMyPageAccount";
+import { useNicknameEditor } from "./useNicknameEditor";
+import { VoicePolicyModal } from "./VoicePolicyModal";
+
+// The user's account screen over the main shell: the account, the my-voice DJ, the music app, the
+// password, the documents, log out, the run log, the deletion and the company record.
+
+const DELETION_SERVICES = {
+  db,
+  dbVoice,
+  storage,
+  mentStore: PLACEHOLDER_MENT_STORE,
+  releaseCloneVoice: placeholderReleaseCloneVoice,
+};
+
+const startsWithMyVoice = (): boolean => {
+  const r = lsRead(MY_VOICE_ID_KEY);
+  return r.ok && !!r.value;
+};
+
+export function MyPage(props: MyPageProps) {
+  const user = auth.currentUser;
+  const uid = user?.uid ?? null;
+  const account = useMyPageAccount(db, uid);
+
+  const [toast, setToast] = useState<PageToast | null>(null);
+  const [dialog, setDialog] = useState<PageDialog | null>(null);
+  const [docOpen, setDocOpen] = useState<Exclude<ViewableLegalDocKey, "voice-policy"> | null>(null);
+  const [voicePolicyOpen, setVoicePolicyOpen] = useState(false);
+  const [hasMyVoice] = useState(startsWithMyVoice);
+  const [flowState] = useState<MyVoiceFlowState>("idle");
+
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showToast: ShowToast = (message, kind) => {
+    setToast({ message, kind, at: Date.now() });
+    if (toastTimer.current) clearTimeout(toastTimer.current);
+    toastTimer.current = setTimeout(() => setToast(null), MY_PAGE_TOAST_MS);
+  };
+  useEffect(
+    () => () => {
+      if (toastTimer.current) clearTimeout(toastTimer.current);
+    },
+    [],
+  );
+
+  const editor = useNicknameEditor({ db, user, account, isRunning: props.isRunning, showToast });
+  const deletion = useDeletionFlow({ user, account, services: DELETION_SERVICES });
+
+  // The deletion's outcome, answered here while the page is open.
+  const latest = useRef({ onClose: props.onClose, showToast });
+  latest.current = { onClose: props.onClose, showToast };
+  useEffect(() => {
+    const answer = () => {
+      const outcome = takeDeletionOutcome();
+      if (!outcome) return;
+      if (outcome.kind === "done") latest.current.onClose();
+      else if (outcome.kind === "error") latest.current.showToast(outcome.message, "error");
+      else
+        setDialog({
+          ...REAUTH_NEEDED_DIALOG,
+          onConfirm: () => {
+            signOut(auth).catch((e) => console.warn("[MyPage] 로그아웃 실패", e));
+            latest.current.onClose();
+          },
+        });
+    };
+    answer();
+    return subscribeDeletionRun(answer);
+  }, []);
+
+  const logOut = () => {
+    void signOutNativeAuth();
+    signOut(auth).catch((e) => console.warn("[MyPage] 로그아웃 실패", e));
+    props.onClose();
+  };
+
+  const openDoc = (key: ViewableLegalDocKey) => {
+    if (key === "voice-policy") setVoicePolicyOpen(true);
+    else setDocOpen(key);
+  };
+
+  return (
+    <FullScreenPanel
+      title="마이페이지 & 내 통계"
+      titleId="mypage-title"
+      testId="my-page"
+      onClose={props.onClose}
+      bodyClassName="space-y-4"
+      bodyBottomRem={6}
+      overlays={
+        <>
+          <PlaceholderMyVoiceOverlays flowState={flowState} />
+          <DeletionPageDialogs flow={deletion} account={account} hasMyVoice={hasMyVoice} />
+          {docOpen && <LegalDocument docKey={docOpen} onClose={() => setDocOpen(null)} />}
+          {voicePolicyOpen && <VoicePolicyModal onClose={() => setVoicePolicyOpen(false)} />}
+          {dialog && <PageConfirmDialog dialog={dialog} onClose={() => setDialog(null)} />}
+          <AnimatePresence>{toast && <PageToastCard key={toast.at} toast={toast} />}</AnimatePresence>
+        </>
+      }
+    >
+      <AccountSection email={user?.email ?? ""} account={account} editor={editor} />
+      <MyVoiceSection
+        hasMyVoice={hasMyVoice}
+        onStart={placeholderStartMyVoiceFlow}
+        ownedPack={<PlaceholderOwnedVoiceCard />}
+        onOpenPolicy={() => setVoicePolicyOpen(true)}
+      />
+      <MusicAppSection />
+      <PasswordSection user={user} />
+      <PolicySection onOpen={openDoc} />
+      <PageActions
+        onOpenAdmin={props.onOpenAdmin}
+        onLogOut={logOut}
+        onExportLog={() => void exportLogFromPage(showToast)}
+        onCopyLog={() => void copyLogFromPage(showToast)}
+        onDeleteAccount={deletion.start}
+      />
+      <CompanyFooter
+        year={new Date().getFullYear()}
+        onViewSite={
+          props.onViewCompanySite
+            ? () => {
+                props.onClose();
+                props.onViewCompanySite();
+              }
+            : undefined
+        }
+      />
+    </FullScreenPanel>
+  );
+}
