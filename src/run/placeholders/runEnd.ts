@@ -5,7 +5,6 @@ import { note } from "./note";
 
 // Stand-ins for what the run end calls of the DJ and the crew rooms, until those land.
 
-export const placeholderPlaySlowFinishPiece = () => note("playSlowFinishPiece");
 export const placeholderToggleDjMutedByMember = () => note("toggleDjMutedByMember");
 
 /**
@@ -34,7 +33,8 @@ export function createPlaceholderRunEndBridge(env: RunEnv): RunEndBridge {
     // the DJ's speech hook puts its own two there on its first render
     speakFallback: () => undefined,
     wantsSystemDuck: () => false,
-    playSlowFinishPiece: placeholderPlaySlowFinishPiece,
+    // the slow-run hook puts its finish piece there on its first render
+    playSlowFinishPiece: () => {},
     closeRoom: placeholderCloseRoom(env),
     // the weather hook replaces these two on its first render
     resolveEnglishPlace: async () => {},
