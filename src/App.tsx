@@ -9,6 +9,7 @@ import { useCrewLive } from "./crew/useCrewLive";
 import { useCrewRoom } from "./crew/useCrewRoom";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useOpening } from "./dj/opening/useOpening";
+import { useSlowRun } from "./dj/slow/useSlowRun";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
@@ -306,7 +307,7 @@ export default function App() {
       nickname: (nickname.ref.current || userSetup.currentUser()?.displayName || "").trim(),
     }),
   });
-  // 4j. The room's phones to each other: signals, SOS, the live audio room and its shouts.
+  // 4k. The room's phones to each other: signals, SOS, the live audio room and its shouts.
   const crewLive = useCrewLive({
     run,
     speech,
@@ -327,6 +328,9 @@ export default function App() {
     audioContext: djLines.audio.audioContext,
     language: "ko-KR",
   });
+  // 4j. The slow-run DJ: the programme's clips, the percent and finish pieces from the app server, and
+  // the ending clips heard after the stop.
+  useSlowRun({ run, speaker: djVoice.speaker, endBridge: runEndBridge });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import type { MentVolumeMap } from "../dj/duck/voiceLevel";
 import type { SpeechState } from "../dj/speech/speechState";
 import { createLiveService, type LiveService } from "../lib/live";
@@ -95,18 +95,6 @@ export function useCrewLive(i: CrewLiveInput) {
     setLiveMic: shouts.setLiveMic,
     openQuickTalk: shouts.openQuickTalk,
   });
-
-  // entering a room before a run: wake the server and make the room's brief ready
-  const roomId = run.roomId.value;
-  useEffect(() => {
-    if (!roomId || run.isRunning.ref.current) return;
-    wakeServer("room");
-    try {
-      run.bridges.current.dj.prepareRoomEntryBrief();
-    } catch {
-      // the run start prepares it again
-    }
-  }, [roomId]);
 
   return { signals, sos, live: liveRoom, shouts };
 }
