@@ -179,6 +179,11 @@ describe("quick messages", () => {
   });
 
   it("an alert beeps first and speaks 650 ms later; the DJ is held while it speaks", async () => {
+    let endSpeech = () => {};
+    shell.plugin("AudioDucking", {
+      playClip: async (a: { base64: string }) => void played.push(a.base64),
+      speak: () => new Promise<void>((resolve) => (endSpeech = resolve)),
+    });
     await presence(p.third, "민호");
     await signal(p.third, {
       type: "QUICK_BROADCAST",
@@ -189,8 +194,12 @@ describe("quick messages", () => {
     expect(h.run().djCaption.value).toBe("📣 민호: 전방 장애물 주의");
     expect(played).toEqual([alertBeepWav()]);
     expect(shell.args("AudioDucking", "speak")).toEqual([]);
+    expect(h.crewLive().live.isLiveVoiceActive()).toBe(false);
     await flush(ALERT_SPEAK_DELAY_MS);
     expect(shell.args("AudioDucking", "speak")).toHaveLength(1);
+    expect(h.crewLive().live.isLiveVoiceActive()).toBe(true);
+    await act(async () => endSpeech());
+    expect(h.crewLive().live.isLiveVoiceActive()).toBe(false);
   });
 
   it("the shown sender is never the name the sender wrote, and the text is cut at 100 characters", async () => {

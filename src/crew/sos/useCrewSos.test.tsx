@@ -129,6 +129,7 @@ describe("the crew hold", () => {
   });
 
   it("a record the room refuses shows the failure card with the 119 call", async () => {
+    await p.cloud.seed(`rooms/${ROOM_ID}/gate/${p.runner.uid}`, { state: "denied", at: 1 });
     await enter(false);
     await press();
     await flush(3000);
