@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { JourneyRoomTools } from "../src/crew/room/journeyRoomTools";
 import { openBrowser, type Session } from "./browser";
@@ -31,33 +31,57 @@ async function tools(page: Page): Promise<void> {
   await page.waitForFunction(() => "__pacelyRoomTools" in window);
 }
 
-test("the host's start, run and end reach the member's phone", async () => {
+/** Two tabs, each signed up as an account of its own and on the main screen. */
+async function twoPhones() {
   const host = await tab();
-  await signUpToMain(host, freshAccount("h"));
+  const hostAccount = await signUpToMain(host, freshAccount("h"));
   await closeGuides(host);
   const member = await tab();
   await signUpToMain(member, freshAccount("m"));
   await closeGuides(member);
-
   await tools(host);
-  const room = await host.evaluate(() =>
-    (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.createRoom({
-      name: "한강런",
-      targetKm: 3,
-      visibility: "crew",
-    }),
+  await tools(member);
+  return { host, hostAccount, member };
+}
+
+/** Presses a control with the mouse, lets `ms` of the page's clock pass, and lets go. */
+async function pressFor(page: Page, control: Locator, ms: number): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error("the control is not on the screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(ms);
+  await page.mouse.up();
+}
+
+/** The host's phone opens a room through the room tools. */
+const createRoom = (host: Page, name: string, visibility: "open" | "crew") =>
+  host.evaluate(
+    ([n, vis]) =>
+      (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.createRoom({
+        name: n!,
+        targetKm: 3,
+        visibility: vis as "open" | "crew",
+      }),
+    [name, visibility],
   );
+
+/** The member's phone opens the room's link with a code. */
+const openRoomLink = (member: Page, roomId: string, code: string) =>
+  member.evaluate(
+    ([id, c]) =>
+      (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.openRoomLink(id!, c!),
+    [roomId, code],
+  );
+
+test("the host's start, run and end reach the member's phone", async () => {
+  const { host, member } = await twoPhones();
+  const room = await createRoom(host, "한강런", "crew");
   expect(room.code).toMatch(/^[0-9]{6}$/);
   await host.getByTestId("crew-bar").waitFor();
 
   // a wrong code is refused, the room's code lets the member in
-  await tools(member);
-  const open = (code: string) =>
-    member.evaluate(
-      ([id, c]) =>
-        (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.openRoomLink(id!, c!),
-      [room.roomId, code],
-    );
+  const open = (code: string) => openRoomLink(member, room.roomId, code);
   await open(room.code === "000000" ? "111111" : "000000");
   const refused = member.getByTestId("generic-dialog");
   await refused.getByText("코드가 맞지 않아요").waitFor();
@@ -97,26 +121,9 @@ test("the host's start, run and end reach the member's phone", async () => {
 });
 
 test("a quick message and an SOS from the host's phone reach the member's, over the room and its live audio room", async () => {
-  const host = await tab();
-  const hostAccount = await signUpToMain(host, freshAccount("h"));
-  await closeGuides(host);
-  const member = await tab();
-  await signUpToMain(member, freshAccount("m"));
-  await closeGuides(member);
-  await tools(host);
-  const room = await host.evaluate(() =>
-    (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.createRoom({
-      name: "여의도런",
-      targetKm: 3,
-      visibility: "open",
-    }),
-  );
-  await tools(member);
-  await member.evaluate(
-    ([id, c]) =>
-      (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.openRoomLink(id!, c!),
-    [room.roomId, room.code ?? ""],
-  );
+  const { host, hostAccount, member } = await twoPhones();
+  const room = await createRoom(host, "여의도런", "open");
+  await openRoomLink(member, room.roomId, room.code ?? "");
   await member.getByText("여의도런에 들어왔어요 · 목표 3km").waitFor();
 
   await host.getByRole("button", { name: "시작", exact: true }).click();
@@ -131,24 +138,14 @@ test("a quick message and an SOS from the host's phone reach the member's, over 
   // the host's quick suggestion shows on the member's phone
   await host.clock.runFor(11_000);
   await host.getByTestId("run-overlay").waitFor();
-  const quick = await host.getByTitle("꾹 눌러 퀵 제안 열기").boundingBox();
-  if (!quick) throw new Error("no QUICK tab");
-  await host.mouse.move(quick.x + quick.width / 2, quick.y + quick.height / 2);
-  await host.mouse.down();
-  await host.clock.runFor(1300);
-  await host.mouse.up();
+  await pressFor(host, host.getByTitle("꾹 눌러 퀵 제안 열기"), 1300);
   await host.getByTestId("quick-panel").getByRole("button", { name: "잠깐 쉬었다 가요" }).click();
   await both(host, member, 500);
   await member.getByText(/📣 .+: 잠깐 쉬었다 가요/).waitFor();
 
   // the host holds SOS for 3 s: the member gets the banner with the map link, the host its own notice only
-  const sos = await host.getByTestId("overlay-sos").boundingBox();
-  if (!sos) throw new Error("no SOS key");
-  await host.mouse.move(sos.x + sos.width / 2, sos.y + sos.height / 2);
-  await host.mouse.down();
-  await host.clock.runFor(3200);
+  await pressFor(host, host.getByTestId("overlay-sos"), 3200);
   await host.getByText("SOS 전송!").waitFor();
-  await host.mouse.up();
   await both(host, member, 500);
   await member.getByText(`${hostAccount.nickname}님이 도움을 요청합니다!`).waitFor();
   await member.getByRole("link", { name: /지도에서 위치 보기/ }).waitFor();

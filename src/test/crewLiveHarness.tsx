@@ -1,3 +1,4 @@
+import { act } from "@testing-library/react";
 import { useRef } from "react";
 import { vi } from "vitest";
 import { useCallMonitor } from "../crew/call/useCallMonitor";
@@ -5,9 +6,11 @@ import { type CrewClipPlayerInput, crewClipPlayerOf } from "../crew/signals/play
 import { useCrewLive } from "../crew/useCrewLive";
 import type { MentVolumeMap } from "../dj/duck/voiceLevel";
 import { useSpeechState } from "../dj/speech/speechState";
+import { doc, setDoc, updateDoc } from "../lib/cloud";
 import type { LiveRoom, LiveRoomEvents, LiveService, LiveTicket, LiveTicketRequest } from "../lib/live";
 import type { SignedInPhone } from "./cloud";
-import { type CrewRoomHarnessOptions, mountCrewRoom } from "./crewRoomHarness";
+import { type CrewRoomHarnessOptions, flush, mountCrewRoom } from "./crewRoomHarness";
+import { ROOM_ID, roomMemberDoc, seedRoom, startRoomPhones } from "./rooms";
 
 // The crew room of one phone with the room's signals, SOS, live audio room and shouts mounted after it, as
 // the App mounts them. Clips, adlibs and speech are recorded; the live room is the one given (the
@@ -141,4 +144,33 @@ export function scriptedLive() {
     s,
     connected: () => rooms.filter((r) => r.connects > r.disconnects),
   };
+}
+
+/**
+ * The app's phone as a runner of a room whose host's phone is online and has started the run: the
+ * runner's own run goes on and its live room is joined.
+ */
+export async function enterRunningRoom(live: LiveService, opts: Partial<CrewLiveHarnessOptions> = {}) {
+  const p = await startRoomPhones("runner");
+  await seedRoom(p.cloud, p.host.uid);
+  await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
+  const h = mountCrewLive(p.runner, { ...opts, live });
+  act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+  await flush();
+  await act(async () => {
+    await setDoc(doc(p.host.db, "rooms", ROOM_ID, "presence", p.host.uid), {
+      userId: p.host.uid,
+      displayName: "방장",
+      role: "host",
+      isRunning: true,
+      lastSeen: Date.now(),
+    });
+    await updateDoc(doc(p.host.db, "rooms", ROOM_ID), {
+      status: "running",
+      cdAt: Date.now(),
+      pausedTotalMs: 0,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return { p, h };
 }

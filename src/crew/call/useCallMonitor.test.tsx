@@ -1,11 +1,8 @@
-import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { doc, setDoc, updateDoc } from "../../lib/cloud";
 import { walkieCrackleWav } from "../../lib/sfx/clipEffects";
-import { type CrewLiveHarness, mountCrewLive, scriptedLive } from "../../test/crewLiveHarness";
+import { type CrewLiveHarness, enterRunningRoom, scriptedLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
-import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
 import { resetServerWake, SERVER_WAKE_GAP_MS, wakeServer } from "../live/wakeServer";
 import { CALL_POLL_MS, ROUTE_PULSE_AFTER_CALL_MS } from "./useCallMonitor";
 
@@ -14,7 +11,6 @@ import { CALL_POLL_MS, ROUTE_PULSE_AFTER_CALL_MS } from "./useCallMonitor";
 
 roomTestSetup();
 
-let p: RoomPhones;
 let h: CrewLiveHarness;
 let shell: FakeShell;
 let live: ReturnType<typeof scriptedLive>;
@@ -37,28 +33,8 @@ beforeEach(async () => {
     stopCallMonitor: {},
     playClip: {},
   });
-  p = await startRoomPhones("runner");
-  await seedRoom(p.cloud, p.host.uid);
-  await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
   live = scriptedLive();
-  h = mountCrewLive(p.runner, { live: live.service });
-  act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
-  await flush();
-  await act(async () => {
-    await setDoc(doc(p.host.db, "rooms", ROOM_ID, "presence", p.host.uid), {
-      userId: p.host.uid,
-      displayName: "방장",
-      role: "host",
-      isRunning: true,
-      lastSeen: Date.now(),
-    });
-    await updateDoc(doc(p.host.db, "rooms", ROOM_ID), {
-      status: "running",
-      cdAt: Date.now(),
-      pausedTotalMs: 0,
-    });
-    await vi.advanceTimersByTimeAsync(0);
-  });
+  ({ h } = await enterRunningRoom(live.service));
 });
 
 describe("the call monitor", () => {

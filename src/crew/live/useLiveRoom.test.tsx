@@ -1,14 +1,7 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, setDoc, updateDoc } from "../../lib/cloud";
-import type {
-  LiveRoom,
-  LiveRoomEvents,
-  LiveService,
-  LiveTicket,
-  LiveTicketRequest,
-  LiveTrack,
-} from "../../lib/live";
+import type { LiveService, LiveTrack } from "../../lib/live";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
 import { type CrewLiveHarness, mountCrewLive, scriptedLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";

@@ -256,7 +256,7 @@ function createLive(
     if (!running() || !liveRoom.current || planBActive.current) return;
     try {
       const info = await nativeBridge.getAudioRouteInfo();
-      if (!info || info.callEndedRecently !== true || info.stuck !== true) return;
+      if (info?.callEndedRecently !== true || info.stuck !== true) return;
       console.warn("[Live] 통화 후 라우팅 stuck 감지 → Plan B 재연결", JSON.stringify(info));
       await nativeBridge.clearCallEndedFlag().catch(() => {});
       await planBReconnect();

@@ -1,10 +1,9 @@
 import { act } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { doc, setDoc, updateDoc } from "../../lib/cloud";
-import { type CrewLiveHarness, mountCrewLive, scriptedLive } from "../../test/crewLiveHarness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type CrewLiveHarness, enterRunningRoom, scriptedLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
-import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
+import type { RoomPhones } from "../../test/rooms";
 import { SHOUT_CHUNK_CHARS } from "./shoutWire";
 import { SHOUT_PLAY_LOCK_MS } from "./useShouts";
 
@@ -35,28 +34,8 @@ beforeEach(async () => {
       new Promise<void>((resolve) => plays.push({ resolve, base64: a.base64 })),
     updateRunNotification: {},
   });
-  p = await startRoomPhones("runner");
-  await seedRoom(p.cloud, p.host.uid);
-  await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
   live = scriptedLive();
-  h = mountCrewLive(p.runner, { live: live.service });
-  act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
-  await flush();
-  await act(async () => {
-    await setDoc(doc(p.host.db, "rooms", ROOM_ID, "presence", p.host.uid), {
-      userId: p.host.uid,
-      displayName: "방장",
-      role: "host",
-      isRunning: true,
-      lastSeen: Date.now(),
-    });
-    await updateDoc(doc(p.host.db, "rooms", ROOM_ID), {
-      status: "running",
-      cdAt: Date.now(),
-      pausedTotalMs: 0,
-    });
-    await vi.advanceTimersByTimeAsync(0);
-  });
+  ({ p, h } = await enterRunningRoom(live.service));
   expect(live.connected()).toHaveLength(1);
 });
 

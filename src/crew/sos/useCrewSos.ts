@@ -4,6 +4,7 @@ import { cloudErrorCode, type RoomCtx } from "../../lib/rooms/roomCtx";
 import type { RunState } from "../../run/useRunState";
 import { vibratePattern } from "../../shell/vibrate";
 import { type IncomingSos, sosAlertLine, sosToAlert } from "./sosRecord";
+import { useHold } from "./useHold";
 import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
 
 // The crew SOS: a 3 s hold on the SOS key in a room writes one record to `rooms/{roomId}/sos`; the other
@@ -18,8 +19,6 @@ export const SOS_TICK_VIBRATION_MS = 120;
 export const SOS_SENT_VIBRATION = [200, 80, 200, 80, 400];
 export const SOS_FAILED_VIBRATION = [700, 250, 700, 250, 700];
 export const SOS_ALERT_VIBRATION = [300, 100, 300, 100, 300];
-
-const RELEASE_EVENTS = ["pointerup", "pointercancel", "touchend", "touchcancel"] as const;
 
 export interface SosPosition {
   lat: number;
@@ -68,24 +67,13 @@ export function useCrewSos(env: CrewSosEnv) {
   const [sosFailed, setFailed] = useState(false);
   const [incomingSos, setIncomingSos] = useState<IncomingSos | null>(null);
   const fired = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const count = useRef(0);
-  const removeListeners = useRef<(() => void) | null>(null);
+  const hold = useHold();
   const sentTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const dropListeners = useCallback(() => {
-    removeListeners.current?.();
-    removeListeners.current = null;
-  }, []);
-  const stopCountdown = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
 
   const sendSos = useCallback(async () => {
     fired.current = true;
-    stopCountdown();
-    dropListeners();
+    hold.stopCountdown();
+    hold.unlisten();
     stopSosAlarm();
     setFailed(false);
     const e = envRef.current;
@@ -126,53 +114,40 @@ export function useCrewSos(env: CrewSosEnv) {
       setCountdown(0);
       setFailed(true);
     }
-  }, [dropListeners, stopCountdown]);
+  }, [hold]);
 
   const releaseSosHold = useCallback(
     (event?: { stopPropagation?: () => void }) => {
       event?.stopPropagation?.();
-      dropListeners();
-      stopCountdown();
+      hold.unlisten();
+      hold.stopCountdown();
       if (fired.current) return;
       stopSosAlarm();
       setHolding(false);
       setCountdown(0);
     },
-    [dropListeners, stopCountdown],
+    [hold],
   );
 
   const sosPress = useCallback(
     (event?: ReactPointerEvent<Element>) => {
       event?.stopPropagation();
       event?.preventDefault();
-      if (timer.current !== null) return;
+      if (hold.counting()) return;
       fired.current = false;
       setSent(false);
       setHolding(true);
-      count.current = SOS_HOLD_SECONDS;
       setCountdown(SOS_HOLD_SECONDS);
       vibratePattern(SOS_START_VIBRATION_MS);
       playSosAlarm();
-      dropListeners();
-      const onRelease = () => releaseSosHold();
-      for (const type of RELEASE_EVENTS) window.addEventListener(type, onRelease, true);
-      window.addEventListener("blur", onRelease, true);
-      removeListeners.current = () => {
-        for (const type of RELEASE_EVENTS) window.removeEventListener(type, onRelease, true);
-        window.removeEventListener("blur", onRelease, true);
-      };
-      timer.current = setInterval(() => {
-        count.current -= 1;
+      hold.listen(() => releaseSosHold());
+      hold.startCountdown(SOS_HOLD_SECONDS, SOS_TICK_MS, (left) => {
         vibratePattern(SOS_TICK_VIBRATION_MS);
-        if (count.current > 0) {
-          setCountdown(count.current);
-          return;
-        }
-        setCountdown(0);
-        void sendSos();
-      }, SOS_TICK_MS);
+        setCountdown(left);
+        if (left === 0) void sendSos();
+      });
     },
-    [dropListeners, releaseSosHold, sendSos],
+    [hold, releaseSosHold, sendSos],
   );
 
   // the room's SOS records, while in a room and signed in
@@ -207,8 +182,6 @@ export function useCrewSos(env: CrewSosEnv) {
 
   useEffect(
     () => () => {
-      removeListeners.current?.();
-      if (timer.current !== null) clearInterval(timer.current);
       if (sentTimer.current !== null) clearTimeout(sentTimer.current);
     },
     [],

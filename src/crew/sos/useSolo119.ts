@@ -1,9 +1,10 @@
 import { App as CapApp } from "@capacitor/app";
-import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, useCallback, useRef, useState } from "react";
 import { detectPlatform } from "../../lib/helpers";
 import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
 import { sosAlarmWav } from "../../lib/sfx/clipEffects";
 import { vibratePattern } from "../../shell/vibrate";
+import { useHold } from "./useHold";
 
 // The solo SOS: holding the SOS key for 3 s outside a room calls 119 and closes the app.
 
@@ -14,8 +15,6 @@ export const SOS_119_START_VIBRATION = [200, 100, 200, 100, 200, 100];
 export const SOS_119_TICK_MS = 1000;
 export const SOS_119_TICK_VIBRATION_MS = 150;
 export const SOS_119_FIRE_VIBRATION_MS = 600;
-
-const RELEASE_EVENTS = ["pointerup", "pointercancel", "touchend", "touchcancel"] as const;
 
 export function sosRoute({ inRoom }: { inRoom: boolean }): "crew" | "call119" {
   return inRoom ? "crew" : "call119";
@@ -98,20 +97,8 @@ export function useSolo119(options: Solo119Options = {}): Solo119 {
   const [call119Countdown, setCountdown] = useState(0);
   const opts = useRef(options);
   opts.current = options;
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const count = useRef(0);
-  const removeListeners = useRef<(() => void) | null>(null);
+  const hold = useHold();
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const dropListeners = useCallback(() => {
-    removeListeners.current?.();
-    removeListeners.current = null;
-  }, []);
-
-  const stopCountdown = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
 
   const callEmergencyAndExit = useCallback(() => {
     console.warn(`[SOS] ★119 발동 — 번호 ${EMERGENCY_NUMBER}`);
@@ -135,61 +122,40 @@ export function useSolo119(options: Solo119Options = {}): Solo119 {
   }, []);
 
   const release119Hold = useCallback(() => {
-    dropListeners();
-    stopCountdown();
+    hold.unlisten();
+    hold.stopCountdown();
     stopSosAlarm();
-    count.current = 0;
     setHolding(false);
     setCountdown(0);
-  }, [dropListeners, stopCountdown]);
+  }, [hold]);
 
   const sos119Press = useCallback(
     (event?: ReactPointerEvent<Element>) => {
       event?.stopPropagation();
       event?.preventDefault();
-      if (timer.current !== null) return;
-      count.current = SOS_HOLD_SECONDS;
+      if (hold.counting()) return;
       setHolding(true);
       setCountdown(SOS_HOLD_SECONDS);
       vibratePattern(SOS_119_START_VIBRATION);
       playSosAlarm();
-      dropListeners();
-
-      const onRelease = () => release119Hold();
-      for (const type of RELEASE_EVENTS) window.addEventListener(type, onRelease, true);
-      window.addEventListener("blur", onRelease, true);
-      removeListeners.current = () => {
-        for (const type of RELEASE_EVENTS) window.removeEventListener(type, onRelease, true);
-        window.removeEventListener("blur", onRelease, true);
-      };
-
-      timer.current = setInterval(() => {
-        count.current -= 1;
+      hold.listen(release119Hold);
+      hold.startCountdown(SOS_HOLD_SECONDS, SOS_119_TICK_MS, (left) => {
         vibratePattern(SOS_119_TICK_VIBRATION_MS);
-        if (count.current > 0) {
-          setCountdown(count.current);
+        if (left > 0) {
+          setCountdown(left);
           return;
         }
-        stopCountdown();
-        dropListeners();
+        hold.stopCountdown();
+        hold.unlisten();
         stopSosAlarm();
         setHolding(false);
         setCountdown(0);
         vibratePattern(SOS_119_FIRE_VIBRATION_MS);
         console.warn("[SOS119] 3초 홀드 완료 → 음악·멘트 정지 후 발신 + 앱 종료");
         callEmergencyAndExit();
-      }, SOS_119_TICK_MS);
+      });
     },
-    [dropListeners, stopCountdown, release119Hold, callEmergencyAndExit],
-  );
-
-  useEffect(
-    () => () => {
-      removeListeners.current?.();
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    },
-    [],
+    [hold, release119Hold, callEmergencyAndExit],
   );
 
   return { call119Holding, call119Countdown, sos119Press, release119Hold, callEmergencyAndExit };
