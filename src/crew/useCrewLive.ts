@@ -2,41 +2,25 @@ import { useRef } from "react";
 import type { MentVolumeMap } from "../dj/duck/voiceLevel";
 import type { SpeechState } from "../dj/speech/speechState";
 import { createLiveService, type LiveService } from "../lib/live";
-import type { RoomCtx } from "../lib/rooms/roomCtx";
-import type { RunState } from "../run/useRunState";
 import type { CallMonitor } from "./call/useCallMonitor";
 import { useLiveRoom } from "./live/useLiveRoom";
 import { wakeServer } from "./live/wakeServer";
-import type { RoomState } from "./room/roomState";
 import { useShouts } from "./shout/useShouts";
-import type { PlayCrewClip } from "./signals/playCrewClip";
-import { useRoomSignals } from "./signals/useRoomSignals";
+import { type RoomSignalsEnv, useRoomSignals } from "./signals/useRoomSignals";
 import { useCrewSos } from "./sos/useCrewSos";
 
 // A crew room's phones talking to each other, in this order: the room's signals (the host's clips, quick
 // messages), SOS, the live audio room, and the shouts over it. The run's crew bridge and the call monitor
 // get their live parts here.
 
-export interface CrewLiveInput {
-  run: RunState;
+/** What the signals take (but the quick message's hold, kept here), and the rest of the room's talk. */
+export interface CrewLiveInput extends Omit<RoomSignalsEnv, "quickHoldUntil"> {
   speech: SpeechState;
-  room: RoomState;
-  ctx: RoomCtx;
-  uid: string | null;
   nickname(): string;
   callMonitor: CallMonitor;
-  playCrewClip: PlayCrewClip;
-  clipAudioCache: Map<string, string>;
-  fetchClipById(clipId: string, packId: string): Promise<{ base64: string } | null>;
-  loadAdlibClip(voiceId: string, adlibId: string): Promise<string | null>;
-  voiceRate(packId: string): number;
-  isFocusDuckOn(): boolean;
   mentVolumeMap(): MentVolumeMap;
-  /** the device speaker */
-  speak(text: string): void;
   reviveMusic(label: string): void;
   audioContext(): AudioContext | null;
-  language: string;
   /** the live room service (tests); the build's own otherwise */
   live?: LiveService;
 }

@@ -8,7 +8,6 @@ import { nameClipsRules } from "./nameClips";
 import { roomCodesRules } from "./roomCodes";
 import { roomKicksRules } from "./roomKicks";
 import { roomSignalsRules } from "./roomSignals";
-import { roomSosRules } from "./roomSos";
 import { roomsRules } from "./rooms";
 import { runRecordsRules } from "./runRecords";
 import { sessionsRules } from "./sessions";
@@ -43,7 +42,6 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...appConfigRules,
   ...voicePacksRules,
   ...roomSignalsRules,
-  ...roomSosRules,
   ...storageRules,
   ...accountRecordsRules,
   ...adminReadsRules,

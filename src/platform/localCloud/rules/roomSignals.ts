@@ -1,9 +1,10 @@
 import { callerUid, type RuleContext, type RuleEntry } from "../rules";
-import { bool, type FieldCheck, map, millis, nullable, oneOf, text, writesOnly } from "./fields";
+import { bool, type FieldCheck, map, millis, nullable, num, oneOf, text, writesOnly } from "./fields";
 import { inRoom as inRoomOf } from "./roomFacts";
 
-// Signals of a crew room (`rooms/{roomId}/signals/{signalId}`): read by the room's people and added by them
-// only, each signal naming its sender as `createdBy`; a signal is never changed or deleted.
+// Signals and SOS records of a crew room (`rooms/{roomId}/signals/{signalId}`, `rooms/{roomId}/sos/{sosId}`):
+// read by the room's people and added by them only, each naming its sender (`createdBy`, `fromUid`) as the
+// writer's own uid; none is ever changed or deleted.
 
 const COMMON_FIELDS: Record<string, FieldCheck> = {
   type: oneOf("CATALOG_MENT", "RECORDED_MENT", "QUICK_BROADCAST"),
@@ -23,7 +24,7 @@ const FIELDS_BY_TYPE: Record<string, Record<string, FieldCheck>> = {
 };
 
 /** The room's people as the room rules know them (host, roster, gate, open room, crew of a crew room). */
-export function inRoom(ctx: RuleContext): boolean {
+function inRoom(ctx: RuleContext): boolean {
   return inRoomOf(ctx, ctx.params.roomId!, callerUid(ctx));
 }
 
@@ -34,6 +35,24 @@ function addsSignal(ctx: RuleContext): boolean {
   return inRoom(ctx) && writesOnly(ctx, fields, ["type", "createdBy", "createdAt"]);
 }
 
+const coord =
+  (limit: number): FieldCheck =>
+  (v, old, ctx) =>
+    v === null || num(-limit, limit)(v, old, ctx);
+
+const SOS_FIELDS: Record<string, FieldCheck> = {
+  fromUid: (v, _old, ctx) => v === callerUid(ctx),
+  fromNickname: text(100),
+  lat: coord(90),
+  lon: coord(180),
+  at: millis,
+  active: bool,
+};
+
+const addsSos = (ctx: RuleContext): boolean =>
+  inRoom(ctx) && writesOnly(ctx, SOS_FIELDS, ["fromUid", "fromNickname", "lat", "lon", "at", "active"]);
+
 export const roomSignalsRules: RuleEntry[] = [
   { match: "rooms/{roomId}/signals/{signalId}", read: inRoom, create: addsSignal },
+  { match: "rooms/{roomId}/sos/{sosId}", read: inRoom, create: addsSos },
 ];
