@@ -17,7 +17,7 @@ export interface VoiceServer {
   /** answers for one clip id, used up in order before the default audio */
   script(mentId: string, replies: FakeReply[]): void;
   /** answers every bake request with this (after any script) */
-  bakeReply: ((mentId: string) => FakeReply) | null;
+  bakeReply: ((mentId: string) => FakeReply | Promise<FakeReply>) | null;
   translateReply: FakeReply;
   baked(): string[];
   deleted(): string[];

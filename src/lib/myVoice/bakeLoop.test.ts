@@ -19,7 +19,7 @@ let uid: string;
 let voice: VoiceServer;
 let waits: number[];
 let events: BakeEvent[];
-let onMyVoiceChange: ReturnType<typeof vi.fn>;
+let onMyVoiceChange: ReturnType<typeof vi.fn<(id: string | null) => void>>;
 let unsubscribe: () => void;
 
 const pack = () => cloud.read(`djVoicePacks/user_${uid}`, "voice");
@@ -39,7 +39,7 @@ beforeEach(async () => {
   voice = installVoiceServer();
   waits = [];
   events = [];
-  onMyVoiceChange = vi.fn();
+  onMyVoiceChange = vi.fn<(id: string | null) => void>();
   unsubscribe = onBakeEvent((e) => events.push(e));
 });
 

@@ -21,7 +21,8 @@ const MENT_FIELDS: Record<string, FieldCheck> = {
   createdAt: millis,
   updatedAt: millis,
   storagePath: (v, _old, ctx) => v === `ments/${callerUid(ctx)}/${ctx.params.clipId}.webm`,
-  remoteUrl: text(2000, 1),
+  // the embedded storage's download addresses are data URLs of the audio itself
+  remoteUrl: text(MAX_AUDIO_CHARS + 100, 1),
   audioBase64: text(MAX_AUDIO_CHARS, 1),
 };
 
