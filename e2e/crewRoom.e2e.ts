@@ -59,8 +59,9 @@ test("the host's start, run and end reach the member's phone", async () => {
       [room.roomId, code],
     );
   await open(room.code === "000000" ? "111111" : "000000");
-  await member.getByText("코드가 맞지 않아요").waitFor();
-  await member.getByRole("button", { name: "확인" }).click();
+  const refused = member.getByTestId("generic-dialog");
+  await refused.getByText("코드가 맞지 않아요").waitFor();
+  await refused.getByRole("button", { name: "확인", exact: true }).click();
   await open(room.code!);
   await member.getByText("한강런에 들어왔어요 · 목표 3km").waitFor();
   await member.getByTestId("crew-bar").waitFor();
@@ -88,7 +89,7 @@ test("the host's start, run and end reach the member's phone", async () => {
   const ended = member.getByTestId("generic-dialog");
   await ended.getByText("크루방이 종료되었어요").waitFor();
   await ended.getByText("인증샷을 남길 수 있어요.").waitFor();
-  await ended.getByRole("button", { name: "확인" }).click();
+  await ended.getByRole("button", { name: "확인", exact: true }).click();
   await member.getByRole("button", { name: "시작", exact: true }).waitFor();
   expect(await member.getByTestId("crew-bar").count()).toBe(0);
   await host.close();

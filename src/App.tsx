@@ -22,7 +22,6 @@ import { appRoomCtx } from "./lib/rooms/roomCtx";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import { placeholderReviveMusic, placeholderSpotifyCallbackLink } from "./run/placeholders";
 import { useMainShellWiring } from "./run/useMainShellWiring";
 import { useNameClips } from "./run/useNameClips";
 import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
@@ -50,6 +49,8 @@ export default function App() {
   const [runOverlayOpen, setRunOverlayOpen] = useState(false);
   /** Filled in by the run hooks: re-arms the running overlay's idle timer. */
   const rearmOverlayTimerRef = useRef<(() => void) | null>(null);
+  /** Filled in by the main shell's wiring: closes the my page (the Spotify sign-in result closes it). */
+  const closeMyPageRef = useRef<() => void>(() => {});
 
   // ── User and entry gates ──
   const [authLoading, setAuthLoading] = useState(true);
@@ -177,11 +178,7 @@ export default function App() {
       run.surveyPrompt.ref.current !== null,
   });
   rearmOverlayTimerRef.current = () => run.ops.current.rearmOverlayTimer();
-  // 4d. The DJ's ground: music source and audio mode, duck switch and voice level, DJ choice; the run's
-  // DJ bridge gets the pack manifests, the audio mode and the duck mode from here.
-  const djGround = useDjHooks({ run, dj, services: defaultRunServices, choice: djChoice });
-  // ── Run end, target distance and restore ──
-  // 4b. Target, completion and overrun, the host's run-end watch, the finish, the snapshot and its restore.
+  // The run end's DJ and crew operations, filled by the hooks below (the speaker by the DJ's voice).
   const runEndBase = {
     run,
     services: defaultRunServices,
@@ -191,6 +188,20 @@ export default function App() {
     setOverlayOpen: setRunOverlayOpen,
   };
   const runEndBridge = useRunEndBridge(runEndBase);
+  // 4d. The DJ's ground: music source and audio mode, duck switch and voice level, DJ choice, the music
+  // watch and the Spotify link; the run's DJ bridge gets the pack manifests, the audio mode, the duck
+  // mode, the Spotify remote and the intended-stop flag from here.
+  const djGround = useDjHooks({
+    run,
+    dj,
+    services: defaultRunServices,
+    choice: djChoice,
+    speak: (text) => runEndBridge.current.speakFallback(text, "ko-KR", "male", "modern"),
+    uid: () => userSetup.currentUser()?.uid ?? null,
+    closeMyPage: () => closeMyPageRef.current(),
+  });
+  // ── Run end, target distance and restore ──
+  // 4b. Target, completion and overrun, the host's run-end watch, the finish, the snapshot and its restore.
   // 4e. The DJ's voice: device speech and the announcer (also the run end's speaker), then the km
   // crossing handler and pump on the run's DJ bridge.
   const djVoice = useDjVoice({
@@ -198,7 +209,7 @@ export default function App() {
     speech,
     level: djGround.duck,
     endBridge: runEndBridge,
-    reviveMusic: placeholderReviveMusic,
+    reviveMusic: (label) => void djGround.watch.reviveMusic(label),
   });
   // 4f. Crew rooms: entering, leaving and restoring a room, links, removal and the inbox, join requests,
   // the member's mirror of the host's run, presence and the host's heartbeat.
@@ -218,7 +229,7 @@ export default function App() {
     inboxNotice: () => inboxNoticeRef.current,
     setInboxNotice,
     openCrewLink: crew.openCrewLink,
-    onSpotifyCallbackLink: placeholderSpotifyCallbackLink,
+    onSpotifyCallbackLink: (url) => djGround.spotify.onSpotifyCallbackLink(url),
     subscribeUrlOpen: detectPlatform().isNativeShell ? subscribeAppUrlOpen : undefined,
   });
   // 4c. Name clips: made ahead for the user, the room, the nickname and the DJ; the kickoff's start clip,
@@ -300,7 +311,11 @@ export default function App() {
     dj: {
       myVoiceId: dj.myVoiceId.value,
       spotifyConnected: dj.spotifyConnected.value,
+      spotifyNotice: dj.spotifyNoticeOpen,
+      syncSpotifyPlaylists: djGround.spotify.syncSpotifyPlaylists,
+      musicStopped: dj.musicStoppedBanner.value,
       renderDuckSettings: djGround.renderDuckSettings,
+      controls: djGround.controls,
       applyMyVoiceId: djChoice.applyMyVoiceId,
       setMyVoiceAvatar: dj.myVoiceAvatar.set,
       onMyPageClosed: djGround.music.recomputeSpotifyConnected,
@@ -337,6 +352,7 @@ export default function App() {
     setRoomLobbyOpen,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
+  closeMyPageRef.current = mainShell.closeMyPage;
   // 6. The account: the sign-out clean-up and the deletion's outcome while the my page is closed.
   useAccountSession({
     uid: signedInUser?.uid ?? null,

@@ -1,18 +1,16 @@
 import { Music } from "lucide-react";
 import { useState } from "react";
-import { lsRead, lsSet } from "../lib/safeStorage";
-import { placeholderParseMusicApp } from "../run/placeholders";
-import type { MusicApp } from "../run/runBridges";
-import { MUSIC_APP_KEY } from "../run/usePauseResume";
+import {
+  MUSIC_APP_CHOICE_NOTE,
+  MUSIC_APP_CHOICES,
+  MUSIC_APP_LABELS,
+  type MusicApp,
+  readMyMusicApp,
+  storeMyMusicApp,
+} from "../lib/music";
 import { PageSection } from "./PageSection";
-import { PLACEHOLDER_MUSIC_APP_CHOICES, PLACEHOLDER_MUSIC_APP_LABELS } from "./placeholders";
 
 // The runner's music app: what the run's music launch and the crew albums open.
-
-export const MUSIC_APP_NOTE: readonly string[] = Object.freeze([
-  "페이슬리 방으로 함께 러닝. 앨범 재생 시 이 앱이 최우선 실행됩니다.",
-  "(※ 혼자 러닝 시 최근 사용 앱과 곡 자동 실행)",
-]);
 
 /** A note line with every part after a "★" in bold. */
 function NoteLine({ text }: { text: string }) {
@@ -29,21 +27,16 @@ function NoteLine({ text }: { text: string }) {
   );
 }
 
-function readStoredApp(): MusicApp | null {
-  const r = lsRead(MUSIC_APP_KEY);
-  return r.ok ? placeholderParseMusicApp(r.value) : null;
-}
-
 export function MusicAppSection() {
-  const [chosen, setChosen] = useState<MusicApp | null>(readStoredApp);
+  const [chosen, setChosen] = useState<MusicApp | null>(readMyMusicApp);
   const choose = (app: MusicApp) => {
-    lsSet(MUSIC_APP_KEY, app);
+    storeMyMusicApp(app);
     setChosen(app);
   };
   return (
     <PageSection title="내 음악 앱" icon={Music} testId="mypage-music">
       <div className="grid grid-cols-2 gap-2">
-        {PLACEHOLDER_MUSIC_APP_CHOICES.map((app) => (
+        {MUSIC_APP_CHOICES.map((app) => (
           <button
             key={app}
             type="button"
@@ -53,7 +46,7 @@ export function MusicAppSection() {
               chosen === app ? "bg-[#CCFF00] text-black" : "bg-white/10 text-white"
             }`}
           >
-            {PLACEHOLDER_MUSIC_APP_LABELS[app]}
+            {MUSIC_APP_LABELS[app]}
           </button>
         ))}
       </div>
@@ -63,7 +56,7 @@ export function MusicAppSection() {
         </p>
       )}
       <div className="mt-3 space-y-1 border-t border-white/10 pt-3">
-        {MUSIC_APP_NOTE.map((line) => (
+        {MUSIC_APP_CHOICE_NOTE.map((line) => (
           <NoteLine key={line} text={line} />
         ))}
       </div>

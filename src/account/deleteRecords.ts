@@ -1,9 +1,9 @@
 import { collection, deleteDoc, doc, getDocs, query, where } from "../lib/cloud";
 import { KM_AVG_KEY, KM_RUNS_KEY, kmAvgKey, kmRunsKey } from "../lib/kmSplits";
+import { deleteHostedRooms } from "../lib/rooms/hostedRooms";
 import { lsRemove } from "../lib/safeStorage";
 import { SURVEY_ROUNDS } from "../lib/surveys";
 import { allSettled, type DeleteAccountOptions, type Leftovers } from "./deletionSteps";
-import { placeholderDeleteHostedRooms } from "./placeholders";
 
 // The deletion's run records: sessions and song plays, the rooms the user hosts, the km statistics with
 // their phone caches, the survey answers and the finish count.
@@ -22,7 +22,7 @@ export async function deleteRecordsStep(o: DeleteAccountOptions, left: Leftovers
   const uid = o.user.uid;
   await deleteByField(o, left, "sessions", "userId");
   await deleteByField(o, left, "plays", "userId");
-  for (const failure of await placeholderDeleteHostedRooms(uid)) left.add("rooms", failure);
+  for (const failure of await deleteHostedRooms(o.db, uid)) left.add("rooms", failure);
 
   try {
     await deleteDoc(doc(o.db, "users", uid, "stats", "kmSplits"));

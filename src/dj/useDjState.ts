@@ -12,6 +12,7 @@ import {
   readSpotifyPremium,
   readSpotifyScopeOk,
 } from "./music/musicSource";
+import type { PlayHint } from "./watch/musicRules";
 
 // The DJ's App state beside the run's (the selected and the run's DJ live in the run state): the own
 // voice, the music source and audio mode, the duck switch and the voice levels. Values the audio paths,
@@ -58,8 +59,24 @@ export function useDjState() {
     playlistItems: useMirroredState<PlaylistItem[]>([]),
     playlistIndex: useMirroredState(0),
     pendingPlaylistPick: useMirroredState<unknown>(null),
+    /** the Spotify-connected notice is open */
+    spotifyNoticeOpen: useMirroredState(false),
     /** what the last Spotify player poll saw */
     spotifyPolledPlaying: useRef(false),
+
+    // ── music watch ──
+    /** the music-stopped banner and card are shown */
+    musicStoppedBanner: useMirroredState(false),
+    musicWatch: {
+      /** the app itself paused or stopped the music, so a silence is not a cut */
+      intendedStop: useRef(false),
+      /** the last native music hint */
+      hint: useRef<PlayHint | null>(null),
+      /** epoch ms of the revive net's last wake, 0 for none */
+      lastWakeAt: useRef(0),
+      /** epoch ms of the last spoken music-stopped notice, 0 for none */
+      lastNoticeAt: useRef(0),
+    },
 
     // ── duck switch and DJ voice level ──
     focusDuckToggle: useMirroredState<boolean | null>(init.focusDuckToggle),

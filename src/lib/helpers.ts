@@ -225,3 +225,10 @@ export function captionLine(text: string | null | undefined): string {
     .replace(/\[|\]|\*\*/g, "")
     .trim();
 }
+
+/** The step an arrow key asks of a stepped control: +1 for right or up, -1 for left or down, else 0. */
+export function arrowKeyStep(key: string): -1 | 0 | 1 {
+  if (key === "ArrowRight" || key === "ArrowUp") return 1;
+  if (key === "ArrowLeft" || key === "ArrowDown") return -1;
+  return 0;
+}

@@ -5,6 +5,7 @@ import { useEffect, useRef } from "react";
 import { BRAND_MARK_SVG, OVERLAY_BLEED_PX, pixelShiftOffset } from "../lib/helpers";
 import { useModalLayer } from "../lib/modalLayer";
 import { hazardAlert } from "../shell/hazardAlert";
+import { MUSIC_STOPPED_TEXTS } from "../shell/MusicSection";
 import { releaseTouchCapture } from "../shell/pointerCapture";
 import { SHELL_Z } from "../shell/shellZ";
 import { vibratePattern } from "../shell/vibrate";
@@ -103,6 +104,16 @@ export function RunOverlay(props: RunOverlayProps) {
               }}
             />
             <OverlayStats run={run} crew={crew} clock={clock} />
+            {dj.musicStopped && run.isRunning && (
+              <p
+                role="status"
+                className="pointer-events-none absolute left-1/2 -translate-x-1/2 rounded-full border border-amber-400/50 bg-amber-400/15 px-4 py-1.5 text-sm font-bold text-amber-300"
+                style={{ top: "3%" }}
+                data-testid="overlay-music-stopped"
+              >
+                {MUSIC_STOPPED_TEXTS.title}
+              </p>
+            )}
 
             {showPad && (
               <HazardTalkPad

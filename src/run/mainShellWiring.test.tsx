@@ -254,7 +254,12 @@ function Harness({ spotifyNotice }: { spotifyNotice: boolean }) {
       declineLeaderSuccession: async () => {},
     },
     crewRoom: { values: { roomName: "", hostPreparingBanner: false }, ops: { current: {} } },
-    dj: { applyMyVoiceId: () => {}, setMyVoiceAvatar: () => {}, onMyPageClosed: () => {} },
+    dj: {
+      applyMyVoiceId: () => {},
+      setMyVoiceAvatar: () => {},
+      onMyPageClosed: () => {},
+      controls: { renderLobbyDjCarousel: () => null },
+    },
   } as unknown as MainShellInput;
   const props = buildModalHostProps(input, {
     spotifyNoticeOpen: noticeOpen,

@@ -20,7 +20,12 @@ function wiring(run: RunState, email: string | null) {
       declineLeaderSuccession: async () => {},
     },
     crewRoom: { values: { roomName: "", hostPreparingBanner: false }, ops: { current: {} } },
-    dj: { applyMyVoiceId: () => {}, setMyVoiceAvatar: () => {}, onMyPageClosed: () => {} },
+    dj: {
+      applyMyVoiceId: () => {},
+      setMyVoiceAvatar: () => {},
+      onMyPageClosed: () => {},
+      controls: { renderLobbyDjCarousel: () => null },
+    },
   } as unknown as MainShellInput;
   return buildModalHostProps(input, {} as ShellFlags);
 }

@@ -144,9 +144,9 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       clearStartPopupReady: placeholderDjCallbacks.clearStartPopupReady,
       startRun: () => ops().startRun(),
       markSpotifyTrip: placeholderDjCallbacks.markSpotifyTrip,
-      syncSpotifyPlaylists: placeholderDjCallbacks.syncSpotifyPlaylists,
+      syncSpotifyPlaylists: i.dj.syncSpotifyPlaylists,
       survey: runEndSurveyServices,
     },
-    screens: MAIN_SHELL_SCREENS,
+    screens: { ...MAIN_SHELL_SCREENS, lobbyDjCarousel: i.dj.controls.renderLobbyDjCarousel },
   };
 }

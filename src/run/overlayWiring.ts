@@ -1,10 +1,6 @@
 import type { CrewRoom } from "../crew/useCrewRoom";
 import type { Solo119 } from "../crew/useSolo119";
-import {
-  PLACEHOLDER_CREW_VALUES as CREW,
-  placeholderCrewCallbacks,
-  placeholderDjCallbacks,
-} from "./placeholders";
+import { PLACEHOLDER_CREW_VALUES as CREW, placeholderCrewCallbacks } from "./placeholders";
 import type { RunEndBridge } from "./runEndBridge";
 import { allOps } from "./runEndEnv";
 import type { RunAction, RunOverlayProps } from "./runOverlayTypes";
@@ -16,7 +12,7 @@ export interface OverlayWiringInput {
   run: RunState;
   endBridge: { current: RunEndBridge };
   nickname: string;
-  dj: Pick<MainShellDjInput, "myVoiceId" | "renderDuckSettings">;
+  dj: Pick<MainShellDjInput, "myVoiceId" | "renderDuckSettings" | "controls" | "musicStopped">;
   open: boolean;
   setOpen: (open: boolean) => void;
   /** the solo SOS hold that calls 119 */
@@ -64,7 +60,8 @@ export function buildRunOverlayProps({
       myVoiceId: dj.myVoiceId,
       nickname,
       mentMode: run.mentMode.value,
-      isDjChoiceLocked: placeholderDjCallbacks.isDjChoiceLocked,
+      isDjChoiceLocked: dj.controls.isDjChoiceLocked,
+      musicStopped: dj.musicStopped,
     },
     joinRequests: {
       pending: room.pendingJoinRequests,
@@ -90,7 +87,11 @@ export function buildRunOverlayProps({
       callEmergencyAndExit: solo119.callEmergencyAndExit,
       clearSosFailed: crew.clearSosFailed,
     },
-    slots: { renderDuckSettings: dj.renderDuckSettings },
+    slots: {
+      renderDuckSettings: dj.renderDuckSettings,
+      renderMentFrequencySlider: dj.controls.renderMentFrequencySlider,
+      renderDjWave: dj.controls.renderDjWave,
+    },
     actions: {
       setRunOverlayOpen: setOpen,
       rearmOverlayTimer: () => ops().rearmOverlayTimer(),

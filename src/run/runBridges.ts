@@ -1,7 +1,14 @@
 import type { BriefText } from "../lib/briefs";
 import type { SlowPiece } from "../lib/briefs/slowPieces";
 import type { DjTrack } from "../lib/djApi";
-import type { MusicLaunchIntent } from "../lib/nativeMethods";
+import type {
+  AlbumEntry,
+  LaunchPhase,
+  MediaButtonTarget,
+  MusicApp,
+  MusicLaunchIntent,
+  MusicLaunchTiming,
+} from "../lib/music";
 import type { StoryPlan, StoryPlanItem } from "../lib/targetDistance";
 import type { RoomMusicMode } from "./runTypes";
 
@@ -9,28 +16,7 @@ import type { RoomMusicMode } from "./runTypes";
 // ref; the subsystem that owns an operation puts its current version there on every render, so timers
 // and listeners always reach the current one.
 
-export type { StoryPlan, StoryPlanItem };
-
-export type MusicApp = "spotify" | "ytmusic" | "apple" | "other" | "none";
-
-export interface AlbumEntry {
-  id: string;
-  name: string;
-  [field: string]: unknown;
-}
-
-export interface MusicLaunchTiming {
-  leadMs: number;
-  wakeAfterMs: number;
-  rewindAfterMs: number;
-  rewindOnStart: boolean;
-  needsPlayKey: boolean;
-}
-
-export interface MediaButtonTarget {
-  pkg: string;
-  receiver: string;
-}
+export type { AlbumEntry, MediaButtonTarget, MusicApp, MusicLaunchTiming, StoryPlan, StoryPlanItem };
 
 export interface RunDjBridge {
   loadPackManifest(packId: string): Promise<Set<string> | null>;
@@ -83,8 +69,8 @@ export interface RunDjBridge {
   setIntendedStop(on: boolean, reason: string): void;
   audioMode(): "SYNC" | "DUCKING";
   sendDuckMode(): void;
-  parseMusicApp(text: string | null): MusicApp | null;
-  parseAlbumList(doc: Record<string, unknown> | null): AlbumEntry[];
+  parseMusicApp(text: unknown): MusicApp | null;
+  parseAlbumList(doc: unknown): AlbumEntry[];
   pickRoomAlbum(args: { albums: AlbumEntry[]; playlistId?: unknown; djVoiceId?: unknown }): AlbumEntry | null;
   roomMusicLink(args: {
     mode: RoomMusicMode;
@@ -96,7 +82,7 @@ export interface RunDjBridge {
     album: AlbumEntry | null;
     myApp: MusicApp | null;
     webUrl: string;
-    phase: "start" | "resume";
+    phase: LaunchPhase;
   }): MusicLaunchIntent | null;
   /** Whether the album has a first video id for the app (then no rewind key is needed). */
   albumHasFirstVideo(album: AlbumEntry | null, myApp: MusicApp | null): boolean;

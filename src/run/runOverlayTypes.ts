@@ -42,6 +42,8 @@ export interface RunOverlayDj {
   nickname: string;
   mentMode: MentMode;
   isDjChoiceLocked: (id: string) => boolean;
+  /** the music-stopped banner is on */
+  musicStopped?: boolean;
 }
 
 export interface JoinRequestView {

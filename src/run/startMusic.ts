@@ -1,14 +1,14 @@
+import { MEDIA_KEY_PLAY, MEDIA_KEY_PREVIOUS, MUSIC_APP_KEY } from "../lib/music";
 import { hasNativeMethod, type MusicLaunchIntent, nativeBridge } from "../lib/nativeBridge";
 import { lsGet } from "../lib/safeStorage";
 import { vibratePattern } from "../shell/vibrate";
 import type { MediaButtonTarget, MusicApp, MusicLaunchTiming } from "./runBridges";
 import { errText, type RunEnv } from "./runEnv";
-import { MEDIA_KEY_PLAY, MUSIC_APP_KEY, sleep } from "./usePauseResume";
+import { sleep } from "./usePauseResume";
 
 // The music side of a start: play keys to the runner's music app on the countdown anchor, the crew
 // room's album or Jam link, and the re-throws while the music stays silent.
 
-export const MEDIA_KEY_PREVIOUS = 88;
 export const START_CHECK_INTERVAL_MS = 2000;
 export const START_REOPEN_LIMIT = 4;
 export const START_CHECK_CAP = 60;

@@ -1,5 +1,6 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { parseAlbumList } from "../lib/music";
 import { advanceTo, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
 import { installFakeShell } from "../test/fakeShell";
 import { mountRun } from "../test/runHarness";
@@ -70,12 +71,12 @@ describe("album room", () => {
     const shell = installFakeShell();
     shell.plugin("AudioDucking", { sendMediaPlay: {}, isMusicActive: { foreign: true }, playClip: {} });
     shell.plugin("MusicOpen", { openMusicUri: { route: "app" } });
-    const album = { id: "kpophot100", name: "K-POP" };
+    const [album] = parseAlbumList({ items: [{ id: "kpophot100", name: "K-POP" }] });
     const h = mountRun({
       room: { musicMode: "album" },
       dj: {
         roomMusicLink: () => "https://music.youtube.com/playlist?list=x",
-        pickRoomAlbum: () => album,
+        pickRoomAlbum: () => album ?? null,
         albumLaunchIntent: () => ({ pkg: "com.google.android.apps.youtube.music", uri: "x" }),
         parseMusicApp: () => "ytmusic",
       },

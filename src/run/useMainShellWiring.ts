@@ -11,7 +11,7 @@ import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
 import type { InboxMessageView, ModalHostProps } from "../shell/modalHostTypes";
 import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
-import type { DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
+import type { DjSlots, DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
 import { buildMenuItems, type MenuItem } from "./MenuSheet";
 import { buildModalHostProps, type ShellFlags } from "./modalHostWiring";
@@ -42,12 +42,25 @@ export interface MainShellContent {
   openRoomsBadge: { count: number; onOpenRooms: () => void } | null;
 }
 
+/** The DJ settings controls the screens mount. */
+export interface MainShellDjControls
+  extends Required<Pick<DjSlots, "renderDjCarousel" | "renderMentFrequencySlider" | "renderDjWave">> {
+  isDjChoiceLocked: (id: string) => boolean;
+  renderLobbyDjCarousel: (p: { locked: boolean }) => ReactNode;
+}
+
 /** The DJ's part of the main shell: the own voice, the Spotify link and the DJ's pieces of the screens. */
 export interface MainShellDjInput {
   myVoiceId: string | null;
   spotifyConnected: boolean;
+  /** the Spotify-connected notice's open flag (opened by the DJ when the link is made) */
+  spotifyNotice: { value: boolean; set: (open: boolean) => void };
+  syncSpotifyPlaylists: (showAlerts: boolean) => unknown;
+  /** the music-stopped banner and card */
+  musicStopped: boolean;
   /** the duck settings of the main screen's DJ card and of the overlay's panel */
   renderDuckSettings: (p: DuckSettingsSlotProps) => ReactNode;
+  controls: MainShellDjControls;
   applyMyVoiceId: (id?: string | null) => void;
   setMyVoiceAvatar: (id: string | null) => void;
   /** every closing of the my page */
@@ -98,6 +111,8 @@ export interface MainShellWiring {
   content: MainShellContent;
   /** MyPage or RoomLobby is open (panels the App's overlay timers count as open) */
   panelsOpen: boolean;
+  /** closes an open my page the way its own close does (the link is recomputed) */
+  closeMyPage: () => void;
 }
 
 /** The main shell's own flags (menu and panels) and the props of its screens. */
@@ -109,10 +124,11 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   const [inviteSheetOpen, setInviteSheetOpen] = useState(false);
   const [adminConsoleOpen, setAdminConsoleOpen] = useState(false);
   const [surveyResultsOpen, setSurveyResultsOpen] = useState(false);
-  const [spotifyNoticeOpen, setSpotifyNoticeOpen] = useState(false);
   const [musicAppDialogOpen, setMusicAppDialogOpen] = useState(false);
   const [startPopupMessage, setStartPopupMessage] = useState<string | null>(null);
   const devMockMark = useRef(0);
+  const myPageOpenNow = useRef(myPageOpen);
+  myPageOpenNow.current = myPageOpen;
 
   const isAdmin = isAdminEmail(i.email);
   const crewMode = run.crewMode.value;
@@ -175,10 +191,13 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       spotifyConnectedNow: i.dj.spotifyConnected,
       musicActive: run.musicActive.value,
       canOpenMusicApp: hasNativeMethod("openMusicApp"),
+      musicStopped: i.dj.musicStopped,
     },
     talk: PLACEHOLDER_TALK_TEXTS,
     slots: {
       renderDuckSettings: i.dj.renderDuckSettings,
+      renderDjCarousel: i.dj.controls.renderDjCarousel,
+      renderMentFrequencySlider: i.dj.controls.renderMentFrequencySlider,
       musicCanvasRef: i.dj.musicCanvasRef,
       localPlayerRef: i.dj.localPlayerRef,
     },
@@ -246,8 +265,8 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
     setRoomLobbyOpen,
     adminConsoleOpen,
     setAdminConsoleOpen,
-    spotifyNoticeOpen,
-    setSpotifyNoticeOpen,
+    spotifyNoticeOpen: i.dj.spotifyNotice.value,
+    setSpotifyNoticeOpen: i.dj.spotifyNotice.set,
     musicAppDialogOpen,
     setMusicAppDialogOpen,
   };
@@ -288,5 +307,11 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
         badge && openRoomLobby ? { count: CREW.openRoomCount ?? 0, onOpenRooms: openRoomLobby } : null,
     },
     panelsOpen: myPageOpen || roomLobbyOpen,
+    closeMyPage: () => {
+      if (!myPageOpenNow.current) return;
+      myPageOpenNow.current = false;
+      setMyPageOpen(false);
+      i.dj.onMyPageClosed();
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { MEDIA_KEY_PAUSE, MEDIA_KEY_PLAY, MUSIC_APP_KEY } from "../lib/music";
 import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
 import { lsGet } from "../lib/safeStorage";
 import { cancelWebSpeech, errText, type RunEnv } from "./runEnv";
@@ -7,15 +8,12 @@ import { COUNTDOWN_LEAD_MS } from "./useRunStart";
 // Pause and resume of a run, the pause key, the music wake after a resume and the pause key after the
 // run's end.
 
-export const MEDIA_KEY_PLAY = 126;
-export const MEDIA_KEY_PAUSE = 127;
 export const RESUME_CHECK_DELAY_MS = 1500;
 export const FINISH_PAUSE_DELAY_MS = 3000;
 export const FINISH_PAUSE_CHECKS = 60;
 export const FINISH_PAUSE_CHECK_MS = 1000;
 export const PAUSE_CAPTION = "일시정지 — 준비되면 재개하세요.";
 export const RESUME_CAPTION = "다시 달려요!";
-export const MUSIC_APP_KEY = "vorra_my_music_app";
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 

@@ -24,7 +24,8 @@ export function DjSection({
   const joined = crewMode === "joined";
   const notes = djSectionNotes({ running: isRunning, joined, selectedVoiceId });
   return (
-    <section className="space-y-2" data-testid="dj-section">
+    // the section reaches the screen's edges so the DJ cards can scroll to them; its words keep the margin
+    <section className="-mx-5 space-y-2 overflow-x-hidden px-5" data-testid="dj-section">
       <StepHeader
         step="dj"
         right={
@@ -45,7 +46,7 @@ export function DjSection({
           {n}
         </p>
       ))}
-      <div className="-mx-5">{slots?.renderDjCarousel?.({ dimBlocked: !joined }) ?? null}</div>
+      {slots?.renderDjCarousel?.({ dimBlocked: !joined }) ?? null}
     </section>
   );
 }

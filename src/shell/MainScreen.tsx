@@ -99,6 +99,7 @@ export function MainScreen({
           spotifyConnectedNow={music.spotifyConnectedNow}
           musicActive={music.musicActive}
           canOpenMusicApp={music.canOpenMusicApp}
+          musicStopped={music.musicStopped}
           onOpenMusicAppDialog={actions.openMusicAppDialog}
           canvasRef={slots?.musicCanvasRef}
         />

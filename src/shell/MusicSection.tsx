@@ -58,12 +58,33 @@ export function MusicActionArea({
 
 export interface MusicSectionProps extends NowPlayingCardProps, MusicActionAreaProps {
   canvasRef?: Ref<HTMLCanvasElement>;
+  musicStopped?: boolean;
+}
+
+export const MUSIC_STOPPED_TEXTS = Object.freeze({
+  title: "음악이 끊겼어요",
+  hint: "음악 앱에서 다시 틀어 주세요",
+});
+
+/** The music-stopped card: shown while the music watch says the music was cut. */
+export function MusicStoppedCard() {
+  return (
+    <div
+      className="flex items-center gap-2 rounded-2xl border border-amber-400/40 bg-amber-400/10 px-4 py-3"
+      role="status"
+      data-testid="music-stopped"
+    >
+      <span className="text-sm font-bold text-amber-300">{MUSIC_STOPPED_TEXTS.title}</span>
+      <span className="text-xs text-amber-200/80 break-keep">{MUSIC_STOPPED_TEXTS.hint}</span>
+    </div>
+  );
 }
 
 export function MusicSection(props: MusicSectionProps) {
   return (
     <section className="space-y-2" data-testid="music-section">
       <StepHeader step="music" />
+      {props.musicStopped && <MusicStoppedCard />}
       <div className="flex items-center gap-3 rounded-3xl border border-white/10 bg-white/[0.04] p-4">
         <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-white/10">
           <Music2 className="h-5 w-5 text-[#CCFF00]" aria-hidden="true" />

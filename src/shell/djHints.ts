@@ -1,11 +1,9 @@
-import { djRunKind, isCoachPack } from "../lib/djPacks";
+import { isCoachPack } from "../lib/djPacks";
+import { COACH_SWITCH_TEXT, djSwitchBlockedText } from "../lib/music";
 
 export const DJ_TEXTS = Object.freeze({
   caption: "AI로 생성·합성된 음성 DJ",
   joinedLocked: "방장이 정한 DJ로 함께 달려요 (바꿀 수 없어요)",
-  coachRunning: "5K GUIDE RUN 은 처음부터 함께 뛰는 코스라 러닝 중엔 고를 수 없어요",
-  slowRunning: "슬로우런 중에는 다른 DJ로 바꿀 수 없어요",
-  slowOther: "슬로우런은 다른 코스라 러닝 중엔 DJ 총총으로 바꿀 수 없어요",
   joinedTogether: "방장이 고른 DJ로 함께 뜁니다",
   joinedSlider: "방장이 설정했어요 (바꿀 수 없어요)",
 });
@@ -22,8 +20,9 @@ export function runningDjLockHints({
 }): string[] {
   if (joined || !running) return [];
   const out: string[] = [];
-  if (!isCoachPack(selectedVoiceId)) out.push(DJ_TEXTS.coachRunning);
-  out.push(djRunKind(selectedVoiceId) === "slow" ? DJ_TEXTS.slowRunning : DJ_TEXTS.slowOther);
+  if (!isCoachPack(selectedVoiceId)) out.push(COACH_SWITCH_TEXT);
+  const slow = djSwitchBlockedText(running, selectedVoiceId);
+  if (slow) out.push(slow);
   return out;
 }
 

@@ -67,6 +67,8 @@ export interface MainMusicProps {
   musicActive: boolean | null;
   /** the shell has the native openMusicApp method */
   canOpenMusicApp: boolean;
+  /** the music-stopped banner is on (the music watch found the music cut) */
+  musicStopped?: boolean;
 }
 
 /** App operations the main screen calls. */

@@ -22,6 +22,8 @@ export interface DjHarnessOptions {
   nickname?: string;
   /** crew operations the DJ calls (the live-voice unduck) */
   crew?: Partial<RunCrewBridge>;
+  /** the rest of the DJ's environment: the speaker, the user, the app-state subscription, Spotify fakes */
+  env?: Partial<Omit<DjHooksEnv, "run" | "dj" | "services" | "choice">>;
 }
 
 export function mountDj(opts: DjHarnessOptions = {}) {
@@ -45,7 +47,15 @@ export function mountDj(opts: DjHarnessOptions = {}) {
       anyPanelOpen: () => false,
       subscribeAppState: () => () => {},
     });
-    const ground = useDjHooks({ run, dj, services, choice, readPendingBake: opts.readPendingBake });
+    const ground = useDjHooks({
+      subscribeAppState: () => () => {},
+      ...opts.env,
+      run,
+      dj,
+      services,
+      choice,
+      readPendingBake: opts.readPendingBake,
+    });
     return { run, dj, ground };
   });
   const current = () => hook.result.current;

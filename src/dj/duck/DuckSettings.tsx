@@ -3,6 +3,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   useRef,
 } from "react";
+import { arrowKeyStep } from "../../lib/helpers";
 import { MENT_VOL_STEP_COUNT, mentLevelNote } from "./voiceLevel";
 
 // The duck switch and the DJ voice level. The full form (main screen) lets the page scroll through it: a
@@ -133,12 +134,7 @@ function LevelBlock({ compact, focusOn, step, saved, defaultStep, onPick }: Duck
     if (!g.picking && g.moved < TAP_SLOP_PX) pickAt(e.clientX);
   };
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
-    const delta =
-      e.key === "ArrowRight" || e.key === "ArrowUp"
-        ? 1
-        : e.key === "ArrowLeft" || e.key === "ArrowDown"
-          ? -1
-          : 0;
+    const delta = arrowKeyStep(e.key);
     const next = Math.min(MENT_VOL_STEP_COUNT - 1, Math.max(0, step + delta));
     if (delta === 0 || next === step) return;
     e.preventDefault();

@@ -44,6 +44,8 @@ describe("in a browser", () => {
     const web = fakeWebAudio();
     const h = mountDjLines({ weather: WEATHER, createContext: () => web.context });
     h.lines().audio.localPlayerRef.current = document.createElement("audio");
+    // the playlist sync at start (no Spotify token: an empty list) has settled before the list is put in
+    await act(async () => {});
     act(() => {
       h.run().targetDistance.set(5);
       h.dj().playlistItems.set([

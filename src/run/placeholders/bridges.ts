@@ -1,14 +1,18 @@
 import { loadPackManifest } from "../../lib/djPacks";
 import { countdownGuidedClip, countdownNumbersClip, silentStartNotice } from "../../lib/embeddedClips";
+import {
+  albumHasFirstVideo,
+  albumLaunchIntent,
+  mediaButtonTarget,
+  musicLaunchTiming,
+  parseAlbumList,
+  parseMusicApp,
+  pickRoomAlbum,
+  roomMusicLink,
+  startPlayKeyOffsets,
+} from "../../lib/music";
 import { planTargetStory } from "../../lib/story/plan";
-import type {
-  MusicApp,
-  MusicLaunchTiming,
-  RunBridges,
-  RunCrewBridge,
-  RunDjBridge,
-  RunWeatherBridge,
-} from "../runBridges";
+import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge } from "../runBridges";
 import type { RoomMusicMode } from "../runTypes";
 
 import { note } from "./note";
@@ -31,40 +35,6 @@ export const placeholderPlaySlowPiece = async () => {};
 export const placeholderClearOnStop = () => {};
 export const placeholderResetSlowRunState = () => {};
 export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
-export const placeholderSpotifyRemote = (action: string, reason: string) =>
-  note("spotifyRemote", `${action} (${reason})`);
-export const placeholderRestoreSpotifyVolume = () => {};
-export const placeholderSetIntendedStop = (on: boolean, reason: string) =>
-  note("setIntendedStop", `${on ? "ON" : "OFF"} (${reason})`);
-
-const MUSIC_APPS: readonly MusicApp[] = ["spotify", "ytmusic", "apple", "other", "none"];
-export const placeholderParseMusicApp = (text: string | null): MusicApp | null =>
-  MUSIC_APPS.includes(text as MusicApp) ? (text as MusicApp) : null;
-export const placeholderParseAlbumList = () => [];
-export const placeholderPickRoomAlbum = () => null;
-export const placeholderRoomMusicLink = () => null;
-export const placeholderAlbumLaunchIntent = () => null;
-export const placeholderAlbumHasFirstVideo = () => false;
-
-const SPOTIFY_TIMING: MusicLaunchTiming = {
-  leadMs: 4000,
-  wakeAfterMs: 300,
-  rewindAfterMs: 5000,
-  rewindOnStart: false,
-  needsPlayKey: true,
-};
-const YT_TIMING: MusicLaunchTiming = {
-  leadMs: 2600,
-  wakeAfterMs: 300,
-  rewindAfterMs: 3600,
-  rewindOnStart: true,
-  needsPlayKey: true,
-};
-export const placeholderMusicLaunchTiming = (app: MusicApp | null): MusicLaunchTiming =>
-  app === "ytmusic" || app === "apple" ? { ...YT_TIMING } : { ...SPOTIFY_TIMING };
-export const placeholderMediaButtonTarget = () => null;
-export const placeholderStartPlayKeyOffsets = () => [2000, 5000, 9000];
-
 export const placeholderStopRecordedMentTimer = () => {};
 export const placeholderDropHeldMemberMent = () => {};
 export const placeholderMicOn = () => false;
@@ -116,20 +86,23 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     resetSlowRunState: placeholderResetSlowRunState,
     takeSlowHandoffClip: placeholderTakeSlowHandoffClip,
     prefetchSlowPieces: placeholderPrefetchSlowPieces,
-    spotifyRemote: placeholderSpotifyRemote,
-    restoreSpotifyVolume: placeholderRestoreSpotifyVolume,
-    setIntendedStop: placeholderSetIntendedStop,
+    // the DJ hooks put the Spotify remote and the music watch's intended-stop flag here on their first
+    // render; until then a call does nothing
+    spotifyRemote: () => {},
+    restoreSpotifyVolume: () => {},
+    setIntendedStop: () => {},
     audioMode: () => "DUCKING",
     sendDuckMode: () => {},
-    parseMusicApp: placeholderParseMusicApp,
-    parseAlbumList: placeholderParseAlbumList,
-    pickRoomAlbum: placeholderPickRoomAlbum,
-    roomMusicLink: placeholderRoomMusicLink,
-    albumLaunchIntent: placeholderAlbumLaunchIntent,
-    albumHasFirstVideo: placeholderAlbumHasFirstVideo,
-    musicLaunchTiming: placeholderMusicLaunchTiming,
-    mediaButtonTarget: placeholderMediaButtonTarget,
-    startPlayKeyOffsets: placeholderStartPlayKeyOffsets,
+    // the music-app rules keep no state
+    parseMusicApp,
+    parseAlbumList,
+    pickRoomAlbum,
+    roomMusicLink,
+    albumLaunchIntent,
+    albumHasFirstVideo,
+    musicLaunchTiming,
+    mediaButtonTarget,
+    startPlayKeyOffsets,
     // the embedded clips are real: they answer "" until useEmbeddedClips has fetched them
     countdownGuidedClip,
     countdownNumbersClip,

@@ -3,6 +3,5 @@
 // name clips' own stand-in lives beside its module in src/lib.
 
 export * from "./bridges";
-export * from "./dj";
 export * from "./runEnd";
 export * from "./shell";

@@ -25,11 +25,9 @@ export const placeholderCrewCallbacks = {
   setIncomingSos: () => {},
 };
 
-/** DJ choice, the streaming service and the start popup's trip to it. */
+/** The start popup's trip to the streaming service and its returned mark. */
 export const placeholderDjCallbacks = {
-  isDjChoiceLocked: (_id: string) => false,
   markSpotifyTrip: later("markSpotifyTrip"),
-  syncSpotifyPlaylists: later("syncSpotifyPlaylists"),
   clearStartPopupReady: () => {},
 };
 

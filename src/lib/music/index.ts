@@ -1,0 +1,5 @@
+export * from "./albums";
+export * from "./djSwitch";
+export * from "./launchIntent";
+export * from "./musicApps";
+export * from "./musicTexts";
