@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { useAccountSession } from "./account/useAccountSession";
+import { useBakeProgress } from "./account/useBakeProgress";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
 import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
@@ -101,6 +102,8 @@ export default function App() {
   const dj = useDjState();
   const speech = useSpeechState();
   const djChoice = djChoiceOps(run, dj, () => nickname.ref.current);
+  // ── Account: the my-voice bake the main screen's pill follows ──
+  const bakeProgress = useBakeProgress();
 
   // ── Hooks, in this order ──
   // 1. User set-up at sign-in (auth listener, user document, caches, first-run guides).
@@ -354,6 +357,7 @@ export default function App() {
     crewRoom,
     roomLobbyOpen,
     setRoomLobbyOpen,
+    bakeProgress,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
   closeMyPageRef.current = mainShell.closeMyPage;

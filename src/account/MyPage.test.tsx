@@ -80,8 +80,8 @@ describe("the page", () => {
     );
     expect(lower.every((at, k) => at > (k === 0 ? 0 : lower[k - 1]!))).toBe(true);
     expect(screen.queryByRole("button", { name: "관리자 콘솔" })).toBeNull();
-    // no way into a my-voice flow that does not exist yet, but the policy is there
-    expect(screen.queryByRole("button", { name: "내 목소리 등록하기" })).toBeNull();
+    // a user without a pack is offered the register button and the policy
+    expect(screen.getByRole("button", { name: "내 목소리 등록하기" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "음성 이용정책 · 만 14세 이상" }));
     const policy = screen.getByTestId("legal-doc-frame");
     expect(policy.getAttribute("data-doc-key")).toBe("voice-policy");

@@ -1,5 +1,12 @@
 import * as v from "valibot";
-import { HOST_MENT_EN_MAX, type HostMent, hostMentDraftKey, parseHostMents } from "../djPacks";
+import { type ApiDeps, requestTranslateMent } from "../appApi";
+import {
+  cleanHostMentEnglish,
+  HOST_MENT_EN_MAX,
+  type HostMent,
+  hostMentDraftKey,
+  parseHostMents,
+} from "../djPacks";
 import { lsGet, lsRemove, writeLocalJson } from "../safeStorage";
 
 // The rules of the five host ments a my-voice user writes: their ids and slots, the text that is baked
@@ -106,4 +113,11 @@ export function readHostMentDraft(uid: string | null): HostMent[] | null {
 export function writeHostMentDraft(uid: string | null, list: readonly HostMent[] | null): void {
   if (list === null) lsRemove(draftKey(uid));
   else writeLocalJson(draftKey(uid), list);
+}
+
+/** The English of a host ment from the app server, cleaned; throws "translate {status}" on a refusal. */
+export async function translateHostMent(ko: string, api?: ApiDeps): Promise<string> {
+  const r = await requestTranslateMent(ko, api);
+  if (!r.ok) throw new Error(`translate ${r.status ?? r.reason}`);
+  return cleanHostMentEnglish(r.data.en);
 }
