@@ -21,8 +21,6 @@ import { note } from "./note";
 // call under its own tag and answers what its callers expect of the real one.
 
 export const placeholderClearOnStop = () => {};
-export const placeholderStopRecordedMentTimer = () => {};
-export const placeholderDropHeldMemberMent = () => {};
 export const placeholderMicOn = () => false;
 export const placeholderParseMusicMode = (value: unknown): RoomMusicMode =>
   value === "album" || value === "jam" ? value : "free";
@@ -35,9 +33,6 @@ export const placeholderRefreshOpenRoomCount = () => {};
 export const placeholderUnduckVoice = (_reason: string) => {};
 /** No live talk yet: no live voice is ever heard. */
 export const placeholderIsLiveVoiceActive = () => false;
-/** No recorded member ments yet: none is ever held. */
-export const placeholderTakeHeldMemberMent = () => false;
-export const placeholderPlayRecordedMent = () => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
@@ -99,8 +94,9 @@ export function createPlaceholderDjBridge(): RunDjBridge {
 
 export function createPlaceholderCrewBridge(): RunCrewBridge {
   return {
-    stopRecordedMentTimer: placeholderStopRecordedMentTimer,
-    dropHeldMemberMent: placeholderDropHeldMemberMent,
+    // the crew voice players put their four there on their first render
+    stopRecordedMentTimer: () => {},
+    dropHeldMemberMent: () => {},
     micOn: placeholderMicOn,
     parseMusicMode: placeholderParseMusicMode,
     // the crew room hook puts the minimum-build configuration's reader there on its first render
@@ -112,8 +108,8 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
     unduckVoice: placeholderUnduckVoice,
     isLiveVoiceActive: placeholderIsLiveVoiceActive,
-    takeHeldMemberMent: placeholderTakeHeldMemberMent,
-    playRecordedMent: placeholderPlayRecordedMent,
+    takeHeldMemberMent: () => false,
+    playRecordedMent: () => {},
   };
 }
 
