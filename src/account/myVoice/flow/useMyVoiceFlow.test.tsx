@@ -49,6 +49,37 @@ function mount() {
   return renderHook(() => useMyVoiceFlow({ uid, nickname: "달림", onMyVoiceChange, showToast }));
 }
 
+describe("the host-ment editor of an enrolment", () => {
+  function passConsent(result: { current: ReturnType<typeof useMyVoiceFlow> }) {
+    const c = () => result.current.consent;
+    act(() => c().begin());
+    act(() => c().answerAge(true));
+    act(() => c().tapRow(0));
+    for (let i = 0; i < 3; i++) act(() => c().agree());
+    act(() => c().start());
+  }
+
+  it("saves into the draft and leads to the recorder; 나중에 쓸게요 keeps the earlier list", async () => {
+    draft([{ id: "host-1", ko: "예전", en: "", slot: "even" }]);
+    const { result } = mount();
+    passConsent(result);
+    expect(result.current.flowState).toBe("hostMents");
+    act(() => result.current.closeEditor());
+    expect(result.current.recorderOpen).toBe(true);
+    expect(JSON.parse(localStorage.getItem(`vorra_host_ments_draft:${uid}`)!)[0].ko).toBe("예전");
+    act(() => result.current.closeRecorder());
+    passConsent(result);
+    const list = normalizeHostMents([{ id: "host-2", ko: "새로", en: "New", slot: "mid" }]);
+    await act(() => result.current.saveHostMents(list));
+    act(() => result.current.proceedFromEditor(list));
+    expect(result.current.flowState).toBe("idle");
+    expect(result.current.recorderOpen).toBe(true);
+    expect(JSON.parse(localStorage.getItem(`vorra_host_ments_draft:${uid}`)!)[1].ko).toBe("새로");
+    expect(pack()).toBeNull();
+    await waitFor(() => expect(cloud.list(`users/${uid}/consents`)).toHaveLength(2));
+  });
+});
+
 describe("the clone", () => {
   it.each([
     [{ status: 400, json: { detail: "목소리가 너무 짧아요" } }, "목소리가 너무 짧아요"],
