@@ -18,7 +18,10 @@ import type { RoomMusicMode } from "../runTypes";
 import { note } from "./note";
 
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
-// call under its own tag and answers what its callers expect of the real one.
+// call under its own tag and answers what its callers expect of the real one. Of the crew's: the live
+// audio room owns the mic, live connection, route check, voice duck, server wake and foreground hook; the
+// room screens own the music mode and the open-room count; the crew voice players own the recorded and
+// held member ments.
 
 export const placeholderClearOnStop = () => {};
 export const placeholderMicOn = () => false;
