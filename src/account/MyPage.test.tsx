@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const runLog = vi.hoisted(() => ({ copy: vi.fn(), export: vi.fn() }));
@@ -10,13 +10,11 @@ vi.mock("../lib/runLog", async (importOriginal) => ({
 
 import { signInWithEmailAndPassword } from "../lib/cloud";
 import { auth } from "../lib/firebase";
-import { MotionFeatures } from "../shell/MotionFeatures";
 import { type SignedInPhone, startTwoUsers, TEST_RUNNER, type TestCloud } from "../test/cloud";
 import { seedCrew } from "../test/crewFixtures";
 import { installFetchFake } from "../test/fetchFake";
+import { renderMyPage } from "../test/myPageHarness";
 import { resetDeletionRun } from "./deletionRun";
-import { MyPage } from "./MyPage";
-import type { MyPageProps } from "./myPageTypes";
 
 // The my page on the app's phone (`me`), with the user's documents seeded: its sections, its listeners,
 // the nickname and password forms, the run log, log-out and the deletion sequence.
@@ -41,22 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderPage(over: Partial<MyPageProps> = {}) {
-  const props: MyPageProps = {
-    isRunning: false,
-    onClose: vi.fn(),
-    onMyVoiceChange: vi.fn(),
-    onMyVoiceAvatarChange: vi.fn(),
-    onViewCompanySite: vi.fn(),
-    ...over,
-  };
-  render(
-    <MotionFeatures>
-      <MyPage {...props} />
-    </MotionFeatures>,
-  );
-  return props;
-}
+const renderPage = renderMyPage;
 
 const toast = () => screen.findByTestId("mypage-toast");
 
@@ -279,7 +262,7 @@ describe("the deletion sequence", () => {
     fireEvent.click(within(reauth).getByRole("button", { name: "확인" }));
     fireEvent.click(within(await step("deletion-confirm")).getByRole("button", { name: "삭제합니다" }));
     await waitFor(() => expect(props.onClose).toHaveBeenCalled());
-    expect(cloud.read("crews/c1/members/" + me.uid)).toBeNull();
+    expect(cloud.read(`crews/c1/members/${me.uid}`)).toBeNull();
     await expect(
       signInWithEmailAndPassword(auth, TEST_RUNNER.email, TEST_RUNNER.password),
     ).rejects.toBeTruthy();

@@ -170,7 +170,7 @@ describe("screens that do not exist yet", () => {
     await returningUser();
     installFetchFake();
     render(<App />);
-    const main = await screen.findByTestId("main-screen");
+    await screen.findByTestId("main-screen");
     expect(screen.queryByRole("button", { name: "방" })).toBeNull();
     expect(screen.queryByTestId("rooms-card")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "메뉴" }));

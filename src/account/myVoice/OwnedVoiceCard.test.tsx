@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetBakeProgress, setBakeProgress } from "../../lib/myVoice/bakeProgress";
-import { MotionFeatures } from "../../shell/MotionFeatures";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { installFetchFake } from "../../test/fetchFake";
-import { MyPage } from "../MyPage";
-import type { MyPageProps } from "../myPageTypes";
+import { renderMyPage } from "../../test/myPageHarness";
 
 // The my-voice card of a user who owns a pack, on the my page: the pack's host ments, the DJ card's
 // face, the deletion of the voice, and a running bake mirrored by its overlay.
@@ -37,18 +35,7 @@ afterEach(() => {
 });
 
 function openPage() {
-  const props: MyPageProps = {
-    isRunning: false,
-    onClose: vi.fn(),
-    onMyVoiceChange: vi.fn(),
-    onMyVoiceAvatarChange: vi.fn(),
-    onViewCompanySite: vi.fn(),
-  };
-  render(
-    <MotionFeatures>
-      <MyPage {...props} />
-    </MotionFeatures>,
-  );
+  const props = renderMyPage();
   return { props, card: screen.getByTestId("mypage-myvoice") };
 }
 

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
+import { freshMyVoiceApp } from "../../test/myVoice";
 import { bakedAudio, installVoiceServer, type VoiceServer } from "../../test/voiceServer";
 import { signOut } from "../cloud";
-import { loadPackManifest, resetClipStore } from "../djPacks";
+import { loadPackManifest } from "../djPacks";
 import { auth } from "../firebase";
 import { readPendingBake, writePendingBake } from "../pendingBake";
 import { type BakeEvent, onBakeEvent, startBakeLoop } from "./bakeLoop";
 import { bakeOneClip, bakeStats } from "./bakeOneClip";
-import { getBakeProgress, onBakeProgress, resetBakeProgress } from "./bakeProgress";
-import { holdCloneVoice, resetCloneVoice } from "./cloneVoice";
+import { getBakeProgress, onBakeProgress } from "./bakeProgress";
+import { holdCloneVoice } from "./cloneVoice";
 import { hostMentTextHash, normalizeHostMents } from "./hostMentText";
 import { FIRST_PHASE_COUNT, MY_VOICE_PACK_IDS } from "./packIds";
 
@@ -31,10 +32,7 @@ const sleep = async (ms: number) => {
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetBakeProgress();
-  resetCloneVoice();
-  resetClipStore();
-  bakeStats.clipTimeAvgMs = 0;
+  freshMyVoiceApp();
   ({ cloud, uid } = await startSignedInTestCloud());
   voice = installVoiceServer();
   waits = [];

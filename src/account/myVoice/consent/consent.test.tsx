@@ -1,9 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MotionFeatures } from "../../../shell/MotionFeatures";
 import { startSignedInTestCloud, type TestCloud } from "../../../test/cloud";
 import { installFetchFake } from "../../../test/fetchFake";
-import { MyPage } from "../../MyPage";
+import { renderMyPage } from "../../../test/myPageHarness";
 
 // The way into the my-voice DJ on the my page: the age check, the consent sheet whose items are agreed
 // only after their body was read to the end, and the record the start leaves.
@@ -33,17 +32,7 @@ afterEach(() => {
 });
 
 function openPage() {
-  render(
-    <MotionFeatures>
-      <MyPage
-        isRunning={false}
-        onClose={() => {}}
-        onMyVoiceChange={() => {}}
-        onMyVoiceAvatarChange={() => {}}
-        onViewCompanySite={() => {}}
-      />
-    </MotionFeatures>,
-  );
+  renderMyPage();
   fireEvent.click(screen.getByRole("button", { name: "내 목소리 등록하기" }));
 }
 

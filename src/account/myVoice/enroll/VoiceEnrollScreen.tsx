@@ -1,7 +1,7 @@
-import { Loader2, X } from "lucide-react";
+import { Loader2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { useModalLayer } from "../../../lib/modalLayer";
 import { readMyVoiceAvatar, saveMyVoiceAvatar } from "../../../lib/userAvatars";
+import { FullScreenPanel } from "../../../shell/FullScreenPanel";
 import { PAGE_DIALOG_LEVEL, PAGE_PRIMARY, PAGE_SECONDARY } from "../../MyPageFeedback";
 import { AvatarPicker } from "../AvatarPicker";
 import { EnrollSentenceCard } from "./EnrollSentenceCard";
@@ -33,8 +33,6 @@ export function VoiceEnrollScreen({
   /** a face was stored: the DJ card shows it at once */
   onAvatarChange?: (id: string | null) => void;
 }) {
-  const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, { level: PAGE_DIALOG_LEVEL });
   const [takes, setTakes] = useState<(Blob | null)[]>(() => Array(N).fill(null));
   const [skipped, setSkipped] = useState<boolean[]>(() => Array(N).fill(false));
   const [levels, setLevels] = useState<(number | null)[]>(() => Array(N).fill(null));
@@ -138,131 +136,113 @@ export function VoiceEnrollScreen({
   };
 
   return (
-    <div
-      ref={layer}
-      className="fixed inset-0 overflow-y-auto bg-[#0b0b0f] text-white"
-      style={{ zIndex: PAGE_DIALOG_LEVEL }}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="voice-enroll-title"
-      data-testid="voice-enroll"
+    <FullScreenPanel
+      title="내 목소리 DJ 만들기"
+      titleId="voice-enroll-title"
+      testId="voice-enroll"
+      onClose={onClose}
+      level={PAGE_DIALOG_LEVEL}
+      bodyClassName="space-y-4"
+      bodyBottomRem={7}
     >
-      <header
-        className="sticky top-0 z-10 flex items-center justify-between border-b border-white/5 bg-[#0b0b0f] px-4 pb-3"
-        style={{ paddingTop: "calc(env(safe-area-inset-top, 0px) + 0.75rem)" }}
-      >
-        <h2 id="voice-enroll-title" className="text-lg font-extrabold">
-          내 목소리 DJ 만들기
-        </h2>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="닫기"
-          className="flex h-10 w-10 items-center justify-center rounded-full bg-white/10"
+      {bt.blocked && (
+        <div
+          className="rounded-2xl border border-red-500/50 bg-red-950/60 p-4 text-sm"
+          data-testid="enroll-bt-block"
         >
-          <X className="h-5 w-5" aria-hidden="true" />
-        </button>
-      </header>
-      <div className="mx-auto w-full max-w-[480px] space-y-4 px-4 pt-4 pb-28">
-        {bt.blocked && (
-          <div
-            className="rounded-2xl border border-red-500/50 bg-red-950/60 p-4 text-sm"
-            data-testid="enroll-bt-block"
-          >
-            <p className="font-bold text-red-200">지금 블루투스가 연결돼 있어요</p>
-            <p className="mt-1 text-red-100/90 break-keep">
-              블루투스 이어폰이 연결돼 있으면 이어폰 마이크로 녹음돼서, 소리가 통화용 좁은 대역으로 눌려
-              담겨요. 블루투스를 끄고 폰에 대고 녹음해 주세요.
-            </p>
-            <button type="button" onClick={bt.dismiss} className="mt-2 text-xs text-red-200 underline">
-              마이크 없는 기기예요 · 그냥 진행할게요
+          <p className="font-bold text-red-200">지금 블루투스가 연결돼 있어요</p>
+          <p className="mt-1 text-red-100/90 break-keep">
+            블루투스 이어폰이 연결돼 있으면 이어폰 마이크로 녹음돼서, 소리가 통화용 좁은 대역으로 눌려 담겨요.
+            블루투스를 끄고 폰에 대고 녹음해 주세요.
+          </p>
+          <button type="button" onClick={bt.dismiss} className="mt-2 text-xs text-red-200 underline">
+            마이크 없는 기기예요 · 그냥 진행할게요
+          </button>
+        </div>
+      )}
+      <div>
+        <p className="text-base font-bold">다섯 문장만 읽어 주세요. 1분 30초면 끝납니다.</p>
+        <p className="mt-1 text-sm text-neutral-400">조용한 곳에서 큰 목소리로 지르듯이 녹음해 주세요.</p>
+      </div>
+      <ol className="space-y-3">
+        {ENROLL_SENTENCES.map((s, i) => (
+          <EnrollSentenceCard
+            key={s.q}
+            index={i}
+            sentence={s}
+            take={takes[i] ?? null}
+            skipped={!!skipped[i]}
+            recording={recorder.recording === i}
+            elapsedSec={recorder.elapsedSec}
+            busy={busy}
+            blocked={bt.blocked}
+            onRecord={() => record(i)}
+            onStop={recorder.stop}
+            onReplay={() => replay(takes[i] ?? null)}
+            onSkip={() => toggleSkip(i)}
+          />
+        ))}
+      </ol>
+      {notice && (
+        <p role="status" className="text-center text-sm text-amber-300">
+          {notice}
+        </p>
+      )}
+      {showWarning && (
+        <div
+          className="rounded-2xl border border-amber-400/40 bg-amber-950/40 p-4"
+          data-testid="enroll-loud-warning"
+        >
+          <p className="text-sm font-bold text-amber-200">
+            구호가 조용해요{verdict.diffDb !== null ? loudnessDiffText(verdict.diffDb) : ""}
+          </p>
+          <p className="mt-1 text-sm text-amber-100/90 break-keep">{SHOUT_TOO_QUIET_HINT}</p>
+          <div className="mt-3 flex gap-2">
+            <button type="button" className={PAGE_SECONDARY} disabled={busy} onClick={() => record(SHOUT)}>
+              첫 문장 다시 녹음
+            </button>
+            <button
+              type="button"
+              className={PAGE_SECONDARY}
+              disabled={submitting}
+              onClick={() => setAccepted(true)}
+            >
+              그대로 등록
             </button>
           </div>
-        )}
-        <div>
-          <p className="text-base font-bold">다섯 문장만 읽어 주세요. 1분 30초면 끝납니다.</p>
-          <p className="mt-1 text-sm text-neutral-400">조용한 곳에서 큰 목소리로 지르듯이 녹음해 주세요.</p>
         </div>
-        <ol className="space-y-3">
-          {ENROLL_SENTENCES.map((s, i) => (
-            <EnrollSentenceCard
-              key={s.q}
-              index={i}
-              sentence={s}
-              take={takes[i] ?? null}
-              skipped={!!skipped[i]}
-              recording={recorder.recording === i}
-              elapsedSec={recorder.elapsedSec}
-              busy={busy}
-              blocked={bt.blocked}
-              onRecord={() => record(i)}
-              onStop={recorder.stop}
-              onReplay={() => replay(takes[i] ?? null)}
-              onSkip={() => toggleSkip(i)}
-            />
-          ))}
-        </ol>
-        {notice && (
-          <p role="status" className="text-center text-sm text-amber-300">
-            {notice}
+      )}
+      {error !== null && (
+        <div className="rounded-2xl border border-red-500/40 bg-red-950/40 p-4 text-sm" role="alert">
+          <p className="font-bold text-red-200">목소리를 만들지 못했어요</p>
+          <p className="mt-1 text-red-100 break-keep">{error}</p>
+          <p className="mt-1 text-neutral-300 break-keep">
+            녹음한 문장은 그대로 남아 있어요. 잠시 뒤 아래 버튼을 다시 눌러 주세요.
           </p>
+        </div>
+      )}
+      {complete && !submitting && (
+        <div className="rounded-2xl bg-white/[0.04] p-4">
+          <AvatarPicker value={avatar} onChange={pickAvatar} title="내 DJ 얼굴 고르기" />
+          <p className="mt-3 text-xs text-neutral-400 break-keep">
+            얼굴은 나중에 마이페이지 › 내 목소리 DJ에서 바꿀 수 있어요.
+          </p>
+        </div>
+      )}
+      <button
+        type="button"
+        className={PAGE_PRIMARY}
+        disabled={!complete || submitting}
+        onClick={() => void submit()}
+      >
+        {submitting ? (
+          <>
+            <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" /> 내 목소리 만드는 중…
+          </>
+        ) : (
+          `제출하고 샘플 들어보기 (${count}/5)`
         )}
-        {showWarning && (
-          <div
-            className="rounded-2xl border border-amber-400/40 bg-amber-950/40 p-4"
-            data-testid="enroll-loud-warning"
-          >
-            <p className="text-sm font-bold text-amber-200">
-              구호가 조용해요{verdict.diffDb !== null ? loudnessDiffText(verdict.diffDb) : ""}
-            </p>
-            <p className="mt-1 text-sm text-amber-100/90 break-keep">{SHOUT_TOO_QUIET_HINT}</p>
-            <div className="mt-3 flex gap-2">
-              <button type="button" className={PAGE_SECONDARY} disabled={busy} onClick={() => record(SHOUT)}>
-                첫 문장 다시 녹음
-              </button>
-              <button
-                type="button"
-                className={PAGE_SECONDARY}
-                disabled={submitting}
-                onClick={() => setAccepted(true)}
-              >
-                그대로 등록
-              </button>
-            </div>
-          </div>
-        )}
-        {error !== null && (
-          <div className="rounded-2xl border border-red-500/40 bg-red-950/40 p-4 text-sm" role="alert">
-            <p className="font-bold text-red-200">목소리를 만들지 못했어요</p>
-            <p className="mt-1 text-red-100 break-keep">{error}</p>
-            <p className="mt-1 text-neutral-300 break-keep">
-              녹음한 문장은 그대로 남아 있어요. 잠시 뒤 아래 버튼을 다시 눌러 주세요.
-            </p>
-          </div>
-        )}
-        {complete && !submitting && (
-          <div className="rounded-2xl bg-white/[0.04] p-4">
-            <AvatarPicker value={avatar} onChange={pickAvatar} title="내 DJ 얼굴 고르기" />
-            <p className="mt-3 text-xs text-neutral-400 break-keep">
-              얼굴은 나중에 마이페이지 › 내 목소리 DJ에서 바꿀 수 있어요.
-            </p>
-          </div>
-        )}
-        <button
-          type="button"
-          className={PAGE_PRIMARY}
-          disabled={!complete || submitting}
-          onClick={() => void submit()}
-        >
-          {submitting ? (
-            <>
-              <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" /> 내 목소리 만드는 중…
-            </>
-          ) : (
-            `제출하고 샘플 들어보기 (${count}/5)`
-          )}
-        </button>
-      </div>
-    </div>
+      </button>
+    </FullScreenPanel>
   );
 }

@@ -1,12 +1,10 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetClipStore } from "../../../lib/djPacks";
-import { bakeStats } from "../../../lib/myVoice/bakeOneClip";
-import { getBakeProgress, resetBakeProgress } from "../../../lib/myVoice/bakeProgress";
-import { resetCloneVoice } from "../../../lib/myVoice/cloneVoice";
+import { getBakeProgress } from "../../../lib/myVoice/bakeProgress";
 import { hostMentTextHash, normalizeHostMents } from "../../../lib/myVoice/hostMentText";
 import { PENDING_BAKE_MAX_AGE_MS, readPendingBake, writePendingBake } from "../../../lib/pendingBake";
 import { startSignedInTestCloud, type TestCloud } from "../../../test/cloud";
+import { freshMyVoiceApp } from "../../../test/myVoice";
 import { installVoiceServer, type VoiceServer } from "../../../test/voiceServer";
 import { useMyVoiceFlow } from "./useMyVoiceFlow";
 
@@ -23,10 +21,7 @@ let showToast: ReturnType<typeof vi.fn<(m: string, k: string) => void>>;
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetBakeProgress();
-  resetCloneVoice();
-  resetClipStore();
-  bakeStats.clipTimeAvgMs = 0;
+  freshMyVoiceApp();
   localStorage.clear();
   ({ cloud, uid } = await startSignedInTestCloud());
   voice = installVoiceServer();

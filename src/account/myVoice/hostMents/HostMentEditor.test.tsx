@@ -115,7 +115,7 @@ describe("the editor", () => {
     expect(saved[0]).toMatchObject({ id: "host-1", slot: "finish" });
     expect(saved[2].en).toBe("x");
     expect(p.onProceed).toHaveBeenCalledWith(saved);
-    fireEvent.click(screen.getByRole("button", { name: "닫기" }));
+    fireEvent.click(screen.getByText("닫기", { selector: "button:not([aria-label])" }));
     expect(p.onClose).toHaveBeenCalled();
   });
 });

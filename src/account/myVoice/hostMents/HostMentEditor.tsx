@@ -1,6 +1,5 @@
 import { Loader2 } from "lucide-react";
 import { useRef, useState } from "react";
-import { useModalLayer } from "../../../lib/modalLayer";
 import {
   HOST_MENT_COUNT,
   HOST_MENT_EN_MAX,
@@ -12,6 +11,7 @@ import {
   normalizeHostMents,
   validateHostMent,
 } from "../../../lib/myVoice/hostMentText";
+import { FullScreenPanel } from "../../../shell/FullScreenPanel";
 import { PAGE_DIALOG_LEVEL, PAGE_PRIMARY, PAGE_SECONDARY } from "../../MyPageFeedback";
 
 // The five host ments a my-voice user writes: Korean, its English filled by the server when the Korean
@@ -32,8 +32,6 @@ const FIELD =
   "w-full resize-none rounded-xl border border-white/10 bg-black/40 px-3 py-2 text-sm text-white placeholder:text-neutral-500 focus:border-[#CCFF00] focus:outline-none disabled:opacity-60";
 
 export function HostMentEditor(p: HostMentEditorProps) {
-  const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, { level: PAGE_DIALOG_LEVEL, onEscape: p.onClose });
   const [list, setList] = useState(() => normalizeHostMents(p.initial as HostMent[]));
   const listRef = useRef(list);
   listRef.current = list;
@@ -83,141 +81,128 @@ export function HostMentEditor(p: HostMentEditorProps) {
   };
 
   return (
-    <div
-      ref={layer}
-      className="fixed inset-0 overflow-y-auto bg-[#0b0b0f] text-white"
-      style={{ zIndex: PAGE_DIALOG_LEVEL }}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="host-ment-title"
-      data-testid="host-ment-editor"
+    <FullScreenPanel
+      title={`크루에게 외칠 말 ${HOST_MENT_COUNT}개`}
+      titleId="host-ment-title"
+      testId="host-ment-editor"
+      onClose={p.onClose}
+      level={PAGE_DIALOG_LEVEL}
+      bodyClassName="space-y-4"
     >
-      <div
-        className="mx-auto w-full max-w-[480px] space-y-4 px-4 pb-10"
-        style={{ paddingTop: "calc(env(safe-area-inset-top, 0px) + 1rem)" }}
-      >
-        <div>
-          <h2 id="host-ment-title" className="text-lg font-extrabold">
-            크루에게 외칠 말 {HOST_MENT_COUNT}개
-          </h2>
-          <p className="mt-1 text-sm text-neutral-300">내 목소리로 구워져 러닝 중에 나가요.</p>
-          <p className="text-sm text-neutral-400">한국어를 쓰면 영어는 자동으로 채워요.</p>
-        </div>
-        {list.map((m, i) => {
-          const busy = !!translating[m.id];
-          const err = errors[i];
-          return (
-            <section
-              key={m.id}
-              className="rounded-2xl bg-white/[0.04] p-4"
-              data-testid={`host-ment-${i + 1}`}
-            >
-              <div className="flex items-center gap-2">
-                <span className="text-sm font-extrabold">{i + 1}</span>
-                {!enroll && hostMentNeedsBake(m) && (
-                  <span className="rounded-full bg-amber-500/20 px-2 py-0.5 text-[11px] font-bold text-amber-200">
-                    다시 굽기 필요
-                  </span>
-                )}
-              </div>
-              <textarea
-                aria-label={`${i + 1}번 멘트 한국어`}
-                className={`${FIELD} mt-2`}
-                rows={2}
-                maxLength={HOST_MENT_KO_MAX}
-                placeholder={i === 0 ? "다들 화이팅! 오늘 끝까지 간다" : undefined}
-                value={m.ko}
-                onChange={(e) => patch(m.id, { ko: e.target.value })}
-                onBlur={() => void translate(m.id, false)}
-              />
-              <p
-                className={`text-right text-[11px] ${m.ko.length >= HOST_MENT_KO_MAX ? "text-amber-300" : "text-neutral-500"}`}
-              >
-                {m.ko.length}/{HOST_MENT_KO_MAX}
-              </p>
-              <div className="relative">
-                <textarea
-                  aria-label={`${i + 1}번 멘트 영어`}
-                  className={FIELD}
-                  rows={3}
-                  maxLength={HOST_MENT_EN_MAX}
-                  placeholder={busy ? undefined : "한국어를 쓰면 채워져요"}
-                  disabled={busy}
-                  value={m.en}
-                  onChange={(e) => patch(m.id, { en: e.target.value })}
-                />
-                {busy && (
-                  <span className="absolute inset-0 flex items-center justify-center text-sm text-neutral-300">
-                    <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" /> 쓰는 중…
-                  </span>
-                )}
-              </div>
-              <p className="text-right text-[11px] text-neutral-500">
-                {m.en.length}/{HOST_MENT_EN_MAX}
-              </p>
-              {(err || notices[m.id]) && (
-                <p className={`mt-1 text-xs ${err ? "text-red-300" : "text-amber-300"}`}>
-                  {err ?? notices[m.id]}
-                </p>
-              )}
-              <button
-                type="button"
-                className="mt-2 rounded-full bg-white/10 px-3 py-1.5 text-xs disabled:opacity-40"
-                disabled={m.ko.trim() === "" || busy}
-                onClick={() => void translate(m.id, true)}
-              >
-                다시 번역
-              </button>
-              <div className="mt-3 flex flex-wrap items-center gap-1.5">
-                <span className="text-xs text-neutral-400">자리</span>
-                {HOST_MENT_SLOTS.map((s) => (
-                  <button
-                    key={s.value}
-                    type="button"
-                    aria-pressed={(m.slot ?? "even") === s.value}
-                    onClick={() => patch(m.id, { slot: s.value })}
-                    className={`rounded-full px-2.5 py-1 text-xs ${(m.slot ?? "even") === s.value ? "bg-[#CCFF00] font-bold text-black" : "bg-white/10 text-neutral-200"}`}
-                  >
-                    {s.value === "even" ? `(${s.label})` : s.label}
-                  </button>
-                ))}
-              </div>
-            </section>
-          );
-        })}
-        {enroll && (
-          <p className="text-xs text-amber-300 break-keep">
-            ⚠ 녹음을 시작하면 6시간 안에 끝내야 해요. 중간에 나가면 다시 녹음해야 합니다.
-          </p>
-        )}
-        {firstError && <p className="text-sm text-red-300">{firstError}</p>}
-        <div className="space-y-2">
-          <button
-            type="button"
-            className={PAGE_PRIMARY}
-            disabled={saving || anyTranslating || firstError !== null}
-            onClick={() => void save()}
-          >
-            {saving ? (
-              <>
-                <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" /> 저장하는 중…
-              </>
-            ) : enroll ? (
-              `녹음하러 가기${filled > 0 ? ` (${filled}개 씀)` : ""}`
-            ) : (
-              "저장"
-            )}
-          </button>
-          <button type="button" className={PAGE_SECONDARY} disabled={saving} onClick={p.onClose}>
-            {enroll ? "나중에 쓸게요" : "닫기"}
-          </button>
-        </div>
-        {enroll && (
-          <p className="text-center text-xs text-neutral-500 break-keep">
-            안 써도 녹음은 할 수 있어요. 나중에 마이페이지에서 쓸 수 있어요.
-          </p>
-        )}
+      <div>
+        <p className="text-sm text-neutral-300">내 목소리로 구워져 러닝 중에 나가요.</p>
+        <p className="text-sm text-neutral-400">한국어를 쓰면 영어는 자동으로 채워요.</p>
       </div>
-    </div>
+      {list.map((m, i) => {
+        const busy = !!translating[m.id];
+        const err = errors[i];
+        return (
+          <section key={m.id} className="rounded-2xl bg-white/[0.04] p-4" data-testid={`host-ment-${i + 1}`}>
+            <div className="flex items-center gap-2">
+              <span className="text-sm font-extrabold">{i + 1}</span>
+              {!enroll && hostMentNeedsBake(m) && (
+                <span className="rounded-full bg-amber-500/20 px-2 py-0.5 text-[11px] font-bold text-amber-200">
+                  다시 굽기 필요
+                </span>
+              )}
+            </div>
+            <textarea
+              aria-label={`${i + 1}번 멘트 한국어`}
+              className={`${FIELD} mt-2`}
+              rows={2}
+              maxLength={HOST_MENT_KO_MAX}
+              placeholder={i === 0 ? "다들 화이팅! 오늘 끝까지 간다" : undefined}
+              value={m.ko}
+              onChange={(e) => patch(m.id, { ko: e.target.value })}
+              onBlur={() => void translate(m.id, false)}
+            />
+            <p
+              className={`text-right text-[11px] ${m.ko.length >= HOST_MENT_KO_MAX ? "text-amber-300" : "text-neutral-500"}`}
+            >
+              {m.ko.length}/{HOST_MENT_KO_MAX}
+            </p>
+            <div className="relative">
+              <textarea
+                aria-label={`${i + 1}번 멘트 영어`}
+                className={FIELD}
+                rows={3}
+                maxLength={HOST_MENT_EN_MAX}
+                placeholder={busy ? undefined : "한국어를 쓰면 채워져요"}
+                disabled={busy}
+                value={m.en}
+                onChange={(e) => patch(m.id, { en: e.target.value })}
+              />
+              {busy && (
+                <span className="absolute inset-0 flex items-center justify-center text-sm text-neutral-300">
+                  <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" /> 쓰는 중…
+                </span>
+              )}
+            </div>
+            <p className="text-right text-[11px] text-neutral-500">
+              {m.en.length}/{HOST_MENT_EN_MAX}
+            </p>
+            {(err || notices[m.id]) && (
+              <p className={`mt-1 text-xs ${err ? "text-red-300" : "text-amber-300"}`}>
+                {err ?? notices[m.id]}
+              </p>
+            )}
+            <button
+              type="button"
+              className="mt-2 rounded-full bg-white/10 px-3 py-1.5 text-xs disabled:opacity-40"
+              disabled={m.ko.trim() === "" || busy}
+              onClick={() => void translate(m.id, true)}
+            >
+              다시 번역
+            </button>
+            <div className="mt-3 flex flex-wrap items-center gap-1.5">
+              <span className="text-xs text-neutral-400">자리</span>
+              {HOST_MENT_SLOTS.map((s) => (
+                <button
+                  key={s.value}
+                  type="button"
+                  aria-pressed={(m.slot ?? "even") === s.value}
+                  onClick={() => patch(m.id, { slot: s.value })}
+                  className={`rounded-full px-2.5 py-1 text-xs ${(m.slot ?? "even") === s.value ? "bg-[#CCFF00] font-bold text-black" : "bg-white/10 text-neutral-200"}`}
+                >
+                  {s.value === "even" ? `(${s.label})` : s.label}
+                </button>
+              ))}
+            </div>
+          </section>
+        );
+      })}
+      {enroll && (
+        <p className="text-xs text-amber-300 break-keep">
+          ⚠ 녹음을 시작하면 6시간 안에 끝내야 해요. 중간에 나가면 다시 녹음해야 합니다.
+        </p>
+      )}
+      {firstError && <p className="text-sm text-red-300">{firstError}</p>}
+      <div className="space-y-2">
+        <button
+          type="button"
+          className={PAGE_PRIMARY}
+          disabled={saving || anyTranslating || firstError !== null}
+          onClick={() => void save()}
+        >
+          {saving ? (
+            <>
+              <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" /> 저장하는 중…
+            </>
+          ) : enroll ? (
+            `녹음하러 가기${filled > 0 ? ` (${filled}개 씀)` : ""}`
+          ) : (
+            "저장"
+          )}
+        </button>
+        <button type="button" className={PAGE_SECONDARY} disabled={saving} onClick={p.onClose}>
+          {enroll ? "나중에 쓸게요" : "닫기"}
+        </button>
+      </div>
+      {enroll && (
+        <p className="text-center text-xs text-neutral-500 break-keep">
+          안 써도 녹음은 할 수 있어요. 나중에 마이페이지에서 쓸 수 있어요.
+        </p>
+      )}
+    </FullScreenPanel>
   );
 }
