@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { useAccountSession } from "./account/useAccountSession";
+import { useBakeProgress } from "./account/useBakeProgress";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
 import { type CrewClipPlayerInput, crewClipPlayerOf } from "./crew/signals/playCrewClip";
@@ -7,6 +8,7 @@ import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
 import { useCrew } from "./crew/useCrew";
 import { useCrewLive } from "./crew/useCrewLive";
 import { useCrewRoom } from "./crew/useCrewRoom";
+import { useCrewVoicePlayers } from "./crew/voice/useCrewVoicePlayers";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useOpening } from "./dj/opening/useOpening";
 import { useSlowRun } from "./dj/slow/useSlowRun";
@@ -19,9 +21,10 @@ import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
 import { fetchClipById } from "./lib/catalog";
 import { fetchDjAudio } from "./lib/djApi";
-import { deleteMyVoicePack, voiceRate } from "./lib/djPacks";
+import { deleteMyVoicePack, loadHostMents, voiceRate } from "./lib/djPacks";
 import { auth, db, dbVoice } from "./lib/firebase";
 import { detectPlatform } from "./lib/helpers";
+import { fetchMentsByOwnerLazy, lazyMentStore } from "./lib/ments/lazyMents";
 import { appRoomCtx } from "./lib/rooms/roomCtx";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
@@ -104,6 +107,8 @@ export default function App() {
   const dj = useDjState();
   const speech = useSpeechState();
   const djChoice = djChoiceOps(run, dj, () => nickname.ref.current);
+  // ── Account: the my-voice bake the main screen's pill follows ──
+  const bakeProgress = useBakeProgress();
 
   // ── Hooks, in this order ──
   // 1. User set-up at sign-in (auth listener, user document, caches, first-run guides).
@@ -282,6 +287,17 @@ export default function App() {
     uid: () => userSetup.currentUser()?.uid ?? null,
     queueDuringCall: callMonitor.queueDuringCall,
   });
+  // 4g'. The crew voice players on a solo or hosting phone: the crew's recorded ments on their interval,
+  // and the own voice's host ments at their share of the run.
+  useCrewVoicePlayers({
+    run,
+    speech,
+    services: defaultRunServices,
+    uid: () => userSetup.currentUser()?.uid ?? null,
+    isFocusDuckOn: () => djGround.duck.isFocusDuckOn(),
+    sources: { listMents: lazyMentStore.listMents, fetchMentsByOwner: fetchMentsByOwnerLazy },
+    loadHostMents,
+  });
   // the host's server lines replayed on a joined member's phone: fetched without a token, played by the DJ
   memberDjAudio.current = {
     fetchDjAudio: (id) => fetchDjAudio(id),
@@ -389,6 +405,7 @@ export default function App() {
     roomLobbyOpen,
     setRoomLobbyOpen,
     crewLive,
+    bakeProgress,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
   closeMyPageRef.current = mainShell.closeMyPage;

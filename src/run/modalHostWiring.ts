@@ -55,7 +55,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       codeCopiedToast: i.toasts.codeCopiedToast,
       restoreNotice: run.restoreNotice.value,
       liveReconnecting: live.liveDegraded,
-      bakeProgress: ACCOUNT.bakeProgress,
+      bakeProgress: i.bakeProgress,
       restorePrompt: run.restorePrompt.value,
       hostPreparingBanner: i.crewRoom.values.hostPreparingBanner,
       startPopupMessage: f.startPopupMessage,

@@ -1,5 +1,4 @@
 import { type ReactNode, type Ref, useRef, useState } from "react";
-import { placeholderStartMyVoiceFlow } from "../account/placeholders";
 import { TALK_TEXTS } from "../crew/live/talkTexts";
 import { useSolo119 } from "../crew/sos/useSolo119";
 import type { CrewHook } from "../crew/useCrew";
@@ -11,7 +10,7 @@ import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
-import type { InboxMessageView, ModalHostProps } from "../shell/modalHostTypes";
+import type { BakeProgressView, InboxMessageView, ModalHostProps } from "../shell/modalHostTypes";
 import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
 import type { DjSlots, DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
@@ -104,6 +103,8 @@ export interface MainShellInput {
   crew: Pick<CrewHook, "clearPendingCrewCode" | "dismissInboxItem" | "declineLeaderSuccession">;
   /** the room's signals, SOS, live audio room and shouts */
   crewLive: CrewLive;
+  /** the app's my-voice bake, for the main screen's pill */
+  bakeProgress: BakeProgressView;
 }
 
 export interface MainShellWiring {
@@ -208,7 +209,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       loadHourlyForecast: weather.loadHourlyForecast,
       devMock,
       // the DJ choice's button promises a voice of one's own: it waits for the my-voice flow
-      openMyPage: placeholderStartMyVoiceFlow ? openMyPage : undefined,
+      openMyPage,
       setMentMode,
       openMusicAppDialog: () => setMusicAppDialogOpen(true),
       openInviteSheet,

@@ -15,23 +15,15 @@ import { planTargetStory } from "../../lib/story/plan";
 import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge } from "../runBridges";
 import type { RoomMusicMode } from "../runTypes";
 
-import { note } from "./note";
-
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
-// call under its own tag and answers what its callers expect of the real one. Of the crew's: the live
-// audio room owns the mic, live connection, route check, voice duck, server wake and foreground hook; the
-// room screens own the music mode and the open-room count; the crew voice players own the recorded and
-// held member ments.
+// call under its own tag and answers what its callers expect of the real one. Of the crew's: the room
+// screens own the music mode and the open-room count; the live audio room and the crew voice players put
+// their own entries on the bridge at their first render.
 
 export const placeholderClearOnStop = () => {};
-export const placeholderStopRecordedMentTimer = () => {};
-export const placeholderDropHeldMemberMent = () => {};
 export const placeholderParseMusicMode = (value: unknown): RoomMusicMode =>
   value === "album" || value === "jam" ? value : "free";
 export const placeholderRefreshOpenRoomCount = () => {};
-/** No recorded member ments yet: none is ever held. */
-export const placeholderTakeHeldMemberMent = () => false;
-export const placeholderPlayRecordedMent = () => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
@@ -93,8 +85,9 @@ export function createPlaceholderDjBridge(): RunDjBridge {
 
 export function createPlaceholderCrewBridge(): RunCrewBridge {
   return {
-    stopRecordedMentTimer: placeholderStopRecordedMentTimer,
-    dropHeldMemberMent: placeholderDropHeldMemberMent,
+    // the crew voice players put their four there on their first render
+    stopRecordedMentTimer: () => {},
+    dropHeldMemberMent: () => {},
     // the crew live hook puts the live room's parts here on its first render
     micOn: () => false,
     parseMusicMode: placeholderParseMusicMode,
@@ -107,8 +100,8 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
     unduckVoice: () => {},
     isLiveVoiceActive: () => false,
-    takeHeldMemberMent: placeholderTakeHeldMemberMent,
-    playRecordedMent: placeholderPlayRecordedMent,
+    takeHeldMemberMent: () => false,
+    playRecordedMent: () => {},
   };
 }
 
