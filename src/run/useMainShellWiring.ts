@@ -176,7 +176,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       micOn: CREW.micOn,
       shoutRecording: CREW.shoutRecording,
       liveConnected: CREW.liveConnected,
-      openRoomCount: CREW.openRoomCount,
+      openRoomCount: i.crewRoom.values.openRoomCount,
     },
     target: { targetDistance: run.targetDistance.value },
     weather: { weatherNow: weather.weatherNow, sourceLabel: weatherSourceLabel, isInKmaArea },
@@ -282,7 +282,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   });
 
   const badge = shouldShowOpenRoomsBadge({
-    openRoomCount: CREW.openRoomCount,
+    openRoomCount: i.crewRoom.values.openRoomCount,
     myPageOpen,
     roomLobbyOpen,
     crewPanelOpen: i.crewPanelOpen,
@@ -304,7 +304,9 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       modalHost,
       menu: { open: menuOpen, items: menuItems, onClose: () => setMenuOpen(false) },
       openRoomsBadge:
-        badge && openRoomLobby ? { count: CREW.openRoomCount ?? 0, onOpenRooms: openRoomLobby } : null,
+        badge && openRoomLobby
+          ? { count: i.crewRoom.values.openRoomCount ?? 0, onOpenRooms: openRoomLobby }
+          : null,
     },
     panelsOpen: myPageOpen || roomLobbyOpen,
     closeMyPage: () => {

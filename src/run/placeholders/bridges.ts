@@ -7,13 +7,13 @@ import {
   musicLaunchTiming,
   parseAlbumList,
   parseMusicApp,
+  parseMusicMode,
   pickRoomAlbum,
   roomMusicLink,
   startPlayKeyOffsets,
 } from "../../lib/music";
 import { planTargetStory } from "../../lib/story/plan";
 import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge } from "../runBridges";
-import type { RoomMusicMode } from "../runTypes";
 
 import { note } from "./note";
 
@@ -38,13 +38,10 @@ export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
 export const placeholderStopRecordedMentTimer = () => {};
 export const placeholderDropHeldMemberMent = () => {};
 export const placeholderMicOn = () => false;
-export const placeholderParseMusicMode = (value: unknown): RoomMusicMode =>
-  value === "album" || value === "jam" ? value : "free";
 export const placeholderWakeServer = (reason: string) => note("wakeServer", reason);
 export const placeholderForegroundHook = () => {};
 export const placeholderLiveConnected = () => false;
 export const placeholderRouteCheck = () => {};
-export const placeholderRefreshOpenRoomCount = () => {};
 /** No live talk yet, so no live-voice duck is ever held. */
 export const placeholderUnduckVoice = (_reason: string) => {};
 /** No live talk yet: no live voice is ever heard. */
@@ -115,14 +112,16 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     stopRecordedMentTimer: placeholderStopRecordedMentTimer,
     dropHeldMemberMent: placeholderDropHeldMemberMent,
     micOn: placeholderMicOn,
-    parseMusicMode: placeholderParseMusicMode,
+    // the room's music mode as stored keeps no state
+    parseMusicMode,
     // the crew room hook puts the minimum-build configuration's reader there on its first render
     loadMinVersionConfig: async () => null,
     wakeServer: placeholderWakeServer,
     foregroundHook: placeholderForegroundHook,
     liveConnected: placeholderLiveConnected,
     routeCheck: placeholderRouteCheck,
-    refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
+    // the crew room hook puts the open-room count there on its first render
+    refreshOpenRoomCount: () => {},
     unduckVoice: placeholderUnduckVoice,
     isLiveVoiceActive: placeholderIsLiveVoiceActive,
     takeHeldMemberMent: placeholderTakeHeldMemberMent,

@@ -31,13 +31,12 @@ export const placeholderDjCallbacks = {
   clearStartPopupReady: () => {},
 };
 
-/** The live talk, shout, open-room count and SOS values before their code exists. */
+/** The live talk, shout and SOS values before their code exists. */
 export const PLACEHOLDER_CREW_VALUES = Object.freeze({
   micOn: false,
   shoutRecording: false,
   liveConnected: false,
   liveReconnecting: false,
-  openRoomCount: null as number | null,
   incomingSos: null,
   sos: Object.freeze({
     sosHolding: false,

@@ -5,6 +5,7 @@ import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
+import { roomCleanupRules } from "./roomCleanup";
 import { roomCodesRules } from "./roomCodes";
 import { roomKicksRules } from "./roomKicks";
 import { roomSignalsRules } from "./roomSignals";
@@ -42,6 +43,7 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...appConfigRules,
   ...voicePacksRules,
   ...roomSignalsRules,
+  ...roomCleanupRules,
   ...storageRules,
   ...accountRecordsRules,
   ...adminReadsRules,

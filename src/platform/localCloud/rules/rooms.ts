@@ -162,9 +162,12 @@ export const roomsRules: RuleEntry[] = [
   {
     match: "rooms/{roomId}",
     get: signedIn,
-    // the lobby lists rooms still open, a host also its own
+    // the lobby lists rooms still open, a host also its own; the history reads the newest 200 rooms
     list: (ctx) =>
-      signedIn(ctx) && (ctx.query!.fieldIs("closed", false) || ctx.query!.fieldIs("hostId", callerUid(ctx))),
+      signedIn(ctx) &&
+      (ctx.query!.fieldIs("closed", false) ||
+        ctx.query!.fieldIs("hostId", callerUid(ctx)) ||
+        (ctx.query!.limit !== null && ctx.query!.limit <= 200)),
     create: (ctx) =>
       signedIn(ctx) &&
       writesOnly(ctx, CREATE_FIELDS, ["name", "hostId", "status", "closed", "visibility", "createdAt"]),
