@@ -36,7 +36,6 @@ export function useInvitePick(
   const loadRef = useRef(load);
   loadRef.current = load;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded again for another room only
   useEffect(() => {
     let gone = false;
     setLoading(true);

@@ -48,7 +48,6 @@ export function RoomCreateForm(p: {
   const step = roomFormStep(f);
   const slow = f.runKind === "slow";
   // a change of the runner's music app closes the preview
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the music app's change
   useEffect(() => patch({ previewId: null }), [p.musicApp]);
   const close = () => {
     patch({ previewId: null });

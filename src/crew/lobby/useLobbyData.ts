@@ -91,7 +91,6 @@ export function useLobbyData(ctx: RoomCtx, currentRoomId: string | null) {
         .map((r) => r.id)
         .join(",")
     : "";
-  // biome-ignore lint/correctness/useExhaustiveDependencies: renewed when the set of own rooms changes
   useEffect(() => {
     if (!badgeRoom) {
       setRequestCount(0);

@@ -96,7 +96,6 @@ export function useRoomSheet(env: RoomSheetEnv) {
   }
 
   // opening: the host's code and gate list, and an old crew-only room's crew
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per room shown
   useEffect(() => {
     if (!isHost) return;
     void loadSheetRoomCode();
@@ -114,7 +113,6 @@ export function useRoomSheet(env: RoomSheetEnv) {
   }, [roomId]);
 
   // who is here: the presence list, its online marks recomputed every 10 s
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per room shown
   useEffect(() => {
     let raw: PresenceRaw[] = [];
     let timer: ReturnType<typeof setInterval> | null = null;
@@ -150,7 +148,6 @@ export function useRoomSheet(env: RoomSheetEnv) {
   }, [roomId]);
 
   // the host's gate list live; the visitor's own entry live
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per room shown
   useEffect(() => {
     if (isHost) return watchGateEntries(roomId, setGateList, ctx);
     let last: GateState | null = null;

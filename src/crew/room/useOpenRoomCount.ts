@@ -57,7 +57,6 @@ export function useOpenRoomCount(env: CrewRoomEnv): number | null {
     if (env.uid && !running) void countRef.current();
   }, [env.uid, running]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: attached again for another user or after a run
   useEffect(() => {
     if (!env.uid || running) return;
     let stop: () => void = () => {};
