@@ -2,7 +2,14 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RULE_ENTRIES } from "../../platform/localCloud/rules/index";
 import { seedCrew } from "../../test/crewFixtures";
-import { ROOM_ID, roomCtxOf, roomMemberDoc, type RoomPhones, seedRoom, startRoomPhones } from "../../test/rooms";
+import {
+  ROOM_ID,
+  type RoomPhones,
+  roomCtxOf,
+  roomMemberDoc,
+  seedRoom,
+  startRoomPhones,
+} from "../../test/rooms";
 import { LobbyInviteSheet } from "../lobby/LobbyInviteSheet";
 import { RoomInviteScreen } from "./RoomInviteScreen";
 import { findInviteeByNickname, invitationResultText, sendRoomInvitations } from "./roomInvites";
@@ -56,7 +63,11 @@ describe("sending", () => {
       ],
     );
     expect(r).toEqual({ sent: 2, failed: 0 });
-    expect(cloud.read(`rooms/k3x9QpLm2A/gate/${runner.uid}`)).toMatchObject({ state: "approved", by: "invite", name: "러너A" });
+    expect(cloud.read(`rooms/k3x9QpLm2A/gate/${runner.uid}`)).toMatchObject({
+      state: "approved",
+      by: "invite",
+      name: "러너A",
+    });
     expect(cloud.list(`users/${third.uid}/inbox`)[0]?.data).toMatchObject({
       type: "crew_invite",
       roomId: "k3x9QpLm2A",
@@ -72,8 +83,12 @@ describe("sending", () => {
 
   it("says how many went out and that the rest failed", () => {
     expect(invitationResultText({ sent: 3, failed: 0 })).toBe("3명에게 초대를 보냈어요!");
-    expect(invitationResultText({ sent: 2, failed: 1 })).toBe("2명에게 초대를 보냈어요. 1명에게는 보내지 못했어요.");
-    expect(invitationResultText({ sent: 0, failed: 2 })).toBe("초대를 보내지 못했어요. 잠시 뒤 다시 시도해 주세요.");
+    expect(invitationResultText({ sent: 2, failed: 1 })).toBe(
+      "2명에게 초대를 보냈어요. 1명에게는 보내지 못했어요.",
+    );
+    expect(invitationResultText({ sent: 0, failed: 2 })).toBe(
+      "초대를 보내지 못했어요. 잠시 뒤 다시 시도해 주세요.",
+    );
   });
 
   it("inbox items the rules refuse are not counted as sent", async () => {
@@ -99,7 +114,9 @@ describe("the invite screens", () => {
   it("in the room: members already here are listed but not chosen; select-all takes the others; sending closes", async () => {
     await crewWithRoom();
     const onClose = vi.fn();
-    render(<RoomInviteScreen roomId={ROOM_ID} roomName="한강런" onClose={onClose} ctx={roomCtxOf(phones.host)} />);
+    render(
+      <RoomInviteScreen roomId={ROOM_ID} roomName="한강런" onClose={onClose} ctx={roomCtxOf(phones.host)} />,
+    );
     await waitFor(() => expect(screen.getAllByTestId("invite-row")).toHaveLength(2));
     const rows = screen.getAllByTestId("invite-row") as HTMLButtonElement[];
     const here = rows.find((r) => r.disabled);
@@ -150,11 +167,12 @@ describe("the invite screens", () => {
 
   it("without a crew the list is empty and a nickname still works", async () => {
     await seedRoom(phones.cloud, phones.host.uid);
-    render(<RoomInviteScreen roomId={ROOM_ID} roomName="한강런" onClose={vi.fn()} ctx={roomCtxOf(phones.host)} />);
-    expect(await screen.findByText(/초대할 크루원 목록이 비어 있어요/)).toBeTruthy();
-    expect(within(screen.getByTestId("room-invite-screen")).getByRole("button", { name: "0명에게 초대" })).toHaveProperty(
-      "disabled",
-      true,
+    render(
+      <RoomInviteScreen roomId={ROOM_ID} roomName="한강런" onClose={vi.fn()} ctx={roomCtxOf(phones.host)} />,
     );
+    expect(await screen.findByText(/초대할 크루원 목록이 비어 있어요/)).toBeTruthy();
+    expect(
+      within(screen.getByTestId("room-invite-screen")).getByRole("button", { name: "0명에게 초대" }),
+    ).toHaveProperty("disabled", true);
   });
 });
