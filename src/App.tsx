@@ -7,6 +7,7 @@ import { useCrew } from "./crew/useCrew";
 import { useCrewRoom } from "./crew/useCrewRoom";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useOpening } from "./dj/opening/useOpening";
+import { useSlowRun } from "./dj/slow/useSlowRun";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useStory } from "./dj/story/useStory";
 import { useDjHooks } from "./dj/useDjHooks";
@@ -293,6 +294,9 @@ export default function App() {
       nickname: (nickname.ref.current || userSetup.currentUser()?.displayName || "").trim(),
     }),
   });
+  // 4j. The slow-run DJ: the programme's clips, the percent and finish pieces from the app server, and
+  // the ending clips heard after the stop.
+  useSlowRun({ run, speaker: djVoice.speaker, endBridge: runEndBridge });
   useRunEndHooks({
     ...runEndBase,
     endBridge: runEndBridge,

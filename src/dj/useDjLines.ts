@@ -1,9 +1,10 @@
 import { useRef } from "react";
 import { fetchClipById, pickCoachClip, pickContextClip, pickSectionClip } from "../lib/catalog";
-import { type DjApiDeps, type DjTrack, postDjMent } from "../lib/djApi";
+import { type DjApiDeps, postDjMent } from "../lib/djApi";
 import { loadPackManifest } from "../lib/djPacks";
 import { useMirroredState } from "../lib/useMirroredState";
 import type { WeatherNow } from "../lib/weather";
+import type { DjLineOptions, FireDjTrigger } from "../run/runBridges";
 import type { RunServices } from "../run/runServices";
 import type { RunState } from "../run/useRunState";
 import { DJ_SETTINGS } from "./choice/djChoice";
@@ -37,8 +38,8 @@ export interface DjLinesEnv {
 }
 
 export interface DjLines {
-  fireDjTrigger(context: string, customText?: string, track?: DjTrack): Promise<void>;
-  playCatalogMent(context: string): Promise<boolean>;
+  fireDjTrigger: FireDjTrigger;
+  playCatalogMent(context: string, options?: DjLineOptions): Promise<boolean>;
   audio: ServerAudioOps;
   player: CatalogPlayer;
   /** the adlib files and their player (a room's members play a host's adlib with them) */
@@ -143,7 +144,7 @@ export function useDjLines(env: DjLinesEnv): DjLines {
       setCaption: (text) => run.djCaption.set(text),
       setOfflineTextMode: (on) => offline.set(on),
       queueDuringCall: (deferred) => input.current.queueDuringCall(deferred),
-      playCatalogMent: (context) => run.bridges.current.dj.playCatalogMent(context),
+      playCatalogMent: (context, options) => run.bridges.current.dj.playCatalogMent(context, options),
       current: () => run.bridges.current.dj.fireDjTrigger,
       stats: () => ({ ...run.runStats.ref.current }),
       targetDistance: () => run.targetDistance.ref.current,

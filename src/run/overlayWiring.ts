@@ -20,7 +20,7 @@ export interface OverlayWiringInput {
   crewRoom: Pick<CrewRoom, "values" | "ops" | "setJoinRequestsOpen">;
 }
 
-/** The running overlay's props: the run's figures and operations; crew, SOS and join requests of later work. */
+/** The running overlay's props: the run's figures and operations, the crew room's, and the live talk and SOS of later work. */
 export function buildRunOverlayProps({
   run,
   endBridge,

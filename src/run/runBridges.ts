@@ -18,6 +18,20 @@ import type { RoomMusicMode } from "./runTypes";
 
 export type { AlbumEntry, MediaButtonTarget, MusicApp, MusicLaunchTiming, StoryPlan, StoryPlanItem };
 
+/** How a DJ line is asked for. */
+export interface DjLineOptions {
+  /** asked for right after the run stopped (the slow-run ending): the trigger's run gate lets it through */
+  afterRun?: boolean;
+}
+
+/** The DJ trigger's entry: true when the catalogue or the server took the line. */
+export type FireDjTrigger = (
+  context: string,
+  customText?: string,
+  track?: DjTrack,
+  options?: DjLineOptions,
+) => Promise<boolean>;
+
 export interface RunDjBridge {
   loadPackManifest(packId: string): Promise<Set<string> | null>;
   /** The page player's audio graph (nothing on a phone while it plays nothing). */
@@ -37,15 +51,17 @@ export interface RunDjBridge {
   pumpKmAnnouncement(): void;
   storyTick(): void;
   onKmProgress(km: number): void;
-  playSlowRunEnding(reason: string): void;
+  /** The slow-run pack's ending clips, once per run, heard after the stop; completes when requested. */
+  playSlowRunEnding(reason: string): Promise<void> | void;
   /**
    * The one door of every DJ line in a run: "Starting run", "__SECTION__:{section}[:{n}]", "__CLIP__:{id}"
    * or free text. Resolves when the context was dropped, queued, retried, played from the catalogue or
-   * answered by the server; never rejects.
+   * answered by the server (true when the catalogue or the server took it); never rejects. A line asked
+   * for `afterRun` (the slow-run ending, right after the stop) passes the not-running drop.
    */
-  fireDjTrigger(context: string, customText?: string, track?: DjTrack): Promise<void>;
+  fireDjTrigger: FireDjTrigger;
   /** The run pack's clip for a context; true when the catalogue handled it (resolves after it played). */
-  playCatalogMent(context: string): Promise<boolean>;
+  playCatalogMent(context: string, options?: DjLineOptions): Promise<boolean>;
   /** The kickoff that follows the run's opening ("Starting run" is handed over to it); returns at once. */
   runKickoff(): void;
   /** Resets the per-run DJ memory the run state does not hold (the km guard's last announcement). */
@@ -62,8 +78,10 @@ export interface RunDjBridge {
   clearOnStop(): void;
   /** Drops the pending km announcement (and its busy flag). */
   dropPendingKmAnnouncement(): void;
+  /** Empties the slow-run programme's state for a new run. */
   resetSlowRunState(): void;
-  prefetchSlowPieces(): void;
+  /** Fetches the slow-run pieces' audio not yet kept, one by one. */
+  prefetchSlowPieces(): Promise<void> | void;
   spotifyRemote(action: "play" | "pause", reason: string): void;
   restoreSpotifyVolume(): void;
   setIntendedStop(on: boolean, reason: string): void;

@@ -5,6 +5,7 @@ import type { SpeechState } from "../dj/speech/speechState";
 import { type DjLinesEnv, useDjLines } from "../dj/useDjLines";
 import { useDjVoice } from "../dj/useDjVoice";
 import type { WeatherNow } from "../lib/weather";
+import type { RunServices } from "../run/runServices";
 import type { CrewMode } from "../run/runTypes";
 import { useRunEndBridge } from "../run/useRunEndHooks";
 import type { RunState } from "../run/useRunState";
@@ -35,6 +36,7 @@ export interface DjLinesHarnessOptions {
 /** What the harness has mounted, for the hooks of `more`. */
 export interface DjLinesParts {
   run: RunState;
+  services: RunServices;
   speech: SpeechState;
   voice: ReturnType<typeof useDjVoice>;
   endBridge: ReturnType<typeof useRunEndBridge>;
@@ -64,7 +66,7 @@ export function mountDjLines(opts: DjLinesHarnessOptions = {}) {
       createContext: opts.createContext,
       random: opts.random,
     });
-    const more = opts.more?.({ run, speech, voice, endBridge, lines });
+    const more = opts.more?.({ run, services: fakes.services, speech, voice, endBridge, lines });
     return { run, speech, lines, dj: djState, ground, more };
   });
   const current = () => hook.result.current;

@@ -57,6 +57,25 @@ describe("entering", () => {
     });
   });
 
+  it("entering while no run is on wakes the app server and makes the opening brief ahead, once per room", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    const prepareRoomEntryBrief = vi.fn();
+    h = mountCrewRoom(p.runner, { dj: { prepareRoomEntryBrief } });
+    const wakeServer = vi.fn();
+    h.run().bridges.current.crew.wakeServer = wakeServer;
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush(3000);
+    expect(wakeServer.mock.calls).toEqual([["room"]]);
+    expect(prepareRoomEntryBrief).toHaveBeenCalledTimes(1);
+    act(() => h.roomOps().leaveRoom());
+    act(() => h.run().isRunning.set(true));
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush();
+    expect(wakeServer).toHaveBeenCalledTimes(1);
+    expect(prepareRoomEntryBrief).toHaveBeenCalledTimes(1);
+  });
+
   it("an id of another form is not entered", async () => {
     p = await startRoomPhones("runner");
     h = mountCrewRoom(p.runner);

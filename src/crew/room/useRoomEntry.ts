@@ -167,6 +167,20 @@ export function useRoomEntry(env: CrewRoomEnv) {
   env.endBridge.current.closeRoom = () => void env.ops.current.closeRoom();
   Object.assign(env.ops.current, { onJoinRoom, leaveRoom, closeRoom, exitRoom, confirmLeaveRoom });
 
+  // entering a room while no run is on: the app server is woken and the opening brief made ahead
+  const roomId = run.roomId.value;
+  useEffect(() => {
+    if (!roomId || run.isRunning.ref.current) return;
+    const { crew, dj } = run.bridges.current;
+    for (const step of [() => crew.wakeServer("room"), () => dj.prepareRoomEntryBrief()]) {
+      try {
+        step();
+      } catch (e) {
+        console.warn("[Join] 입장 준비 실패", e instanceof Error ? e.message : e);
+      }
+    }
+  }, [roomId]);
+
   useEffect(() => () => stopAwaitingName(), []);
   return { announceRoom };
 }

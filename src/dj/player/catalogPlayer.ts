@@ -2,6 +2,7 @@ import type { CoachClipOptions, MentContext, PickedClip, SectionClipOptions } fr
 import { isCoachPack, isRacePack, voiceHighCutDb, voiceRate, voiceVolume } from "../../lib/djPacks";
 import type { DjVoiceLevel } from "../../lib/nameClips";
 import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import type { DjLineOptions } from "../../run/runBridges";
 import { parseDjContext } from "../trigger/contexts";
 import { ADLIB_LABELS, type AdlibCue, type AdlibPlayer, decideAdlib } from "./adlibs";
 
@@ -79,7 +80,8 @@ export interface CatalogPlayerDeps extends PlayedLines {
 }
 
 export interface CatalogPlayer {
-  playCatalogMent(context: string): Promise<boolean>;
+  /** options.afterRun: asked for right after the run stopped, so the clip plays without a run */
+  playCatalogMent(context: string, options?: DjLineOptions): Promise<boolean>;
   /** catalogue lines played since the last "Starting run" */
   catalogMentCount(): number;
 }
@@ -103,7 +105,7 @@ export function createCatalogPlayer(d: CatalogPlayerDeps): CatalogPlayer {
   const random = d.random ?? Math.random;
   let catalogMentCount = 0;
 
-  const live = () => d.isRunning() && !d.isPaused();
+  const live = (afterRun = false) => (afterRun || d.isRunning()) && !d.isPaused();
   const hosting = () => d.crewMode() === "hosting" && !!d.roomId() && !!d.uid();
 
   function tellRoom(mentId: string | null, cue: AdlibCue | null, voiceId: string): void {
@@ -177,8 +179,14 @@ export function createCatalogPlayer(d: CatalogPlayerDeps): CatalogPlayer {
     return { clip, section };
   }
 
-  async function playSolo(clip: PickedClip, cue: AdlibCue, voice: string, section: string): Promise<boolean> {
-    if (!live()) return true;
+  async function playSolo(
+    clip: PickedClip,
+    cue: AdlibCue,
+    voice: string,
+    section: string,
+    afterRun: boolean,
+  ): Promise<boolean> {
+    if (!live(afterRun)) return true;
     d.setPreparing(false);
     d.setOfflineTextMode(false);
     d.setSpeaking(true);
@@ -253,7 +261,8 @@ export function createCatalogPlayer(d: CatalogPlayerDeps): CatalogPlayer {
     return true;
   }
 
-  async function playCatalogMent(context: string): Promise<boolean> {
+  async function playCatalogMent(context: string, options: DjLineOptions = {}): Promise<boolean> {
+    const afterRun = options.afterRun === true;
     if (!hasNativeMethod("playClip")) return false;
     try {
       const t0 = now();
@@ -267,7 +276,7 @@ export function createCatalogPlayer(d: CatalogPlayerDeps): CatalogPlayer {
         clip && d.crewMode() !== "joined"
           ? decideAdlib({ voiceId: voice, section, isFirstMent: catalogMentCount === 0, rand: random })
           : null;
-      if (clip && cue?.pos === "solo") return playSolo(clip, cue, voice, section ?? "");
+      if (clip && cue?.pos === "solo") return playSolo(clip, cue, voice, section ?? "", afterRun);
       if (clip && section && section !== "clip") rememberMent(d, clip.mentId);
       if (!clip) {
         if (!hasManifest) return false;
@@ -275,7 +284,7 @@ export function createCatalogPlayer(d: CatalogPlayerDeps): CatalogPlayer {
         console.log(`[DJ] 카탈로그 미스 ${context} — 무음(무료TTS 폴백 차단)`);
         return true;
       }
-      if (!live()) return true;
+      if (!live(afterRun)) return true;
       const songchange = section === "songchange";
       if (songchange && d.isAnnouncing()) {
         console.log("[DJ] 곡 전환 멘트 버림 — 장내 안내 재생 중(조회 뒤 재확인)");

@@ -2,13 +2,15 @@ import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetClipStore } from "../../lib/djPacks";
 import { OFFLINE_DJ_LINES, OFFLINE_ERA_LINES } from "../../lib/lines/offlineDjLines";
+import { SLOW_MENTS_A } from "../../lib/lines/slowMents";
 import type { WeatherNow } from "../../lib/weather";
-import { startSignedInTestCloud } from "../../test/cloud";
+import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { mountDjLines } from "../../test/djLinesHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
 import { installFakeShell } from "../../test/fakeShell";
 import { fakeWebAudio } from "../../test/fakeWebAudio";
 import { type FakeHandler, type FakeReply, type FetchFake, installFetchFake } from "../../test/fetchFake";
+import { seedVoicePack } from "../../test/voicePacks";
 import { OFFLINE_SIGNALS, PREPARING_CAPTION } from "./djTrigger";
 
 // The DJ trigger: its gates, the catalogue first, and the app server's line with its offline caption.
@@ -19,10 +21,11 @@ const WEATHER = { temp: 18, condition: "맑음", locationName: "한강공원" } 
 const MP3 = "SUQzAwAAAAAA";
 
 let net: FetchFake;
+let cloud: TestCloud;
 beforeEach(async () => {
   localStorage.clear();
   resetClipStore();
-  await startSignedInTestCloud();
+  ({ cloud } = await startSignedInTestCloud());
   net = installFetchFake();
 });
 
@@ -349,6 +352,33 @@ describe("on a phone", () => {
       vi.mocked(console.log).mock.calls.filter((c) => String(c[0]).startsWith("[Countdown] 개막 멘트 —")),
     ).toHaveLength(1);
     expect(h.runKickoff).toHaveBeenCalledOnce();
+  });
+
+  it("after the stop a clip plays only when asked for after the run; the answer tells whether it was taken", async () => {
+    const shell = phone({ active: false });
+    const { audio } = await seedVoicePack(cloud, "slow1", { clips: ["slow-end-78"] });
+    const h = mountDjLines();
+    act(() => h.run().selectedVoiceId.set("slow1"));
+    await h.startQuiet();
+    await h.stop();
+    const dj = () => h.run().bridges.current.dj;
+    const played = () => shell.args("AudioDucking", "playClip").map((a) => (a as { base64: string }).base64);
+    let answers: boolean[] = [];
+    await act(async () => {
+      answers = [
+        await dj().fireDjTrigger("__CLIP__:slow-end-78"),
+        await dj().fireDjTrigger("__CLIP__:slow-end-78", undefined, undefined, { afterRun: true }),
+      ];
+    });
+    expect(answers).toEqual([false, true]);
+    expect(played()).toEqual([audio["slow-end-78"]]);
+    expect(h.run().djCaption.value).toBe(SLOW_MENTS_A.find((m) => m.id === "slow-end-78")!.text);
+    // a browser's catalogue declines it
+    shell.remove("AudioDucking");
+    await act(async () => {
+      answers = [await dj().fireDjTrigger("__CLIP__:slow-end-78", undefined, undefined, { afterRun: true })];
+    });
+    expect(answers).toEqual([false]);
   });
 
   it("holds three lines during a call and replays them 4 s apart after it; a fourth is dropped", async () => {

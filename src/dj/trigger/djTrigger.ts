@@ -9,6 +9,7 @@ import type {
 } from "../../lib/djApi";
 import { debugLog } from "../../lib/helpers";
 import { OFFLINE_DJ_LINES, offlineEraLine } from "../../lib/lines/offlineDjLines";
+import type { DjLineOptions, FireDjTrigger } from "../../run/runBridges";
 import { isCatalogOnlyContext, isSongIntroContext, OPENING_CONTEXT } from "./contexts";
 
 // The one door through which every DJ line of a run is asked for: the run, pause, call and busy rules,
@@ -50,9 +51,9 @@ export interface DjTriggerDeps {
   setOfflineTextMode(on: boolean): void;
   /** true when a call is active: the invocation is then queued (or dropped when the queue is full) */
   queueDuringCall(invocation: () => void): boolean;
-  playCatalogMent(context: string): Promise<boolean>;
+  playCatalogMent(context: string, options?: DjLineOptions): Promise<boolean>;
   /** the current version of the trigger, for retries */
-  current(): (context: string, customText?: string, track?: DjTrack) => Promise<void>;
+  current(): FireDjTrigger;
   stats(): DjRunStats;
   targetDistance(): number;
   nowPlaying(): DjTrack | null;
@@ -79,7 +80,11 @@ export interface DjTriggerDeps {
 }
 
 export interface DjTrigger {
-  fireDjTrigger(context: string, customText?: string, track?: DjTrack): Promise<void>;
+  /**
+   * Resolves once the context was dropped, queued, retried, played from the catalogue or answered by the
+   * server: true when the catalogue or the server took it, false when it was dropped, queued or retried.
+   */
+  fireDjTrigger: FireDjTrigger;
   openingRetryCount(): number;
 }
 
@@ -292,24 +297,31 @@ export function createDjTrigger(d: DjTriggerDeps): DjTrigger {
     return false;
   }
 
-  async function fireDjTrigger(context: string, customText?: string, track?: DjTrack): Promise<void> {
+  async function fireDjTrigger(
+    context: string,
+    customText?: string,
+    track?: DjTrack,
+    options: DjLineOptions = {},
+  ): Promise<boolean> {
     try {
-      if (!d.isRunning() && context !== OPENING_CONTEXT) return;
-      if (d.isPaused()) return;
-      if (d.queueDuringCall(() => void d.current()(context, customText, track))) return;
+      if (!d.isRunning() && context !== OPENING_CONTEXT && !options.afterRun) return false;
+      if (d.isPaused()) return false;
+      if (d.queueDuringCall(() => void d.current()(context, customText, track, options))) return false;
       console.log(
         `[DJ] trigger 진입: ctx=${context} run=${d.isRunning()} prep=${d.isPreparing()} speak=${d.isSpeaking()}`,
       );
-      if (!passesBusyGate(context)) return;
+      if (!passesBusyGate(context)) return false;
       if (context === OPENING_CONTEXT) openingRetryCount = 0;
-      if (await d.playCatalogMent(context)) return;
+      if (await d.playCatalogMent(context, options)) return true;
       if (isCatalogOnlyContext(context)) {
         d.setPreparing(false);
-        return;
+        return false;
       }
       await serverLine(context, customText, track);
+      return true;
     } catch (e) {
       console.warn("[DJ] trigger 실패", e);
+      return false;
     }
   }
 

@@ -18,23 +18,12 @@ import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge } from ".
 import { note } from "./note";
 
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
-// call under its own tag and answers what its callers expect of the real one.
+// call under its own tag and answers what its callers expect of the real one. Of the crew's: the live
+// audio room owns the mic, live connection, route check, voice duck, server wake and foreground hook; the
+// room screens own the music mode and the open-room count; the crew voice players own the recorded and
+// held member ments.
 
-export const placeholderPlaySlowRunEnding = (reason: string) => note("playSlowRunEnding", reason);
-/**
- * The slow-run programme's first intro slot in a freshly drawn variant ("slow-" or "slowb-", even odds);
- * no programme yet, so nothing records it as played.
- */
-export const placeholderTakeSlowHandoffClip = (): string =>
-  `${Math.random() < 0.5 ? "slow-" : "slowb-"}intro-01`;
-/** No slow-run programme yet: no percent piece is ever due, none is done, no clip is asked for. */
-export const placeholderDueSlowPiece = () => ({ due: null, skip: [] });
-export const placeholderSlowPiecesDone = () => new Set<string>();
-export const placeholderPickSlowRunClip = () => false;
-export const placeholderPlaySlowPiece = async () => {};
 export const placeholderClearOnStop = () => {};
-export const placeholderResetSlowRunState = () => {};
-export const placeholderPrefetchSlowPieces = () => note("prefetchSlowPieces");
 export const placeholderStopRecordedMentTimer = () => {};
 export const placeholderDropHeldMemberMent = () => {};
 export const placeholderMicOn = () => false;
@@ -68,21 +57,22 @@ export function createPlaceholderDjBridge(): RunDjBridge {
     // the story hook puts its own tick and run memory there on its first render
     storyTick: () => {},
     onKmProgress: () => {},
-    playSlowRunEnding: placeholderPlaySlowRunEnding,
     // the DJ line hook puts its own two there on its first render
-    fireDjTrigger: async () => {},
+    fireDjTrigger: async () => false,
     playCatalogMent: async () => false,
     runKickoff: () => {},
     resetRunMemory: () => {},
-    dueSlowPiece: placeholderDueSlowPiece,
-    slowPiecesDone: placeholderSlowPiecesDone,
-    pickSlowRunClip: placeholderPickSlowRunClip,
-    playSlowPiece: placeholderPlaySlowPiece,
+    // the slow-run hook puts its programme, pieces, hand-off clip and ending there on its first render
+    playSlowRunEnding: () => {},
+    dueSlowPiece: () => ({ due: null, skip: [] }),
+    slowPiecesDone: () => new Set<string>(),
+    pickSlowRunClip: () => false,
+    playSlowPiece: async () => {},
+    resetSlowRunState: () => {},
+    prefetchSlowPieces: () => {},
+    takeSlowHandoffClip: () => "slow-intro-01",
     clearOnStop: placeholderClearOnStop,
     dropPendingKmAnnouncement: () => {},
-    resetSlowRunState: placeholderResetSlowRunState,
-    takeSlowHandoffClip: placeholderTakeSlowHandoffClip,
-    prefetchSlowPieces: placeholderPrefetchSlowPieces,
     // the DJ hooks put the Spotify remote and the music watch's intended-stop flag here on their first
     // render; until then a call does nothing
     spotifyRemote: () => {},

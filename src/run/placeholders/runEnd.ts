@@ -4,8 +4,6 @@ import { note } from "./note";
 
 // Stand-ins for what the run end calls of the DJ and the crew rooms, until those land.
 
-export const placeholderPlaySlowFinishPiece = () => note("playSlowFinishPiece");
-
 export function createPlaceholderRunEndBridge(): RunEndBridge {
   return {
     // the story hook puts its own there on its first render
@@ -13,7 +11,8 @@ export function createPlaceholderRunEndBridge(): RunEndBridge {
     // the DJ's speech hook puts its own two there on its first render
     speakFallback: () => undefined,
     wantsSystemDuck: () => false,
-    playSlowFinishPiece: placeholderPlaySlowFinishPiece,
+    // the slow-run hook puts its finish piece there on its first render
+    playSlowFinishPiece: () => {},
     // the crew room hook puts its own two there on its first render
     closeRoom: () => {},
     toggleDjMutedByMember: () => {},

@@ -11,7 +11,7 @@ const later =
     return undefined;
   };
 
-/** Crew rooms, live talk, SOS and the inbox. */
+/** The live audio room's quick messages, shouts and SOS. */
 export const placeholderCrewCallbacks = {
   sendQuickBroadcast: later("sendQuickBroadcast"),
   shoutPress: (() => {}) as PointerHandler,
