@@ -64,7 +64,7 @@ async function renderSheet(phone: SignedInPhone, over: Partial<RoomSheetProps> =
 }
 
 const action = () => screen.getByTestId("room-sheet-action");
-const gate = (uid: string, state: string, name = "러너A") => ({ state, at: ROOM_NOW, name, uid });
+const gate = (uid: string, state: string, name = "러너A", at = ROOM_NOW) => ({ state, at, name, uid });
 
 describe("the bottom action", () => {
   it.each<[string, Record<string, unknown>, Partial<RoomSheetProps>, string | null, string]>([
@@ -169,7 +169,7 @@ describe("the host's controls", () => {
     await seedRoom(cloud, host.uid, { visibility: "crew" });
     await cloud.seedAll({
       [`rooms/${ROOM_ID}/gate/${runner.uid}`]: gate(runner.uid, "requested", "러너A"),
-      [`rooms/${ROOM_ID}/gate/${third.uid}`]: gate(third.uid, "requested", "러너B"),
+      [`rooms/${ROOM_ID}/gate/${third.uid}`]: gate(third.uid, "requested", "러너B", ROOM_NOW + 1),
       [`rooms/${ROOM_ID}/gate/blocked1`]: gate("blocked1", "denied", "차단된이"),
     });
     const p = await renderSheet(host);

@@ -1,26 +1,18 @@
-import { collection, deleteDoc, doc, getDoc, getDocs, setDoc } from "../../lib/cloud";
+import { collection, deleteDoc, doc, getDocs } from "../../lib/cloud";
 import { isIosShell } from "../../lib/helpers";
-import { clearRoomGate, getMyGateState } from "../../lib/rooms/gate";
-import { checkMinVersion, isBelowMinBuild, readAppBuild, updateStoreUrl } from "../../lib/rooms/minVersion";
+import { clearRoomGate } from "../../lib/rooms/gate";
+import { checkMinVersion, isBelowMinBuild, updateStoreUrl } from "../../lib/rooms/minVersion";
 import { deleteRoomCode } from "../../lib/rooms/roomCodes";
 import { cloudErrorCode, type RoomCtx } from "../../lib/rooms/roomCtx";
 import { isRoomId } from "../../lib/rooms/roomIds";
+import { putOnRoster, type RosterResult } from "../../lib/rooms/roster";
 
-// What the room sheet writes: the runner's member document on entry, and a room's removal with
-// everything stored under it.
+// What the room sheet writes: the runner on the roster on entry, and a room's removal with everything
+// stored under it.
 
-export type JoinResult =
-  | { kind: "entered"; isHost: boolean }
-  | { kind: "below-min"; storeUrl: string | null }
-  | { kind: "blocked" }
-  | { kind: "crew-only" }
-  | { kind: "error" }
-  | { kind: "signed-out" };
+export type JoinResult = RosterResult | { kind: "below-min"; storeUrl: string | null };
 
-/**
- * Puts the runner on the room's roster (a merge when already there). The room's own host enters as host
- * by its `hostId`, also when its member document is gone.
- */
+/** Entry from the sheet: refused below the rooms' minimum build, else the runner goes on the roster. */
 export async function joinRoomRecords(
   ctx: RoomCtx,
   roomId: string,
@@ -33,41 +25,8 @@ export async function joinRoomRecords(
     console.log(`[MinVer] 빌드 ${build} < ${cfg?.minBuild} → 입장 막음`);
     return { kind: "below-min", storeUrl: updateStoreUrl(cfg, !isIosShell()) };
   }
-  const now = ctx.now();
   console.log(`[Join] tap roomId=${roomId} uid=${user.uid}`);
-  try {
-    if (!isRoomId(roomId)) throw Object.assign(new Error("room id"), { code: "invalid-argument" });
-    const ref = doc(ctx.db, "rooms", roomId, "members", user.uid);
-    const snap = await getDoc(ref);
-    console.log(`[Join] getDoc ok exists=${snap.exists()}`);
-    const displayName = user.displayName || "Runner";
-    const appBuild = (await readAppBuild()) ?? 0;
-    const ownRoom = !!hostId && hostId === user.uid;
-    if (snap.exists()) {
-      const role = snap.data().role;
-      await setDoc(ref, { displayName, updatedAt: now, appBuild }, { merge: true });
-      console.log(`[Join] updated member role=${String(role)} -> enter`);
-      return { kind: "entered", isHost: role === "host" || ownRoom };
-    }
-    await setDoc(ref, {
-      userId: user.uid,
-      displayName,
-      role: ownRoom ? "host" : "runner",
-      joinedAt: now,
-      updatedAt: now,
-      appBuild,
-    });
-    console.log(`[Join] created member -> enter as ${ownRoom ? "host" : "runner"}`);
-    return { kind: "entered", isHost: ownRoom };
-  } catch (e) {
-    const code = cloudErrorCode(e);
-    console.warn(`[Join] FAILED code=${code} msg=${e instanceof Error ? e.message : String(e)}`);
-    if (code === "permission-denied") {
-      return (await getMyGateState(roomId, ctx)) === "denied" ? { kind: "blocked" } : { kind: "crew-only" };
-    }
-    console.warn("[Crew] 참여 실패");
-    return { kind: "error" };
-  }
+  return putOnRoster(ctx, roomId, hostId);
 }
 
 /** Deletes every document of one subcollection of the room at once; failures are logged and skipped. */
