@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type SignedInPhone, startTwoUsers, type TestCloud } from "../../../test/cloud";
-import { collection, deleteDoc, doc, getDocs, limit, orderBy, query } from "../index";
+import { collection, deleteDoc, doc, getDocs, limit, orderBy, query, setDoc } from "../index";
 
 // Deleting a room's records (only its host) and the history's read of the newest rooms (at most 200).
 
@@ -34,5 +34,26 @@ describe("room cleanup", () => {
     expect((await getDocs(newest(200))).size).toBe(1);
     await expect(getDocs(newest(201))).rejects.toMatchObject(denied);
     await expect(getDocs(collection(other.db, "rooms"))).rejects.toMatchObject(denied);
+  });
+});
+
+describe("blocking over an entry", () => {
+  it("the host's block replaces an invitation's or a code's entry; the host writes no code itself", async () => {
+    await cloud.seed("rooms/r2", { hostId: me.uid, closed: false, visibility: "crew" });
+    const gate = doc(me.db, `rooms/r2/gate/${other.uid}`);
+    for (const entry of [
+      { state: "approved", at: 1, name: "A", by: "invite" },
+      { state: "approved", at: 1, name: "A", code: "042917" },
+    ]) {
+      await cloud.seed(`rooms/r2/gate/${other.uid}`, entry);
+      await setDoc(gate, { state: "denied", at: 2, name: "A", decidedAt: 2 });
+      expect(cloud.read(`rooms/r2/gate/${other.uid}`)).toEqual({
+        state: "denied",
+        at: 2,
+        name: "A",
+        decidedAt: 2,
+      });
+    }
+    await expect(setDoc(gate, { state: "approved", at: 3, code: "111111" })).rejects.toMatchObject(denied);
   });
 });

@@ -120,7 +120,9 @@ const GATE_HOST_FIELDS: Record<string, FieldCheck> = {
   state: oneOf("requested", "approved", "denied"),
   at: millis,
   name: text(100),
-  by: oneOf("invite"),
+  // a block written over an invitation or a code entry drops their marks
+  by: optional(oneOf("invite")),
+  code: (v) => v === undefined,
   decidedAt: millis,
 };
 
