@@ -42,7 +42,15 @@ test("create, invite by nickname, enter by the invitation, remove with a reason"
   await form.getByRole("button", { name: "10km", exact: true }).click();
   await form.getByRole("button", { name: /각자 음악/ }).click();
   await form.getByPlaceholder("천천히 뛰실 분 / 페이스 6분대").fill("천천히 뛰실 분");
+  const scroller = form.getByRole("dialog");
+  await form.getByPlaceholder("천천히 뛰실 분 / 페이스 6분대").blur();
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
   await saveScreen(host, "room-create-form");
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await saveScreen(host, "room-create-form-bottom");
+  // nothing of the form is wider than the phone
+  const overflow = await scroller.evaluate((el) => el.scrollWidth - el.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
   await form.getByRole("button", { name: "방 만들기" }).click();
 
   // the invitations: the runner by nickname

@@ -78,7 +78,7 @@ export function RoomCreateForm(p: {
           />
         </label>
 
-        <fieldset>
+        <fieldset className="min-w-0">
           <legend className="text-sm font-bold">목표 달릴 거리 (km)</legend>
           <div className="mt-2 grid grid-cols-4 gap-2">
             {TARGET_PRESETS.map((km) => (
@@ -110,7 +110,7 @@ export function RoomCreateForm(p: {
           <p className="mt-1 text-xs text-neutral-400">크루 전원이 이 거리로 함께 달립니다.</p>
         </fieldset>
 
-        <fieldset>
+        <fieldset className="min-w-0">
           <legend className="text-sm font-bold">누가 들어올 수 있나요?</legend>
           <div className="mt-2 grid grid-cols-2 gap-2">
             <button
@@ -141,7 +141,7 @@ export function RoomCreateForm(p: {
           </p>
         </fieldset>
 
-        <fieldset className="space-y-3">
+        <fieldset className="min-w-0 space-y-3">
           <legend className="text-sm font-bold">음악</legend>
           <div className="grid grid-cols-2 gap-2">
             {(["free", "album"] as const).map((mode) => (
