@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { decideJoinRequest } from "../../lib/rooms/gate";
 import { resetMinVersionGate } from "../../lib/rooms/minVersion";
 import { RULE_ENTRIES } from "../../platform/localCloud/rules/index";
 import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";
@@ -248,5 +249,23 @@ describe("a refused room delete", () => {
     expect(props.onRoomDeleted).not.toHaveBeenCalled();
     await act(async () => {});
     expect(rowTexts()).toHaveLength(1);
+  });
+});
+
+describe("a request accepted while the sheet is open", () => {
+  it("enters with the same checks: a runner hosting another room is told to end it first", async () => {
+    phones = await startRoomPhones("runner");
+    await seedRoom(phones.cloud, phones.host.uid, { name: "B방", visibility: "crew" });
+    const props = renderLobby({
+      ctx: roomCtxOf(phones.runner),
+      currentRoomId: "roomA",
+      isCurrentlyHosting: true,
+    });
+    fireEvent.click(await screen.findByText("B방"));
+    fireEvent.click(await screen.findByRole("button", { name: "코드가 없어요 · 참가 요청 보내기" }));
+    await screen.findByText("참가 요청을 보냈어요 · 방장 수락을 기다리는 중");
+    await decideJoinRequest(ROOM_ID, phones.runner.uid, true, "러너A", roomCtxOf(phones.host));
+    await waitFor(() => expect(toast()).toBe('방장은 먼저 "크루방 종료"를 해야 다른 방에 참여할 수 있어요.'));
+    expect(props.onJoinRoom).not.toHaveBeenCalled();
   });
 });
