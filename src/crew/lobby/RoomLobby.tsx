@@ -1,10 +1,11 @@
-import { type ComponentType, type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ComponentType, type FormEvent, useEffect, useRef, useState } from "react";
 import { DJ_VOICE_KEY } from "../../lib/djPacks";
 import { checkNameAllowed } from "../../lib/nameCheck";
 import { appRoomCtx, type RoomCtx } from "../../lib/rooms/roomCtx";
 import { RETRY_LATER_TEXT } from "../../lib/rooms/roomTexts";
 import { lsGet } from "../../lib/safeStorage";
 import { FullScreenPanel } from "../../shell/FullScreenPanel";
+import type { RoomLobbySlotProps } from "../../shell/modalHostTypes";
 import { QrScanner, type QrScannerProps } from "../QrScanner";
 import { createRoomRecords } from "./createRoom";
 import { LobbyActiveTab } from "./LobbyActiveTab";
@@ -30,26 +31,8 @@ import { useRoomForm } from "./useRoomForm";
 // The crew-room lobby: the open rooms and the runner's history, the creation form, each room's sheet and
 // the invitations. Everything here lives while the lobby is mounted.
 
-export interface RoomLobbyProps {
-  onClose: () => void;
-  onJoinRoom: (
-    roomId: string,
-    isHost: boolean,
-    name?: string,
-    targetKm?: number,
-    keepModal?: boolean,
-  ) => void;
-  currentRoomId: string | null;
-  isCurrentlyHosting: boolean;
-  currentRoomName: string;
-  regionName?: string | null;
-  onRoomDeleted: (roomId: string) => void;
-  onRoomLink: (roomId: string, code: string) => void;
-  onChangeTargetDistance: (km: number) => void;
-  djVoiceId?: string | null;
-  onPickDj?: (id: string) => void;
-  renderDjCarousel: (p: { locked: boolean }) => ReactNode;
-  onExitRoom: () => void;
+export interface RoomLobbyProps extends RoomLobbySlotProps {
+  /** the room services' cloud and user (tests give a phone's) */
   ctx?: RoomCtx;
   Scanner?: ComponentType<QrScannerProps>;
 }
@@ -57,7 +40,7 @@ export interface RoomLobbyProps {
 export function RoomLobby(props: RoomLobbyProps) {
   const ctx = props.ctx ?? appRoomCtx;
   const uid = ctx.user()?.uid ?? null;
-  const djVoiceId = props.djVoiceId ?? lsGet(DJ_VOICE_KEY);
+  const djVoiceId = props.djVoiceId || lsGet(DJ_VOICE_KEY);
   const data = useLobbyData(ctx, props.currentRoomId);
   const [tab, setTab] = useState<"active" | "history">("active");
   const [toast, setToast] = useState<LobbyToastState | null>(null);
