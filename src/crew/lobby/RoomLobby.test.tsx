@@ -269,3 +269,22 @@ describe("a request accepted while the sheet is open", () => {
     expect(props.onJoinRoom).not.toHaveBeenCalled();
   });
 });
+
+describe("the history tab", () => {
+  it("lists the runner's rooms with their lines; a hand-typed date leaves no chip chosen", async () => {
+    await seedRoom(phones.cloud, phones.host.uid, { name: "내방", createdAt: ROOM_NOW });
+    renderLobby();
+    fireEvent.click(screen.getByRole("tab", { name: "참여 기록 / 히스토리" }));
+    const card = await screen.findByTestId("history-card");
+    expect(card.textContent).toContain("개설함");
+    expect(card.textContent).toContain("방장: 나 · 총 1명 참여");
+    expect(within(card).getByRole("button", { name: "삭제" })).toBeTruthy();
+    const chip = (name: string) => screen.getByRole("button", { name }).getAttribute("aria-pressed");
+    expect(chip("전체")).toBe("true");
+    fireEvent.change(screen.getByLabelText("시작일"), { target: { value: "2000-01-01" } });
+    expect(["전체", "오늘", "최근 1주", "최근 1달"].map(chip)).toEqual(["false", "false", "false", "false"]);
+    fireEvent.change(screen.getByLabelText("종료일"), { target: { value: "2000-01-02" } });
+    expect(screen.queryByTestId("history-card")).toBeNull();
+    expect(screen.getByText(/선택한 기간 동안 참여하거나 개설한/)).toBeTruthy();
+  });
+});
