@@ -172,7 +172,6 @@ describe("the shell's entries", () => {
     render(<App />);
     const main = await screen.findByTestId("main-screen");
     expect(within(main).getByTestId("rooms-card")).toBeTruthy();
-    expect(within(main).queryByText("내 목소리 DJ 만들기")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "메뉴" }));
     const sheet = await screen.findByTestId("menu-sheet");
     expect(
@@ -184,6 +183,23 @@ describe("the shell's entries", () => {
     fireEvent.click(screen.getByRole("button", { name: "방" }));
     expect(await screen.findByRole("dialog", { name: "크루 룸 개설 및 관리" })).toBeTruthy();
     expect(document.querySelector("[data-slot]")).toBeNull();
+  });
+});
+
+describe("the my-voice entry", () => {
+  it("beside the DJ choice opens the my page while the user owns no pack, and is gone once one is owned", async () => {
+    guidesSeen();
+    await returningUser();
+    installFetchFake();
+    const { unmount } = render(<App />);
+    const main = await screen.findByTestId("main-screen");
+    fireEvent.click(within(main).getByText("내 목소리 DJ 만들기"));
+    expect(await screen.findByTestId("my-page")).toBeTruthy();
+    unmount();
+    localStorage.setItem("vorra_my_voice_id", `user_${uid}`);
+    render(<App />);
+    const again = await screen.findByTestId("main-screen");
+    expect(within(again).queryByText("내 목소리 DJ 만들기")).toBeNull();
   });
 });
 

@@ -24,8 +24,6 @@ import { note } from "./note";
 // held member ments.
 
 export const placeholderClearOnStop = () => {};
-export const placeholderStopRecordedMentTimer = () => {};
-export const placeholderDropHeldMemberMent = () => {};
 export const placeholderMicOn = () => false;
 export const placeholderWakeServer = (reason: string) => note("wakeServer", reason);
 export const placeholderForegroundHook = () => {};
@@ -35,9 +33,6 @@ export const placeholderRouteCheck = () => {};
 export const placeholderUnduckVoice = (_reason: string) => {};
 /** No live talk yet: no live voice is ever heard. */
 export const placeholderIsLiveVoiceActive = () => false;
-/** No recorded member ments yet: none is ever held. */
-export const placeholderTakeHeldMemberMent = () => false;
-export const placeholderPlayRecordedMent = () => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
@@ -99,8 +94,9 @@ export function createPlaceholderDjBridge(): RunDjBridge {
 
 export function createPlaceholderCrewBridge(): RunCrewBridge {
   return {
-    stopRecordedMentTimer: placeholderStopRecordedMentTimer,
-    dropHeldMemberMent: placeholderDropHeldMemberMent,
+    // the crew voice players put their four there on their first render
+    stopRecordedMentTimer: () => {},
+    dropHeldMemberMent: () => {},
     micOn: placeholderMicOn,
     // the room's music mode as stored keeps no state
     parseMusicMode,
@@ -114,8 +110,8 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     refreshOpenRoomCount: () => {},
     unduckVoice: placeholderUnduckVoice,
     isLiveVoiceActive: placeholderIsLiveVoiceActive,
-    takeHeldMemberMent: placeholderTakeHeldMemberMent,
-    playRecordedMent: placeholderPlayRecordedMent,
+    takeHeldMemberMent: () => false,
+    playRecordedMent: () => {},
   };
 }
 

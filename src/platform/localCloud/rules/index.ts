@@ -5,6 +5,7 @@ import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
+import { recordedMentsRules } from "./recordedMents";
 import { roomCleanupRules } from "./roomCleanup";
 import { roomCodesRules } from "./roomCodes";
 import { roomKicksRules } from "./roomKicks";
@@ -40,6 +41,7 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...runRecordsRules,
   ...sessionsRules,
   ...nameClipsRules,
+  ...recordedMentsRules,
   ...appConfigRules,
   ...voicePacksRules,
   ...roomSignalsRules,
