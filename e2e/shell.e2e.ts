@@ -106,23 +106,21 @@ describe("main shell", () => {
     expect(await page.getByTestId("weather-source").innerText()).toBe(
       "Open-Meteo (기상청 모델) · © OpenStreetMap",
     );
-    // DJ, DJ settings, music and the sound-director card; no rooms entry while there is no room lobby
-    for (const id of ["dj-section", "dj-settings", "music-section"]) {
+    // DJ, DJ settings, music, the sound-director card and the rooms entry
+    for (const id of ["dj-section", "dj-settings", "music-section", "rooms-card"]) {
       expect(await page.getByTestId(id).isVisible(), id).toBe(true);
     }
-    expect(await page.getByTestId("rooms-card").count()).toBe(0);
     expect(await main.innerText()).toContain("AI로 생성·합성된 음성 DJ");
     expect(await main.innerText()).toContain("Pacely Dual-Track Sound Director");
     // nothing of a crew room, and no DJ broadcast before a run
     for (const id of ["crew-bar", "host-panel", "member-panel", "dj-broadcast", "header-live"]) {
       expect(await page.getByTestId(id).count(), id).toBe(0);
     }
-    // the run bar: menu and start, no stop key (and no room key while there is no room lobby)
+    // the run bar: menu, room and start, no stop key
     const bar = page.getByTestId("run-bar");
-    for (const name of ["메뉴", "시작"]) {
+    for (const name of ["메뉴", "방", "시작"]) {
       expect(await bar.getByRole("button", { name, exact: true }).isVisible(), name).toBe(true);
     }
-    expect(await bar.getByRole("button", { name: "방", exact: true }).count()).toBe(0);
     expect(await bar.getByRole("button", { name: "완전정지 — 러닝을 끝냅니다" }).count()).toBe(0);
     // the bar keeps clear of the home-bar inset, and the body's last card is above the bar
     const barBox = (await bar.boundingBox())!;
@@ -135,8 +133,8 @@ describe("main shell", () => {
     const body = page.getByTestId("main-screen").locator("main");
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await saveScreen(page, "main-screen-bottom");
-    const last = (await body.locator(":scope > *").last().boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(barBox.y + 0.5);
+    const rooms = (await page.getByTestId("rooms-card").boundingBox())!;
+    expect(rooms.y + rooms.height).toBeLessThanOrEqual(barBox.y + 0.5);
     const header = (await page.getByAltText("PACELY JOG&GLOW").boundingBox())!;
     expect(header.y).toBeGreaterThanOrEqual(insets.top);
     expect(await horizontalOverflow(page, "[data-testid='main-shell']")).toEqual([]);

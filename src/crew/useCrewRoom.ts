@@ -5,6 +5,7 @@ import { useRestoreActiveRoom } from "./room/restoreActiveRoom";
 import type { CrewRoomEnv, RoomOps } from "./room/roomEnv";
 import { useRoomState } from "./room/roomState";
 import { useJoinRequests } from "./room/useJoinRequests";
+import { useOpenRoomCount } from "./room/useOpenRoomCount";
 import { useRoomEntry } from "./room/useRoomEntry";
 import { useRoomLinks } from "./room/useRoomLinks";
 import { useRoomWatchers } from "./room/useRoomWatchers";
@@ -44,6 +45,7 @@ export function useCrewRoom(input: CrewRoomInput) {
   useRestoreActiveRoom(env);
   useJoinRequests(env);
   useRoomSync(env, announceRoom);
+  const openRoomCount = useOpenRoomCount(env);
   useJourneyRoomTools(env);
   const { room } = state;
   const presence = room.roomPresence.value;
@@ -61,6 +63,7 @@ export function useCrewRoom(input: CrewRoomInput) {
       pendingJoinRequests: room.gateRequests.value,
       joinRequestsOpen: room.approvalsPanelOpen.value,
       approvingRequests: room.approvingAll.value,
+      openRoomCount,
     },
     setJoinRequestsOpen: room.approvalsPanelOpen.set,
   };

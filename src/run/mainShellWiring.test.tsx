@@ -164,15 +164,14 @@ describe("first-run guides", () => {
   });
 });
 
-describe("screens that do not exist yet", () => {
-  it("the main shell offers no entry to them: no room key, rooms card or menu rows but the crew's and the my page's", async () => {
+describe("the shell's entries", () => {
+  it("the room key and the rooms card open the room lobby; the menu rows lead to the crew and the my page", async () => {
     guidesSeen();
     await returningUser();
     installFetchFake();
     render(<App />);
-    await screen.findByTestId("main-screen");
-    expect(screen.queryByRole("button", { name: "방" })).toBeNull();
-    expect(screen.queryByTestId("rooms-card")).toBeNull();
+    const main = await screen.findByTestId("main-screen");
+    expect(within(main).getByTestId("rooms-card")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "메뉴" }));
     const sheet = await screen.findByTestId("menu-sheet");
     expect(
@@ -180,6 +179,9 @@ describe("screens that do not exist yet", () => {
         .getAllByRole("listitem")
         .map((li) => li.textContent),
     ).toEqual(["사용법", "크루", "마이페이지"]);
+    fireEvent.click(screen.getByRole("button", { name: "메뉴" }));
+    fireEvent.click(screen.getByRole("button", { name: "방" }));
+    expect(await screen.findByRole("dialog", { name: "크루 룸 개설 및 관리" })).toBeTruthy();
     expect(document.querySelector("[data-slot]")).toBeNull();
   });
 });

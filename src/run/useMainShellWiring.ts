@@ -18,7 +18,7 @@ import { buildMenuItems, type MenuItem } from "./MenuSheet";
 import { buildModalHostProps, type ShellFlags } from "./modalHostWiring";
 import { shouldShowOpenRoomsBadge } from "./OpenRoomsBadge";
 import { buildRunOverlayProps } from "./overlayWiring";
-import { PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT, PLACEHOLDER_CREW_VALUES as CREW } from "./placeholders";
+import { PLACEHOLDER_ACCOUNT_VALUES as ACCOUNT } from "./placeholders";
 import type { RunBarProps } from "./RunBar";
 import type { RunEndBridge } from "./runEndBridge";
 import { allOps } from "./runEndEnv";
@@ -176,7 +176,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       micOn: i.crewLive.live.micOn,
       shoutRecording: i.crewLive.shouts.shoutRecording,
       liveConnected: i.crewLive.live.liveConnected,
-      openRoomCount: CREW.openRoomCount,
+      openRoomCount: i.crewRoom.values.openRoomCount,
     },
     target: { targetDistance: run.targetDistance.value },
     weather: { weatherNow: weather.weatherNow, sourceLabel: weatherSourceLabel, isInKmaArea },
@@ -283,7 +283,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
   });
 
   const badge = shouldShowOpenRoomsBadge({
-    openRoomCount: CREW.openRoomCount,
+    openRoomCount: i.crewRoom.values.openRoomCount,
     myPageOpen,
     roomLobbyOpen,
     crewPanelOpen: i.crewPanelOpen,
@@ -305,7 +305,9 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       modalHost,
       menu: { open: menuOpen, items: menuItems, onClose: () => setMenuOpen(false) },
       openRoomsBadge:
-        badge && openRoomLobby ? { count: CREW.openRoomCount ?? 0, onOpenRooms: openRoomLobby } : null,
+        badge && openRoomLobby
+          ? { count: i.crewRoom.values.openRoomCount ?? 0, onOpenRooms: openRoomLobby }
+          : null,
     },
     panelsOpen: myPageOpen || roomLobbyOpen,
     closeMyPage: () => {

@@ -6,6 +6,10 @@ import type { ModalHostScreens } from "./modalHostTypes";
 
 const SetupGuide = lazyPart("SetupGuide", () => import("../entry/SetupGuide").then((mod) => mod.SetupGuide));
 const CrewPanel = lazyPart("CrewPanel", () => import("../crew/CrewPanel").then((mod) => mod.CrewPanel));
+const RoomLobby = lazyPart("RoomLobby", () => import("../crew/lobby/RoomLobby").then((mod) => mod.RoomLobby));
+const RoomInviteScreen = lazyPart("RoomInviteScreen", () =>
+  import("../crew/invite/RoomInviteScreen").then((mod) => mod.RoomInviteScreen),
+);
 const MyPage = lazyPart("MyPage", () => import("../account/MyPage").then((mod) => mod.MyPage));
 const UsageGuide = lazyPart("UsageGuide", () => import("../entry/UsageGuide").then((mod) => mod.UsageGuide));
 const BetaSurvey = lazyPart("BetaSurvey", () => import("../admin/BetaSurvey").then((mod) => mod.BetaSurvey));
@@ -16,8 +20,8 @@ const SurveyResults = lazy(() =>
 const AdminConsole = lazy(() => import("../admin/AdminConsole").then((m) => ({ default: m.AdminConsole })));
 
 /**
- * The screens of other parts of the app that the modal host mounts. Slots left out here (room invite,
- * room lobby) mount nothing, and the shell offers no entry to them, until their screens land.
+ * The screens of other parts of the app that the modal host mounts. A slot left out here mounts
+ * nothing, and the shell offers no entry to it, until its screen lands.
  */
 export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
   finishCard: FinishCardSlot,
@@ -35,6 +39,8 @@ export const MAIN_SHELL_SCREENS: Readonly<ModalHostScreens> = {
     </Suspense>
   ),
   crewPanel: (p) => <CrewPanel {...p} />,
+  roomLobby: (p) => <RoomLobby {...p} />,
+  roomInvite: (p) => <RoomInviteScreen {...p} />,
   myPage: (p) => <MyPage {...p} />,
   setupGuide: ({ onClose }) => <SetupGuide onClose={onClose} />,
   usageGuide: ({ firstRun, onOpenSetup, onClose }) => (

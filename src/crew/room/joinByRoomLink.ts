@@ -3,6 +3,7 @@ import { enterWithCode, getMyGateState } from "../../lib/rooms/gate";
 import { checkMinVersion, isBelowMinBuild } from "../../lib/rooms/minVersion";
 import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "../../lib/rooms/roomIds";
 import { parseRoomDoc, roomDocName, roomTargetKm } from "../../lib/rooms/roomRecords";
+import { putOnRoster } from "../../lib/rooms/roster";
 import { lobbyButton, noticeDialog, updateRequiredDialog } from "./roomDialogs";
 import type { CrewRoomEnv } from "./roomEnv";
 import type { PendingRoomLink } from "./roomState";
@@ -92,6 +93,9 @@ export async function joinByRoomLink(env: CrewRoomEnv, link: PendingRoomLink): P
         return;
       }
     }
+    // on the roster like an entry from the lobby, so that a removal reaches this phone; not waited for
+    // (offline the write goes out later); a refusal shows as a removal once the cloud answers
+    void putOnRoster(env.ctx, link.roomId, room.hostId);
     env.ops.current.onJoinRoom(link.roomId, isHost, roomDocName(room), roomTargetKm(room), true);
     env.openRoomLobby?.();
   } catch (e) {

@@ -108,8 +108,10 @@ describe("joining by link", () => {
       expect(h.values().roomName).toBe("새벽런");
       expect(h.run().targetDistance.value).toBe(7);
       expect(h.lobby()).toBe(true);
-      // a link join writes no roster entry
-      expect(p.cloud.read(`rooms/${ROOM_ID}/members/${p.runner.uid}`)).toBeNull();
+      // on the roster, so that a removal is noticed
+      await vi.waitFor(() =>
+        expect(p.cloud.read(`rooms/${ROOM_ID}/members/${p.runner.uid}`)).toMatchObject({ role: "runner" }),
+      );
     },
   );
 

@@ -3,3 +3,4 @@ export * from "./djSwitch";
 export * from "./launchIntent";
 export * from "./musicApps";
 export * from "./musicTexts";
+export * from "./roomMusic";

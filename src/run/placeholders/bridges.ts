@@ -7,23 +7,19 @@ import {
   musicLaunchTiming,
   parseAlbumList,
   parseMusicApp,
+  parseMusicMode,
   pickRoomAlbum,
   roomMusicLink,
   startPlayKeyOffsets,
 } from "../../lib/music";
 import { planTargetStory } from "../../lib/story/plan";
 import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge } from "../runBridges";
-import type { RoomMusicMode } from "../runTypes";
 
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per
-// call under its own tag and answers what its callers expect of the real one. Of the crew's: the room
-// screens own the music mode and the open-room count; the live audio room and the crew voice players put
-// their own entries on the bridge at their first render.
+// call under its own tag and answers what its callers expect of the real one. The crew room, the live
+// audio room and the crew voice players put their own entries on the bridge at their first render.
 
 export const placeholderClearOnStop = () => {};
-export const placeholderParseMusicMode = (value: unknown): RoomMusicMode =>
-  value === "album" || value === "jam" ? value : "free";
-export const placeholderRefreshOpenRoomCount = () => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
@@ -90,14 +86,16 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     dropHeldMemberMent: () => {},
     // the crew live hook puts the live room's parts here on its first render
     micOn: () => false,
-    parseMusicMode: placeholderParseMusicMode,
+    // the room's music mode as stored keeps no state
+    parseMusicMode,
     // the crew room hook puts the minimum-build configuration's reader there on its first render
     loadMinVersionConfig: async () => null,
     wakeServer: () => {},
     foregroundHook: () => {},
     liveConnected: () => false,
     routeCheck: () => {},
-    refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
+    // the crew room hook puts the open-room count there on its first render
+    refreshOpenRoomCount: () => {},
     unduckVoice: () => {},
     isLiveVoiceActive: () => false,
     takeHeldMemberMent: () => false,

@@ -16,11 +16,6 @@ export const placeholderDjCallbacks = {
   clearStartPopupReady: () => {},
 };
 
-/** The open-room count before its code exists. */
-export const PLACEHOLDER_CREW_VALUES = Object.freeze({
-  openRoomCount: null as number | null,
-});
-
 /** Accounts, surveys and the streaming link before their owners exist. */
 export const PLACEHOLDER_ACCOUNT_VALUES = Object.freeze({
   /** developers' allow-list (a setting) */

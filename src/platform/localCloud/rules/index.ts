@@ -6,6 +6,7 @@ import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
 import { recordedMentsRules } from "./recordedMents";
+import { roomCleanupRules } from "./roomCleanup";
 import { roomCodesRules } from "./roomCodes";
 import { roomKicksRules } from "./roomKicks";
 import { roomSignalsRules } from "./roomSignals";
@@ -44,6 +45,7 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...appConfigRules,
   ...voicePacksRules,
   ...roomSignalsRules,
+  ...roomCleanupRules,
   ...storageRules,
   ...accountRecordsRules,
   ...adminReadsRules,

@@ -74,12 +74,14 @@ describe("room signals", () => {
     await expect(addDoc(signals(other), data)).rejects.toMatchObject(denied);
   });
 
-  it("someone outside the room neither adds nor reads signals, and nobody changes or deletes one", async () => {
+  it("someone outside the room neither adds nor reads signals, nobody changes one, and only the host deletes one (with the room)", async () => {
     await expect(addDoc(signals(other), catalogMent(other.uid))).rejects.toMatchObject(denied);
     await expect(getDocs(signals(other))).rejects.toMatchObject(denied);
     const ref = await addDoc(signals(me), catalogMent(me.uid));
     await expect(updateDoc(doc(me.db, ref.path), { mentId: "x" })).rejects.toMatchObject(denied);
-    await expect(deleteDoc(doc(me.db, ref.path))).rejects.toMatchObject(denied);
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    await expect(deleteDoc(doc(other.db, ref.path))).rejects.toMatchObject(denied);
+    await deleteDoc(doc(me.db, ref.path));
   });
 
   it("a member's signal is refused once the member document is gone", async () => {

@@ -120,7 +120,9 @@ const GATE_HOST_FIELDS: Record<string, FieldCheck> = {
   state: oneOf("requested", "approved", "denied"),
   at: millis,
   name: text(100),
-  by: oneOf("invite"),
+  // a block written over an invitation or a code entry drops their marks
+  by: optional(oneOf("invite")),
+  code: (v) => v === undefined,
   decidedAt: millis,
 };
 
@@ -162,9 +164,12 @@ export const roomsRules: RuleEntry[] = [
   {
     match: "rooms/{roomId}",
     get: signedIn,
-    // the lobby lists rooms still open, a host also its own
+    // the lobby lists rooms still open, a host also its own; the history reads the newest 200 rooms
     list: (ctx) =>
-      signedIn(ctx) && (ctx.query!.fieldIs("closed", false) || ctx.query!.fieldIs("hostId", callerUid(ctx))),
+      signedIn(ctx) &&
+      (ctx.query!.fieldIs("closed", false) ||
+        ctx.query!.fieldIs("hostId", callerUid(ctx)) ||
+        (ctx.query!.limit !== null && ctx.query!.limit <= 200)),
     create: (ctx) =>
       signedIn(ctx) &&
       writesOnly(ctx, CREATE_FIELDS, ["name", "hostId", "status", "closed", "visibility", "createdAt"]),

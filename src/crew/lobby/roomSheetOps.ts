@@ -1,0 +1,65 @@
+import { collection, deleteDoc, doc, getDocs } from "../../lib/cloud";
+import { isIosShell } from "../../lib/helpers";
+import { clearRoomGate } from "../../lib/rooms/gate";
+import { checkMinVersion, isBelowMinBuild, updateStoreUrl } from "../../lib/rooms/minVersion";
+import { deleteRoomCode } from "../../lib/rooms/roomCodes";
+import { cloudErrorCode, type RoomCtx } from "../../lib/rooms/roomCtx";
+import { isRoomId } from "../../lib/rooms/roomIds";
+import { putOnRoster, type RosterResult } from "../../lib/rooms/roster";
+
+// What the room sheet writes: the runner on the roster on entry, and a room's removal with everything
+// stored under it.
+
+export type JoinResult = RosterResult | { kind: "below-min"; storeUrl: string | null };
+
+/** Entry from the sheet: refused below the rooms' minimum build, else the runner goes on the roster. */
+export async function joinRoomRecords(
+  ctx: RoomCtx,
+  roomId: string,
+  hostId?: string | null,
+): Promise<JoinResult> {
+  const user = ctx.user();
+  if (!user) return { kind: "signed-out" };
+  const { build, cfg } = await checkMinVersion(ctx.db);
+  if (isBelowMinBuild(build, cfg)) {
+    console.log(`[MinVer] 빌드 ${build} < ${cfg?.minBuild} → 입장 막음`);
+    return { kind: "below-min", storeUrl: updateStoreUrl(cfg, !isIosShell()) };
+  }
+  console.log(`[Join] tap roomId=${roomId} uid=${user.uid}`);
+  return putOnRoster(ctx, roomId, hostId);
+}
+
+/** Deletes every document of one subcollection of the room at once; failures are logged and skipped. */
+async function clearSub(ctx: RoomCtx, roomId: string, sub: string): Promise<void> {
+  try {
+    const snap = await getDocs(collection(ctx.db, "rooms", roomId, sub));
+    await Promise.allSettled(snap.docs.map((d) => deleteDoc(d.ref)));
+  } catch (e) {
+    console.warn(`[RoomDel] ${sub} 정리 실패`, cloudErrorCode(e));
+  }
+}
+
+/**
+ * Removes the room: its code, gate, roster, presence, signals and SOS records, then the room itself.
+ * What went before a failure is not undone.
+ */
+export async function deleteRoomRecords(
+  ctx: RoomCtx,
+  roomId: string,
+): Promise<{ ok: true } | { ok: false; code: string }> {
+  console.log(`[RoomDel] 시작 ${roomId}`);
+  if (!isRoomId(roomId)) return { ok: false, code: "알 수 없음" };
+  await deleteRoomCode(roomId, ctx);
+  await clearRoomGate(roomId, ctx);
+  // the SOS positions go with the room
+  for (const sub of ["members", "presence", "signals", "sos"]) await clearSub(ctx, roomId, sub);
+  try {
+    await deleteDoc(doc(ctx.db, "rooms", roomId));
+    console.log(`[RoomDel] 완료 ${roomId}`);
+    return { ok: true };
+  } catch (e) {
+    const code = cloudErrorCode(e);
+    console.warn(`[RoomDel] 실패 code=${code} msg=${e instanceof Error ? e.message : String(e)}`);
+    return { ok: false, code: code === "-" ? "알 수 없음" : code };
+  }
+}
