@@ -18,8 +18,8 @@ beforeEach(async () => {
 });
 
 describe("room cleanup", () => {
-  it("the host reads and deletes presence and SOS records; a runner of the room does neither", async () => {
-    await expect(getDocs(collection(other.db, "rooms/r1/sos"))).rejects.toMatchObject(denied);
+  it("the host reads and deletes presence and SOS records; a runner of the room reads the SOS but deletes nothing", async () => {
+    expect((await getDocs(collection(other.db, "rooms/r1/sos"))).size).toBe(1);
     await expect(deleteDoc(doc(other.db, "rooms/r1/sos/s1"))).rejects.toMatchObject(denied);
     await expect(deleteDoc(doc(other.db, `rooms/r1/presence/${other.uid}`))).rejects.toMatchObject(denied);
     expect((await getDocs(collection(me.db, "rooms/r1/sos"))).size).toBe(1);

@@ -148,11 +148,13 @@ describe("room SOS records", () => {
     await expect(addDoc(records(other), data)).rejects.toMatchObject(denied);
   });
 
-  it("someone outside the room neither adds nor reads, and nobody changes or deletes a record", async () => {
+  it("someone outside the room neither adds nor reads, nobody changes a record, and only the host deletes one (with the room)", async () => {
     await expect(addDoc(records(other), sos(other.uid))).rejects.toMatchObject(denied);
     await expect(getDocs(records(other))).rejects.toMatchObject(denied);
     const ref = await addDoc(records(me), sos(me.uid));
     await expect(updateDoc(doc(me.db, ref.path), { active: false })).rejects.toMatchObject(denied);
-    await expect(deleteDoc(doc(me.db, ref.path))).rejects.toMatchObject(denied);
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    await expect(deleteDoc(doc(other.db, ref.path))).rejects.toMatchObject(denied);
+    await deleteDoc(doc(me.db, ref.path));
   });
 });
