@@ -3,11 +3,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import App from "./App";
-import { initMentCatalog } from "./lib/catalog";
+import { ensureMentCatalog } from "./lib/catalog/catalog";
 import { assertDjPackTables } from "./lib/djPacks";
+import { whenIdle } from "./lib/lazyPart";
 import { installRunLog } from "./lib/runLog";
 
-// Module tail: run log, pack-table check, line catalogue, mount.
+// Module tail: run log, pack-table check, mount, then the line catalogue once the page is idle.
 void installRunLog();
 
 try {
@@ -19,8 +20,6 @@ try {
   );
 }
 
-initMentCatalog();
-
 const rootEl = document.getElementById("root");
 if (rootEl) {
   createRoot(rootEl).render(
@@ -29,3 +28,7 @@ if (rootEl) {
     </StrictMode>,
   );
 }
+
+// The line tables are a chunk of their own: fetched after the first screen, and at the latest when a
+// clip picker first asks for a line.
+whenIdle(() => void ensureMentCatalog());
