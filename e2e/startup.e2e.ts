@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { OPENING_MENTS } from "../src/lib/lines/openingMents";
+import { RaceOpeners } from "../src/lib/lines/raceBriefGen1";
 import { RACE_RUN_MENTS } from "../src/lib/lines/raceRunMents";
 import { RACE_SCRIPT_MENTS } from "../src/lib/lines/raceScriptMents";
 import { SECTION_MENTS } from "../src/lib/lines/sectionMents";
@@ -40,7 +41,7 @@ test("the built app opens, fills root and shows the splash first", async () => {
   await page.close();
 });
 
-test("the line tables stay out of the first load and the catalogue is built after the first screen", async () => {
+test("the line and race brief tables stay out of the first load; the catalogue is built after the first screen", async () => {
   const html = await (await fetch(baseUrl())).text();
   const initial = [
     ...html.matchAll(/<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/g),
@@ -57,6 +58,7 @@ test("the line tables stay out of the first load and the catalogue is built afte
     RACE_RUN_MENTS[RACE_RUN_MENTS.length - 1].text,
     RACE_SCRIPT_MENTS[0].text,
     SLOW_MENTS_A[0].text,
+    RaceOpeners[0],
   ];
   for (const text of samples) expect(code.includes(text), text.slice(0, 40)).toBe(false);
 

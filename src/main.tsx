@@ -3,12 +3,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import App from "./App";
-import { ensureMentCatalog } from "./lib/catalog/catalog";
 import { assertDjPackTables } from "./lib/djPacks";
+import { loadDjTables } from "./lib/djTables";
 import { whenIdle } from "./lib/lazyPart";
 import { installRunLog } from "./lib/runLog";
 
-// Module tail: run log, pack-table check, mount, then the line catalogue once the page is idle.
+// Module tail: run log, pack-table check, mount, then the DJ's tables once the page is idle.
 void installRunLog();
 
 try {
@@ -29,6 +29,6 @@ if (rootEl) {
   );
 }
 
-// The line tables are a chunk of their own: fetched after the first screen, and at the latest when a
-// clip picker first asks for a line.
-whenIdle(() => void ensureMentCatalog());
+// The DJ's line and brief tables are chunks of their own: fetched after the first screen, and at the
+// latest when a run starts or a clip picker first asks for a line.
+whenIdle(() => void loadDjTables());

@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
+import { loadRaceBriefTables } from "../lib/briefs/raceTables";
 import { loadMentCatalog } from "../lib/catalog/catalog";
 import { preloadLazyParts } from "../lib/lazyPart";
 
@@ -8,8 +9,9 @@ import { preloadLazyParts } from "../lib/lazyPart";
 configure({ asyncUtilTimeout: 5000 });
 
 // Screens the app fetches on first use are fetched before the tests, so they render at once; so is the
-// line catalogue, which the app loads once its first screen is up.
-beforeAll(() => Promise.all([preloadLazyParts(), loadMentCatalog()]));
+// DJ's tables, which the app loads once its first screen is up (imported here without the modules that
+// tests mock, such as the cloud).
+beforeAll(() => Promise.all([preloadLazyParts(), loadMentCatalog(), loadRaceBriefTables()]));
 
 afterEach(() => {
   cleanup();
