@@ -1,10 +1,12 @@
 import { useRef, useState } from "react";
 import { useAccountSession } from "./account/useAccountSession";
+import { useBakeProgress } from "./account/useBakeProgress";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
 import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
 import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
 import { useCrew } from "./crew/useCrew";
 import { useCrewRoom } from "./crew/useCrewRoom";
+import { useCrewVoicePlayers } from "./crew/voice/useCrewVoicePlayers";
 import { djChoiceOps } from "./dj/choice/djChoice";
 import { useOpening } from "./dj/opening/useOpening";
 import { useSlowRun } from "./dj/slow/useSlowRun";
@@ -16,9 +18,10 @@ import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
 import { fetchDjAudio } from "./lib/djApi";
-import { deleteMyVoicePack } from "./lib/djPacks";
+import { deleteMyVoicePack, loadHostMents } from "./lib/djPacks";
 import { auth, db, dbVoice } from "./lib/firebase";
 import { detectPlatform } from "./lib/helpers";
+import { fetchMentsByOwnerLazy, lazyMentStore } from "./lib/ments/lazyMents";
 import { appRoomCtx } from "./lib/rooms/roomCtx";
 import { useMirroredState } from "./lib/useMirroredState";
 import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
@@ -101,6 +104,8 @@ export default function App() {
   const dj = useDjState();
   const speech = useSpeechState();
   const djChoice = djChoiceOps(run, dj, () => nickname.ref.current);
+  // ── Account: the my-voice bake the main screen's pill follows ──
+  const bakeProgress = useBakeProgress();
 
   // ── Hooks, in this order ──
   // 1. User set-up at sign-in (auth listener, user document, caches, first-run guides).
@@ -269,6 +274,17 @@ export default function App() {
     uid: () => userSetup.currentUser()?.uid ?? null,
     queueDuringCall: callMonitor.queueDuringCall,
   });
+  // 4g'. The crew voice players on a solo or hosting phone: the crew's recorded ments on their interval,
+  // and the own voice's host ments at their share of the run.
+  useCrewVoicePlayers({
+    run,
+    speech,
+    services: defaultRunServices,
+    uid: () => userSetup.currentUser()?.uid ?? null,
+    isFocusDuckOn: () => djGround.duck.isFocusDuckOn(),
+    sources: { listMents: lazyMentStore.listMents, fetchMentsByOwner: fetchMentsByOwnerLazy },
+    loadHostMents,
+  });
   // the host's server lines replayed on a joined member's phone: fetched without a token, played by the DJ
   memberDjAudio.current = {
     fetchDjAudio: (id) => fetchDjAudio(id),
@@ -354,6 +370,7 @@ export default function App() {
     crewRoom,
     roomLobbyOpen,
     setRoomLobbyOpen,
+    bakeProgress,
   });
   mainPanelsOpen.current = mainShell.panelsOpen;
   closeMyPageRef.current = mainShell.closeMyPage;

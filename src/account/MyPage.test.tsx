@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const runLog = vi.hoisted(() => ({ copy: vi.fn(), export: vi.fn() }));
@@ -10,13 +10,11 @@ vi.mock("../lib/runLog", async (importOriginal) => ({
 
 import { signInWithEmailAndPassword } from "../lib/cloud";
 import { auth } from "../lib/firebase";
-import { MotionFeatures } from "../shell/MotionFeatures";
 import { type SignedInPhone, startTwoUsers, TEST_RUNNER, type TestCloud } from "../test/cloud";
 import { seedCrew } from "../test/crewFixtures";
 import { installFetchFake } from "../test/fetchFake";
+import { renderMyPage } from "../test/myPageHarness";
 import { resetDeletionRun } from "./deletionRun";
-import { MyPage } from "./MyPage";
-import type { MyPageProps } from "./myPageTypes";
 
 // The my page on the app's phone (`me`), with the user's documents seeded: its sections, its listeners,
 // the nickname and password forms, the run log, log-out and the deletion sequence.
@@ -41,22 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderPage(over: Partial<MyPageProps> = {}) {
-  const props: MyPageProps = {
-    isRunning: false,
-    onClose: vi.fn(),
-    onMyVoiceChange: vi.fn(),
-    onMyVoiceAvatarChange: vi.fn(),
-    onViewCompanySite: vi.fn(),
-    ...over,
-  };
-  render(
-    <MotionFeatures>
-      <MyPage {...props} />
-    </MotionFeatures>,
-  );
-  return props;
-}
+const renderPage = renderMyPage;
 
 const toast = () => screen.findByTestId("mypage-toast");
 
@@ -80,8 +63,8 @@ describe("the page", () => {
     );
     expect(lower.every((at, k) => at > (k === 0 ? 0 : lower[k - 1]!))).toBe(true);
     expect(screen.queryByRole("button", { name: "관리자 콘솔" })).toBeNull();
-    // no way into a my-voice flow that does not exist yet, but the policy is there
-    expect(screen.queryByRole("button", { name: "내 목소리 등록하기" })).toBeNull();
+    // a user without a pack is offered the register button and the policy
+    expect(screen.getByRole("button", { name: "내 목소리 등록하기" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "음성 이용정책 · 만 14세 이상" }));
     const policy = screen.getByTestId("legal-doc-frame");
     expect(policy.getAttribute("data-doc-key")).toBe("voice-policy");
@@ -279,7 +262,7 @@ describe("the deletion sequence", () => {
     fireEvent.click(within(reauth).getByRole("button", { name: "확인" }));
     fireEvent.click(within(await step("deletion-confirm")).getByRole("button", { name: "삭제합니다" }));
     await waitFor(() => expect(props.onClose).toHaveBeenCalled());
-    expect(cloud.read("crews/c1/members/" + me.uid)).toBeNull();
+    expect(cloud.read(`crews/c1/members/${me.uid}`)).toBeNull();
     await expect(
       signInWithEmailAndPassword(auth, TEST_RUNNER.email, TEST_RUNNER.password),
     ).rejects.toBeTruthy();

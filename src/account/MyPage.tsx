@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from "react";
 import { signOutNativeAuth } from "../entry/authProviders";
 import { LegalDocument, type ViewableLegalDocKey } from "../legal";
 import { signOut } from "../lib/cloud";
-import { MY_VOICE_ID_KEY } from "../lib/djPacks";
 import { auth, db, dbVoice, storage } from "../lib/firebase";
-import { lsRead } from "../lib/safeStorage";
+import { lazyMentStore } from "../lib/ments/lazyMents";
+import { releaseCloneVoice } from "../lib/myVoice/cloneVoice";
+import { readMyVoiceAvatar, saveMyVoiceAvatar } from "../lib/userAvatars";
 import { FullScreenPanel } from "../shell/FullScreenPanel";
 import { AccountSection } from "./AccountSection";
 import { DeletionPageDialogs } from "./DeletionPageDialogs";
@@ -16,21 +17,16 @@ import { MyVoiceSection } from "./MyVoiceSection";
 import {
   MY_PAGE_TOAST_MS,
   type MyPageProps,
-  type MyVoiceFlowState,
   type PageDialog,
   type PageToast,
   type ShowToast,
 } from "./myPageTypes";
+import { useMyVoiceFlow } from "./myVoice/flow/useMyVoiceFlow";
+import { MyVoiceOverlays } from "./myVoice/MyVoiceOverlays";
+import { OwnedVoiceCard } from "./myVoice/OwnedVoiceCard";
 import { CompanyFooter, PageActions } from "./PageFooter";
 import { PasswordSection } from "./PasswordSection";
 import { PolicySection } from "./PolicySection";
-import {
-  PLACEHOLDER_MENT_STORE,
-  PlaceholderMyVoiceOverlays,
-  PlaceholderOwnedVoiceCard,
-  placeholderReleaseCloneVoice,
-  placeholderStartMyVoiceFlow,
-} from "./placeholders";
 import { copyLogFromPage, exportLogFromPage } from "./runLogActions";
 import { useDeletionFlow } from "./useDeletionFlow";
 import { useMyPageAccount } from "./useMyPageAccount";
@@ -44,13 +40,8 @@ const DELETION_SERVICES = {
   db,
   dbVoice,
   storage,
-  mentStore: PLACEHOLDER_MENT_STORE,
-  releaseCloneVoice: placeholderReleaseCloneVoice,
-};
-
-const startsWithMyVoice = (): boolean => {
-  const r = lsRead(MY_VOICE_ID_KEY);
-  return r.ok && !!r.value;
+  mentStore: lazyMentStore,
+  releaseCloneVoice: (reason: string) => releaseCloneVoice(reason),
 };
 
 export function MyPage(props: MyPageProps) {
@@ -62,8 +53,7 @@ export function MyPage(props: MyPageProps) {
   const [dialog, setDialog] = useState<PageDialog | null>(null);
   const [docOpen, setDocOpen] = useState<Exclude<ViewableLegalDocKey, "voice-policy"> | null>(null);
   const [voicePolicyOpen, setVoicePolicyOpen] = useState(false);
-  const [hasMyVoice] = useState(startsWithMyVoice);
-  const [flowState] = useState<MyVoiceFlowState>("idle");
+  const [avatar, setAvatar] = useState(readMyVoiceAvatar);
 
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const showToast: ShowToast = (message, kind) => {
@@ -77,6 +67,25 @@ export function MyPage(props: MyPageProps) {
     },
     [],
   );
+
+  const voice = useMyVoiceFlow({
+    uid,
+    nickname: account.nickname,
+    onMyVoiceChange: props.onMyVoiceChange,
+    showToast,
+  });
+  const hasMyVoice = voice.hasMyVoice;
+  const avatarChosen = (id: string | null) => {
+    setAvatar(id);
+    props.onMyVoiceAvatarChange(id);
+  };
+  const pickAvatar = (id: string | null) => {
+    if (!saveMyVoiceAvatar(id)) {
+      showToast("아바타를 저장하지 못했어요.", "error");
+      return;
+    }
+    avatarChosen(id);
+  };
 
   const editor = useNicknameEditor({ db, user, account, isRunning: props.isRunning, showToast });
   const deletion = useDeletionFlow({ user, account, services: DELETION_SERVICES });
@@ -124,7 +133,12 @@ export function MyPage(props: MyPageProps) {
       bodyBottomRem={6}
       overlays={
         <>
-          <PlaceholderMyVoiceOverlays flowState={flowState} />
+          <MyVoiceOverlays
+            flow={voice}
+            nickname={account.nickname}
+            onOpenPolicy={() => setVoicePolicyOpen(true)}
+            onAvatarChange={avatarChosen}
+          />
           <DeletionPageDialogs flow={deletion} account={account} hasMyVoice={hasMyVoice} />
           {docOpen && <LegalDocument docKey={docOpen} onClose={() => setDocOpen(null)} />}
           {voicePolicyOpen && <VoicePolicyModal onClose={() => setVoicePolicyOpen(false)} />}
@@ -136,8 +150,8 @@ export function MyPage(props: MyPageProps) {
       <AccountSection email={user?.email ?? ""} account={account} editor={editor} />
       <MyVoiceSection
         hasMyVoice={hasMyVoice}
-        onStart={placeholderStartMyVoiceFlow}
-        ownedPack={<PlaceholderOwnedVoiceCard />}
+        onStart={voice.consent.begin}
+        ownedPack={<OwnedVoiceCard flow={voice} avatar={avatar} onPickAvatar={pickAvatar} />}
         onOpenPolicy={() => setVoicePolicyOpen(true)}
       />
       <MusicAppSection />

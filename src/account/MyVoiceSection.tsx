@@ -13,8 +13,8 @@ export function MyVoiceSection({
   onOpenPolicy,
 }: {
   hasMyVoice: boolean;
-  /** opens the flow's first step; absent while the flow cannot be entered */
-  onStart?: () => void;
+  /** opens the flow's first step */
+  onStart: () => void;
   /** the pieces an owned pack shows (host ments, avatar, delete) */
   ownedPack: ReactNode;
   onOpenPolicy: () => void;
@@ -22,11 +22,9 @@ export function MyVoiceSection({
   return (
     <PageSection title="내 목소리 DJ" icon={Mic} testId="mypage-myvoice">
       <p className="text-sm text-neutral-300">내 목소리로 DJ 멘트를 만듭니다</p>
-      {onStart && (
-        <button type="button" className={`${PAGE_PRIMARY} mt-3`} onClick={onStart}>
-          {hasMyVoice ? "다시 만들기" : "내 목소리 등록하기"}
-        </button>
-      )}
+      <button type="button" className={`${PAGE_PRIMARY} mt-3`} onClick={onStart}>
+        {hasMyVoice ? "다시 만들기" : "내 목소리 등록하기"}
+      </button>
       {hasMyVoice && ownedPack}
       <button
         type="button"

@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { readMyVoiceId } from "../lib/djChoice";
 import { lsGet } from "../lib/safeStorage";
 import { useMirroredState } from "../lib/useMirroredState";
+import { readMyVoiceAvatar } from "../lib/userAvatars";
 import { parseMentVolumeMap, readFocusDuckToggle } from "./duck/voiceLevel";
 import {
   type AudioMode,
@@ -17,15 +18,6 @@ import type { PlayHint } from "./watch/musicRules";
 // The DJ's App state beside the run's (the selected and the run's DJ live in the run state): the own
 // voice, the music source and audio mode, the duck switch and the voice levels. Values the audio paths,
 // timers and listeners read are mirrored.
-
-const AVATAR_KEY = "vorra_myvoice_avatar";
-const AVATAR_ID = /^[A-Za-z0-9_-]{1,40}$/;
-
-/** The chosen avatar id of the own DJ, or null. */
-export function readMyVoiceAvatar(): string | null {
-  const v = lsGet(AVATAR_KEY);
-  return v && AVATAR_ID.test(v) ? v : null;
-}
 
 function readInitial() {
   const connected = isUsableSpotifyToken(getSpotifyAccessToken());

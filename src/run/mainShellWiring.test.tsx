@@ -165,15 +165,14 @@ describe("first-run guides", () => {
 });
 
 describe("screens that do not exist yet", () => {
-  it("the main shell offers no entry to them: no room key, rooms card, my-voice button or menu rows but the crew's and the my page's", async () => {
+  it("the main shell offers no entry to them: no room key, rooms card or menu rows but the crew's and the my page's", async () => {
     guidesSeen();
     await returningUser();
     installFetchFake();
     render(<App />);
-    const main = await screen.findByTestId("main-screen");
+    await screen.findByTestId("main-screen");
     expect(screen.queryByRole("button", { name: "방" })).toBeNull();
     expect(screen.queryByTestId("rooms-card")).toBeNull();
-    expect(within(main).queryByText("내 목소리 DJ 만들기")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "메뉴" }));
     const sheet = await screen.findByTestId("menu-sheet");
     expect(
@@ -182,6 +181,23 @@ describe("screens that do not exist yet", () => {
         .map((li) => li.textContent),
     ).toEqual(["사용법", "크루", "마이페이지"]);
     expect(document.querySelector("[data-slot]")).toBeNull();
+  });
+});
+
+describe("the my-voice entry", () => {
+  it("beside the DJ choice opens the my page while the user owns no pack, and is gone once one is owned", async () => {
+    guidesSeen();
+    await returningUser();
+    installFetchFake();
+    const { unmount } = render(<App />);
+    const main = await screen.findByTestId("main-screen");
+    fireEvent.click(within(main).getByText("내 목소리 DJ 만들기"));
+    expect(await screen.findByTestId("my-page")).toBeTruthy();
+    unmount();
+    localStorage.setItem("vorra_my_voice_id", `user_${uid}`);
+    render(<App />);
+    const again = await screen.findByTestId("main-screen");
+    expect(within(again).queryByText("내 목소리 DJ 만들기")).toBeNull();
   });
 });
 

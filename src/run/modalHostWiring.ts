@@ -60,7 +60,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       codeCopiedToast: i.toasts.codeCopiedToast,
       restoreNotice: run.restoreNotice.value,
       liveReconnecting: CREW.liveReconnecting,
-      bakeProgress: ACCOUNT.bakeProgress,
+      bakeProgress: i.bakeProgress,
       restorePrompt: run.restorePrompt.value,
       hostPreparingBanner: i.crewRoom.values.hostPreparingBanner,
       startPopupMessage: f.startPopupMessage,

@@ -1,5 +1,4 @@
 import { type ReactNode, type Ref, useRef, useState } from "react";
-import { placeholderStartMyVoiceFlow } from "../account/placeholders";
 import type { CrewHook } from "../crew/useCrew";
 import type { CrewRoom } from "../crew/useCrewRoom";
 import { useSolo119 } from "../crew/useSolo119";
@@ -9,7 +8,7 @@ import { hasNativeMethod } from "../lib/nativeBridge";
 import { isInKmaArea, weatherSourceLabel } from "../lib/weatherMerge";
 import { applyDevMock } from "../shell/DevMockButton";
 import type { MainScreenProps } from "../shell/mainScreenTypes";
-import type { InboxMessageView, ModalHostProps } from "../shell/modalHostTypes";
+import type { BakeProgressView, InboxMessageView, ModalHostProps } from "../shell/modalHostTypes";
 import { MAIN_SHELL_SCREENS } from "../shell/modalScreens";
 import type { DjSlots, DuckSettingsSlotProps, MentMode } from "../shell/shellTypes";
 import type { ShellToasts } from "../shell/useShellToasts";
@@ -105,6 +104,8 @@ export interface MainShellInput {
   setRoomLobbyOpen: (open: boolean) => void;
   /** the crew's callbacks the shell's panels and notices call */
   crew: Pick<CrewHook, "clearPendingCrewCode" | "dismissInboxItem" | "declineLeaderSuccession">;
+  /** the app's my-voice bake, for the main screen's pill */
+  bakeProgress: BakeProgressView;
 }
 
 export interface MainShellWiring {
@@ -209,7 +210,7 @@ export function useMainShellWiring(i: MainShellInput): MainShellWiring {
       loadHourlyForecast: weather.loadHourlyForecast,
       devMock,
       // the DJ choice's button promises a voice of one's own: it waits for the my-voice flow
-      openMyPage: placeholderStartMyVoiceFlow ? openMyPage : undefined,
+      openMyPage,
       setMentMode,
       openMusicAppDialog: () => setMusicAppDialogOpen(true),
       openInviteSheet,

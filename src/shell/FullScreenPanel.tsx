@@ -16,6 +16,7 @@ export function FullScreenPanel({
   bodyBottomRem = 2,
   children,
   overlays,
+  level = SHELL_Z.fullScreen,
 }: {
   title: ReactNode;
   titleId: string;
@@ -26,14 +27,16 @@ export function FullScreenPanel({
   bodyBottomRem?: number;
   children: ReactNode;
   overlays?: ReactNode;
+  /** its layer; a panel opened from another panel lies above it */
+  level?: number;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, { level: SHELL_Z.fullScreen, onEscape: onClose });
+  useModalLayer(layer, { level, onEscape: onClose });
   return (
     <div
       ref={layer}
       className="fixed inset-0 flex flex-col bg-[#0b0b0f] text-white"
-      style={{ zIndex: SHELL_Z.fullScreen }}
+      style={{ zIndex: level }}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}

@@ -24,8 +24,6 @@ import { note } from "./note";
 // held member ments.
 
 export const placeholderClearOnStop = () => {};
-export const placeholderStopRecordedMentTimer = () => {};
-export const placeholderDropHeldMemberMent = () => {};
 export const placeholderMicOn = () => false;
 export const placeholderParseMusicMode = (value: unknown): RoomMusicMode =>
   value === "album" || value === "jam" ? value : "free";
@@ -38,9 +36,6 @@ export const placeholderRefreshOpenRoomCount = () => {};
 export const placeholderUnduckVoice = (_reason: string) => {};
 /** No live talk yet: no live voice is ever heard. */
 export const placeholderIsLiveVoiceActive = () => false;
-/** No recorded member ments yet: none is ever held. */
-export const placeholderTakeHeldMemberMent = () => false;
-export const placeholderPlayRecordedMent = () => {};
 
 export function createPlaceholderDjBridge(): RunDjBridge {
   return {
@@ -102,8 +97,9 @@ export function createPlaceholderDjBridge(): RunDjBridge {
 
 export function createPlaceholderCrewBridge(): RunCrewBridge {
   return {
-    stopRecordedMentTimer: placeholderStopRecordedMentTimer,
-    dropHeldMemberMent: placeholderDropHeldMemberMent,
+    // the crew voice players put their four there on their first render
+    stopRecordedMentTimer: () => {},
+    dropHeldMemberMent: () => {},
     micOn: placeholderMicOn,
     parseMusicMode: placeholderParseMusicMode,
     // the crew room hook puts the minimum-build configuration's reader there on its first render
@@ -115,8 +111,8 @@ export function createPlaceholderCrewBridge(): RunCrewBridge {
     refreshOpenRoomCount: placeholderRefreshOpenRoomCount,
     unduckVoice: placeholderUnduckVoice,
     isLiveVoiceActive: placeholderIsLiveVoiceActive,
-    takeHeldMemberMent: placeholderTakeHeldMemberMent,
-    playRecordedMent: placeholderPlayRecordedMent,
+    takeHeldMemberMent: () => false,
+    playRecordedMent: () => {},
   };
 }
 

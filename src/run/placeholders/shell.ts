@@ -53,8 +53,6 @@ export const PLACEHOLDER_CREW_VALUES = Object.freeze({
 export const PLACEHOLDER_ACCOUNT_VALUES = Object.freeze({
   /** developers' allow-list (a setting) */
   isDeveloper: false,
-  /** the my-voice bake progress store */
-  bakeProgress: null,
   startPopupReturned: false,
 });
 

@@ -5,6 +5,7 @@ import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
 import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
+import { recordedMentsRules } from "./recordedMents";
 import { roomCodesRules } from "./roomCodes";
 import { roomKicksRules } from "./roomKicks";
 import { roomSignalsRules } from "./roomSignals";
@@ -39,6 +40,7 @@ export const RULE_ENTRIES: RuleEntry[] = [
   ...runRecordsRules,
   ...sessionsRules,
   ...nameClipsRules,
+  ...recordedMentsRules,
   ...appConfigRules,
   ...voicePacksRules,
   ...roomSignalsRules,

@@ -231,7 +231,7 @@ describe("name clips in ments", () => {
     createdAt: 5,
   });
 
-  it("lists stay among the name clips or ask for the caller's own documents", async () => {
+  it("lists stay among the name clips or ask for one owner's documents", async () => {
     await cloud.seed("ments/nameclip_start_a1", clip(me.uid));
     await cloud.seed("ments/rec1", { ownerId: me.uid, clipId: "rec1", audioBase64: "x" });
     const ments = collection(other.db, "ments");
@@ -239,8 +239,9 @@ describe("name clips in ments", () => {
     const clips = query(ments, orderBy(documentId()), startAt("nameclip_"), endAt("nameclip_\uf8ff"));
     expect((await getDocs(clips)).docs.map((d) => d.id)).toEqual(["nameclip_start_a1"]);
     expect((await getDocs(query(ments, where("ownerId", "==", other.uid)))).size).toBe(0);
-    await expect(getDocs(query(ments, where("ownerId", "==", me.uid)))).rejects.toMatchObject(denied);
-    await expect(getDoc(doc(other.db, "ments/rec1"))).rejects.toMatchObject(denied);
+    // a crew's phones play each other's recorded ments, one owner at a time
+    expect((await getDocs(query(ments, where("ownerId", "==", me.uid)))).size).toBe(2);
+    await expect(getDocs(query(ments, where("clipId", "==", "rec1")))).rejects.toMatchObject(denied);
   });
 
   it("a clip must be the owner's, of its kind, with its fields only", async () => {

@@ -35,7 +35,6 @@ describe("default deny", () => {
   // Collections of later work and unknown paths: nothing reads, writes or deletes them until a rule does.
   it.each([
     ["another user's inbox", "users/{me}/inbox/m1", "(default)"],
-    ["a recorded ment", "ments/rec1", "(default)"],
     ["a room's member", "rooms/r1/members/{me}", "(default)"],
     ["a room code", "roomCodes/ABC123", "(default)"],
     ["a path no rule names", "notes/n1", "(default)"],

@@ -1,0 +1,23 @@
+import { render } from "@testing-library/react";
+import { vi } from "vitest";
+import { MyPage } from "../account/MyPage";
+import type { MyPageProps } from "../account/myPageTypes";
+import { MotionFeatures } from "../shell/MotionFeatures";
+
+/** Renders the my page with spy callbacks (or the given ones); answers the props. */
+export function renderMyPage(over: Partial<MyPageProps> = {}): MyPageProps {
+  const props: MyPageProps = {
+    isRunning: false,
+    onClose: vi.fn(),
+    onMyVoiceChange: vi.fn(),
+    onMyVoiceAvatarChange: vi.fn(),
+    onViewCompanySite: vi.fn(),
+    ...over,
+  };
+  render(
+    <MotionFeatures>
+      <MyPage {...props} />
+    </MotionFeatures>,
+  );
+  return props;
+}
