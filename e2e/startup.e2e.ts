@@ -1,5 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { OPENING_MENTS } from "../src/lib/lines/openingMents";
+import { RaceOpeners } from "../src/lib/lines/raceBriefGen1";
+import { RACE_RUN_MENTS } from "../src/lib/lines/raceRunMents";
+import { RACE_SCRIPT_MENTS } from "../src/lib/lines/raceScriptMents";
+import { SECTION_MENTS } from "../src/lib/lines/sectionMents";
+import { SLOW_MENTS_A } from "../src/lib/lines/slowMents";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { signUpToMain } from "./steps";
 
@@ -32,6 +38,39 @@ test("the built app opens, fills root and shows the splash first", async () => {
   const first = await page.evaluate(() => (window as unknown as { __firstRoot?: string }).__firstRoot ?? "");
   expect(first).toMatch(/data-testid="(splash|loading-screen)"/);
   expect(await page.locator("#vorra-rescue-overlay").count()).toBe(0);
+  await page.close();
+});
+
+test("the line and race brief tables stay out of the first load; the catalogue is built after the first screen", async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const initial = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/g),
+    ...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  expect(initial.some((f) => /\/index-/.test(f))).toBe(true);
+  const code = (
+    await Promise.all(initial.map(async (f) => (await fetch(new URL(f, baseUrl()))).text()))
+  ).join("\n");
+  const samples = [
+    OPENING_MENTS.dawn_cool_clear,
+    SECTION_MENTS.warmup[0],
+    RACE_RUN_MENTS[0].text,
+    RACE_RUN_MENTS[RACE_RUN_MENTS.length - 1].text,
+    RACE_SCRIPT_MENTS[0].text,
+    SLOW_MENTS_A[0].text,
+    RaceOpeners[0],
+  ];
+  for (const text of samples) expect(code.includes(text), text.slice(0, 40)).toBe(false);
+
+  const page = await s.context.newPage();
+  const lines: string[] = [];
+  page.on("console", (m) => {
+    lines.push(m.text());
+  });
+  await page.goto(baseUrl());
+  await page.locator('[data-testid="signin-submit"]').waitFor();
+  await expect.poll(() => lines.find((t) => t.startsWith("[Catalog] 멘트 카탈로그"))).toMatch(/1028줄/);
+  expect(lines.some((t) => t.includes("빈 카탈로그"))).toBe(false);
   await page.close();
 });
 

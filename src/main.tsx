@@ -3,11 +3,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import App from "./App";
-import { initMentCatalog } from "./lib/catalog";
 import { assertDjPackTables } from "./lib/djPacks";
+import { loadDjTables } from "./lib/djTables";
+import { whenIdle } from "./lib/lazyPart";
 import { installRunLog } from "./lib/runLog";
 
-// Module tail: run log, pack-table check, line catalogue, mount.
+// Module tail: run log, pack-table check, mount, then the DJ's tables once the page is idle.
 void installRunLog();
 
 try {
@@ -19,8 +20,6 @@ try {
   );
 }
 
-initMentCatalog();
-
 const rootEl = document.getElementById("root");
 if (rootEl) {
   createRoot(rootEl).render(
@@ -29,3 +28,7 @@ if (rootEl) {
     </StrictMode>,
   );
 }
+
+// The DJ's line and brief tables are chunks of their own: fetched after the first screen, and at the
+// latest when a run starts or a clip picker first asks for a line.
+whenIdle(() => void loadDjTables());

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { loadPackManifest } from "../lib/djPacks";
+import { loadPackManifestWithTables } from "../lib/djTables";
 import { type PendingBake, readPendingBake } from "../lib/pendingBake";
 import type { RunServices } from "../run/runServices";
 import type { RunState } from "../run/useRunState";
@@ -77,7 +77,8 @@ export function useDjHooks(env: DjHooksEnv): DjGround {
   });
 
   const bridge = run.bridges.current.dj;
-  bridge.loadPackManifest = loadPackManifest;
+  // a run's start waits here for the DJ's tables too
+  bridge.loadPackManifest = loadPackManifestWithTables;
   bridge.audioMode = () => dj.audioMode.ref.current;
   bridge.sendDuckMode = duck.sendDuckMode;
   bridge.spotifyRemote = (action, reason) => void spotify.spotifyRemote(action, reason);

@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { mentsOfCategory } from "../../lib/catalog";
+import { loadMentCatalog, mentsOfCategory } from "../../lib/catalog";
 import { resetClipStore, voiceHighCutDb, voiceRate, voiceVolume } from "../../lib/djPacks";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { mountDjLines } from "../../test/djLinesHarness";
@@ -13,6 +13,7 @@ import { type AdlibCue, decideAdlib, pickAdlibPosition } from "./adlibs";
 // The catalogue player: the run pack's clip for a context, its adlib, the host's signal to the room.
 
 setUpQuietFakeClock();
+await loadMentCatalog();
 
 /** A line of a section that any run may hear (no entry line, no km window). */
 const plainLine = (section: string) =>

@@ -1,6 +1,5 @@
 import { BRIEF_RULE_MARKER, CLOSING_TAIL } from "../lines/briefMarkers";
 import { FreeBriefTable, GuideBriefTable, ONE_LINER_COACH } from "../lines/briefScripts";
-import { RaceBriefTable } from "../lines/raceBriefTable";
 import { personaliseBriefClosing, personaliseGuideClosing } from "./closings";
 import { briefTextHash } from "./hash";
 import { BRIEF_SKIES, BRIEF_TEMP_BANDS, closeGroupOf, guideTempBand, raceClassOf } from "./keys";
@@ -10,6 +9,7 @@ import {
   fillDistancePlaceholders,
   hasPlaceholder,
 } from "./placeholders";
+import { raceBriefTables } from "./raceTables";
 import { groupFixedSentences, splitBodyAtRule, splitLastSentence, splitSentences } from "./sentences";
 import { SLOW_INTRO_A, SLOW_INTRO_B, SLOW_PIECES } from "./slowPieces";
 import { roundHalfUp, sino } from "./spokenNumbers";
@@ -175,7 +175,7 @@ function racePieces(req: BriefRequest): BriefPiece[] {
   if (approx && !BRIEF_APPROX_KM.includes(N)) throw new Error(`"약 ${N}" 은 안 구웠다`);
 
   const cls = raceClassOf(N);
-  const table = RaceBriefTable[cls];
+  const table = raceBriefTables().RaceBriefTable[cls];
   const values = briefDistanceValues(N, approx);
   const opener: BriefPiece = {
     id: `op-${req.openerIdx}-${N}${approx ? "-approx" : ""}`,

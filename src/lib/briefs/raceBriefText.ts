@@ -1,9 +1,9 @@
 import { BRIEF_RULE_MARKER } from "../lines/briefMarkers";
-import { RaceBriefTableV1, RaceClosingLinesV1, RaceOpeners, RaceSectionGuide } from "../lines/raceBriefGen1";
 import { lsRead, lsSet } from "../safeStorage";
 import { type BriefWho, personaliseClosing } from "./closings";
 import { type RaceClassV1, raceDistanceClass, type SkyClass, type TempBand } from "./keys";
 import { DISTANCE_NAMES, type DistanceName } from "./placeholders";
+import { raceBriefTables } from "./raceTables";
 import { pickRotatingIndex } from "./rotation";
 import { roundHalfUp } from "./spokenNumbers";
 
@@ -74,12 +74,13 @@ export function storeLastRaceOpener(index: number): void {
 }
 
 export function pickRaceOpener(lastIndex: number, rnd: number = Math.random()): number {
-  return pickRotatingIndex(lastIndex, RaceOpeners.length, rnd);
+  return pickRotatingIndex(lastIndex, raceBriefTables().RaceOpeners.length, rnd);
 }
 
 export function raceClosingLine(band: TempBand, sky: SkyClass): string {
-  if (sky === "rain") return RaceClosingLinesV1.rain;
-  return band === "hot" ? RaceClosingLinesV1.hot : RaceClosingLinesV1.default;
+  const closings = raceBriefTables().RaceClosingLinesV1;
+  if (sky === "rain") return closings.rain;
+  return band === "hot" ? closings.hot : closings.default;
 }
 
 /** The whole brief as one text; draws and stores a new opener on every call. */
@@ -90,16 +91,17 @@ export function buildRaceBriefText(
   who: BriefWho,
   rnd: () => number = Math.random,
 ): string {
+  const t = raceBriefTables();
   const cls: RaceClassV1 = raceDistanceClass(km);
   const values = raceBriefValuesV1(km);
   const index = pickRaceOpener(readLastRaceOpener(), rnd());
   storeLastRaceOpener(index);
-  const opener = fillRaceBriefV1(RaceOpeners[index], values);
-  const body = fillRaceBriefV1(RaceBriefTableV1[cls][band][sky], values);
+  const opener = fillRaceBriefV1(t.RaceOpeners[index], values);
+  const body = fillRaceBriefV1(t.RaceBriefTableV1[cls][band][sky], values);
   const at = body.lastIndexOf(BRIEF_RULE_MARKER);
   const advice = at < 0 ? body.trim() : body.slice(0, at).trim();
   const rule = at < 0 ? "" : body.slice(at).trim();
-  const walk = fillRaceBriefV1(RaceSectionGuide[cls], values);
+  const walk = fillRaceBriefV1(t.RaceSectionGuide[cls], values);
   const closing = personaliseClosing(raceClosingLine(band, sky), who);
   return [opener, advice, walk, rule, closing].filter((p) => p !== "").join(" ");
 }

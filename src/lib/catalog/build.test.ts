@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { GENERAL_CATEGORY_COUNTS } from "../../test/lineCounts";
 import { OPENING_MENTS } from "../lines/openingMents";
 import { RACE_RUN_MENTS } from "../lines/raceRunMents";
 import { RACE_SCRIPT_MENTS } from "../lines/raceScriptMents";
 import { buildMentCatalog, indexCatalog, openingId, openingText } from "./build";
-import { initMentCatalog, mentById, mentCatalog, mentsOfCategory } from "./catalog";
+import { loadMentCatalog, mentById, mentCatalog, mentsOfCategory, resetMentCatalogForTest } from "./catalog";
 import { CATALOG_SOURCES } from "./sources";
 import type { CatalogMent, CatalogSources, RaceRunSource, RaceScriptSource } from "./types";
 
@@ -223,16 +223,6 @@ describe("the race and slow-run tables", () => {
 });
 
 describe("the shared catalogue", () => {
-  it("is built once and served to every caller", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const first = initMentCatalog();
-    expect(initMentCatalog()).toBe(first);
-    expect(mentCatalog()).toBe(first);
-    expect(mentById("hello-my")?.category).toBe("djhello");
-    expect(mentsOfCategory("djchange")).toHaveLength(2);
-    expect(log.mock.calls.filter((c) => String(c[0]).startsWith("[Catalog]"))).toHaveLength(1);
-  });
-
   it("keeps catalogue order within a category of an index", () => {
     const a = { id: "a", category: "x", role: "running", length: "mid", lang: "ko-KR", text: "a" } as const;
     const cat = indexCatalog([a, { ...a, id: "b", category: "y" }, { ...a, id: "c" }]);
@@ -359,5 +349,45 @@ describe("the shared catalogue", () => {
       intro: true,
     });
     expect(mentById("race-w1")).toMatchObject({ category: "warmup", intro: true, minKm: 5 });
+  });
+});
+
+describe("the shared catalogue's load", () => {
+  afterAll(async () => {
+    resetMentCatalogForTest();
+    await loadMentCatalog();
+  });
+
+  it("answers empty before its load, then is built once and served to every caller", async () => {
+    resetMentCatalogForTest();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(mentCatalog().ments).toHaveLength(0);
+    expect(mentById("hello-my")).toBeUndefined();
+    expect(mentsOfCategory("djchange")).toEqual([]);
+    const [first, second] = await Promise.all([loadMentCatalog(), loadMentCatalog()]);
+    expect(second).toBe(first);
+    expect(await loadMentCatalog()).toBe(first);
+    expect(mentCatalog()).toBe(first);
+    expect(first.ments).toHaveLength(1028);
+    expect(mentById("hello-my")?.category).toBe("djhello");
+    expect(mentsOfCategory("djchange")).toHaveLength(2);
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith("[Catalog]"))).toHaveLength(1);
+    expect(warn.mock.calls.filter((c) => String(c[0]).startsWith("[Catalog]"))).toHaveLength(1);
+  });
+
+  it("fetches the tables again after a failed fetch", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const fetches: string[] = [];
+    resetMentCatalogForTest(async () => {
+      fetches.push("tables");
+      if (fetches.length === 1) throw new Error("chunk offline");
+      return import("./tables");
+    });
+    await expect(loadMentCatalog()).rejects.toThrow("chunk offline");
+    expect(mentCatalog().ments).toHaveLength(0);
+    expect((await loadMentCatalog()).ments).toHaveLength(1028);
+    expect(fetches).toEqual(["tables", "tables"]);
   });
 });

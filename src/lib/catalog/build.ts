@@ -20,7 +20,10 @@ import {
   SECTION_CATEGORIES,
 } from "../lines/shared";
 import { BROADCAST_MENTS, DJ_HELLO_MENTS, DJCHANGE_MENTS, HANDOFF_MENTS } from "../lines/shortMents";
+import { indexCatalog, openingId } from "./ids";
 import type { CatalogMent, CatalogSources, MentCatalog, MentLength, MentRole } from "./types";
+
+export { indexCatalog, openingId };
 
 const INTRO_TAGS = ["course", "placeType", "condition", "tempBand", "timeOfDay"] as const;
 
@@ -28,10 +31,6 @@ const INTRO_TAGS = ["course", "placeType", "condition", "tempBand", "timeOfDay"]
 const SUPERSEDED_RACE_SCRIPT_ID = /^race-[wpcbsf]\d+$/;
 
 const nn = (n: number): string => String(n).padStart(2, "0");
-
-export function openingId(time: OpeningTime, temp: OpeningTemp, sky: OpeningSky): string {
-  return `opening-${time}-${temp}-${sky}`;
-}
 
 export function openingText(time: OpeningTime, temp: OpeningTemp, sky: OpeningSky): string {
   return OPENING_MENTS[`${time}_${temp}_${sky}`];
@@ -118,26 +117,6 @@ function raceRunMents(rows: CatalogSources["raceRun"]): CatalogMent[] {
     if (r.intro !== undefined) keys.intro = r.intro;
     return ment(r.id, r.category, r.role, "mid", r.text, keys);
   });
-}
-
-/** Wraps an ordered list with its lookups; within a category the list order is kept. */
-export function indexCatalog(list: readonly CatalogMent[]): MentCatalog {
-  const ments = Object.freeze(list.map((m) => Object.freeze(m)));
-  const byId = new Map<string, CatalogMent>();
-  const byCategory = new Map<string, CatalogMent[]>();
-  for (const m of ments) {
-    if (!byId.has(m.id)) byId.set(m.id, m);
-    const key = `${m.category}\u0000${m.lang}`;
-    const bucket = byCategory.get(key);
-    if (bucket) bucket.push(m);
-    else byCategory.set(key, [m]);
-  }
-  const none: readonly CatalogMent[] = Object.freeze([]);
-  return {
-    ments,
-    byId: (id) => byId.get(id),
-    ofCategory: (category, lang = CATALOG_LANG) => byCategory.get(`${category}\u0000${lang}`) ?? none,
-  };
 }
 
 /**

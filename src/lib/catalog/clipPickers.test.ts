@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { seedVoicePack } from "../../test/voicePacks";
 import { CLIP_MISS_LIMIT, clipPickersOff, fetchClipAudio, resetClipStore } from "../djPacks";
-import { mentById } from "./catalog";
+import { loadMentCatalog, mentById, resetMentCatalogForTest } from "./catalog";
 import { fetchClipById, pickCoachClip, pickContextClip, pickSectionClip } from "./clipPickers";
 
 let cloud: TestCloud;
@@ -30,6 +30,20 @@ async function switchPickersOff(): Promise<void> {
 }
 
 describe("fetchClipById", () => {
+  it("waits for the catalogue when asked before its load, and a failed load still serves the coach", async () => {
+    const { audio } = await seedVoicePack(cloud, "dj1", { clips: ["hello-thunder"] });
+    await seedVoicePack(cloud, "coach5k", { clips: { "warmup-01": { text: "천천히 출발해요." } } });
+    resetMentCatalogForTest();
+    expect(await fetchClipById("hello-thunder", "dj1")).toMatchObject({ base64: audio["hello-thunder"] });
+    expect(mentById("hello-thunder")?.text).toBeTruthy();
+
+    resetMentCatalogForTest(() => Promise.reject(new Error("chunk offline")));
+    expect(await fetchClipById("hello-thunder", "dj1")).toBeNull();
+    expect(await fetchClipById("warmup-01", "coach5k")).toMatchObject({ text: "천천히 출발해요." });
+    resetMentCatalogForTest();
+    await loadMentCatalog();
+  });
+
   it("gives a catalogue line its own text with the pack's audio", async () => {
     const { audio } = await seedVoicePack(cloud, "dj1", { clips: ["hello-thunder"] });
     expect(await fetchClipById("hello-thunder", "dj1")).toEqual({

@@ -1,5 +1,6 @@
 // Clip-level pickers: a line picked for the moment together with its audio in the voice pack, and one
-// clip looked up by id. None of them rejects; a line without audio gives none and no other line is tried.
+// clip looked up by id. Each waits for the catalogue's load. None of them rejects; a line without audio
+// gives none and no other line is tried.
 import {
   clipPickersOff,
   FALLBACK_PACK_ID,
@@ -10,11 +11,11 @@ import {
   readClipDoc,
 } from "../djPacks";
 import { CATALOG_LANG } from "../lines/shared";
-import { openingId } from "./build";
-import { mentById } from "./catalog";
+import { ensureMentCatalog, mentById } from "./catalog";
 import { categoryOfContext, skyClassOf, tempBandOf, timeOfDayOf } from "./classifiers";
 import { isCoachChantClip, isCoachSafetyClip, pickCoachClipId } from "./coach";
 import type { IdSet } from "./draw";
+import { openingId } from "./ids";
 import { pickDistanceMent, pickDistReactMent, pickMentForContext, pickSectionMent } from "./pickers";
 import type { CatalogMent, MentContext, PickedClip } from "./types";
 
@@ -42,8 +43,13 @@ const DEFAULT_CLIP_CATEGORY = "cheer";
 
 const finite = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
 
+/**
+ * Runs a pick once the catalogue is in (a run's first line may come before the idle load). A failed load
+ * leaves the catalogue empty for this pick: the coach's and my-voice clips still come from their documents.
+ */
 async function safely(what: string, pick: () => Promise<PickedClip | null>): Promise<PickedClip | null> {
   try {
+    await ensureMentCatalog();
     return await pick();
   } catch (e) {
     console.warn(`[Catalog] ${what} 실패`, e instanceof Error ? e.message : String(e));

@@ -1,0 +1,3 @@
+// The race briefs' tables: a chunk of their own, fetched after the first screen (see raceTables.ts).
+export { RaceBriefTableV1, RaceClosingLinesV1, RaceOpeners, RaceSectionGuide } from "../lines/raceBriefGen1";
+export { RaceBriefTable } from "../lines/raceBriefTable";
