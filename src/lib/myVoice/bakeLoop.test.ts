@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { freshMyVoiceApp } from "../../test/myVoice";
 import { bakedAudio, installVoiceServer, type VoiceServer } from "../../test/voiceServer";
+import { ensureMentCatalog, resetMentCatalogForTest } from "../catalog";
 import { signOut } from "../cloud";
 import { loadPackManifest } from "../djPacks";
 import { auth } from "../firebase";
@@ -156,6 +157,19 @@ describe("the full bake", () => {
     expect(readPendingBake()).toBeNull();
     expect(getBakeProgress()).toEqual({ done: 221, total: 221, running: false });
     expect(await loadPackManifest(`user_${uid}`)).toContain("goaldown-02");
+  });
+
+  it("a bake started before the line catalogue has loaded waits for it and bakes every line", async () => {
+    resetMentCatalogForTest(() => import("../catalog/tables"));
+    try {
+      writePendingBake("clone-9", uid);
+      holdCloneVoice("clone-9", uid);
+      const out = await bake();
+      expect(out.map((e) => e.kind)).toEqual(["phase1", "done"]);
+      expect(voice.baked()).toEqual([...MY_VOICE_PACK_IDS]);
+    } finally {
+      await ensureMentCatalog();
+    }
   });
 
   it("stores the reviewed host-ment samples first and keeps the rest of the list", async () => {
