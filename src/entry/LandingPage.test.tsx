@@ -37,7 +37,7 @@ describe("LandingPage", () => {
     Object.assign(COMPANY_INFO, { ...SAMPLE_COMPANY, ceo: "", tel: "" });
     render(<LandingPage onLaunchApp={() => {}} />);
     const rows = Object.fromEntries(infoRows());
-    expect([rows["대표자"], rows["전화"], rows["주소"]]).toEqual(["—", "—", "서울특별시 중구 세종대로 1"]);
+    expect([rows.대표자, rows.전화, rows.주소]).toEqual(["—", "—", "서울특별시 중구 세종대로 1"]);
   });
 
   it("opens each legal document in the frame and closes it again", () => {

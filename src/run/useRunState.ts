@@ -10,7 +10,7 @@ import { type Mirrored, useMirroredState } from "../lib/useMirroredState";
 import type { ShellDialog } from "../shell/dialogTypes";
 import type { SurveyPromptState } from "../shell/modalHostTypes";
 import { createPlaceholderBridges } from "./placeholders";
-import type { AlbumEntry, RunBridges, StoryPlan } from "./runBridges";
+import type { AlbumEntry, RunBridges } from "./runBridges";
 import type { RunOps } from "./runOps";
 import {
   type CrewMode,
