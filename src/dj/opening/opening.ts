@@ -135,7 +135,17 @@ export function createOpening(d: OpeningDeps) {
     let prep = "";
     if (held) text = held.text;
     else {
-      const made = prepareBrief(planTargetKm() || km);
+      let made: ReturnType<typeof prepareBrief>;
+      try {
+        made = prepareBrief(planTargetKm() || km);
+      } catch (e) {
+        // e.g. the brief tables could not be loaded: the opening goes on without its brief
+        console.warn(
+          "[Kickoff] 브리핑 준비 실패 — 브리핑 없이 이어간다",
+          e instanceof Error ? e.message : String(e),
+        );
+        return;
+      }
       // what is spoken now is not kept for a later run
       preparedBrief = null;
       text = made.text;

@@ -172,6 +172,22 @@ describe("the full bake", () => {
     }
   });
 
+  it("a catalogue that cannot be loaded fails the bake and keeps the voice and its record for a resume", async () => {
+    resetMentCatalogForTest(() => Promise.reject(new Error("chunk gone")));
+    try {
+      writePendingBake("clone-9", uid);
+      holdCloneVoice("clone-9", uid);
+      const out = await bake();
+      expect(out).toEqual([{ kind: "failed", message: "" }]);
+      expect(voice.baked()).toEqual([]);
+      expect(voice.deleted()).toEqual([]);
+      expect(readPendingBake()?.voiceId).toBe("clone-9");
+    } finally {
+      resetMentCatalogForTest(() => import("../catalog/tables"));
+      await ensureMentCatalog();
+    }
+  });
+
   it("stores the reviewed host-ment samples first and keeps the rest of the list", async () => {
     const list = normalizeHostMents([
       { id: "host-1", ko: "가자", en: "Go", slot: "start" },

@@ -1,5 +1,5 @@
 import type { ApiDeps } from "../appApi";
-import { ensureMentCatalog, mentById } from "../catalog";
+import { loadMentCatalog, mentById } from "../catalog";
 import { type HostMent, invalidatePackManifest } from "../djPacks";
 import { auth } from "../firebase";
 import { clearPendingBake } from "../pendingBake";
@@ -101,8 +101,9 @@ async function runLoop(input: BakeLoopInput): Promise<void> {
   try {
     // what the pack already holds in this voice
     let baked: string[] = [];
-    // the lines' texts come from the catalogue, which loads after the first screen
-    await ensureMentCatalog();
+    // the lines' texts come from the catalogue, which loads after the first screen; without it the bake
+    // fails and keeps the voice for a resume
+    await loadMentCatalog();
     try {
       const pack = await readOwnPack(uid);
       if (pack.ids && isSameVoice(pack.bakedWith, cloneVoiceId)) baked = pack.ids;

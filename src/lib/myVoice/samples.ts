@@ -1,5 +1,5 @@
 import type { ApiDeps } from "../appApi";
-import { ensureMentCatalog, mentById } from "../catalog";
+import { loadMentCatalog, mentById } from "../catalog";
 import type { HostMent } from "../djPacks";
 import { bakeOneClip } from "./bakeOneClip";
 import { filledHostMents, HOST_MENT_CATEGORY, hostMentText } from "./hostMentText";
@@ -35,7 +35,7 @@ export async function bakeDjSamples(
   deps: SampleDeps = {},
 ): Promise<(Blob | null)[]> {
   const out: (Blob | null)[] = [];
-  await ensureMentCatalog();
+  await loadMentCatalog();
   for (const [i, id] of SAMPLE_CLIP_IDS.entries()) {
     const line = mentById(id);
     const blob = line
