@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { addDoc, collection, doc, updateDoc } from "../../lib/cloud";
+import { addDoc, collection, disableNetwork, doc, enableNetwork, updateDoc } from "../../lib/cloud";
 import { sosAlarmWav } from "../../lib/sfx/clipEffects";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
 import type { SignedInPhone } from "../../test/cloud";
@@ -13,6 +13,7 @@ import {
   SOS_FAILED_VIBRATION,
   SOS_SENT_SHOW_MS,
   SOS_SENT_VIBRATION,
+  SOS_WRITE_WAIT_MS,
 } from "./useCrewSos";
 
 // The crew SOS on a member's phone (the app's): the 3 s hold writes one record to the room; records the
@@ -139,6 +140,33 @@ describe("the crew hold", () => {
     expect(vibrations.at(-1)).toEqual(SOS_FAILED_VIBRATION);
     act(() => sos().clearSosFailed());
     expect(sos().sosFailed).toBe(false);
+  });
+
+  it("offline the failure card with the 119 call shows after the write's time limit; the queued record goes out later and changes nothing", async () => {
+    await enter();
+    await act(async () => {
+      await disableNetwork(p.runner.db);
+    });
+    await press();
+    await flush(3000);
+    expect(sos().sosHolding).toBe(true);
+    await flush(SOS_WRITE_WAIT_MS - 1);
+    expect(sos().sosFailed).toBe(false);
+    expect(sos().sosHolding).toBe(true);
+    await flush(1);
+    expect(sos().sosFailed).toBe(true);
+    expect(sos().sosHolding).toBe(false);
+    expect(sos().sosCountdown).toBe(0);
+    expect(vibrations.at(-1)).toEqual(SOS_FAILED_VIBRATION);
+    expect(records()).toEqual([]);
+    await act(async () => {
+      await enableNetwork(p.runner.db);
+    });
+    await flush(SOS_SENT_SHOW_MS);
+    expect(records()).toEqual([expect.objectContaining({ fromUid: p.runner.uid, active: true })]);
+    expect(sos().sosFailed).toBe(true);
+    expect(sos().sosSent).toBe(false);
+    expect(vibrations.at(-1)).toEqual(SOS_FAILED_VIBRATION);
   });
 });
 

@@ -9,9 +9,12 @@ import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
 
 // The crew SOS: a 3 s hold on the SOS key in a room writes one record to `rooms/{roomId}/sos`; the other
 // phones of the room get a banner, a vibration and a spoken line. A record that cannot be written offers
-// the direct emergency call.
+// the direct emergency call, and so does one the cloud has not taken within SOS_WRITE_WAIT_MS (offline the
+// write is queued and goes out once the connection is back).
 
 export const SOS_POSITION_TIMEOUT_MS = 4000;
+/** How long the record's write is waited for before the failure card and the 119 call show. */
+export const SOS_WRITE_WAIT_MS = 8000;
 export const SOS_SENT_SHOW_MS = 2500;
 export const SOS_TICK_MS = 1000;
 export const SOS_START_VIBRATION_MS = 80;
@@ -95,25 +98,51 @@ export function useCrewSos(env: CrewSosEnv) {
       at: e.ctx.now(),
       active: true,
     };
-    try {
-      await addDoc(collection(e.ctx.db, "rooms", roomId, "sos"), record);
-      vibratePattern(SOS_SENT_VIBRATION);
-      setSent(true);
-      console.warn(`[SOS] 전송 완료 — 방·러닝은 그대로 돈다 room=${roomId}`, record.lat, record.lon);
-      if (sentTimer.current !== null) clearTimeout(sentTimer.current);
-      sentTimer.current = setTimeout(() => {
-        sentTimer.current = null;
-        setSent(false);
-        setHolding(false);
-        setCountdown(0);
-      }, SOS_SENT_SHOW_MS);
-    } catch (err) {
-      console.warn("[SOS] ★전송 실패 → 실패 안내 + [119 걸기]", cloudErrorCode(err));
+    const failed = () => {
       vibratePattern(SOS_FAILED_VIBRATION);
       setHolding(false);
       setCountdown(0);
       setFailed(true);
+    };
+    // offline the write is queued and its promise only settles once the connection is back
+    const write = (async () => {
+      await addDoc(collection(e.ctx.db, "rooms", roomId, "sos"), record);
+      return "written" as const;
+    })();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const waited = new Promise<"late">((resolve) => {
+      timer = setTimeout(() => resolve("late"), SOS_WRITE_WAIT_MS);
+    });
+    let answer: "written" | "late";
+    try {
+      answer = await Promise.race([write, waited]);
+    } catch (err) {
+      console.warn("[SOS] ★전송 실패 → 실패 안내 + [119 걸기]", cloudErrorCode(err));
+      failed();
+      return;
+    } finally {
+      if (timer) clearTimeout(timer);
     }
+    if (answer === "late") {
+      console.warn("[SOS] ★전송 응답이 늦다 → 실패 안내 + [119 걸기](쓰기는 연결되면 간다)");
+      // the queued write still goes out; its late answer changes nothing on screen
+      write.then(
+        () => console.warn(`[SOS] 늦게 전송됨 room=${roomId}`),
+        (err) => console.warn("[SOS] 늦은 전송 실패", cloudErrorCode(err)),
+      );
+      failed();
+      return;
+    }
+    vibratePattern(SOS_SENT_VIBRATION);
+    setSent(true);
+    console.warn(`[SOS] 전송 완료 — 방·러닝은 그대로 돈다 room=${roomId}`, record.lat, record.lon);
+    if (sentTimer.current !== null) clearTimeout(sentTimer.current);
+    sentTimer.current = setTimeout(() => {
+      sentTimer.current = null;
+      setSent(false);
+      setHolding(false);
+      setCountdown(0);
+    }, SOS_SENT_SHOW_MS);
   }, [hold]);
 
   const releaseSosHold = useCallback(
