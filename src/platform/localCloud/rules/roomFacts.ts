@@ -26,6 +26,20 @@ export function inRoomCrew(ctx: RuleContext, room: DocumentData, uid: string): b
 }
 
 /**
+ * The user is one of the room's runners by name: its host; otherwise not blocked, and on the roster or let
+ * in by the gate. Neither an open room nor the crew of a crew-only one counts by itself.
+ */
+export function namedInRoom(ctx: RuleContext, roomId: string, uid: string | null): boolean {
+  if (uid === null) return false;
+  const room = ctx.get(roomPath(roomId));
+  if (!room) return false;
+  if (hostsRoom(room, uid)) return true;
+  if (isBlocked(ctx, roomId, uid)) return false;
+  if (ctx.get(roomMemberPath(roomId, uid)) !== null) return true;
+  return ctx.get(roomGatePath(roomId, uid))?.state === "approved";
+}
+
+/**
  * The user may be in the room: its host; otherwise not blocked, and on the roster, let in by the gate,
  * in an open room, or in the crew of a crew-only one.
  */
@@ -33,9 +47,7 @@ export function inRoom(ctx: RuleContext, roomId: string, uid: string | null): bo
   if (uid === null) return false;
   const room = ctx.get(roomPath(roomId));
   if (!room) return false;
-  if (hostsRoom(room, uid)) return true;
+  if (namedInRoom(ctx, roomId, uid)) return true;
   if (isBlocked(ctx, roomId, uid)) return false;
-  if (ctx.get(roomMemberPath(roomId, uid)) !== null) return true;
-  if (ctx.get(roomGatePath(roomId, uid))?.state === "approved") return true;
   return room.visibility !== "crew" || inRoomCrew(ctx, room, uid);
 }

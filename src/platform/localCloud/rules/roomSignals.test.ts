@@ -158,3 +158,26 @@ describe("room SOS records", () => {
     await deleteDoc(doc(me.db, ref.path));
   });
 });
+
+describe("room SOS records of an open room", () => {
+  beforeEach(async () => {
+    await cloud.seed(`rooms/${ROOM}`, { visibility: "open" }, { merge: true });
+    await addDoc(records(me), sos(me.uid));
+  });
+
+  it("a signed-in phone outside the room cannot list them, also once the room closed; on its roster it can", async () => {
+    await expect(getDocs(records(other))).rejects.toMatchObject(denied);
+    await cloud.seed(`rooms/${ROOM}`, { closed: true }, { merge: true });
+    await expect(getDocs(records(other))).rejects.toMatchObject(denied);
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    expect((await getDocs(records(other))).docs.map((d) => d.data().fromUid)).toEqual([me.uid]);
+  });
+
+  it("a runner the gate let in reads them; one it blocked does not, even on the roster", async () => {
+    await cloud.seed(`rooms/${ROOM}/gate/${other.uid}`, { state: "approved", at: 1 });
+    expect((await getDocs(records(other))).docs).toHaveLength(1);
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    await cloud.seed(`rooms/${ROOM}/gate/${other.uid}`, { state: "denied", at: 2 });
+    await expect(getDocs(records(other))).rejects.toMatchObject(denied);
+  });
+});
