@@ -11,6 +11,7 @@ import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } fr
 import {
   SOS_ALERT_VIBRATION,
   SOS_FAILED_VIBRATION,
+  SOS_READ_RETRY_MS,
   SOS_SENT_SHOW_MS,
   SOS_SENT_VIBRATION,
   SOS_WRITE_WAIT_MS,
@@ -215,6 +216,14 @@ describe("an SOS from another phone of the room", () => {
     await enter();
     expect(sos().incomingSos !== null).toBe(alerts);
     if (alerts) expect(h.spoken).toEqual(["도움 요청! 크루원님이 SOS를 보냈습니다."]);
+  });
+
+  it("a runner whose roster entry lands just after its entry is refused at first and hears the SOS after the retry", async () => {
+    await enter(false);
+    await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
+    await flush(SOS_READ_RETRY_MS);
+    await send(p.host);
+    expect(sos().incomingSos).toMatchObject({ fromNickname: "민호" });
   });
 
   it("a phone outside any room listens to nothing", async () => {

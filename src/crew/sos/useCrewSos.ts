@@ -14,6 +14,9 @@ import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
 
 export const SOS_POSITION_TIMEOUT_MS = 4000;
 /** How long the record's write is waited for before the failure card and the 119 call show. */
+/** A refused read of the room's SOS records is tried again this often, this many times in all. */
+export const SOS_READ_RETRY_MS = 2000;
+export const SOS_READ_TRIES = 10;
 export const SOS_WRITE_WAIT_MS = 8000;
 export const SOS_SENT_SHOW_MS = 2500;
 export const SOS_TICK_MS = 1000;
@@ -179,13 +182,18 @@ export function useCrewSos(env: CrewSosEnv) {
     [hold, releaseSosHold, sendSos],
   );
 
-  // the room's SOS records, while in a room and signed in
+  // the room's SOS records, while in a room and signed in; a refused read (the runner's roster entry is
+  // written just after a link entry) is tried again a few times
   const roomId = env.run.roomId.value;
   const uid = env.uid;
+  const [sosAttempt, setSosAttempt] = useState({ key: "", n: 0 });
   useEffect(() => {
     if (!roomId || !uid) return;
+    const key = `${uid}/${roomId}`;
+    const attempt = sosAttempt.key === key ? sosAttempt.n : 0;
     const subscribedAt = envRef.current.ctx.now();
-    return onSnapshot(
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const stop = onSnapshot(
       collection(envRef.current.ctx.db, "rooms", roomId, "sos"),
       (snap) => {
         for (const change of snap.docChanges()) {
@@ -205,9 +213,19 @@ export function useCrewSos(env: CrewSosEnv) {
           }
         }
       },
-      () => {},
+      (e) => {
+        if (attempt + 1 >= SOS_READ_TRIES) {
+          console.warn(`[SOS] 방의 SOS를 읽지 못했다 (${cloudErrorCode(e)})`);
+          return;
+        }
+        retry = setTimeout(() => setSosAttempt({ key, n: attempt + 1 }), SOS_READ_RETRY_MS);
+      },
     );
-  }, [roomId, uid]);
+    return () => {
+      stop();
+      if (retry !== null) clearTimeout(retry);
+    };
+  }, [roomId, uid, sosAttempt]);
 
   useEffect(
     () => () => {
