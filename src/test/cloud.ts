@@ -75,6 +75,16 @@ export function appRulesWithout(...matches: string[]): RuleEntry[] {
   return RULE_ENTRIES.filter((e) => !matches.includes(e.match));
 }
 
+/** The app's access rules with the given operations taken from the entries of one pattern: those are then refused. */
+export function appRulesRefusing(match: string, ...ops: ("create" | "update" | "delete")[]): RuleEntry[] {
+  return RULE_ENTRIES.map((e) => {
+    if (e.match !== match) return e;
+    const kept: RuleEntry = { ...e };
+    for (const op of ops) delete kept[op];
+    return kept;
+  });
+}
+
 function phoneHandles(
   world: CloudWorld,
   phone: Phone,

@@ -1,9 +1,9 @@
 import { act, renderHook } from "@testing-library/react";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { MemberDjAudio } from "../crew/sync/memberDjAudio";
 import { type CrewRoom, useCrewRoom } from "../crew/useCrewRoom";
-import { doc, getDoc, updateDoc } from "../lib/cloud";
+import { doc, getDoc, onAuthStateChanged, updateDoc } from "../lib/cloud";
 import { resetMinVersionGate } from "../lib/rooms/minVersion";
 import type { RoomCtx } from "../lib/rooms/roomCtx";
 import type { RunDjBridge } from "../run/runBridges";
@@ -84,6 +84,9 @@ export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions
       const noticeRef = useRef(inboxNotice);
       noticeRef.current = inboxNotice;
       const user = () => ctx.user();
+      // the signed-in uid as the App renders it, following the phone's sign-ins and sign-outs
+      const [uid, setUid] = useState(phone.auth.currentUser?.uid ?? null);
+      useEffect(() => onAuthStateChanged(phone.auth, (u) => setUid(u?.uid ?? null)), []);
       const base = {
         run,
         services,
@@ -106,7 +109,7 @@ export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions
         run,
         services,
         ctx,
-        uid: phone.auth.currentUser?.uid ?? null,
+        uid,
         userCrewId: () => opts.userCrewId ?? null,
         endBridge,
         setOverlayOpen: setOverlay,
@@ -122,7 +125,7 @@ export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions
         subscribeUrlOpen: opts.subscribeUrlOpen,
         pageVisible: () => opts.visible ?? true,
       });
-      const extra = opts.mountAfter?.({ run, crewRoom, ctx, uid: phone.auth.currentUser?.uid ?? null });
+      const extra = opts.mountAfter?.({ run, crewRoom, ctx, uid });
       return { run, crewRoom, overlay, lobby, inboxNotice, extra };
     });
   let hook = mount();

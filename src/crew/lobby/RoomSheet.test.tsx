@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { decideJoinRequest } from "../../lib/rooms/gate";
 import type { RoomCtx } from "../../lib/rooms/roomCtx";
-import type { SignedInPhone } from "../../test/cloud";
+import { appRulesRefusing, type SignedInPhone } from "../../test/cloud";
 import {
   ROOM_CODE,
   ROOM_ID,
@@ -237,6 +237,54 @@ describe("the host's controls", () => {
     expect(screen.queryByTestId("kick-dialog")).toBeNull();
     // an open room with a block shows its block list
     expect(screen.getByTestId("room-gate-list").textContent).toContain("차단 목록");
+  });
+
+  it("a refused unblock keeps the block on the list and says so", async () => {
+    phones = await startRoomPhones("host", {
+      rules: appRulesRefusing("rooms/{roomId}/gate/{uid}", "delete"),
+    });
+    const { cloud, host } = phones;
+    await seedRoom(cloud, host.uid);
+    await cloud.seed(`rooms/${ROOM_ID}/gate/blocked1`, gate("blocked1", "denied", "차단된이"));
+    const p = await renderSheet(host);
+    const list = await screen.findByTestId("room-gate-list");
+    await waitFor(() => expect(within(list).getAllByTestId("gate-row")).toHaveLength(1));
+    fireEvent.click(within(list).getByRole("button", { name: "차단 해제" }));
+    await waitFor(() =>
+      expect(p.toast).toHaveBeenCalledWith("차단을 풀지 못했어요. 잠시 뒤 다시 시도해 주세요.", "error"),
+    );
+    expect(p.toast).not.toHaveBeenCalledWith("차단된이 님의 차단을 풀었어요", "success");
+    expect(within(list).getAllByTestId("gate-row")).toHaveLength(1);
+    expect(cloud.read(`rooms/${ROOM_ID}/gate/blocked1`)?.state).toBe("denied");
+  });
+
+  it("a removal whose block is refused removes nobody and says so", async () => {
+    phones = await startRoomPhones("host", {
+      rules: appRulesRefusing("rooms/{roomId}/gate/{uid}", "create", "update"),
+    });
+    const { cloud, host, runner } = phones;
+    await seedRoom(cloud, host.uid);
+    await cloud.seedAll({
+      [`rooms/${ROOM_ID}/members/${runner.uid}`]: roomMemberDoc(runner.uid),
+      [`rooms/${ROOM_ID}/presence/${runner.uid}`]: {
+        lastSeen: Date.now(),
+        role: "runner",
+        userId: runner.uid,
+        displayName: "러너A",
+      },
+    });
+    const p = await renderSheet(host, { ctx: { ...roomCtxOf(host), now: () => Date.now() } });
+    await waitFor(() =>
+      expect(screen.getAllByTestId("participant-row").map((r) => r.textContent)).toEqual(["러너A내보내기"]),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "내보내기" }));
+    fireEvent.click(within(screen.getByTestId("kick-dialog")).getByRole("button", { name: "욕설·비방" }));
+    await waitFor(() =>
+      expect(p.toast).toHaveBeenCalledWith("내보내지 못했어요. 잠시 뒤 다시 시도해 주세요.", "error"),
+    );
+    expect(p.toast).not.toHaveBeenCalledWith("러너A 님을 내보냈어요", "info");
+    expect(cloud.read(`rooms/${ROOM_ID}/members/${runner.uid}`)).not.toBeNull();
+    expect(screen.getAllByTestId("participant-row").map((r) => r.textContent)).toEqual(["러너A내보내기"]);
   });
 
   it("a typed target that is no number above 0 is refused; a button sets it", async () => {

@@ -214,7 +214,10 @@ export function useRoomSheet(env: RoomSheetEnv) {
   }
 
   async function unblock(e: GateEntryView): Promise<void> {
-    await deleteGateEntry(roomId, e.uid, ctx);
+    if (!(await deleteGateEntry(roomId, e.uid, ctx))) {
+      toast(`차단을 풀지 못했어요. ${RETRY_LATER_TEXT}`, "error");
+      return;
+    }
     setGateList((list) => list?.filter((x) => x.uid !== e.uid) ?? list);
     toast(`${e.name} 님의 차단을 풀었어요`, "success");
   }

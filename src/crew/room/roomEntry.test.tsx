@@ -1,6 +1,14 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { addDoc, collection, deleteDoc, disableNetwork, doc, enableNetwork } from "../../lib/cloud";
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  updateDoc,
+} from "../../lib/cloud";
 import { kickFromRoom } from "../../lib/rooms/kick";
 import { runProgressKey } from "../../lib/runProgress";
 import {
@@ -11,6 +19,7 @@ import {
   roomTestSetup,
 } from "../../test/crewRoomHarness";
 import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
+import { HOST_HEARTBEAT_MS } from "../sync/useRoomSync";
 import { CLOSE_ROOM_WAIT_MS } from "./useRoomEntry";
 
 // Entering, leaving, closing and being removed, on the app's phone with the host (or a runner) on another.
@@ -283,5 +292,89 @@ describe("the inbox", () => {
     });
     await flush();
     expect(h.inboxNotice()?.id).toBe("a");
+  });
+});
+
+describe("another account on the phone", () => {
+  it("a member's sign-out leaves the room on the phone; the next account on it is not in the room", async () => {
+    p = await startRoomPhones("host");
+    await seedRoom(p.cloud, p.host.uid);
+    const host = mountCrewRoom(p.host);
+    act(() => host.roomOps().onJoinRoom(ROOM_ID, true, "한강런", 5, true));
+    h = mountCrewRoom(p.runner);
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush();
+    act(() => void host.ops().toggleRun());
+    await flush(5000);
+    expect(h.run().isRunning.value).toBe(true);
+    const presenceIds = () => p.cloud.list(`rooms/${ROOM_ID}/presence`).map((d) => d.id);
+    expect(presenceIds().sort()).toEqual([p.host.uid, p.runner.uid].sort());
+    const lastSeen = p.cloud.read(`rooms/${ROOM_ID}/presence/${p.runner.uid}`)?.lastSeen;
+
+    await act(async () => {
+      await p.runner.signOut();
+    });
+    await flush();
+    expect(h.run().crewMode.value).toBe("solo");
+    expect(h.run().roomId.value).toBeNull();
+    expect(h.run().isRunning.value).toBe(false);
+    expect(h.run().finishCardOpen.value).toBe(false);
+    expect(activeRoom()).toBeNull();
+    const time = h.run().runStats.value.time;
+
+    await act(async () => {
+      await p.runner.signInAs(p.third.uid);
+    });
+    await flush(60_000);
+    expect(h.run().crewMode.value).toBe("solo");
+    expect(h.run().roomId.value).toBeNull();
+    expect(h.run().runStats.value.time).toBe(time);
+    expect(h.values().roomPresence).toEqual([]);
+    expect(presenceIds().sort()).toEqual([p.host.uid, p.runner.uid].sort());
+    expect(p.cloud.read(`rooms/${ROOM_ID}/presence/${p.runner.uid}`)?.lastSeen).toBe(lastSeen);
+    // the host's next start no longer reaches the phone
+    await act(async () => {
+      await updateDoc(doc(p.host.db, "rooms", ROOM_ID), { status: "running", cdAt: Date.now() + 3000 });
+    });
+    await flush(5000);
+    expect(h.run().isRunning.value).toBe(false);
+    host.unmount();
+  });
+
+  it("an account switch with no sign-out between leaves the room without writing the new account into it", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    h = mountCrewRoom(p.runner);
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush();
+    expect(p.cloud.read(`rooms/${ROOM_ID}/presence/${p.runner.uid}`)?.lastSeen).toBe(T0);
+    await act(async () => {
+      await p.runner.signInAs(p.third.uid);
+    });
+    await flush(60_000);
+    expect(h.run().crewMode.value).toBe("solo");
+    expect(h.run().roomId.value).toBeNull();
+    expect(p.cloud.read(`rooms/${ROOM_ID}/presence/${p.third.uid}`)).toBeNull();
+    expect(p.cloud.read(`rooms/${ROOM_ID}/presence/${p.runner.uid}`)?.lastSeen).toBe(T0);
+  });
+
+  it("a host's sign-out during the run stops it on the phone and leaves the room as it is in the cloud", async () => {
+    p = await startRoomPhones("host");
+    await seedRoom(p.cloud, p.host.uid);
+    h = mountCrewRoom(p.host);
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, true, "한강런", 5, true));
+    await flush();
+    act(() => void h.ops().toggleRun());
+    await flush(5000);
+    expect(h.run().isRunning.value).toBe(true);
+    await act(async () => {
+      await p.host.signOut();
+    });
+    await flush(HOST_HEARTBEAT_MS);
+    expect(h.run().crewMode.value).toBe("solo");
+    expect(h.run().isRunning.value).toBe(false);
+    expect(h.run().finishCardOpen.value).toBe(false);
+    expect(activeRoom()).toBeNull();
+    expect(p.cloud.read(`rooms/${ROOM_ID}`)).toMatchObject({ closed: false, status: "running" });
   });
 });

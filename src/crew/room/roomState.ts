@@ -20,6 +20,8 @@ export function useRoomState() {
     pendingRoomLink: useMirroredState<PendingRoomLink | null>(null),
     kickMessageByRoom: useRef(new Map<string, string>()),
     leavingRoom: useRef(false),
+    /** the uid the phone entered the room as; the room's writes are that user's only */
+    roomUid: useRef<string | null>(null),
     /** a member waits for the room document to announce the room; its one 2000 ms timer */
     awaitingRoomName: useRef(false),
     awaitingRoomNameTimer: useRef<ReturnType<typeof setTimeout> | null>(null),

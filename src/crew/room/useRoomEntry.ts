@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { nativeBridge } from "../../lib/nativeBridge";
 import { clearActiveRoom, writeActiveRoom } from "../../lib/rooms/activeRoom";
 import { releaseMyGateEntry } from "../../lib/rooms/gate";
@@ -41,6 +41,7 @@ export function useRoomEntry(env: CrewRoomEnv) {
     const target = typeof targetKm === "number" && targetKm > 0 ? targetKm : null;
     if (target !== null) ops().storeTargetDistance(target, "방 입장");
     const uid = env.ctx.user()?.uid ?? null;
+    room.roomUid.current = uid;
     run.roomId.set(roomId);
     room.isHost.set(isHost);
     run.roomHostId.set(isHost ? uid : null);
@@ -76,15 +77,27 @@ export function useRoomEntry(env: CrewRoomEnv) {
   }
 
   function leaveRoom(): void {
-    const wasMember = run.crewMode.ref.current === "joined";
-    const wasRunning = run.isRunning.ref.current;
-    const { distance, time, pace } = run.runStats.ref.current;
-    room.leavingRoom.current = true;
-    room.hostPreparingBanner.set(false);
-    stopAwaitingName();
     const roomId = run.roomId.ref.current;
     const uid = env.ctx.user()?.uid ?? null;
     if (roomId && uid) void releaseMyGateEntry(roomId, uid, env.ctx);
+    clearRoom(uid, false);
+  }
+
+  /**
+   * The room left on this phone alone: its state, the restore record and the run snapshot of `uid`, the
+   * run in it stopped. `accountGone`: the user who entered it is no longer the signed-in one, so the run
+   * is neither recorded nor shown on a finish card.
+   */
+  function clearRoom(uid: string | null, accountGone: boolean): void {
+    const wasMember = run.crewMode.ref.current === "joined";
+    const wasRunning = run.isRunning.ref.current;
+    const { distance, time, pace } = run.runStats.ref.current;
+    const roomId = run.roomId.ref.current;
+    room.leavingRoom.current = true;
+    room.roomUid.current = null;
+    room.hostPreparingBanner.set(false);
+    stopAwaitingName();
+    if (accountGone) run.crewMode.set("solo");
     if (wasRunning) {
       ops().cancelCountdown();
       ops().stopRunForLeave();
@@ -105,7 +118,7 @@ export function useRoomEntry(env: CrewRoomEnv) {
     clearActiveRoom();
     clearRunProgress(uid);
     console.log(`[Join] 방 나감 room=${roomId ?? "-"}${wasRunning ? " (러닝 정지)" : ""}`);
-    if (wasMember && wasRunning) {
+    if (wasMember && wasRunning && !accountGone) {
       run.finishCardData.set(
         ops().buildFinishCardData(distance, time, pace) as unknown as Record<string, unknown>,
       );
@@ -180,6 +193,17 @@ export function useRoomEntry(env: CrewRoomEnv) {
       }
     }
   }, [roomId]);
+
+  // another account (or none) signed in: the phone leaves the previous user's room without writing to it
+  const previousUid = useRef(env.uid);
+  useEffect(() => {
+    const previous = previousUid.current;
+    previousUid.current = env.uid;
+    if (previous === null || previous === env.uid || !run.roomId.ref.current) return;
+    console.log(`[Join] 계정이 바뀌어 방을 나감 room=${run.roomId.ref.current}`);
+    env.setOverlayOpen(false);
+    clearRoom(room.roomUid.current ?? previous, true);
+  }, [env.uid]);
 
   useEffect(() => () => stopAwaitingName(), []);
   return { announceRoom };

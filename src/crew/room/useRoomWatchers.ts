@@ -78,7 +78,7 @@ export function useRoomWatchers(env: CrewRoomEnv): void {
 
   // removal: the own member document, after it existed, is gone
   useEffect(() => {
-    if (crewMode !== "joined" || !roomId || !uid) return;
+    if (crewMode !== "joined" || !roomId || !uid || room.roomUid.current !== uid) return;
     room.leavingRoom.current = false;
     let existed = false;
     const stop = onSnapshot(

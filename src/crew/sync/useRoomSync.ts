@@ -98,7 +98,8 @@ export function useRoomSync(env: CrewRoomEnv, announceRoom: (name: string, km: n
 
   // presence: the own entry every 30 s, the list with its online marks every 10 s
   useEffect(() => {
-    if (!roomId || crewMode === "solo" || !uid) {
+    // a user other than the one who entered the room is never written into it
+    if (!roomId || crewMode === "solo" || !uid || room.roomUid.current !== uid) {
       room.roomPresence.set([]);
       return;
     }
@@ -135,7 +136,7 @@ export function useRoomSync(env: CrewRoomEnv, announceRoom: (name: string, km: n
       clearInterval(beat);
       clearInterval(marks);
       stop();
-      void setDoc(ref, { lastSeen: 0 }, { merge: true }).catch(() => {});
+      if (env.ctx.user()?.uid === uid) void setDoc(ref, { lastSeen: 0 }, { merge: true }).catch(() => {});
     };
   }, [roomId, crewMode, uid, isHost]);
 

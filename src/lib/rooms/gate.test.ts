@@ -153,9 +153,11 @@ describe("requests and the host's decisions", () => {
     await p.cloud.seed(`rooms/${ROOM_ID}/gate/${p.runner.uid}`, { state: "denied", at: 1, name: "A" });
     await releaseMyGateEntry(ROOM_ID, p.runner.uid, roomCtxOf(p.runner));
     expect(gate(p.runner.uid)?.state).toBe("denied");
+    expect(await deleteGateEntry(ROOM_ID, p.runner.uid, roomCtxOf(p.runner))).toBe(false);
+    expect(gate(p.runner.uid)?.state).toBe("denied");
     await preapproveInvitee(ROOM_ID, p.runner.uid, "", host);
     expect(gate(p.runner.uid)).toMatchObject({ state: "approved", by: "invite", name: "러너" });
-    await deleteGateEntry(ROOM_ID, p.runner.uid, host);
+    expect(await deleteGateEntry(ROOM_ID, p.runner.uid, host)).toBe(true);
     expect(gate(p.runner.uid)).toBeNull();
   });
 

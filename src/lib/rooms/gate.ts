@@ -232,9 +232,20 @@ export async function preapproveInvitee(
   }
 }
 
-export async function deleteGateEntry(roomId: string, uid: string, ctx: RoomCtx = appRoomCtx): Promise<void> {
-  if (!isRoomId(roomId) || !isUserId(uid)) return;
-  await deleteDoc(gateDocRef(ctx.db, roomId, uid)).catch(() => console.warn("[Gate] 게이트 정리 실패"));
+/** Removes a runner's entry from the room's gate (a request or a block); false when it was not removed. */
+export async function deleteGateEntry(
+  roomId: string,
+  uid: string,
+  ctx: RoomCtx = appRoomCtx,
+): Promise<boolean> {
+  if (!isRoomId(roomId) || !isUserId(uid)) return false;
+  try {
+    await deleteDoc(gateDocRef(ctx.db, roomId, uid));
+    return true;
+  } catch (e) {
+    console.warn("[Gate] 게이트 정리 실패", cloudErrorCode(e));
+    return false;
+  }
 }
 
 export async function clearRoomGate(roomId: string, ctx: RoomCtx = appRoomCtx): Promise<void> {

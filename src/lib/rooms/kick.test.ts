@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appRulesWithout } from "../../test/cloud";
+import { appRulesRefusing, appRulesWithout } from "../../test/cloud";
 import { ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
 import { KICK_REASONS, kickFromRoom, kickReasonMessage } from "./kick";
 
@@ -95,5 +95,17 @@ describe("kickFromRoom", () => {
     expect(p.cloud.read(`rooms/${ROOM_ID}/members/${p.runner.uid}`)).not.toBeNull();
     expect(inbox(p.runner.uid)).toEqual([]);
     expect(p.cloud.list("kickLogs")).toEqual([]);
+  });
+
+  it("a refused block removes nobody and false comes back: the runner could otherwise come straight back", async () => {
+    const { cloud, host, runner } = await startRoomPhones("host", {
+      rules: appRulesRefusing("rooms/{roomId}/gate/{uid}", "create", "update"),
+    });
+    await seedRoom(cloud, host.uid);
+    await cloud.seed(`rooms/${ROOM_ID}/members/${runner.uid}`, { userId: runner.uid, role: "runner" });
+    expect(await kickFromRoom(ROOM_ID, runner.uid, "abuse", {}, roomCtxOf(host))).toBe(false);
+    expect(cloud.read(`rooms/${ROOM_ID}/gate/${runner.uid}`)).toBeNull();
+    expect(cloud.read(`rooms/${ROOM_ID}/members/${runner.uid}`)).not.toBeNull();
+    expect(cloud.list("kickLogs")).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ export function kickReasonMessage(key: string): string {
 /**
  * Four writes stamped with one time, each awaited: the inbox notice (so the removed phone finds the
  * reason the moment its member document goes), the block, the member document, the log. True when the
- * member document was deleted.
+ * runner was blocked and its member document deleted; a refused block removes nobody.
  */
 export async function kickFromRoom(
   roomId: string,
@@ -48,7 +48,6 @@ export async function kickFromRoom(
   } catch (e) {
     console.warn("[Kick] 사유 전달 실패(내보내기는 진행)", cloudErrorCode(e));
   }
-  let blocked = true;
   try {
     await setDoc(gateDocRef(ctx.db, roomId, targetUid), {
       state: "denied",
@@ -57,8 +56,9 @@ export async function kickFromRoom(
       decidedAt: at,
     });
   } catch (e) {
-    blocked = false;
-    console.error("[Kick] ★ 차단 실패 — 이 사람은 다시 들어올 수 있다", cloudErrorCode(e));
+    // removed without the block, the runner could come straight back: the runner stays for another try
+    console.error("[Kick] ★ 차단 실패 — 내보내지 않음", cloudErrorCode(e));
+    return false;
   }
   try {
     await deleteDoc(doc(ctx.db, "rooms", roomId, "members", targetUid));
@@ -80,8 +80,6 @@ export async function kickFromRoom(
   } catch (e) {
     console.warn("[Kick] 기록 실패(내보내기는 완료)", cloudErrorCode(e));
   }
-  console.log(
-    `[Kick] 내보내기 완료 room=${roomId} 사유=${reasonKey} 차단=${blocked ? "O (그 방 한정, 방장이 해제 가능)" : "★실패"}`,
-  );
+  console.log(`[Kick] 내보내기 완료 room=${roomId} 사유=${reasonKey} 차단=O (그 방 한정, 방장이 해제 가능)`);
   return true;
 }
