@@ -108,6 +108,27 @@ describe("the gate", () => {
     expect(live.rooms).toEqual([]);
   });
 
+  it("a join overtaken by a leave and a new join while its token was on the way leaves no second room behind", async () => {
+    live.s.hold = true;
+    await enter(live.service);
+    await hostPresence();
+    await start();
+    expect(live.requests).toHaveLength(1);
+    await hostPresence(0);
+    await flush();
+    await hostPresence();
+    await flush();
+    expect(live.requests).toHaveLength(2);
+    await act(async () => live.held[1]!({ ok: true, url: "wss://live.test", token: "t2" }));
+    await flush();
+    await act(async () => live.held[0]!({ ok: true, url: "wss://live.test", token: "t1" }));
+    await flush();
+    expect(live.connected()).toHaveLength(1);
+    await hostPresence(0);
+    await flush();
+    expect(live.connected()).toEqual([]);
+  });
+
   it("three failed health ticks show the banner; the next connection takes it away and starts the count anew", async () => {
     live.s.fail = "방 없음";
     await enter(live.service);

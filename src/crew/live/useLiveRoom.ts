@@ -193,6 +193,8 @@ function createLive(
   }
 
   async function disconnectLive(): Promise<void> {
+    // a join still waiting for its token or connection is superseded
+    joinSeq += 1;
     const r = liveRoom.current;
     liveRoom.current = null;
     liveRoomKey.current = null;
@@ -232,12 +234,13 @@ function createLive(
         displayName: user.displayName || "러너",
       });
       if (!ticket.ok) throw new Error(ticket.message || "token 발급 실패");
-      if (liveRoomKey.current !== key) return;
+      const superseded = () => seq !== joinSeq || liveRoomKey.current !== key;
+      if (superseded()) return;
       const t1 = Date.now();
       let made: LiveRoom | null = null;
       made = e.live.createRoom(events(key, () => made));
       await made.connect(ticket.url, ticket.token);
-      if (liveRoomKey.current !== key) {
+      if (superseded()) {
         await made.disconnect().catch(() => {});
         return;
       }
@@ -246,7 +249,7 @@ function createLive(
       quiet(() => nativeBridge.startCallMonitor());
     } catch (err) {
       console.warn("[Live] connect 실패", err instanceof Error ? err.message : String(err));
-      if (liveRoomKey.current === key) liveRoomKey.current = null;
+      if (seq === joinSeq && liveRoomKey.current === key) liveRoomKey.current = null;
     } finally {
       if (seq === joinSeq) liveConnecting.current = false;
     }
