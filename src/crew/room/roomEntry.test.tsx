@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   addDoc,
   collection,
@@ -29,8 +29,6 @@ roomTestSetup();
 
 let p: RoomPhones;
 let h: CrewRoomHarness;
-
-beforeEach(async () => {});
 
 const activeRoom = () => JSON.parse(localStorage.getItem("vorra_active_room") ?? "null");
 

@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { doc, setDoc } from "../../lib/cloud";
 import { isPresenceOnline, PRESENCE_ONLINE_MS } from "../../lib/rooms/presence";
 import {
@@ -17,8 +17,6 @@ roomTestSetup();
 
 let p: RoomPhones;
 let h: CrewRoomHarness;
-
-beforeEach(async () => {});
 
 describe("presence", () => {
   it.each([
