@@ -76,7 +76,10 @@ export function startupGuardsEntry(): Plugin {
 }
 
 const SIGN_IN_FILE = fileURLToPath(new URL("./src/entry/SignInScreen.tsx", import.meta.url));
-const MAIN_SHELL_FILE = fileURLToPath(new URL("./src/run/MainShellRun.tsx", import.meta.url));
+/** The main shell's screens and the hub whose view they show. */
+const MAIN_SHELL_FILES = ["./src/AppHub.tsx", "./src/run/MainShellRun.tsx"].map((f) =>
+  fileURLToPath(new URL(f, import.meta.url)),
+);
 /** Set once a user passed the nickname gate on this phone (NICKNAME_CACHE_KEY of src/lib/userCaches.ts). */
 const RETURNING_USER_HINT_KEY = "vorra_nickname_cache";
 /**
@@ -88,7 +91,7 @@ const previewPhoneKeyJs = (idVar: string, key: string) => `"phone_"+${idVar}+":"
 
 /**
  * Fetches the screen that most likely follows the splash together with the entry instead of after it:
- * a small script in the head, run while the page is parsed, adds module preloads for the main shell when
+ * a small script in the head, run while the page is parsed, adds module preloads for the hub and the main shell when
  * this phone has seen a signed-in user before, else for the sign-in screen, and an image preload for the
  * brand mark both of them show first.
  */
@@ -115,12 +118,16 @@ function likelyScreenPreload(): Plugin {
           return seen;
         };
         const entry = ctx.chunk ? closure(ctx.chunk.fileName) : new Set<string>();
-        const screen = (file: string) => {
-          const chunk = [...chunks.values()].find((c) => c.facadeModuleId === file);
-          if (!chunk) throw new Error(`no chunk for ${file}`);
-          return [...closure(chunk.fileName)].filter((f) => !entry.has(f)).map((f) => base + f);
+        const screen = (...files: string[]) => {
+          const wanted = new Set<string>();
+          for (const file of files) {
+            const chunk = [...chunks.values()].find((c) => c.facadeModuleId === file);
+            if (!chunk) throw new Error(`no chunk for ${file}`);
+            closure(chunk.fileName, wanted);
+          }
+          return [...wanted].filter((f) => !entry.has(f)).map((f) => base + f);
         };
-        const lists = { main: screen(MAIN_SHELL_FILE), signIn: screen(SIGN_IN_FILE) };
+        const lists = { main: screen(...MAIN_SHELL_FILES), signIn: screen(SIGN_IN_FILE) };
         const code =
           `(function(){try{var l=${JSON.stringify(lists)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
           `var k=p?${previewPhoneKeyJs("p", RETURNING_USER_HINT_KEY)}:${JSON.stringify(RETURNING_USER_HINT_KEY)};` +
@@ -151,9 +158,23 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         output: {
-          // React in a chunk of its own: the browser compiles it alongside the app's code.
-          advancedChunks: {
-            groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          codeSplitting: {
+            groups: [
+              // React in a chunk of its own: the browser compiles it alongside the app's code.
+              {
+                name: "react",
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 20,
+              },
+              // Everything else the page runs before its first screen in one file, not a dozen small
+              // shared ones (each a request and a module record of its own). The guards stay apart.
+              {
+                name: "boot",
+                tags: ["$initial"],
+                test: (id: string) => id !== GUARDS_FILE,
+                priority: 10,
+              },
+            ],
           },
         },
       },

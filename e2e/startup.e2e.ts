@@ -41,6 +41,28 @@ test("the built app opens, fills root and shows the splash first", async () => {
   await page.close();
 });
 
+test("a new phone's sign-in screen shows before the hub's code is asked for", async () => {
+  const page = await s.context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __signInAt?: number };
+    new MutationObserver((_m, obs) => {
+      if (!document.querySelector('[data-testid="signin-submit"]')) return;
+      w.__signInAt = performance.now();
+      obs.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(baseUrl());
+  await page.locator('[data-testid="signin-submit"]').waitFor();
+  const hubAskedAt = async () =>
+    page.evaluate(
+      () => performance.getEntriesByType("resource").find((e) => /\/AppHub-/.test(e.name))?.startTime ?? null,
+    );
+  await expect.poll(hubAskedAt).not.toBeNull();
+  const signInAt = await page.evaluate(() => (window as unknown as { __signInAt: number }).__signInAt);
+  expect(await hubAskedAt()).toBeGreaterThan(signInAt);
+  await page.close();
+});
+
 test("the line and race brief tables stay out of the first load; the catalogue is built after the first screen", async () => {
   const html = await (await fetch(baseUrl())).text();
   const initial = [
@@ -191,14 +213,15 @@ test("the page sends for the likely first screen with the entry: sign-in on a ne
     return {
       signIn: hrefs.some((h) => /\/SignInScreen-/.test(h)),
       main: hrefs.some((h) => /\/MainShellRun-/.test(h)),
+      hub: hrefs.some((h) => /\/AppHub-/.test(h)),
       lockup: hrefs.some((h) => h.endsWith("/brand/pacely-lockup.svg")),
     };
   };
   await page.goto(baseUrl());
-  expect(await preloadsAtParse()).toEqual({ signIn: true, main: false, lockup: true });
+  expect(await preloadsAtParse()).toEqual({ signIn: true, main: false, hub: false, lockup: true });
   // the same tab (the same phone) once a user passed the nickname gate on it
   await signUpToMain(page);
   await page.reload();
-  expect(await preloadsAtParse()).toEqual({ signIn: false, main: true, lockup: true });
+  expect(await preloadsAtParse()).toEqual({ signIn: false, main: true, hub: true, lockup: true });
   await page.close();
 });

@@ -1,63 +1,26 @@
 import { useRef, useState } from "react";
-import { useAccountSession } from "./account/useAccountSession";
-import { useBakeProgress } from "./account/useBakeProgress";
-import { useCallMonitor } from "./crew/call/useCallMonitor";
-import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
-import { type CrewClipPlayerInput, crewClipPlayerOf } from "./crew/signals/playCrewClip";
-import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
-import { useCrew } from "./crew/useCrew";
-import { useCrewLive } from "./crew/useCrewLive";
-import { useCrewRoom } from "./crew/useCrewRoom";
-import { useCrewVoicePlayers } from "./crew/voice/useCrewVoicePlayers";
-import { djChoiceOps } from "./dj/choice/djChoice";
-import { useOpening } from "./dj/opening/useOpening";
-import { useSlowRun } from "./dj/slow/useSlowRun";
-import { useSpeechState } from "./dj/speech/speechState";
-import { useStory } from "./dj/story/useStory";
-import { useDjHooks } from "./dj/useDjHooks";
-import { useDjLines } from "./dj/useDjLines";
-import { useDjState } from "./dj/useDjState";
-import { useDjVoice } from "./dj/useDjVoice";
-import { useEmbeddedClips } from "./dj/useEmbeddedClips";
-import { fetchClipById } from "./lib/catalog";
-import { fetchDjAudio } from "./lib/djApi";
-import { deleteMyVoicePack, loadHostMents, voiceRate } from "./lib/djPacks";
-import { auth, db, dbVoice } from "./lib/firebase";
-import { detectPlatform } from "./lib/helpers";
-import { fetchMentsByOwnerLazy, lazyMentStore } from "./lib/ments/lazyMents";
-import { appRoomCtx } from "./lib/rooms/roomCtx";
+import { auth } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
-import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
-import { defaultRunServices } from "./run/defaultRunServices";
-import { useMainShellWiring } from "./run/useMainShellWiring";
-import { useNameClips } from "./run/useNameClips";
-import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
-import { useRunHooks } from "./run/useRunHooks";
-import { useRunState } from "./run/useRunState";
+import type { VoiceConsentDecision } from "./lib/userCaches";
 import type { SignedInUser } from "./run/userSetup";
 import { type CrewRole, useUserSetup } from "./run/useUserSetup";
-import { useVoiceReconsent } from "./run/useVoiceReconsent";
-import { useWeather } from "./run/useWeather";
 import { AppShell } from "./shell/AppShell";
-import type { InboxMessageView } from "./shell/modalHostTypes";
-import { MAIN_SHELL_SCREENS } from "./shell/modalScreens";
+import { createHubViewStore, HubViewContext, useAppHub } from "./shell/hubLoader";
 import { useGateCallbacks } from "./shell/useGateCallbacks";
-import { useShellToasts } from "./shell/useShellToasts";
 
 /**
- * The hub: every state, ref and hook is declared here, before the render, so all effects run from
- * the first render whatever screen shows. State is grouped by subsystem; hooks are called in a
- * fixed order below the state.
+ * The App: the user and the entry gates, and the screen they choose. The gate screens need none of the
+ * run, DJ or crew code, so they show as soon as the account answers; the hub (`AppHub`, all other
+ * subsystems' state and hooks) is fetched beside them and mounted as soon as it is there, before the
+ * main shell can show.
  */
 export default function App() {
   // ── Shell: screen and main-shell flags ──
   const [companySiteOpen, setCompanySiteOpen] = useState(false);
   const [onMainScreen, setOnMainScreen] = useState(false);
   const [runOverlayOpen, setRunOverlayOpen] = useState(false);
-  /** Filled in by the run hooks: re-arms the running overlay's idle timer. */
+  /** Filled in by the hub's run hooks: re-arms the running overlay's idle timer. */
   const rearmOverlayTimerRef = useRef<(() => void) | null>(null);
-  /** Filled in by the main shell's wiring: closes the my page (the Spotify sign-in result closes it). */
-  const closeMyPageRef = useRef<() => void>(() => {});
 
   // ── User and entry gates ──
   const [authLoading, setAuthLoading] = useState(true);
@@ -71,11 +34,7 @@ export default function App() {
   const [setupGuideOpen, setSetupGuideOpen] = useState(false);
   const [usageGuideOpen, setUsageGuideOpen] = useState(false);
   const [usageGuideFirstRun, setUsageGuideFirstRun] = useState(false);
-
-  // ── My-voice re-consent ──
   const myVoiceConsentDecision = useMirroredState<VoiceConsentDecision | null>(null);
-  const [reconsentConfirmStep, setReconsentConfirmStep] = useState(false);
-  const [reconsentDeleting, setReconsentDeleting] = useState(false);
 
   // ── Crew fields the gates read ──
   const [crewIntroDone, setCrewIntroDone] = useState(true);
@@ -84,33 +43,7 @@ export default function App() {
   const [userCrewRole, setUserCrewRole] = useState<CrewRole | null>(null);
   const [pendingCrewCode, setPendingCrewCode] = useState<string | null>(null);
   const [crewPanelOpen, setCrewPanelOpen] = useState(false);
-  const [inboxNotice, setInboxNotice] = useState<InboxMessageView | null>(null);
-  const inboxNoticeRef = useRef(inboxNotice);
-  inboxNoticeRef.current = inboxNotice;
-  const [roomLobbyOpen, setRoomLobbyOpen] = useState(false);
-  /** The DJ's replay of the host's lines on a joined member's phone. */
-  const memberDjAudio = useRef<MemberDjAudio | null>(null);
 
-  // ── Run state (the run, its target, the DJ flags it drives, countdown, finish, dialog) ──
-  const run = useRunState();
-  const toasts = useShellToasts();
-  /** The shell values the run's timers read when they fire. */
-  const shellNow = useRef({ runOverlayOpen, onMainScreen, setupGuideOpen, crewPanelOpen, usageGuideOpen });
-  shellNow.current = { runOverlayOpen, onMainScreen, setupGuideOpen, crewPanelOpen, usageGuideOpen };
-  /** MyPage or RoomLobby open: kept by the main shell's wiring below. */
-  const mainPanelsOpen = useRef(false);
-  const userCrewIdRef = useRef(userCrewId);
-  userCrewIdRef.current = userCrewId;
-  // ── end run state ──
-
-  // ── DJ state (the own voice, music source and audio mode, duck switch and voice levels, speech) ──
-  const dj = useDjState();
-  const speech = useSpeechState();
-  const djChoice = djChoiceOps(run, dj, () => nickname.ref.current);
-  // ── Account: the my-voice bake the main screen's pill follows ──
-  const bakeProgress = useBakeProgress();
-
-  // ── Hooks, in this order ──
   // 1. User set-up at sign-in (auth listener, user document, caches, first-run guides).
   const userSetup = useUserSetup({
     signedInUser,
@@ -131,16 +64,7 @@ export default function App() {
     setUsageGuideOpen,
     setUsageGuideFirstRun,
   });
-  // 2. My-voice re-consent (back-button hold and the recorded answer).
-  const { answerVoiceConsent } = useVoiceReconsent({
-    signedInUserRef: userSetup.signedInUserRef,
-    myVoiceConsentDecision,
-    setReconsentConfirmStep,
-    setReconsentDeleting,
-    applyMyVoiceId: djChoice.applyMyVoiceId,
-    deleteMyVoicePack: (uid) => deleteMyVoicePack(db, dbVoice, uid),
-  });
-  // 3. Gate callbacks of the entry screens and the main-shell presence.
+  // 2. Gate callbacks of the entry screens and the main-shell presence.
   const gateCallbacks = useGateCallbacks({
     signedInUserRef: userSetup.signedInUserRef,
     setCompanySiteOpen,
@@ -154,303 +78,70 @@ export default function App() {
     rearmOverlayTimerRef,
   });
 
-  // 3b. Crews: the user's own document kept in line with the crew, crew codes from links, the inbox answers.
-  const crew = useCrew({
-    uid: signedInUser?.uid ?? null,
-    userCrewId,
-    userPendingCrewId,
-    userCrewRole,
-    nicknameRef: nickname.ref,
-    setPendingCrewCode,
-    setCrewPanelOpen,
-    setInboxNotice,
-  });
-
-  // ── Run hooks ──
-  // 4. The run: start, tick, countdown and music, pause and resume, screen keeping and lifecycle.
-  useRunHooks({
-    run,
-    services: defaultRunServices,
-    user: userSetup.currentUser,
-    userCrewId: () => userCrewIdRef.current,
-    overlayOpen: () => shellNow.current.runOverlayOpen,
-    setOverlayOpen: setRunOverlayOpen,
-    onMainScreen: () => shellNow.current.onMainScreen,
-    myVoiceConsentDecision: () => myVoiceConsentDecision.ref.current,
-    setupGuideOpen: () => shellNow.current.setupGuideOpen,
-    anyPanelOpen: () =>
-      shellNow.current.crewPanelOpen ||
-      shellNow.current.usageGuideOpen ||
-      shellNow.current.setupGuideOpen ||
-      mainPanelsOpen.current ||
-      run.finishCardOpen.ref.current ||
-      run.surveyPrompt.ref.current !== null,
-  });
-  rearmOverlayTimerRef.current = () => run.ops.current.rearmOverlayTimer();
-  // The run end's DJ and crew operations, filled by the hooks below (the speaker by the DJ's voice).
-  const runEndBase = {
-    run,
-    services: defaultRunServices,
-    user: userSetup.currentUser,
-    userCrewId: () => userCrewIdRef.current,
-    overlayOpen: () => shellNow.current.runOverlayOpen,
-    setOverlayOpen: setRunOverlayOpen,
-  };
-  const runEndBridge = useRunEndBridge(runEndBase);
-  // 4d. The DJ's ground: music source and audio mode, duck switch and voice level, DJ choice, the music
-  // watch and the Spotify link; the run's DJ bridge gets the pack manifests, the audio mode, the duck
-  // mode, the Spotify remote and the intended-stop flag from here.
-  const djGround = useDjHooks({
-    run,
-    dj,
-    services: defaultRunServices,
-    choice: djChoice,
-    speak: (text) => runEndBridge.current.speakFallback(text, "ko-KR", "male", "modern"),
-    uid: () => userSetup.currentUser()?.uid ?? null,
-    closeMyPage: () => closeMyPageRef.current(),
-  });
-  // ── Run end, target distance and restore ──
-  // 4b. Target, completion and overrun, the host's run-end watch, the finish, the snapshot and its restore.
-  // 4e. The DJ's voice: device speech and the announcer (also the run end's speaker), then the km
-  // crossing handler and pump on the run's DJ bridge.
-  const djVoice = useDjVoice({
-    run,
-    speech,
-    level: djGround.duck,
-    endBridge: runEndBridge,
-    reviveMusic: (label) => void djGround.watch.reviveMusic(label),
-  });
-  // 4f. Crew rooms: entering, leaving and restoring a room, links, removal and the inbox, join requests,
-  // the member's mirror of the host's run, presence and the host's heartbeat.
-  const crewRoom = useCrewRoom({
-    run,
-    services: defaultRunServices,
-    ctx: appRoomCtx,
-    uid: signedInUser?.uid ?? null,
-    userCrewId: () => userCrewIdRef.current,
-    endBridge: runEndBridge,
-    setOverlayOpen: setRunOverlayOpen,
-    openRoomLobby: MAIN_SHELL_SCREENS.roomLobby ? () => setRoomLobbyOpen(true) : undefined,
-    closeRoomLobby: () => setRoomLobbyOpen(false),
-    showNotice: toasts.showNotice,
-    speaker: djVoice.speaker,
-    memberDj: memberDjAudio as { current: MemberDjAudio },
-    inboxNotice: () => inboxNoticeRef.current,
-    setInboxNotice,
-    openCrewLink: crew.openCrewLink,
-    onSpotifyCallbackLink: (url) => djGround.spotify.onSpotifyCallbackLink(url),
-    subscribeUrlOpen: detectPlatform().isNativeShell ? subscribeAppUrlOpen : undefined,
-  });
-  // the crew clip player: the host's clips on a member's phone and the name clips wait for a silent DJ
-  const crewClipInput = useRef<CrewClipPlayerInput | null>(null);
-  crewClipInput.current = {
-    run,
-    speech,
-    djMuted: crewRoom.room.djMutedByMember,
-    isFocusDuckOn: djGround.duck.isFocusDuckOn,
-  };
-  const playCrewClip = useRef(crewClipPlayerOf(crewClipInput as { current: CrewClipPlayerInput })).current;
-  // 4c. Name clips: made ahead for the user, the room, the nickname and the DJ; the kickoff's start clip,
-  // the goal's finish clip and the DJ preview (on the run end's bridge).
-  const nameClips = useNameClips({
-    run,
-    endBridge: runEndBridge,
-    user: userSetup.currentUser,
-    uid: signedInUser?.uid ?? null,
-    nickname,
-    roomName: () => crewRoom.room.roomName.ref.current,
-    voiceLevel: djGround.duck,
-    playCrewClip,
-  });
-  // 4e. The countdown clips and the silent-music notice the app carries, fetched once a user is signed in.
-  useEmbeddedClips(signedInUser !== null);
-  // 4a. Weather: the current weather, the hourly panel, the KMA retries (their foreground entry and the
-  // km crossing's refresh go on the run's weather bridge) and the finish card's English place name.
-  // No position is asked for or sent before the signed-in user has accepted the location terms.
-  const locationAllowed =
-    !!signedInUser &&
-    consentGateState(signedInUser, legalConsentGiven.value, consentReadFailed, consentCached) === "pass";
-  const weather = useWeather({ bridges: run.bridges, locationAllowed });
-  runEndBridge.current.resolveEnglishPlace = weather.resolveEnglishPlace;
-  runEndBridge.current.finishPlaceEn = weather.finishPlaceEn;
-  // 4f. The phone-call monitor: DJ lines asked for during a call wait and are replayed after it.
-  const callMonitor = useCallMonitor(run);
-  // 4g. The DJ's lines: page audio and visualiser, the catalogue player with its adlibs, and the trigger
-  // (both on the run's DJ bridge).
-  const djLines = useDjLines({
-    run,
-    speech,
-    dj,
-    ground: djGround,
-    services: defaultRunServices,
-    weather: weather.getWeatherNow,
-    uid: () => userSetup.currentUser()?.uid ?? null,
-    queueDuringCall: callMonitor.queueDuringCall,
-  });
-  // 4g'. The crew voice players on a solo or hosting phone: the crew's recorded ments on their interval,
-  // and the own voice's host ments at their share of the run.
-  useCrewVoicePlayers({
-    run,
-    speech,
-    services: defaultRunServices,
-    uid: () => userSetup.currentUser()?.uid ?? null,
-    isFocusDuckOn: () => djGround.duck.isFocusDuckOn(),
-    sources: { listMents: lazyMentStore.listMents, fetchMentsByOwner: fetchMentsByOwnerLazy },
-    loadHostMents,
-  });
-  // the host's server lines replayed on a joined member's phone: fetched without a token, played by the DJ
-  memberDjAudio.current = {
-    fetchDjAudio: (id) => fetchDjAudio(id),
-    playServerAudio: djLines.audio.playServerAudio,
-    startVoiceDuckTimer: djLines.audio.startVoiceDuckTimer,
-    startSongDropTimer: djLines.audio.startSongDropTimer,
-    setPlayerVolume: djLines.audio.setPlayerVolume,
-    playDropKick: djLines.audio.playDropKick,
-  };
-  // 4h. The DJ's plan: the story tick and the section trigger, and the ment mode stored, applied to a
-  // running plan and mirrored to a hosted room.
-  useStory({ run, speech, services: defaultRunServices, endBridge: runEndBridge });
-  // 4i. The DJ's opening: the brief made ready at the run start (and, for the crew rooms, at room entry),
-  // spoken after the countdown's start shout, and the kickoff that hands over to the DJ pack.
-  useOpening({
-    run,
-    speech,
-    speaker: djVoice.speaker,
-    endBridge: runEndBridge,
-    weather: weather.getWeatherNow,
-    greeting: () => ({
-      crew: run.crewMode.ref.current === "solo" ? "" : crewRoom.room.roomName.ref.current.trim(),
-      nickname: (nickname.ref.current || userSetup.currentUser()?.displayName || "").trim(),
-    }),
-  });
-  // 4k. The room's phones to each other: signals, SOS, the live audio room and its shouts.
-  const crewLive = useCrewLive({
-    run,
-    speech,
-    room: crewRoom.room,
-    ctx: appRoomCtx,
-    uid: signedInUser?.uid ?? null,
-    nickname: () => nickname.ref.current,
-    callMonitor,
-    playCrewClip,
-    clipAudioCache: nameClips.clipAudioCache,
-    fetchClipById,
-    loadAdlibClip: djLines.adlibs.loadAdlibClip,
-    voiceRate,
-    isFocusDuckOn: djGround.duck.isFocusDuckOn,
-    mentVolumeMap: () => dj.mentVolumeMap.ref.current,
-    speak: (text) => void runEndBridge.current.speakFallback(text, "ko-KR", "male", "modern"),
-    reviveMusic: (label) => void djGround.watch.reviveMusic(label),
-    audioContext: djLines.audio.audioContext,
-    language: "ko-KR",
-  });
-  // 4j. The slow-run DJ: the programme's clips, the percent and finish pieces from the app server, and
-  // the ending clips heard after the stop.
-  useSlowRun({ run, speaker: djVoice.speaker, endBridge: runEndBridge });
-  useRunEndHooks({
-    ...runEndBase,
-    endBridge: runEndBridge,
-    uid: signedInUser?.uid ?? null,
-    showToast: toasts.showToast,
-    cardContext: () => ({
-      nickname: nickname.ref.current,
-      displayName: userSetup.currentUser()?.displayName ?? null,
-      weather: weather.getWeatherNow(),
-    }),
-  });
-  // ── end run end ──
-  // 5. The main shell's screens with the run's state and operations.
-  const mainShell = useMainShellWiring({
-    run,
-    dj: {
-      myVoiceId: dj.myVoiceId.value,
-      spotifyConnected: dj.spotifyConnected.value,
-      spotifyNotice: dj.spotifyNoticeOpen,
-      syncSpotifyPlaylists: djGround.spotify.syncSpotifyPlaylists,
-      musicStopped: dj.musicStoppedBanner.value,
-      renderDuckSettings: djGround.renderDuckSettings,
-      controls: djGround.controls,
-      applyMyVoiceId: djChoice.applyMyVoiceId,
-      setMyVoiceAvatar: dj.myVoiceAvatar.set,
-      onMyPageClosed: djGround.music.recomputeSpotifyConnected,
-      musicCanvasRef: djLines.audio.visualiserCanvasRef,
-      localPlayerRef: djLines.audio.localPlayerRef,
-    },
-    toasts,
-    weather,
-    endBridge: runEndBridge,
-    uid: signedInUser?.uid ?? null,
-    displayName: signedInUser ? (userSetup.currentUser()?.displayName ?? null) : null,
-    email: signedInUser?.email ?? null,
-    nickname: nickname.value,
-    runOverlayOpen,
-    setRunOverlayOpen,
-    companySiteOpen,
-    setCompanySiteOpen,
-    setupGuideOpen,
-    setSetupGuideOpen,
-    usageGuideOpen,
-    setUsageGuideOpen,
-    usageGuideFirstRun,
-    setUsageGuideFirstRun,
-    crewPanelOpen,
-    setCrewPanelOpen,
-    userCrewId,
-    userPendingCrewId,
-    userCrewRole,
-    pendingCrewCode,
-    inboxNotice,
-    crew,
-    crewRoom,
-    roomLobbyOpen,
-    setRoomLobbyOpen,
-    crewLive,
-    bakeProgress,
-  });
-  mainPanelsOpen.current = mainShell.panelsOpen;
-  closeMyPageRef.current = mainShell.closeMyPage;
-  // 6. The account: the sign-out clean-up and the deletion's outcome while the my page is closed.
-  useAccountSession({
-    uid: signedInUser?.uid ?? null,
-    myPageOpen: mainShell.content.modalHost.state.myPageOpen,
-    openDialog: run.dialog.set,
-    showToast: toasts.showToast,
-  });
-  // ── end run hooks ──
+  // 3. The hub: fetched at once on a phone that has seen a user (or once one signs in), else when the
+  // first gate screen has settled.
+  const hub = useAppHub(signedInUser !== null, !authLoading);
+  const Hub = hub.Hub;
+  const [hubView] = useState(createHubViewStore);
 
   return (
-    <AppShell
-      gates={{
-        authLoading,
-        companySiteOpen,
-        signedInUser,
-        legalConsentGiven: legalConsentGiven.value,
-        consentReadFailed,
-        consentCached,
-        nicknameChosen: nicknameChosen.value,
-        userDocLoaded,
-        crewIntroDone,
-        userCrewId,
-        pendingCrewCode,
-        crewPanelOpen,
-      }}
-      nickname={nickname.value}
-      // Read only with a user: touching the auth client at the first render would start the cloud's load
-      // before the splash has painted.
-      suggestedNickname={
-        signedInUser ? (auth.currentUser?.displayName ?? signedInUser.displayName ?? "") : ""
-      }
-      entry={gateCallbacks.entry}
-      reconsent={{
-        decision: myVoiceConsentDecision.value,
-        confirmStep: reconsentConfirmStep,
-        deleting: reconsentDeleting,
-        onAgree: () => void answerVoiceConsent(true),
-        onDecline: () => setReconsentConfirmStep(true),
-        onBack: () => setReconsentConfirmStep(false),
-        onConfirmDelete: () => void answerVoiceConsent(false),
-      }}
-      main={{ ...gateCallbacks.main, run: mainShell.content }}
-    />
+    <HubViewContext.Provider value={hubView}>
+      {Hub && (
+        <Hub
+          companySiteOpen={companySiteOpen}
+          setCompanySiteOpen={setCompanySiteOpen}
+          onMainScreen={onMainScreen}
+          runOverlayOpen={runOverlayOpen}
+          setRunOverlayOpen={setRunOverlayOpen}
+          rearmOverlayTimerRef={rearmOverlayTimerRef}
+          signedInUser={signedInUser}
+          userSetup={userSetup}
+          nickname={nickname}
+          legalConsentGiven={legalConsentGiven.value}
+          consentReadFailed={consentReadFailed}
+          consentCached={consentCached}
+          myVoiceConsentDecision={myVoiceConsentDecision}
+          setupGuideOpen={setupGuideOpen}
+          setSetupGuideOpen={setSetupGuideOpen}
+          usageGuideOpen={usageGuideOpen}
+          setUsageGuideOpen={setUsageGuideOpen}
+          usageGuideFirstRun={usageGuideFirstRun}
+          setUsageGuideFirstRun={setUsageGuideFirstRun}
+          userCrewId={userCrewId}
+          userPendingCrewId={userPendingCrewId}
+          userCrewRole={userCrewRole}
+          pendingCrewCode={pendingCrewCode}
+          setPendingCrewCode={setPendingCrewCode}
+          crewPanelOpen={crewPanelOpen}
+          setCrewPanelOpen={setCrewPanelOpen}
+          publishView={hubView.publish}
+        />
+      )}
+      <AppShell
+        gates={{
+          authLoading,
+          companySiteOpen,
+          signedInUser,
+          legalConsentGiven: legalConsentGiven.value,
+          consentReadFailed,
+          consentCached,
+          nicknameChosen: nicknameChosen.value,
+          userDocLoaded,
+          crewIntroDone,
+          userCrewId,
+          pendingCrewCode,
+          crewPanelOpen,
+        }}
+        hubStatus={hub.status}
+        nickname={nickname.value}
+        // Read only with a user: touching the auth client at the first render would start the cloud's load
+        // before the splash has painted.
+        suggestedNickname={
+          signedInUser ? (auth.currentUser?.displayName ?? signedInUser.displayName ?? "") : ""
+        }
+        entry={gateCallbacks.entry}
+        main={gateCallbacks.main}
+      />
+    </HubViewContext.Provider>
   );
 }

@@ -4,17 +4,18 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 const calls: string[] = [];
 
 vi.mock("./lib/runLog", () => ({ installRunLog: vi.fn(async () => void calls.push("installRunLog")) }));
-vi.mock("./lib/djPacks", () => ({
-  assertDjPackTables: vi.fn(() => {
-    calls.push("assertDjPackTables");
-    throw new Error("DJ 팩 표가 어긋났다 (1건).");
-  }),
-}));
 vi.mock("./App", () => ({
   default: () => {
     calls.push("App");
     return <div data-testid="splash">splash</div>;
   },
+}));
+vi.mock(import("./lib/djPacks"), async (original) => ({
+  ...(await original()),
+  assertDjPackTables: vi.fn(() => {
+    calls.push("assertDjPackTables");
+    throw new Error("DJ 팩 표가 어긋났다 (1건).");
+  }),
 }));
 
 beforeEach(() => {
@@ -25,14 +26,18 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-it("installs the run log, logs a pack-table mismatch and still mounts the App", async () => {
+it("installs the run log and mounts the App; the hub logs a pack-table mismatch when it loads", async () => {
   const error = vi.spyOn(console, "error").mockImplementation(() => {});
   await act(async () => {
     await import("./main");
   });
-  expect(calls.slice(0, 3)).toEqual(["installRunLog", "assertDjPackTables", "App"]);
+  // the App renders twice under StrictMode
+  expect([...new Set(calls)]).toEqual(["installRunLog", "App"]);
+  expect(document.getElementById("root")!.textContent).toBe("splash");
+
+  await import("./AppHub");
+  expect([...new Set(calls)]).toEqual(["installRunLog", "App", "assertDjPackTables"]);
   expect(error.mock.calls).toEqual([
     ["[DjPacks] ★ 팩 표가 어긋났다 — 목소리·볼륨·미리듣기가 틀릴 수 있다\n", "DJ 팩 표가 어긋났다 (1건)."],
   ]);
-  expect(document.getElementById("root")!.textContent).toBe("splash");
 });

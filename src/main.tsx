@@ -3,22 +3,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import App from "./App";
-import { assertDjPackTables } from "./lib/djPacks";
-import { loadDjTables } from "./lib/djTables";
-import { whenIdle } from "./lib/lazyPart";
 import { installRunLog } from "./lib/runLog";
 
-// Module tail: run log, pack-table check, mount, then the DJ's tables once the page is idle.
+// Module tail: run log, then the mount (the hub checks the DJ's pack tables and fetches its line tables).
 void installRunLog();
-
-try {
-  assertDjPackTables();
-} catch (e) {
-  console.error(
-    "[DjPacks] ★ 팩 표가 어긋났다 — 목소리·볼륨·미리듣기가 틀릴 수 있다\n",
-    e instanceof Error ? e.message : e,
-  );
-}
 
 const rootEl = document.getElementById("root");
 if (rootEl) {
@@ -28,7 +16,3 @@ if (rootEl) {
     </StrictMode>,
   );
 }
-
-// The DJ's line and brief tables are chunks of their own: fetched after the first screen, and at the
-// latest when a run starts or a clip picker first asks for a line.
-whenIdle(() => void loadDjTables());

@@ -64,6 +64,13 @@ const TYPES = {
 
 /** A static server for one build folder (gzip for text), with the page as the fall-back for unknown paths. */
 export function serve(dir) {
+  // compressed once per file, as a host or CDN keeps it, so a page of many files pays no serial
+  // compression per request
+  const gzipped = new Map();
+  const gzipOf = (file, body) => {
+    if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
+    return gzipped.get(file);
+  };
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
       /^(\.\.[/\\])+/,
@@ -77,7 +84,7 @@ export function serve(dir) {
       const headers = { "content-type": type, "cache-control": "no-store" };
       // compressed as any host serves text, so the throttled loads see real transfer sizes
       if (/gzip/.test(req.headers["accept-encoding"] ?? "") && /text|javascript|json|svg/.test(type)) {
-        body = gzipSync(body);
+        body = gzipOf(file, body);
         headers["content-encoding"] = "gzip";
       }
       res.writeHead(200, headers);

@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AppShell, type AppShellProps } from "./AppShell";
+import type { MainShellContent } from "../run/useMainShellWiring";
+import { AppShell, type AppShellProps, type ReconsentProps } from "./AppShell";
 import type { GateInputs } from "./gates";
+import { createHubViewStore, HubViewContext } from "./hubLoader";
 
+vi.mock("../run/MainShellRun", () => ({ MainShellRun: () => <div>main-shell-run</div> }));
 vi.mock("../entry/SignInScreen", () => ({ SignInScreen: () => <div>sign-in-screen</div> }));
 vi.mock("../entry/ConsentGate", () => ({
   ConsentGate: ({ onDone }: { onDone: () => void }) => (
@@ -49,18 +52,38 @@ function props(gates: Partial<GateInputs> = {}, over: Partial<AppShellProps> = {
       onWelcomeFind: vi.fn(),
       onWelcomeLater: vi.fn(),
     },
-    reconsent: {
-      decision: null,
-      confirmStep: false,
-      deleting: false,
-      onAgree: vi.fn(),
-      onDecline: vi.fn(),
-      onBack: vi.fn(),
-      onConfirmDelete: vi.fn(),
-    },
     main: { onMainScreenEnter: vi.fn(), onMainScreenLeave: vi.fn() },
+    hubStatus: "ready",
     ...over,
   };
+}
+
+const noReconsent = (): ReconsentProps => ({
+  decision: null,
+  confirmStep: false,
+  deleting: false,
+  onAgree: vi.fn(),
+  onDecline: vi.fn(),
+  onBack: vi.fn(),
+  onConfirmDelete: vi.fn(),
+});
+
+/** The shell beside a hub whose view holds `reconsent` (null: the hub has not rendered yet). */
+function shellWithHub(reconsent: ReconsentProps | null = noReconsent()) {
+  const store = createHubViewStore();
+  if (reconsent) store.publish({ run: {} as MainShellContent, reconsent });
+  const wrap = (p: AppShellProps) => (
+    <HubViewContext.Provider value={store}>
+      <AppShell {...p} />
+    </HubViewContext.Provider>
+  );
+  return { store, wrap };
+}
+
+function renderShell(p: AppShellProps, reconsent?: ReconsentProps | null) {
+  const { store, wrap } = shellWithHub(reconsent);
+  const result = render(wrap(p));
+  return { store, rerender: (next: AppShellProps) => result.rerender(wrap(next)) };
 }
 
 describe("AppShell screen branches, in order", () => {
@@ -91,23 +114,42 @@ describe("AppShell screen branches, in order", () => {
     ["welcome prompt", { crewIntroDone: false }, "welcome-prompt"],
     ["main shell", {}, "main-shell"],
   ])("%s", (_name, gates, testId) => {
-    render(<AppShell {...props(gates)} />);
+    renderShell(props(gates));
     expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it("the welcome prompt and the main shell wait for the hub, and its failure offers a reload", () => {
+    const p = props({}, { hubStatus: "loading" });
+    const { store, rerender } = renderShell(p, null);
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+    rerender(props({ crewIntroDone: false }, { hubStatus: "loading", entry: p.entry }));
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+    rerender(props({}, { hubStatus: "ready", entry: p.entry, main: p.main }));
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+    expect(p.main.onMainScreenEnter).not.toHaveBeenCalled();
+    act(() => store.publish({ run: {} as MainShellContent, reconsent: noReconsent() }));
+    expect(screen.getByText("main-shell-run")).toBeTruthy();
+    expect(p.main.onMainScreenEnter).toHaveBeenCalledOnce();
+
+    rerender(props({}, { hubStatus: "failed", entry: p.entry }));
+    expect(screen.getByText("앱을 불러오지 못했어요.")).toBeTruthy();
+    fireEvent.click(screen.getByText("다시 시도"));
+    expect(p.entry.onOfflineRetry).toHaveBeenCalledOnce();
   });
 
   it("consent screen and nickname set-up write back through their callbacks", () => {
     const p = props({ legalConsentGiven: false, nicknameChosen: false });
-    const { rerender } = render(<AppShell {...p} />);
+    const { rerender } = renderShell(p);
     fireEvent.click(screen.getByText("consent-gate"));
     expect(p.entry.onConsentDone).toHaveBeenCalledOnce();
-    rerender(<AppShell {...props({ nicknameChosen: false }, { entry: p.entry })} />);
+    rerender(props({ nicknameChosen: false }, { entry: p.entry }));
     fireEvent.click(screen.getByText("nickname-setup:Kim"));
     expect(p.entry.onNicknameDone).toHaveBeenCalledWith("달리기");
   });
 
   it("the sign-in page opens the company site", () => {
     const p = props({ signedInUser: null });
-    render(<AppShell {...p} />);
+    renderShell(p);
     expect(screen.getByText("sign-in-screen")).toBeTruthy();
     fireEvent.click(screen.getByText("← Orlan 홈피 바로가기"));
     expect(p.entry.onOpenCompanySite).toHaveBeenCalledOnce();
@@ -115,7 +157,7 @@ describe("AppShell screen branches, in order", () => {
 
   it("the offline page retries and signs out", () => {
     const p = props({ legalConsentGiven: undefined, consentReadFailed: true });
-    render(<AppShell {...p} />);
+    renderShell(p);
     expect(screen.getByText("연결이 필요해요")).toBeTruthy();
     expect(screen.getByText("서비스 이용에 필요한 동의 정보를 불러오지 못했어요.")).toBeTruthy();
     fireEvent.click(screen.getByText("다시 시도"));
@@ -126,7 +168,7 @@ describe("AppShell screen branches, in order", () => {
 
   it("the welcome prompt's answers go to the App", () => {
     const p = props({ crewIntroDone: false });
-    render(<AppShell {...p} />);
+    renderShell(p);
     expect(screen.getByText("달리기님, 환영해요!")).toBeTruthy();
     fireEvent.click(screen.getByText("나중에 할게요"));
     expect(p.entry.onWelcomeLater).toHaveBeenCalledOnce();
@@ -137,29 +179,32 @@ describe("AppShell screen branches, in order", () => {
 
   it("entering and leaving the main shell is reported", () => {
     const p = props();
-    const { rerender } = render(<AppShell {...p} />);
+    const { rerender } = renderShell(p);
     expect(p.main.onMainScreenEnter).toHaveBeenCalledOnce();
-    rerender(<AppShell {...props({ companySiteOpen: true }, { main: p.main })} />);
+    rerender(props({ companySiteOpen: true }, { main: p.main }));
     expect(p.main.onMainScreenLeave).toHaveBeenCalledOnce();
   });
 });
 
 describe("my-voice re-consent overlay", () => {
   it("shows only in the main shell while the decision is ask", () => {
-    const ask = (gates: Partial<GateInputs>) =>
-      props(gates, { reconsent: { ...props().reconsent, decision: "ask" } });
-    const { rerender } = render(<AppShell {...ask({ nicknameChosen: false })} />);
+    const { store, rerender } = renderShell(props({ nicknameChosen: false }), {
+      ...noReconsent(),
+      decision: "ask",
+    });
     expect(screen.queryByTestId("voice-reconsent")).toBeNull();
-    rerender(<AppShell {...ask({})} />);
+    rerender(props());
     expect(screen.getByTestId("voice-reconsent")).toBeTruthy();
-    rerender(<AppShell {...props()} />);
+    act(() => store.publish({ run: {} as MainShellContent, reconsent: noReconsent() }));
     expect(screen.queryByTestId("voice-reconsent")).toBeNull();
   });
 
   it("walks question → confirmation → back, and the backdrop does nothing", () => {
-    const base = props().reconsent;
+    const base = noReconsent();
     const reconsent = { ...base, decision: "ask" as const };
-    const { rerender } = render(<AppShell {...props({}, { reconsent })} />);
+    const { store } = renderShell(props(), reconsent);
+    const show = (r: ReconsentProps) =>
+      act(() => store.publish({ run: {} as MainShellContent, reconsent: r }));
     expect(screen.getByText("동의 내용이 한 가지 바뀌었어요")).toBeTruthy();
     fireEvent.click(screen.getByTestId("voice-reconsent"));
     expect(screen.getByText("동의 내용이 한 가지 바뀌었어요")).toBeTruthy();
@@ -168,14 +213,14 @@ describe("my-voice re-consent overlay", () => {
     fireEvent.click(screen.getByText("동의하지 않음"));
     expect(base.onDecline).toHaveBeenCalledOnce();
 
-    rerender(<AppShell {...props({}, { reconsent: { ...reconsent, confirmStep: true } })} />);
+    show({ ...reconsent, confirmStep: true });
     expect(screen.getByText("내 목소리 클립이 모두 삭제됩니다. 계속할까요?")).toBeTruthy();
     fireEvent.click(screen.getByText("돌아가기"));
     expect(base.onBack).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByText("삭제하고 기본 DJ 로"));
     expect(base.onConfirmDelete).toHaveBeenCalledOnce();
 
-    rerender(<AppShell {...props({}, { reconsent: { ...reconsent, confirmStep: true, deleting: true } })} />);
+    show({ ...reconsent, confirmStep: true, deleting: true });
     const deleting = screen.getByText("삭제 중…") as HTMLButtonElement;
     expect(deleting.disabled).toBe(true);
     expect((screen.getByText("돌아가기") as HTMLButtonElement).disabled).toBe(true);

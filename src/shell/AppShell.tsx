@@ -1,10 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { lazyPart, whenIdle } from "../lib/lazyPart";
-import { lsGet } from "../lib/safeStorage";
-import { NICKNAME_CACHE_KEY } from "../lib/userCaches";
-import type { MainShellContent } from "../run/useMainShellWiring";
-import { MainShellPlaceholder } from "./gatePlaceholders";
 import { chooseScreen, type GateInputs } from "./gates";
+import { type HubStatus, returningPhone, useHubView } from "./hubLoader";
 import { LoadingScreen } from "./LoadingScreen";
 import { MainScreenPresence } from "./MainScreenPresence";
 import { MyVoiceReconsentOverlay, type MyVoiceReconsentOverlayProps } from "./MyVoiceReconsentOverlay";
@@ -30,8 +27,6 @@ export interface ReconsentProps extends MyVoiceReconsentOverlayProps {
 export interface MainShellProps {
   onMainScreenEnter: () => void;
   onMainScreenLeave: () => void;
-  /** run: the props of the main screen, run bar, overlay and modals (placeholder without them) */
-  run?: MainShellContent;
 }
 
 export interface AppShellProps {
@@ -40,8 +35,9 @@ export interface AppShellProps {
   nickname: string;
   suggestedNickname: string;
   entry: EntryCallbacks;
-  reconsent: ReconsentProps;
   main: MainShellProps;
+  /** The hub's fetch: the welcome prompt and the main shell wait for it. */
+  hubStatus: HubStatus;
 }
 
 // The screens that follow the splash.
@@ -60,10 +56,8 @@ const MainShellRun = lazyPart(
   },
 );
 
-/** This phone has seen a user pass the nickname gate: the main shell most likely follows the splash. */
-const returningPhone = lsGet(NICKNAME_CACHE_KEY) !== null;
 // The likely screen is asked for at load (the page head sends for its code too, vite.config.ts), so it is there
-// when the authentication answers; the other one when the page is idle.
+// when the authentication answers; the other one once the hub is on its way.
 void (returningPhone ? MainShellRun : SignInScreen).preload();
 
 // Screens a returning user never passes: fetched when their gate first shows, behind the splash.
@@ -114,11 +108,15 @@ function SafeAreaPage({ children }: { children: ReactNode }) {
 
 /** The App's render: exactly one screen chosen from the App state, else the main shell. */
 export function AppShell(props: AppShellProps) {
-  useEffect(() => whenIdle(() => void (returningPhone ? SignInScreen : MainShellRun).preload()), []);
+  // the less likely screen once the hub is on its way (before that, the network is the first screen's)
+  const hubAsked = props.hubStatus !== "idle";
+  useEffect(() => {
+    if (hubAsked) return whenIdle(() => void (returningPhone ? SignInScreen : MainShellRun).preload());
+  }, [hubAsked]);
   return <ChosenScreen {...props} />;
 }
 
-function ChosenScreen({ gates, nickname, suggestedNickname, entry, reconsent, main }: AppShellProps) {
+function ChosenScreen({ gates, nickname, suggestedNickname, entry, main, hubStatus }: AppShellProps) {
   const screen = chooseScreen(gates);
   const user = gates.signedInUser;
   switch (screen) {
@@ -173,26 +171,45 @@ function ChosenScreen({ gates, nickname, suggestedNickname, entry, reconsent, ma
         )
       );
     case "welcome":
+      // the crew link that would skip the prompt is read by the hub
+      if (hubStatus !== "ready" && hubStatus !== "failed") return <LoadingScreen />;
       return (
         <WelcomePrompt myNickname={nickname} onFind={entry.onWelcomeFind} onLater={entry.onWelcomeLater} />
       );
     case "main":
-      return (
-        <div className="relative flex h-dvh flex-col overflow-hidden" data-testid="main-shell">
-          <MainScreenPresence onEnter={main.onMainScreenEnter} onLeave={main.onMainScreenLeave} />
-          {/* run: the main shell's screens */}
-          {main.run ? <MainShellRun {...main.run} /> : <MainShellPlaceholder nickname={nickname} />}
-          {reconsent.decision === "ask" && (
-            <MyVoiceReconsentOverlay
-              confirmStep={reconsent.confirmStep}
-              deleting={reconsent.deleting}
-              onAgree={reconsent.onAgree}
-              onDecline={reconsent.onDecline}
-              onBack={reconsent.onBack}
-              onConfirmDelete={reconsent.onConfirmDelete}
-            />
-          )}
-        </div>
-      );
+      return <MainShell main={main} hubStatus={hubStatus} entry={entry} />;
   }
+}
+
+/** The main shell with the hub's view: the splash while the hub is on its way. */
+function MainShell({ main, hubStatus, entry }: Pick<AppShellProps, "main" | "hubStatus" | "entry">) {
+  const view = useHubView();
+  if (hubStatus === "failed")
+    return (
+      <SafeAreaPage>
+        <OfflinePage
+          detail="앱을 불러오지 못했어요."
+          onRetry={entry.onOfflineRetry}
+          onSignOut={entry.onSignOut}
+        />
+      </SafeAreaPage>
+    );
+  if (!view) return <LoadingScreen />;
+  const { run, reconsent } = view;
+  return (
+    <div className="relative flex h-dvh flex-col overflow-hidden" data-testid="main-shell">
+      <MainScreenPresence onEnter={main.onMainScreenEnter} onLeave={main.onMainScreenLeave} />
+      <MainShellRun {...run} />
+      {reconsent.decision === "ask" && (
+        <MyVoiceReconsentOverlay
+          confirmStep={reconsent.confirmStep}
+          deleting={reconsent.deleting}
+          onAgree={reconsent.onAgree}
+          onDecline={reconsent.onDecline}
+          onBack={reconsent.onBack}
+          onConfirmDelete={reconsent.onConfirmDelete}
+        />
+      )}
+    </div>
+  );
 }

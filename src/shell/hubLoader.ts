@@ -1,0 +1,99 @@
+import { type ComponentType, createContext, useContext, useEffect, useSyncExternalStore } from "react";
+import type { AppHubProps } from "../AppHub";
+import { whenIdle } from "../lib/lazyPart";
+import { lsGet } from "../lib/safeStorage";
+import { NICKNAME_CACHE_KEY } from "../lib/userCaches";
+import type { MainShellContent } from "../run/useMainShellWiring";
+import type { ReconsentProps } from "./AppShell";
+
+// The hub's code is a chunk of its own: the gate screens show without it. It is fetched once per page.
+
+export type HubStatus = "idle" | "loading" | "ready" | "failed";
+
+let status: HubStatus = "idle";
+let hub: ComponentType<AppHubProps> | null = null;
+const statusListeners = new Set<() => void>();
+
+function setStatus(next: HubStatus): void {
+  status = next;
+  for (const listener of statusListeners) listener();
+}
+
+/** Starts the hub's fetch (once). A failed fetch is not retried: the browser keeps a failed module. */
+export function fetchAppHub(): void {
+  if (status !== "idle") return;
+  setStatus("loading");
+  import("../AppHub").then(
+    (mod) => {
+      hub = mod.default;
+      setStatus("ready");
+    },
+    (e: unknown) => {
+      console.error("[Hub] 앱 본체 불러오기 실패", e instanceof Error ? e.message : e);
+      setStatus("failed");
+    },
+  );
+}
+
+/** This phone has seen a user pass the nickname gate: the main shell most likely follows the splash. */
+export const returningPhone = lsGet(NICKNAME_CACHE_KEY) !== null;
+if (returningPhone) fetchAppHub();
+
+const subscribeStatus = (listener: () => void) => {
+  statusListeners.add(listener);
+  return () => void statusListeners.delete(listener);
+};
+
+/**
+ * The hub component once its code is there. Fetched at once while a user is signed in, else when the
+ * first gate screen has settled (`settled`), so that a new user's sign-in screen does not share the
+ * network with it.
+ */
+export function useAppHub(signedIn: boolean, settled: boolean) {
+  const current = useSyncExternalStore(subscribeStatus, () => status);
+  useEffect(() => {
+    if (signedIn) fetchAppHub();
+    else if (settled) return whenIdle(fetchAppHub);
+  }, [signedIn, settled]);
+  return { Hub: current === "ready" ? hub : null, status: current };
+}
+
+/** What the hub hands the main shell: its screens' props and the my-voice re-consent's callbacks. */
+export interface HubView {
+  run: MainShellContent;
+  reconsent: ReconsentProps;
+}
+
+/**
+ * The hub publishes its view after each of its renders; the main shell reads it. A store, not a prop:
+ * the hub is the App's child, so a state of the App that it set would render it again.
+ */
+export interface HubViewStore {
+  publish: (view: HubView | null) => void;
+  subscribe: (listener: () => void) => () => void;
+  get: () => HubView | null;
+}
+
+export function createHubViewStore(): HubViewStore {
+  let view: HubView | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    publish: (next) => {
+      view = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    get: () => view,
+  };
+}
+
+export const HubViewContext = createContext<HubViewStore | null>(null);
+
+/** The hub's latest view (null until the hub has rendered). */
+export function useHubView(): HubView | null {
+  const store = useContext(HubViewContext);
+  return useSyncExternalStore(store?.subscribe ?? (() => () => {}), () => store?.get() ?? null);
+}
