@@ -39,7 +39,10 @@ describe("the hub's fetch", () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(result.current.status).toBe("ready");
 
-    localStorage.setItem("vorra_nickname_cache", JSON.stringify({ uid: "u1", nickname: "달리기", set: true }));
+    localStorage.setItem(
+      "vorra_nickname_cache",
+      JSON.stringify({ uid: "u1", nickname: "달리기", set: true }),
+    );
     const again = await freshLoader();
     expect(again.returningPhone).toBe(true);
     const hook = renderHook(() => again.useAppHub(false, false));
