@@ -75,7 +75,6 @@ export function startupGuardsEntry(): Plugin {
   };
 }
 
-const SIGN_IN_FILE = fileURLToPath(new URL("./src/entry/SignInScreen.tsx", import.meta.url));
 /** The main shell's screens and the hub whose view they show. */
 const MAIN_SHELL_FILES = ["./src/AppHub.tsx", "./src/run/MainShellRun.tsx"].map((f) =>
   fileURLToPath(new URL(f, import.meta.url)),
@@ -91,9 +90,8 @@ const previewPhoneKeyJs = (idVar: string, key: string) => `"phone_"+${idVar}+":"
 
 /**
  * Fetches the screen that most likely follows the splash together with the entry instead of after it:
- * a small script in the head, run while the page is parsed, adds module preloads for the hub and the main shell when
- * this phone has seen a signed-in user before, else for the sign-in screen, and an image preload for the
- * brand mark both of them show first.
+ * a small script in the head, run while the page is parsed, adds module preloads for the hub and the
+ * main shell when this phone has seen a signed-in user before (the sign-in screen is part of the entry).
  */
 function likelyScreenPreload(): Plugin {
   let base = "/";
@@ -127,13 +125,13 @@ function likelyScreenPreload(): Plugin {
           }
           return [...wanted].filter((f) => !entry.has(f)).map((f) => base + f);
         };
-        const lists = { main: screen(...MAIN_SHELL_FILES), signIn: screen(SIGN_IN_FILE) };
+        const main = screen(...MAIN_SHELL_FILES);
         const code =
-          `(function(){try{var l=${JSON.stringify(lists)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
+          `(function(){try{var l=${JSON.stringify(main)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
           `var k=p?${previewPhoneKeyJs("p", RETURNING_USER_HINT_KEY)}:${JSON.stringify(RETURNING_USER_HINT_KEY)};` +
-          `var u=l[localStorage.getItem(k)?"main":"signIn"];` +
+          `var u=localStorage.getItem(k)?l:[];` +
           `var a=function(h,x){var e=document.createElement("link");e.href=h;if(x){e.rel="preload";e.as=x}else{e.rel="modulepreload";e.crossOrigin=""}document.head.appendChild(e)};` +
-          `for(var i=0;i<u.length;i++)a(u[i]);a(${JSON.stringify(`${base}brand/pacely-lockup.svg`)},"image")}catch(e){}})();`;
+          `for(var i=0;i<u.length;i++)a(u[i])}catch(e){}})();`;
         // before the style sheet: a parser-run script waits for the style sheets above it
         const at = html.indexOf('<link rel="stylesheet"');
         if (at < 0) throw new Error("index.html has no style sheet link");

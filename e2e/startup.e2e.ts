@@ -19,9 +19,9 @@ afterAll(async () => {
 
 const rootText = (page: Page) => page.evaluate(() => document.getElementById("root")?.innerHTML.trim() ?? "");
 
-test("the built app opens, fills root and shows the splash first", async () => {
+test("the built app opens and a new phone's first render is the sign-in page, without a splash in between", async () => {
   const page = await s.context.newPage();
-  // Remember what root held when it first filled: the splash comes before any gate answers.
+  // Remember what root held when it first filled: a tab without a saved session is signed out at once.
   await page.addInitScript(() => {
     const w = window as unknown as { __firstRoot?: string };
     new MutationObserver((_m, obs) => {
@@ -36,7 +36,8 @@ test("the built app opens, fills root and shows the splash first", async () => {
   await page.waitForFunction(() => (document.getElementById("root")?.innerHTML.trim().length ?? 0) > 0);
   expect(await page.title()).toBe("페이슬리");
   const first = await page.evaluate(() => (window as unknown as { __firstRoot?: string }).__firstRoot ?? "");
-  expect(first).toMatch(/data-testid="(splash|loading-screen)"/);
+  expect(first).toMatch(/^<main[^>]*><div[^>]*data-testid="signin-page"/);
+  expect(first).toContain('data-testid="signin-submit"');
   expect(await page.locator("#vorra-rescue-overlay").count()).toBe(0);
   await page.close();
 });
@@ -188,7 +189,7 @@ test("a chunk that fails to load before the mount still ends in the rescue overl
   }
 });
 
-test("the page sends for the likely first screen with the entry: sign-in on a new phone, the main shell after a user", async () => {
+test("the page sends for the likely first screen with the entry: nothing more on a new phone (the sign-in screen is in the entry), the hub and the main shell after a user", async () => {
   const page = await s.context.newPage();
   await page.addInitScript(() => {
     // what the head asks for while it is parsed: everything before its style sheet
@@ -211,17 +212,15 @@ test("the page sends for the likely first screen with the entry: sign-in on a ne
     await page.waitForFunction(() => (window as unknown as { __parsed?: boolean }).__parsed);
     const hrefs = await page.evaluate(() => (window as unknown as { __preloads: string[] }).__preloads);
     return {
-      signIn: hrefs.some((h) => /\/SignInScreen-/.test(h)),
       main: hrefs.some((h) => /\/MainShellRun-/.test(h)),
       hub: hrefs.some((h) => /\/AppHub-/.test(h)),
-      lockup: hrefs.some((h) => h.endsWith("/brand/pacely-lockup.svg")),
     };
   };
   await page.goto(baseUrl());
-  expect(await preloadsAtParse()).toEqual({ signIn: true, main: false, hub: false, lockup: true });
+  expect(await preloadsAtParse()).toEqual({ main: false, hub: false });
   // the same tab (the same phone) once a user passed the nickname gate on it
   await signUpToMain(page);
   await page.reload();
-  expect(await preloadsAtParse()).toEqual({ signIn: false, main: true, hub: true, lockup: true });
+  expect(await preloadsAtParse()).toEqual({ main: true, hub: true });
   await page.close();
 });

@@ -3,7 +3,7 @@ import { auth } from "./lib/firebase";
 import { useMirroredState } from "./lib/useMirroredState";
 import type { VoiceConsentDecision } from "./lib/userCaches";
 import type { SignedInUser } from "./run/userSetup";
-import { type CrewRole, useUserSetup } from "./run/useUserSetup";
+import { authKnownSignedOut, type CrewRole, useUserSetup } from "./run/useUserSetup";
 import { AppShell } from "./shell/AppShell";
 import { createHubViewStore, HubViewContext, useAppHub } from "./shell/hubLoader";
 import { useGateCallbacks } from "./shell/useGateCallbacks";
@@ -23,7 +23,8 @@ export default function App() {
   const rearmOverlayTimerRef = useRef<(() => void) | null>(null);
 
   // ── User and entry gates ──
-  const [authLoading, setAuthLoading] = useState(true);
+  // no splash when the authentication has already said "signed out"
+  const [authLoading, setAuthLoading] = useState(() => !authKnownSignedOut());
   const [signedInUser, setSignedInUser] = useState<SignedInUser | null>(null);
   const legalConsentGiven = useMirroredState<boolean | undefined>(undefined);
   const [consentReadFailed, setConsentReadFailed] = useState(false);

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { voiceHighCutDb, voiceRate, voiceVolume } from "./djPacks";
+import { voiceHighCutDb, voiceRate, voiceVolume } from "./djPacks/lookups";
 import { lsGet } from "./safeStorage";
 
 export { voiceHighCutDb, voiceRate, voiceVolume };

@@ -20,6 +20,26 @@ import {
   withCurrentDisplayName,
 } from "./userSetup";
 
+/**
+ * The authentication's latest answer, heard from the page's load on rather than from the first effect:
+ * an answer that comes at once (a tab without a saved session) is known to the first render, which can
+ * then skip the splash.
+ */
+const authHeard = { known: false, signedOut: false };
+try {
+  onAuthStateChanged(auth, (user) => {
+    authHeard.known = true;
+    authHeard.signedOut = user === null;
+  });
+} catch {
+  // the App's own listener logs the failure
+}
+
+/** The authentication has answered, and with no user (and holds none now). */
+export function authKnownSignedOut(): boolean {
+  return authHeard.known && authHeard.signedOut && auth.currentUser === null;
+}
+
 export const crewIntroKey = (uid: string) => `vorra_crew_intro_done_${uid}`;
 
 export type CrewRole = "leader" | "member";

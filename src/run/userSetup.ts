@@ -1,6 +1,6 @@
 import { MYVOICE_CONSENT_VERSION } from "../legal/registry";
 import { collection, doc, type Firestore, getDoc, getDocs, runTransaction } from "../lib/cloud";
-import { MY_VOICE_ID_KEY } from "../lib/djPacks";
+import { MY_VOICE_ID_KEY } from "../lib/djPacks/keys";
 import { db } from "../lib/firebase";
 import { debugLog } from "../lib/helpers";
 import { lsGet } from "../lib/safeStorage";

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { SignInScreen } from "../entry/SignInScreen";
 import { lazyPart, whenIdle } from "../lib/lazyPart";
 import { chooseScreen, type GateInputs } from "./gates";
 import { type HubStatus, returningPhone, useHubView } from "./hubLoader";
@@ -40,14 +41,10 @@ export interface AppShellProps {
   hubStatus: HubStatus;
 }
 
-// The screens that follow the splash.
-const SignInScreen = lazyPart(
-  "SignInScreen",
-  () => import("../entry/SignInScreen").then((mod) => mod.SignInScreen),
-  {
-    fallback: <LoadingScreen />,
-  },
-);
+// The sign-in screen is small and part of the first load: a new phone shows it at the first render
+// once the authentication has said "signed out". The main shell's screens are a chunk of their own,
+// fetched at load on a phone that has seen a user (the page head sends for its code too, vite.config.ts),
+// else once the hub is on its way.
 const MainShellRun = lazyPart(
   "MainShellRun",
   () => import("../run/MainShellRun").then((mod) => mod.MainShellRun),
@@ -55,10 +52,7 @@ const MainShellRun = lazyPart(
     fallback: <LoadingScreen />,
   },
 );
-
-// The likely screen is asked for at load (the page head sends for its code too, vite.config.ts), so it is there
-// when the authentication answers; the other one once the hub is on its way.
-void (returningPhone ? MainShellRun : SignInScreen).preload();
+if (returningPhone) void MainShellRun.preload();
 
 // Screens a returning user never passes: fetched when their gate first shows, behind the splash.
 const LandingPage = lazyPart(
@@ -108,10 +102,10 @@ function SafeAreaPage({ children }: { children: ReactNode }) {
 
 /** The App's render: exactly one screen chosen from the App state, else the main shell. */
 export function AppShell(props: AppShellProps) {
-  // the less likely screen once the hub is on its way (before that, the network is the first screen's)
+  // the main shell's screens once the hub is on its way (before that, the network is the first screen's)
   const hubAsked = props.hubStatus !== "idle";
   useEffect(() => {
-    if (hubAsked) return whenIdle(() => void (returningPhone ? SignInScreen : MainShellRun).preload());
+    if (hubAsked) return whenIdle(() => void MainShellRun.preload());
   }, [hubAsked]);
   return <ChosenScreen {...props} />;
 }

@@ -1,9 +1,13 @@
 import { lazy, Suspense } from "react";
 import { lazyPart } from "../lib/lazyPart";
 import type { SurveyAnswers } from "../lib/surveys";
-import { FinishCardSlot } from "../run/runEndWiring";
 import type { ModalHostScreens } from "./modalHostTypes";
 
+// The finish card's slot carries the route store and the survey records: the gate callbacks read this
+// table before the hub is there, so it is fetched with the main shell, not with the first screen.
+const FinishCardSlot = lazyPart("FinishCardSlot", () =>
+  import("../run/runEndWiring").then((mod) => mod.FinishCardSlot),
+);
 const SetupGuide = lazyPart("SetupGuide", () => import("../entry/SetupGuide").then((mod) => mod.SetupGuide));
 const CrewPanel = lazyPart("CrewPanel", () => import("../crew/CrewPanel").then((mod) => mod.CrewPanel));
 const RoomLobby = lazyPart("RoomLobby", () => import("../crew/lobby/RoomLobby").then((mod) => mod.RoomLobby));

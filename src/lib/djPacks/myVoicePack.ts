@@ -16,8 +16,9 @@ import { clipDocId, myVoicePackId } from "./ids";
 
 // Deleting a user's whole my-voice pack: its clips, its manifest and the markers that say the user has one.
 
-/** Local key holding "user_{uid}" once the user's own pack is usable. */
-export const MY_VOICE_ID_KEY = "vorra_my_voice_id";
+import { MY_VOICE_ID_KEY } from "./keys";
+
+export { MY_VOICE_ID_KEY };
 /** Local key of the selected DJ pack. */
 export const DJ_VOICE_KEY = "vorra_dj_voice";
 
