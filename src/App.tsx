@@ -135,8 +135,7 @@ export default function App() {
         }}
         hubStatus={hub.status}
         nickname={nickname.value}
-        // Read only with a user: touching the auth client at the first render would start the cloud's load
-        // before the splash has painted.
+        // the account's display name as the nickname field's suggestion, once there is a user
         suggestedNickname={
           signedInUser ? (auth.currentUser?.displayName ?? signedInUser.displayName ?? "") : ""
         }
