@@ -130,7 +130,7 @@ function likelyScreenPreload(): Plugin {
           `(function(){try{var l=${JSON.stringify(main)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
           `var k=p?${previewPhoneKeyJs("p", RETURNING_USER_HINT_KEY)}:${JSON.stringify(RETURNING_USER_HINT_KEY)};` +
           `var u=localStorage.getItem(k)?l:[];` +
-          `var a=function(h,x){var e=document.createElement("link");e.href=h;if(x){e.rel="preload";e.as=x}else{e.rel="modulepreload";e.crossOrigin=""}document.head.appendChild(e)};` +
+          `var a=function(h){var e=document.createElement("link");e.href=h;e.rel="modulepreload";e.crossOrigin="";document.head.appendChild(e)};` +
           `for(var i=0;i<u.length;i++)a(u[i])}catch(e){}})();`;
         // before the style sheet: a parser-run script waits for the style sheets above it
         const at = html.indexOf('<link rel="stylesheet"');
