@@ -22,7 +22,7 @@ import {
   updateDoc,
   uploadString,
 } from "./index";
-import type { LockManagerLike } from "./persistence";
+import { BrowserPersistence, type LockManagerLike, type RemoteHandlers } from "./persistence";
 import { Firestore } from "./refs";
 import { FirebaseStorage } from "./storageApi";
 import type { CloudWorld, Phone } from "./world";
@@ -190,6 +190,33 @@ describe("browser persistence and tabs", () => {
     ]);
     expect(await idb.count("tokens")).toBe(0);
     idb.close();
+  });
+
+  it("a change another tab makes after this tab read its rows, but before it listens, still reaches it", async () => {
+    const t = tabs(1);
+    const [other] = t.list;
+    await createUserWithEmailAndPassword(other.auth, "x@pacely.test", "secret1");
+    await setDoc(doc(other.db, "notes/x"), { n: 1 });
+    const loading = new BrowserPersistence({ dbName: t.dbName, locks: fakeLocks() });
+    const loaded = await loading.load();
+    expect(loaded.docs.get("(default)")?.map(([path, r]) => [path, r.data])).toEqual([["notes/x", { n: 1 }]]);
+    await setDoc(doc(other.db, "notes/x"), { n: 2 });
+    await new Promise((r) => setTimeout(r, 30));
+    const handlers: RemoteHandlers = {
+      docs: vi.fn(),
+      account: vi.fn(),
+      session: vi.fn(),
+      token: vi.fn(),
+      lockout: vi.fn(),
+      blob: vi.fn(),
+    };
+    loading.listen(handlers);
+    await vi.waitFor(() =>
+      expect(handlers.docs).toHaveBeenCalledWith("(default)", [
+        expect.objectContaining({ path: "notes/x", after: expect.objectContaining({ data: { n: 2 } }) }),
+      ]),
+    );
+    loading.close();
   });
 
   it("a stored document row that does not decode is logged and left out; the others still load", async () => {

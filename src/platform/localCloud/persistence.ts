@@ -20,6 +20,9 @@ import { type DocumentData, decodeValue, encodeValue } from "./values";
 export const LOCAL_CLOUD_DB_NAME = "pacely-local-cloud";
 /** 2: sessions and lockouts of their own; ID tokens name their session (tokens of version 1 are dropped). */
 const DB_VERSION = 2;
+const STORES = ["docs", "accounts", "sessions", "tokens", "lockouts", "blobs"] as const;
+type StoredRows = Record<(typeof STORES)[number], unknown[]>;
+const MAX_HEARD = 1000;
 
 /** The part of the Web Locks API used here (navigator.locks, or a stand-in in tests). */
 export interface LockManagerLike {
@@ -142,27 +145,46 @@ export class BrowserPersistence {
   private readonly dbPromise: Promise<IDBPDatabase>;
   private readonly channel: BroadcastChannel | null;
   private readonly locks: LockManagerLike | null;
+  /** Other tabs' notices heard before `listen`, oldest first. */
+  private heard: unknown[] = [];
 
   constructor(options: PersistenceOptions = {}) {
     const name = options.dbName ?? LOCAL_CLOUD_DB_NAME;
     this.dbPromise = openDB(name, DB_VERSION, {
       upgrade(db, oldVersion, _newVersion, tx) {
-        for (const store of ["docs", "accounts", "tokens", "blobs", "sessions", "lockouts"]) {
+        for (const store of STORES) {
           if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
         }
         if (oldVersion === 1) void tx.objectStore("tokens").clear();
       },
     });
-    this.channel =
-      typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel(options.channelName ?? name);
+    if (typeof BroadcastChannel === "undefined") this.channel = null;
+    else {
+      // listening from the start: what changes while the stored rows are read is applied after them
+      const channel = new BroadcastChannel(options.channelName ?? name);
+      channel.onmessage = (e: MessageEvent) => {
+        // a tab whose rows never load never listens: it keeps no more than it could use
+        if (this.heard.length < MAX_HEARD) this.heard.push(e.data);
+      };
+      this.channel = channel;
+    }
     const nav = typeof navigator === "undefined" ? undefined : (navigator as { locks?: LockManagerLike });
     this.locks = options.locks === undefined ? (nav?.locks ?? null) : options.locks;
   }
 
-  async load(): Promise<LoadedCloud> {
+  /** Every store in one read-only transaction, so the stores agree with each other. */
+  private async readRows(): Promise<StoredRows> {
     const idb = await this.dbPromise;
+    const tx = idb.transaction([...STORES], "readonly");
+    const lists = await Promise.all(STORES.map((name) => tx.objectStore(name).getAll()));
+    await tx.done;
+    return Object.fromEntries(STORES.map((name, i) => [name, lists[i]])) as StoredRows;
+  }
+
+  async load(): Promise<LoadedCloud> {
+    const rows = await this.readRows();
     const docs = new Map<string, Array<[string, DocRecord]>>();
-    for (const raw of await idb.getAll("docs")) {
+    for (const raw of rows.docs) {
       const d = docOf(raw);
       if (!d) continue;
       const list = docs.get(d.db) ?? [];
@@ -173,21 +195,24 @@ export class BrowserPersistence {
       rows.map((r) => parse(schema, r, what)).filter((r): r is v.InferOutput<S> => r !== null);
     return {
       docs,
-      accounts: pick(AccountRow, await idb.getAll("accounts"), "계정"),
-      sessions: pick(SessionRow, await idb.getAll("sessions"), "세션"),
-      tokens: pick(TokenRow, await idb.getAll("tokens"), "토큰"),
-      lockouts: pick(LockoutRow, await idb.getAll("lockouts"), "로그인 잠금"),
-      blobs: pick(BlobRow, await idb.getAll("blobs"), "파일"),
+      accounts: pick(AccountRow, rows.accounts, "계정"),
+      sessions: pick(SessionRow, rows.sessions, "세션"),
+      tokens: pick(TokenRow, rows.tokens, "토큰"),
+      lockouts: pick(LockoutRow, rows.lockouts, "로그인 잠금"),
+      blobs: pick(BlobRow, rows.blobs, "파일"),
     };
   }
 
   listen(handlers: RemoteHandlers): void {
     if (!this.channel) return;
-    this.channel.onmessage = (e: MessageEvent) => {
-      const msg = parse(Message, e.data, "다른 탭 알림");
+    const take = (data: unknown) => {
+      const msg = parse(Message, data, "다른 탭 알림");
       if (msg)
         void this.dispatch(msg, handlers).catch((err) => console.warn("[Cloud] 다른 탭 변경 반영 실패", err));
     };
+    this.channel.onmessage = (e: MessageEvent) => take(e.data);
+    // what changed while the stored rows were read and loaded
+    for (const data of this.heard.splice(0)) take(data);
   }
 
   private async dispatch(msg: Message, h: RemoteHandlers): Promise<void> {
