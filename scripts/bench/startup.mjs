@@ -6,6 +6,7 @@
 // Then a few loads under a mobile-like throttle (4× CPU, 150 ms RTT, 1.6 Mbit/s down) report the largest
 // contentful paint of the sign-in screen and of the blank page. Last, the gzip size of the JavaScript and
 // CSS the page names first.
+// Besides the cold loads, the same screens cached: the third load of each page in one tab.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -14,6 +15,7 @@ import { kb, median, ms, ratio } from "./shared.mjs";
 // 15 loads each: single loads vary by ±20 % on a busy machine, so a median of 7 still wanders.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const THROTTLED_RUNS = Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 5));
+const CACHED_RUNS = Math.max(1, Number(process.env.BENCH_CACHED_RUNS ?? 7));
 const LOAD_TIMEOUT_MS = 30000;
 const VIEWPORT = { width: 390, height: 844 };
 const SIGN_IN_READY = '[data-testid="signin-submit"]';
@@ -61,7 +63,11 @@ function watchStart(ready) {
   }
 }
 
-async function load(browser, url, { ready = null, session = null, storageState, throttle = null } = {}) {
+async function load(
+  browser,
+  url,
+  { ready = null, session = null, storageState, throttle = null, warm = false } = {},
+) {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState, locale: "ko-KR" });
   try {
     if (session) {
@@ -78,6 +84,12 @@ async function load(browser, url, { ready = null, session = null, storageState, 
       await cdp.send("Network.emulateNetworkConditions", throttle.network);
     }
     await page.goto(url, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
+    // a cached page: the browser keeps compiled code from the third load of a script on
+    for (let i = 0; warm && i < 2; i++) {
+      await page.waitForFunction((wantReady) => window.__marks.ready !== undefined || !wantReady, !!ready);
+      await page.waitForTimeout(1000);
+      await page.reload({ waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
+    }
     await page.waitForFunction(
       (wantReady) => window.__marks.root !== undefined && (!wantReady || window.__marks.ready !== undefined),
       !!ready,
@@ -146,6 +158,14 @@ export default async function startup(ctx) {
     times.main.push((await load(browser, app.url, { ready: MAIN_READY, ...user })).ready);
     times.blank.push((await load(browser, blank.url)).root);
   }
+  // Cached: the third load of each page in one tab, as a phone whose shell holds the app's files or a
+  // browser that has seen the app (compiled code is kept from the third load on).
+  const cached = { signIn: [], main: [], blank: [] };
+  for (let i = 0; i < CACHED_RUNS; i++) {
+    cached.signIn.push((await load(browser, app.url, { ready: SIGN_IN_READY, warm: true })).ready);
+    cached.main.push((await load(browser, app.url, { ready: MAIN_READY, ...user, warm: true })).ready);
+    cached.blank.push((await load(browser, blank.url, { warm: true })).root);
+  }
   const lcp = { signIn: [], blank: [] };
   for (let i = 0; i < THROTTLED_RUNS; i++) {
     lcp.signIn.push((await load(browser, app.url, { ready: SIGN_IN_READY, throttle: MOBILE_THROTTLE })).lcp);
@@ -158,6 +178,14 @@ export default async function startup(ctx) {
   console.log(`  splash   ${ms(t.splash)}   ${ratio(t.splash, t.blank)}   (runs: ${runsText(times.splash)})`);
   console.log(`  sign-in  ${ms(t.signIn)}   ${ratio(t.signIn, t.blank)}   (runs: ${runsText(times.signIn)})`);
   console.log(`  main     ${ms(t.main)}   ${ratio(t.main, t.blank)}   (runs: ${runsText(times.main)})`);
+
+  const c = Object.fromEntries(Object.entries(cached).map(([k, xs]) => [k, median(xs)]));
+  console.log(`\ncached: median of ${CACHED_RUNS} third loads in one tab, navigation → screen`);
+  console.log(`  blank    ${ms(c.blank)}   (runs: ${runsText(cached.blank)})`);
+  console.log(
+    `  sign-in  ${ms(c.signIn)}   ${ratio(c.signIn, c.blank)}   (runs: ${runsText(cached.signIn)})`,
+  );
+  console.log(`  main     ${ms(c.main)}   ${ratio(c.main, c.blank)}   (runs: ${runsText(cached.main)})`);
 
   const l = {
     signIn: median(lcp.signIn.filter(Number.isFinite)),
