@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { useId, useRef, useState } from "react";
 import {
+  cutText,
   SURVEY_COMMENT_MAX,
   SURVEY_PROMO_CONSENT_TEXT,
   SURVEY_QUESTIONS,
@@ -89,7 +90,7 @@ export function BetaSurvey({ runCount, onSubmit, onSkip }: BetaSurveyProps) {
             maxLength={SURVEY_COMMENT_MAX}
             value={comment}
             placeholder="좋았던 점, 아쉬운 점 아무거나"
-            onChange={(e) => setComment(e.target.value.slice(0, SURVEY_COMMENT_MAX))}
+            onChange={(e) => setComment(cutText(e.target.value, SURVEY_COMMENT_MAX))}
             className="mt-2 w-full resize-none rounded-2xl border border-white/10 bg-neutral-900 p-3 text-[14px] text-white placeholder:text-neutral-600"
           />
           <label className="mt-2 flex items-center gap-2 text-[13px] text-neutral-300">

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestCloud, type TestCloud } from "../test/cloud";
 import {
   bumpFinishCount,
+  cutText,
   finishCountedKey,
   isSurveyDue,
   markSurveySeen,
@@ -129,6 +130,20 @@ describe("answers", () => {
     expect(doc).toMatchObject({ q1: null, q2: "당연히", roomId: "r1", allowPromo: true });
     expect((doc.nickname as string).length).toBe(40);
     expect(doc.comment).toBe("a".repeat(60));
+  });
+
+  it("a cut never splits an emoji", async () => {
+    await submitSurveyAnswer({
+      uid,
+      runCount: 1,
+      nickname: `${"가".repeat(39)}🏃`,
+      answers: { comment: `${"a".repeat(59)}😀끝` },
+    });
+    expect(cloud.read(`surveys/${uid}_1`)).toMatchObject({
+      nickname: "가".repeat(39),
+      comment: "a".repeat(59),
+    });
+    expect(cutText("😀😀", 4)).toBe("😀😀");
   });
 
   it("the rules refuse an answer under someone else's id", async () => {

@@ -11,6 +11,13 @@ export const SURVEY_NICKNAME_MAX = 40;
 export const SURVEY_PROMO_CONSENT_TEXT = "이 한마디를 페이슬리 홍보에 써도 됩니다";
 export const SURVEY_DEFAULT_NICKNAME = "러너";
 
+/** The text cut to `max` UTF-16 units (as the field's `maxLength` counts), never inside a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 export interface SurveyQuestion {
   key: "q1" | "q2" | "q3";
   text: string;
@@ -172,11 +179,11 @@ export async function submitSurveyAnswer(
     await setDoc(doc(db, "surveys", id), {
       uid: input.uid,
       runCount: input.runCount,
-      nickname: nickname.slice(0, SURVEY_NICKNAME_MAX),
+      nickname: cutText(nickname, SURVEY_NICKNAME_MAX),
       q1: choice(a.q1),
       q2: choice(a.q2),
       q3: choice(a.q3),
-      comment: (typeof a.comment === "string" ? a.comment : "").slice(0, SURVEY_COMMENT_MAX),
+      comment: cutText(typeof a.comment === "string" ? a.comment : "", SURVEY_COMMENT_MAX),
       allowPromo: a.allowPromo === true,
       roomId: input.roomId || null,
       at: now,

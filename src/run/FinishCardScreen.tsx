@@ -380,7 +380,12 @@ export function FinishCardScreen({
       aria-label="인증카드"
       data-testid="finish-card-screen"
       className="fixed inset-0 overflow-y-auto bg-black text-neutral-100"
-      style={{ zIndex: FINISH_CARD_Z }}
+      // clear of a notch and the home indicator
+      style={{
+        zIndex: FINISH_CARD_Z,
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
     >
       <input
         ref={fileRef}

@@ -161,6 +161,26 @@ describe("the visitor's way in", () => {
     await waitFor(() => expect(p.toast).toHaveBeenCalledWith("참가 신청을 취소했어요.", "info"));
     expect(phones.cloud.read(`rooms/${ROOM_ID}/gate/${phones.runner.uid}`)).toBeNull();
   });
+
+  it("a withdrawal the cloud refuses keeps the request and says so", async () => {
+    phones = await startRoomPhones("host", {
+      rules: appRulesRefusing("rooms/{roomId}/gate/{uid}", "delete"),
+    });
+    await seedRoom(phones.cloud, phones.host.uid, { visibility: "crew" });
+    await phones.cloud.seed(
+      `rooms/${ROOM_ID}/gate/${phones.runner.uid}`,
+      gate(phones.runner.uid, "requested"),
+    );
+    const p = await renderSheet(phones.runner);
+    fireEvent.click(await screen.findByRole("button", { name: "신청 취소" }));
+    fireEvent.click(within(screen.getByTestId("request-cancel")).getByRole("button", { name: "신청 취소" }));
+    await waitFor(() =>
+      expect(p.toast).toHaveBeenCalledWith("신청을 취소하지 못했어요. 잠시 뒤 다시 시도해 주세요.", "error"),
+    );
+    expect(p.toast).not.toHaveBeenCalledWith("참가 신청을 취소했어요.", "info");
+    expect(screen.getByText("참가 요청을 보냈어요 · 방장 수락을 기다리는 중")).toBeTruthy();
+    expect(phones.cloud.read(`rooms/${ROOM_ID}/gate/${phones.runner.uid}`)?.state).toBe("requested");
+  });
 });
 
 describe("the host's controls", () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addDoc, collection } from "../../lib/cloud";
 import { resetMinVersionGate } from "../../lib/rooms/minVersion";
+import { appRulesRefusing } from "../../test/cloud";
 import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";
 import {
   ROOM_ID,
@@ -101,6 +102,26 @@ describe("deleteRoomRecords", () => {
     expect(cloud.read(`rooms/${ROOM_ID}`)).toBeNull();
     for (const sub of ["members", "gate", "presence", "signals", "sos"])
       expect(cloud.list(`rooms/${ROOM_ID}/${sub}`)).toEqual([]);
+  });
+
+  it("SOS records that cannot be deleted keep the room, so that the host can try again", async () => {
+    phones = await startRoomPhones("host", {
+      rules: appRulesRefusing("rooms/{roomId}/sos/{sosId}", "delete"),
+    });
+    const { cloud, host, runner } = phones;
+    await seedRoom(cloud, host.uid);
+    await cloud.seedAll({
+      [`rooms/${ROOM_ID}/presence/${runner.uid}`]: { userId: runner.uid, lastSeen: ROOM_NOW },
+      [`rooms/${ROOM_ID}/sos/s1`]: { fromUid: runner.uid, lat: 37.5, lon: 127 },
+    });
+    expect(await deleteRoomRecords(roomCtxOf(host), ROOM_ID)).toEqual({
+      ok: false,
+      code: "permission-denied",
+    });
+    expect(cloud.read(`rooms/${ROOM_ID}`)).not.toBeNull();
+    expect(cloud.read(`rooms/${ROOM_ID}/sos/s1`)).not.toBeNull();
+    // what could go, went
+    expect(cloud.list(`rooms/${ROOM_ID}/presence`)).toEqual([]);
   });
 
   it("someone else's room is refused with its code and stays", async () => {

@@ -29,19 +29,30 @@ export async function joinRoomRecords(
   return putOnRoster(ctx, roomId, hostId);
 }
 
-/** Deletes every document of one subcollection of the room at once; failures are logged and skipped. */
-async function clearSub(ctx: RoomCtx, roomId: string, sub: string): Promise<void> {
+/**
+ * Deletes every document of one subcollection of the room at once. Returns the code of the first
+ * failure (logged), or null when all are gone.
+ */
+async function clearSub(ctx: RoomCtx, roomId: string, sub: string): Promise<string | null> {
   try {
     const snap = await getDocs(collection(ctx.db, "rooms", roomId, sub));
-    await Promise.allSettled(snap.docs.map((d) => deleteDoc(d.ref)));
+    const results = await Promise.allSettled(snap.docs.map((d) => deleteDoc(d.ref)));
+    const failed = results.find((r) => r.status === "rejected");
+    if (!failed) return null;
+    const code = cloudErrorCode(failed.reason);
+    console.warn(`[RoomDel] ${sub} 정리 실패`, code);
+    return code;
   } catch (e) {
-    console.warn(`[RoomDel] ${sub} 정리 실패`, cloudErrorCode(e));
+    const code = cloudErrorCode(e);
+    console.warn(`[RoomDel] ${sub} 정리 실패`, code);
+    return code;
   }
 }
 
 /**
  * Removes the room: its code, gate, roster, presence, signals and SOS records, then the room itself.
- * What went before a failure is not undone.
+ * What went before a failure is not undone. A record left in a subcollection keeps the room, so that
+ * the host can try again (without the room nobody may delete it).
  */
 export async function deleteRoomRecords(
   ctx: RoomCtx,
@@ -49,10 +60,19 @@ export async function deleteRoomRecords(
 ): Promise<{ ok: true } | { ok: false; code: string }> {
   console.log(`[RoomDel] 시작 ${roomId}`);
   if (!isRoomId(roomId)) return { ok: false, code: "알 수 없음" };
+  const known = (code: string) => (code === "-" ? "알 수 없음" : code);
   await deleteRoomCode(roomId, ctx);
   await clearRoomGate(roomId, ctx);
   // the SOS positions go with the room
-  for (const sub of ["members", "presence", "signals", "sos"]) await clearSub(ctx, roomId, sub);
+  let left: { sub: string; code: string } | null = null;
+  for (const sub of ["members", "presence", "signals", "sos"]) {
+    const code = await clearSub(ctx, roomId, sub);
+    if (code !== null) left ??= { sub, code };
+  }
+  if (left) {
+    console.warn(`[RoomDel] 실패 code=${left.code} ${left.sub} 기록이 남아 방은 그대로 둬요`);
+    return { ok: false, code: known(left.code) };
+  }
   try {
     await deleteDoc(doc(ctx.db, "rooms", roomId));
     console.log(`[RoomDel] 완료 ${roomId}`);
@@ -60,6 +80,6 @@ export async function deleteRoomRecords(
   } catch (e) {
     const code = cloudErrorCode(e);
     console.warn(`[RoomDel] 실패 code=${code} msg=${e instanceof Error ? e.message : String(e)}`);
-    return { ok: false, code: code === "-" ? "알 수 없음" : code };
+    return { ok: false, code: known(code) };
   }
 }

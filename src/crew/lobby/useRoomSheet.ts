@@ -267,8 +267,12 @@ export function useRoomSheet(env: RoomSheetEnv) {
     const uid = ctx.user()?.uid;
     if (!uid) return;
     setBusy(true);
-    await deleteGateEntry(roomId, uid, ctx);
+    const deleted = await deleteGateEntry(roomId, uid, ctx);
     setBusy(false);
+    if (!deleted) {
+      toast(`신청을 취소하지 못했어요. ${RETRY_LATER_TEXT}`, "error");
+      return;
+    }
     setMyGate(null);
     toast("참가 신청을 취소했어요.", "info");
     console.log(`[Gate] 참가 신청 취소 room=${roomId}`);

@@ -27,7 +27,7 @@ describe("kickFromRoom", () => {
     { key: "abuse", message: "욕설이나 비방으로 방장이 내보냈어요." },
     { key: "mismatch", message: "크루와 맞지 않아 방장이 내보냈어요." },
     { key: "spam", message: "크루방에서 나가게 됐어요." },
-  ])("$key: notice, block, removal and log, stamped with one time", async ({ key, message }) => {
+  ])("$key: block, notice, removal and log, stamped with one time", async ({ key, message }) => {
     expect(kickReasonMessage(key)).toBe(message);
     const ok = await kickFromRoom(
       ROOM_ID,
@@ -97,7 +97,7 @@ describe("kickFromRoom", () => {
     expect(p.cloud.list("kickLogs")).toEqual([]);
   });
 
-  it("a refused block removes nobody and false comes back: the runner could otherwise come straight back", async () => {
+  it("a refused block removes nobody, tells the runner nothing and false comes back", async () => {
     const { cloud, host, runner } = await startRoomPhones("host", {
       rules: appRulesRefusing("rooms/{roomId}/gate/{uid}", "create", "update"),
     });
@@ -106,6 +106,7 @@ describe("kickFromRoom", () => {
     expect(await kickFromRoom(ROOM_ID, runner.uid, "abuse", {}, roomCtxOf(host))).toBe(false);
     expect(cloud.read(`rooms/${ROOM_ID}/gate/${runner.uid}`)).toBeNull();
     expect(cloud.read(`rooms/${ROOM_ID}/members/${runner.uid}`)).not.toBeNull();
+    expect(cloud.list(`users/${runner.uid}/inbox`)).toEqual([]);
     expect(cloud.list("kickLogs")).toEqual([]);
   });
 });

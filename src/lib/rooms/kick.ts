@@ -3,7 +3,7 @@ import { gateDocRef } from "./gate";
 import { appRoomCtx, cloudErrorCode, type RoomCtx } from "./roomCtx";
 import { isRoomId, isUserId } from "./roomIds";
 
-// Removing a runner from a room: the notice, the block, the removal and the log, in that order.
+// Removing a runner from a room: the block, the notice, the removal and the log, in that order.
 
 export type KickReason = "abuse" | "mismatch";
 
@@ -19,9 +19,10 @@ export function kickReasonMessage(key: string): string {
 }
 
 /**
- * Four writes stamped with one time, each awaited: the inbox notice (so the removed phone finds the
- * reason the moment its member document goes), the block, the member document, the log. True when the
- * runner was blocked and its member document deleted; a refused block removes nobody.
+ * Four writes stamped with one time, each awaited: the block, the inbox notice (before the member
+ * document goes, so the removed phone finds the reason the moment it does), the member document, the
+ * log. True when the runner was blocked and its member document deleted; a refused block removes
+ * nobody and tells the runner nothing.
  */
 export async function kickFromRoom(
   roomId: string,
@@ -33,6 +34,18 @@ export async function kickFromRoom(
   const host = ctx.user();
   if (!host || !isRoomId(roomId) || !isUserId(targetUid)) return false;
   const at = ctx.now();
+  try {
+    await setDoc(gateDocRef(ctx.db, roomId, targetUid), {
+      state: "denied",
+      name: info.name || "러너",
+      at,
+      decidedAt: at,
+    });
+  } catch (e) {
+    // removed without the block, the runner could come straight back: the runner stays for another try
+    console.error("[Kick] ★ 차단 실패 — 내보내지 않음", cloudErrorCode(e));
+    return false;
+  }
   try {
     await addDoc(collection(ctx.db, "users", targetUid, "inbox"), {
       type: "room_kick",
@@ -47,18 +60,6 @@ export async function kickFromRoom(
     });
   } catch (e) {
     console.warn("[Kick] 사유 전달 실패(내보내기는 진행)", cloudErrorCode(e));
-  }
-  try {
-    await setDoc(gateDocRef(ctx.db, roomId, targetUid), {
-      state: "denied",
-      name: info.name || "러너",
-      at,
-      decidedAt: at,
-    });
-  } catch (e) {
-    // removed without the block, the runner could come straight back: the runner stays for another try
-    console.error("[Kick] ★ 차단 실패 — 내보내지 않음", cloudErrorCode(e));
-    return false;
   }
   try {
     await deleteDoc(doc(ctx.db, "rooms", roomId, "members", targetUid));

@@ -173,6 +173,13 @@ describe("room SOS records of an open room", () => {
     expect((await getDocs(records(other))).docs.map((d) => d.data().fromUid)).toEqual([me.uid]);
   });
 
+  it("a signed-in phone outside its roster cannot add one; on the roster it can", async () => {
+    await expect(addDoc(records(other), sos(other.uid))).rejects.toMatchObject(denied);
+    await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
+    await addDoc(records(other), sos(other.uid));
+    expect((await getDocs(records(me))).docs).toHaveLength(2);
+  });
+
   it("a runner the gate let in reads them; one it blocked does not, even on the roster", async () => {
     await cloud.seed(`rooms/${ROOM}/gate/${other.uid}`, { state: "approved", at: 1 });
     expect((await getDocs(records(other))).docs).toHaveLength(1);

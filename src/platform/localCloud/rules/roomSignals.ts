@@ -5,7 +5,7 @@ import { inRoom as inRoomOf, namedInRoom } from "./roomFacts";
 // Signals and SOS records of a crew room (`rooms/{roomId}/signals/{signalId}`, `rooms/{roomId}/sos/{sosId}`):
 // read by the room's people and added by them only, each naming its sender (`createdBy`, `fromUid`) as the
 // writer's own uid; none is ever changed or deleted. The SOS records carry names and positions: only the
-// host, the roster and the runners the gate let in read them, never anyone by the room being open.
+// host, the roster and the runners the gate let in read or add them, never anyone by the room being open.
 
 const COMMON_FIELDS: Record<string, FieldCheck> = {
   type: oneOf("CATALOG_MENT", "RECORDED_MENT", "QUICK_BROADCAST"),
@@ -53,8 +53,9 @@ const SOS_FIELDS: Record<string, FieldCheck> = {
 /** The host, a runner on the roster, or one the gate let in. */
 const readsSos = (ctx: RuleContext): boolean => namedInRoom(ctx, ctx.params.roomId!, callerUid(ctx));
 
+/** Added only by those who may read them: an open room does not let any passer-by raise an alarm in it. */
 const addsSos = (ctx: RuleContext): boolean =>
-  inRoom(ctx) && writesOnly(ctx, SOS_FIELDS, ["fromUid", "fromNickname", "lat", "lon", "at", "active"]);
+  readsSos(ctx) && writesOnly(ctx, SOS_FIELDS, ["fromUid", "fromNickname", "lat", "lon", "at", "active"]);
 
 export const roomSignalsRules: RuleEntry[] = [
   { match: "rooms/{roomId}/signals/{signalId}", read: inRoom, create: addsSignal },
