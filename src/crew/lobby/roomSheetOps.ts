@@ -34,19 +34,18 @@ export async function joinRoomRecords(
  * failure (logged), or null when all are gone.
  */
 async function clearSub(ctx: RoomCtx, roomId: string, sub: string): Promise<string | null> {
+  let failed: PromiseRejectedResult | undefined;
   try {
     const snap = await getDocs(collection(ctx.db, "rooms", roomId, sub));
     const results = await Promise.allSettled(snap.docs.map((d) => deleteDoc(d.ref)));
-    const failed = results.find((r) => r.status === "rejected");
-    if (!failed) return null;
-    const code = cloudErrorCode(failed.reason);
-    console.warn(`[RoomDel] ${sub} 정리 실패`, code);
-    return code;
+    failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
   } catch (e) {
-    const code = cloudErrorCode(e);
-    console.warn(`[RoomDel] ${sub} 정리 실패`, code);
-    return code;
+    failed = { status: "rejected", reason: e };
   }
+  if (!failed) return null;
+  const code = cloudErrorCode(failed.reason);
+  console.warn(`[RoomDel] ${sub} 정리 실패`, code);
+  return code;
 }
 
 /**
