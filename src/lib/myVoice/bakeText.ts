@@ -22,6 +22,7 @@ export function splitKoEn(text: string): { ko: string; en: string } {
       en: lines
         .slice(1)
         .map((l) => l.trim())
+        .filter((l) => l !== "")
         .join(" ")
         .trim(),
     };

@@ -36,6 +36,7 @@ describe("the pack's ids", () => {
 describe("splitKoEn", () => {
   it.each([
     ["a line break", "좋아요, 가자!\n Let's go \n now ", { ko: "좋아요, 가자!", en: "Let's go now" }],
+    ["blank lines between", "좋아요!\n\nLet's go\n \nnow", { ko: "좋아요!", en: "Let's go now" }],
     [
       "runs of both languages",
       "좋아 [Nice] 계속 가! Keep going.",
