@@ -50,7 +50,8 @@ describe("chooseScreen, first match wins", () => {
     ],
     ["no nickname", { nicknameChosen: false }, "nickname"],
     ["welcome prompt", { crewIntroDone: false }, "welcome"],
-    ["welcome waits for the user document", { crewIntroDone: false, userDocLoaded: false }, "main"],
+    ["welcome waits for the user document", { crewIntroDone: false, userDocLoaded: false }, "splash"],
+    ["a returning user's main shell does not", { userDocLoaded: false }, "main"],
     ["a crew skips the welcome prompt", { crewIntroDone: false, userCrewId: "c1" }, "main"],
     [
       "a waiting crew code skips the welcome prompt",

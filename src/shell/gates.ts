@@ -36,13 +36,9 @@ export function chooseScreen(g: GateInputs): GateScreen {
   if (g.nicknameChosen === undefined) return "splash";
   if (g.nicknameChosen === false) return "nickname";
   // A crew link ends in the crew panel with its code; the prompt may follow once the panel is closed.
-  if (
-    g.userDocLoaded &&
-    !g.crewIntroDone &&
-    g.userCrewId === null &&
-    g.pendingCrewCode === null &&
-    !g.crewPanelOpen
-  )
-    return "welcome";
+  // Whether it shows depends on the user document (a crew skips it): the splash until that is read,
+  // rather than the main shell for a moment.
+  if (!g.crewIntroDone && g.userCrewId === null && g.pendingCrewCode === null && !g.crewPanelOpen)
+    return g.userDocLoaded ? "welcome" : "splash";
   return "main";
 }
