@@ -8,6 +8,7 @@ import { type CrewLiveHarness, mountCrewLive } from "../../test/crewLiveHarness"
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
+import { ROOM_READ_RETRY_MS } from "../room/useReadRetry";
 import { CREW_CLIP_MAX_TRIES, CREW_CLIP_RETRY_MS } from "./playCrewClip";
 import { cleanSpeechText, QUICK_TEXT_MAX_CHARS } from "./roomSignals";
 import { ALERT_SPEAK_DELAY_MS } from "./useRoomSignals";
@@ -149,6 +150,27 @@ describe("the host's clips on a member's phone", () => {
     await catalog(p.host, {}, subscribedAt + offset);
     await flush(10);
     expect(h.fetchClipById.mock.calls.length > 0).toBe(plays);
+  });
+});
+
+describe("a read refused at first", () => {
+  it("a member whose roster entry lands just after the entry hears the host after the retry", async () => {
+    act(() => h.roomOps().leaveRoom());
+    await flush();
+    await p.cloud.seed(`rooms/${ROOM_ID}`, { visibility: "crew", crewId: "crew-x" }, { merge: true });
+    await p.cloud.remove(`rooms/${ROOM_ID}/members/${p.runner.uid}`);
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush();
+    await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
+    await flush(ROOM_READ_RETRY_MS);
+    await signal(p.host, {
+      type: "QUICK_BROADCAST",
+      text: "다들 힘내요",
+      alert: false,
+      createdByName: "방장",
+    });
+    await flush(10);
+    expect(h.run().djCaption.value).toContain("다들 힘내요");
   });
 });
 

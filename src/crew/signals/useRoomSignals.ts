@@ -7,6 +7,7 @@ import { cloudErrorCode } from "../../lib/rooms/roomCtx";
 import { alertBeepWav } from "../../lib/sfx/clipEffects";
 import type { RunState } from "../../run/useRunState";
 import type { RoomState } from "../room/roomState";
+import { useReadRetry } from "../room/useReadRetry";
 import type { PlayCrewClip } from "./playCrewClip";
 import {
   capQuickText,
@@ -164,11 +165,15 @@ export function useRoomSignals(env: RoomSignalsEnv) {
     } else speakQuick(spoken);
   };
 
+  // a refused read (the roster entry lands just after a link entry) is tried again a few times
+  const readKey = crewMode !== "solo" && roomId && uid ? `${uid}/${roomId}` : null;
+  const { attempt, retryLater } = useReadRetry(readKey);
   useEffect(() => {
-    if (crewMode === "solo" || !roomId || !uid) return;
+    if (crewMode === "solo" || !roomId || !uid || !readKey) return;
     const subscribedAt = envRef.current.ctx.now();
     const handled = new Set<string>();
-    return onSnapshot(
+    let cancelRetry: (() => void) | null = null;
+    const stop = onSnapshot(
       collection(envRef.current.ctx.db, "rooms", roomId, "signals"),
       (snap) => {
         const e = envRef.current;
@@ -193,9 +198,16 @@ export function useRoomSignals(env: RoomSignalsEnv) {
           else void playCatalog(s);
         }
       },
-      (err) => console.warn("[CrewBroadcast] signals subscribe error", cloudErrorCode(err)),
+      (err) => {
+        cancelRetry = retryLater(readKey, attempt);
+        if (!cancelRetry) console.warn("[CrewBroadcast] signals subscribe error", cloudErrorCode(err));
+      },
     );
-  }, [crewMode, roomId, uid]);
+    return () => {
+      stop();
+      cancelRetry?.();
+    };
+  }, [crewMode, roomId, uid, readKey, attempt, retryLater]);
 
   const sendQuickBroadcast = (text: string, alert = false) => {
     const e = envRef.current;

@@ -8,10 +8,10 @@ import { type CrewLiveHarness, mountCrewLive } from "../../test/crewLiveHarness"
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
+import { ROOM_READ_RETRY_MS } from "../room/useReadRetry";
 import {
   SOS_ALERT_VIBRATION,
   SOS_FAILED_VIBRATION,
-  SOS_READ_RETRY_MS,
   SOS_SENT_SHOW_MS,
   SOS_SENT_VIBRATION,
   SOS_WRITE_WAIT_MS,
@@ -221,7 +221,7 @@ describe("an SOS from another phone of the room", () => {
   it("a runner whose roster entry lands just after its entry is refused at first and hears the SOS after the retry", async () => {
     await enter(false);
     await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
-    await flush(SOS_READ_RETRY_MS);
+    await flush(ROOM_READ_RETRY_MS);
     await send(p.host);
     expect(sos().incomingSos).toMatchObject({ fromNickname: "민호" });
   });

@@ -3,6 +3,7 @@ import { addDoc, collection, onSnapshot } from "../../lib/cloud";
 import { cloudErrorCode, type RoomCtx } from "../../lib/rooms/roomCtx";
 import type { RunState } from "../../run/useRunState";
 import { vibratePattern } from "../../shell/vibrate";
+import { useReadRetry } from "../room/useReadRetry";
 import { type IncomingSos, sosAlertLine, sosToAlert } from "./sosRecord";
 import { useHold } from "./useHold";
 import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
@@ -15,8 +16,6 @@ import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
 export const SOS_POSITION_TIMEOUT_MS = 4000;
 /** How long the record's write is waited for before the failure card and the 119 call show. */
 /** A refused read of the room's SOS records is tried again this often, this many times in all. */
-export const SOS_READ_RETRY_MS = 2000;
-export const SOS_READ_TRIES = 10;
 export const SOS_WRITE_WAIT_MS = 8000;
 export const SOS_SENT_SHOW_MS = 2500;
 export const SOS_TICK_MS = 1000;
@@ -182,17 +181,15 @@ export function useCrewSos(env: CrewSosEnv) {
     [hold, releaseSosHold, sendSos],
   );
 
-  // the room's SOS records, while in a room and signed in; a refused read (the runner's roster entry is
-  // written just after a link entry) is tried again a few times
+  // the room's SOS records, while in a room and signed in; a refused read is tried again a few times
   const roomId = env.run.roomId.value;
   const uid = env.uid;
-  const [sosAttempt, setSosAttempt] = useState({ key: "", n: 0 });
+  const readKey = roomId && uid ? `${uid}/${roomId}` : null;
+  const { attempt, retryLater } = useReadRetry(readKey);
   useEffect(() => {
-    if (!roomId || !uid) return;
-    const key = `${uid}/${roomId}`;
-    const attempt = sosAttempt.key === key ? sosAttempt.n : 0;
+    if (!roomId || !uid || !readKey) return;
     const subscribedAt = envRef.current.ctx.now();
-    let retry: ReturnType<typeof setTimeout> | null = null;
+    let cancelRetry: (() => void) | null = null;
     const stop = onSnapshot(
       collection(envRef.current.ctx.db, "rooms", roomId, "sos"),
       (snap) => {
@@ -214,18 +211,15 @@ export function useCrewSos(env: CrewSosEnv) {
         }
       },
       (e) => {
-        if (attempt + 1 >= SOS_READ_TRIES) {
-          console.warn(`[SOS] 방의 SOS를 읽지 못했다 (${cloudErrorCode(e)})`);
-          return;
-        }
-        retry = setTimeout(() => setSosAttempt({ key, n: attempt + 1 }), SOS_READ_RETRY_MS);
+        cancelRetry = retryLater(readKey, attempt);
+        if (!cancelRetry) console.warn(`[SOS] 방의 SOS를 읽지 못했다 (${cloudErrorCode(e)})`);
       },
     );
     return () => {
       stop();
-      if (retry !== null) clearTimeout(retry);
+      cancelRetry?.();
     };
-  }, [roomId, uid, sosAttempt]);
+  }, [roomId, uid, readKey, attempt, retryLater]);
 
   useEffect(
     () => () => {
