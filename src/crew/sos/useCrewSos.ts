@@ -15,7 +15,6 @@ import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
 
 export const SOS_POSITION_TIMEOUT_MS = 4000;
 /** How long the record's write is waited for before the failure card and the 119 call show. */
-/** A refused read of the room's SOS records is tried again this often, this many times in all. */
 export const SOS_WRITE_WAIT_MS = 8000;
 export const SOS_SENT_SHOW_MS = 2500;
 export const SOS_TICK_MS = 1000;
