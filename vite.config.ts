@@ -79,6 +79,8 @@ export function startupGuardsEntry(): Plugin {
 const MAIN_SHELL_FILES = ["./src/AppHub.tsx", "./src/run/MainShellRun.tsx"].map((f) =>
   fileURLToPath(new URL(f, import.meta.url)),
 );
+/** The cloud's code, which every first screen asks for right after it shows. */
+const CLOUD_FILE = fileURLToPath(new URL("./src/lib/cloudClient.ts", import.meta.url));
 /** Set once a user passed the nickname gate on this phone (NICKNAME_CACHE_KEY of src/lib/userCaches.ts). */
 const RETURNING_USER_HINT_KEY = "vorra_nickname_cache";
 /**
@@ -90,8 +92,9 @@ const previewPhoneKeyJs = (idVar: string, key: string) => `"phone_"+${idVar}+":"
 
 /**
  * Fetches the screen that most likely follows the splash together with the entry instead of after it:
- * a small script in the head, run while the page is parsed, adds module preloads for the hub and the
- * main shell when this phone has seen a signed-in user before (the sign-in screen is part of the entry).
+ * a small script in the head, run while the page is parsed, adds module preloads for the cloud's code
+ * (every first screen asks for it once it shows) and, when this phone has seen a signed-in user before,
+ * for the hub and the main shell (the sign-in screen is part of the entry).
  */
 function likelyScreenPreload(): Plugin {
   let base = "/";
@@ -119,17 +122,20 @@ function likelyScreenPreload(): Plugin {
         const screen = (...files: string[]) => {
           const wanted = new Set<string>();
           for (const file of files) {
-            const chunk = [...chunks.values()].find((c) => c.facadeModuleId === file);
+            const chunk = [...chunks.values()].find(
+              (c) => c.facadeModuleId === file || c.moduleIds.includes(file),
+            );
             if (!chunk) throw new Error(`no chunk for ${file}`);
             closure(chunk.fileName, wanted);
           }
           return [...wanted].filter((f) => !entry.has(f)).map((f) => base + f);
         };
-        const main = screen(...MAIN_SHELL_FILES);
+        const cloud = screen(CLOUD_FILE);
+        const main = screen(...MAIN_SHELL_FILES).filter((f) => !cloud.includes(f));
         const code =
-          `(function(){try{var l=${JSON.stringify(main)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
+          `(function(){try{var c=${JSON.stringify(cloud)};var l=${JSON.stringify(main)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
           `var k=p?${previewPhoneKeyJs("p", RETURNING_USER_HINT_KEY)}:${JSON.stringify(RETURNING_USER_HINT_KEY)};` +
-          `var u=localStorage.getItem(k)?l:[];` +
+          `var u=localStorage.getItem(k)?c.concat(l):c;` +
           `var a=function(h){var e=document.createElement("link");e.href=h;e.rel="modulepreload";e.crossOrigin="";document.head.appendChild(e)};` +
           `for(var i=0;i<u.length;i++)a(u[i])}catch(e){}})();`;
         // before the style sheet: a parser-run script waits for the style sheets above it

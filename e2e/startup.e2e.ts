@@ -7,7 +7,7 @@ import { RACE_SCRIPT_MENTS } from "../src/lib/lines/raceScriptMents";
 import { SECTION_MENTS } from "../src/lib/lines/sectionMents";
 import { SLOW_MENTS_A } from "../src/lib/lines/slowMents";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { signUpToMain } from "./steps";
+import { freshAccount, passConsent, signUp, signUpToMain } from "./steps";
 
 let s: Session;
 beforeAll(async () => {
@@ -62,6 +62,31 @@ test("a new phone's sign-in screen shows before the hub's code is asked for", as
   const signInAt = await page.evaluate(() => (window as unknown as { __signInAt: number }).__signInAt);
   expect(await hubAskedAt()).toBeGreaterThan(signInAt);
   await page.close();
+});
+
+test("a new phone's sign-in screen shows while the cloud's code is still on its way, and signs up once it is there", async () => {
+  const page = await s.context.newPage();
+  try {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const asked: string[] = [];
+    await page.route(/\/assets\/cloud(Client)?-[^/]*\.js$/, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl());
+    await page.getByTestId("signin-submit").waitFor();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => sessionStorage.getItem("vorra_localcloud_session"))).toBeNull();
+    release();
+    await signUp(page, freshAccount("c"));
+    await passConsent(page);
+  } finally {
+    await page.close();
+  }
 });
 
 test("the line and race brief tables stay out of the first load; the catalogue is built after the first screen", async () => {
@@ -189,7 +214,7 @@ test("a chunk that fails to load before the mount still ends in the rescue overl
   }
 });
 
-test("the page sends for the likely first screen with the entry: nothing more on a new phone (the sign-in screen is in the entry), the hub and the main shell after a user", async () => {
+test("the page sends for the cloud's code and the likely first screen with the entry: only the cloud on a new phone (the sign-in screen is in the entry), the hub and the main shell too after a user", async () => {
   const page = await s.context.newPage();
   await page.addInitScript(() => {
     // what the head asks for while it is parsed: everything before its style sheet
@@ -212,15 +237,16 @@ test("the page sends for the likely first screen with the entry: nothing more on
     await page.waitForFunction(() => (window as unknown as { __parsed?: boolean }).__parsed);
     const hrefs = await page.evaluate(() => (window as unknown as { __preloads: string[] }).__preloads);
     return {
+      cloud: hrefs.some((h) => /\/cloudClient-/.test(h)),
       main: hrefs.some((h) => /\/MainShellRun-/.test(h)),
       hub: hrefs.some((h) => /\/AppHub-/.test(h)),
     };
   };
   await page.goto(baseUrl());
-  expect(await preloadsAtParse()).toEqual({ main: false, hub: false });
+  expect(await preloadsAtParse()).toEqual({ cloud: true, main: false, hub: false });
   // the same tab (the same phone) once a user passed the nickname gate on it
   await signUpToMain(page);
   await page.reload();
-  expect(await preloadsAtParse()).toEqual({ main: true, hub: true });
+  expect(await preloadsAtParse()).toEqual({ cloud: true, main: true, hub: true });
   await page.close();
 });

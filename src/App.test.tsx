@@ -48,6 +48,23 @@ describe("App gates with the user set-up", () => {
     expect(await screen.findByTestId("signin-page")).toBeTruthy();
   });
 
+  it("the first render: the sign-in page on a phone that holds no sign-in, the splash on one that does", async () => {
+    cloud = startTestCloud();
+    const fresh = render(<App />);
+    expect(fresh.queryByTestId("signin-page")).not.toBeNull();
+    fresh.unmount();
+    await signedIn();
+    await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: true, nickname: "달리기" });
+    localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
+    localStorage.setItem("vorra_auth_seen", "1");
+    const w = watchScreens();
+    const returning = render(<App />);
+    expect(returning.queryByTestId("signin-page")).toBeNull();
+    expect(await screen.findByTestId("main-shell")).toBeTruthy();
+    w.stop();
+    expect(w.seen.has("signin-page")).toBe(false);
+  });
+
   it("a brand-new account gets its document and meets the consent screen", async () => {
     await signedIn();
     render(<App />);

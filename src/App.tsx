@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { auth } from "./lib/firebase";
+import { cloudNow } from "./lib/cloudLoader";
 import { useMirroredState } from "./lib/useMirroredState";
 import type { VoiceConsentDecision } from "./lib/userCaches";
 import type { SignedInUser } from "./run/userSetup";
@@ -25,6 +25,7 @@ export default function App() {
   // ── User and entry gates ──
   // no splash when the authentication has already said "signed out"
   const [authLoading, setAuthLoading] = useState(() => !authKnownSignedOut());
+  const [cloudFailed, setCloudFailed] = useState(false);
   const [signedInUser, setSignedInUser] = useState<SignedInUser | null>(null);
   const legalConsentGiven = useMirroredState<boolean | undefined>(undefined);
   const [consentReadFailed, setConsentReadFailed] = useState(false);
@@ -50,6 +51,7 @@ export default function App() {
     signedInUser,
     setSignedInUser,
     setAuthLoading,
+    setCloudFailed,
     nicknameChosen,
     nickname,
     legalConsentGiven,
@@ -134,10 +136,11 @@ export default function App() {
           crewPanelOpen,
         }}
         hubStatus={hub.status}
+        cloudFailed={cloudFailed}
         nickname={nickname.value}
         // the account's display name as the nickname field's suggestion, once there is a user
         suggestedNickname={
-          signedInUser ? (auth.currentUser?.displayName ?? signedInUser.displayName ?? "") : ""
+          signedInUser ? (cloudNow()?.auth.currentUser?.displayName ?? signedInUser.displayName ?? "") : ""
         }
         entry={gateCallbacks.entry}
         main={gateCallbacks.main}

@@ -1,7 +1,6 @@
 import { ArrowRight, Loader2, Lock, type LucideIcon, Mail, User, UserPlus } from "lucide-react";
 import { type FormEvent, useState } from "react";
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword, updateProfile } from "../lib/cloud";
-import { auth } from "../lib/firebase";
+import { loadCloud } from "../lib/cloudLoader";
 import { BRAND_LOCKUP_SRC } from "../lib/helpers";
 import {
   authErrorText,
@@ -66,12 +65,13 @@ export function SignInScreen({ onSuccess }: SignInScreenProps) {
     setError("");
     setBusy(true);
     try {
+      const cloud = await loadCloud();
       if (mode === "login") {
-        await signInWithEmailAndPassword(auth, email, password);
+        await cloud.signInWithEmailAndPassword(cloud.auth, email, password);
       } else {
-        const cred = await createUserWithEmailAndPassword(auth, email, password);
+        const cred = await cloud.createUserWithEmailAndPassword(cloud.auth, email, password);
         const name = nickname.trim();
-        if (name) await updateProfile(cred.user, { displayName: name });
+        if (name) await cloud.updateProfile(cred.user, { displayName: name });
       }
       onSuccess();
     } catch (err) {

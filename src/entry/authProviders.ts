@@ -1,11 +1,5 @@
-import {
-  GoogleAuthProvider,
-  reauthenticateWithCredential,
-  reauthenticateWithPopup,
-  signInWithCredential,
-  signInWithPopup,
-} from "../lib/cloud";
-import { auth, googleProvider } from "../lib/firebase";
+import type { reauthenticateWithCredential } from "../lib/cloud";
+import { loadCloud } from "../lib/cloudLoader";
 import { isNativePlatform, nativeGoogleSignIn, nativeSignOut } from "./nativeAuth";
 
 const CANCEL_CODES = new Set([
@@ -60,11 +54,12 @@ export const GOOGLE_SIGN_IN_FAILED_TEXT = "구글 로그인을 하지 못했어�
 /** Google sign-in: a popup on a desktop page, the native account picker on a phone. Null when the user backed out. */
 export async function googleSignIn() {
   try {
-    if (!isNativePlatform()) return await signInWithPopup(auth, googleProvider);
+    const cloud = await loadCloud();
+    if (!isNativePlatform()) return await cloud.signInWithPopup(cloud.auth, cloud.googleProvider);
     const answer = await nativeGoogleSignIn();
     if (!answer.idToken) return null;
-    const credential = GoogleAuthProvider.credential(answer.idToken, answer.accessToken);
-    return await signInWithCredential(auth, credential);
+    const credential = cloud.GoogleAuthProvider.credential(answer.idToken, answer.accessToken);
+    return await cloud.signInWithCredential(cloud.auth, credential);
   } catch (e) {
     if (isAuthCancel(e)) return null;
     throw e;
@@ -76,15 +71,16 @@ type ReauthUser = Parameters<typeof reauthenticateWithCredential>[0];
 /** Proves again through Google that the signed-in account is the user's. False when the user backed out. */
 export async function reauthWithGoogle(user: ReauthUser): Promise<boolean> {
   try {
+    const cloud = await loadCloud();
     if (!isNativePlatform()) {
-      await reauthenticateWithPopup(user, new GoogleAuthProvider());
+      await cloud.reauthenticateWithPopup(user, new cloud.GoogleAuthProvider());
       return true;
     }
     const answer = await nativeGoogleSignIn();
     if (!answer.idToken) return false;
-    await reauthenticateWithCredential(
+    await cloud.reauthenticateWithCredential(
       user,
-      GoogleAuthProvider.credential(answer.idToken, answer.accessToken),
+      cloud.GoogleAuthProvider.credential(answer.idToken, answer.accessToken),
     );
     return true;
   } catch (e) {

@@ -4,13 +4,14 @@ import { useMirroredState } from "../lib/useMirroredState";
 import type { VoiceConsentDecision } from "../lib/userCaches";
 import { startReturningUser, type TestCloud } from "../test/cloud";
 import type { SignedInUser } from "./userSetup";
-import { type UserSetupState, useUserSetup } from "./useUserSetup";
+import { AUTH_SEEN_KEY, authKnownSignedOut, type UserSetupState, useUserSetup } from "./useUserSetup";
 
 function useHarness() {
   const user = useMirroredState<SignedInUser | null>(null);
   const s: UserSetupState = {
     signedInUser: user.value,
     setSignedInUser: user.set,
+    setCloudFailed: () => {},
     setAuthLoading: () => {},
     nicknameChosen: useMirroredState<boolean | undefined>(undefined),
     nickname: useMirroredState(""),
@@ -58,5 +59,24 @@ describe("user document listener", () => {
       await cloud.app.signInAs(uid);
     });
     await waitFor(() => expect(result.current.signedInUser?.uid).toBe(uid));
+  });
+});
+
+describe("the phone's memory of a sign-in", () => {
+  it("is kept while a user is signed in and dropped when the authentication answers with none", async () => {
+    localStorage.clear();
+    const { result } = renderHook(() => useHarness());
+    await waitFor(() => expect(result.current.signedInUser?.uid).toBe(uid));
+    expect(localStorage.getItem(AUTH_SEEN_KEY)).toBe("1");
+    expect(authKnownSignedOut()).toBe(false);
+    await act(async () => {
+      await cloud.app.signOut();
+    });
+    await waitFor(() => expect(localStorage.getItem(AUTH_SEEN_KEY)).toBeNull());
+    // the nickname cache of a user who passed the nickname gate here also counts (a phone from before
+    // this memory); without it the phone holds no sign-in
+    expect(authKnownSignedOut()).toBe(false);
+    localStorage.removeItem("vorra_nickname_cache");
+    expect(authKnownSignedOut()).toBe(true);
   });
 });

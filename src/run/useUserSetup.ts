@@ -1,6 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
-import { doc, onAuthStateChanged, onSnapshot } from "../lib/cloud";
-import { auth, db } from "../lib/firebase";
+import { type Cloud, cloudNow, loadCloud } from "../lib/cloudLoader";
 import { setupGuideDue, usageGuideDue } from "../lib/guideFlags";
 import { noteLogIdentity } from "../lib/runLogRedact";
 import { lsGet, lsRemove, lsSet } from "../lib/safeStorage";
@@ -8,6 +7,7 @@ import type { Mirrored } from "../lib/useMirroredState";
 import {
   loadConsentCache,
   loadNicknameCache,
+  NICKNAME_CACHE_KEY,
   saveConsentCache,
   saveNicknameCache,
   type VoiceConsentDecision,
@@ -20,24 +20,16 @@ import {
   withCurrentDisplayName,
 } from "./userSetup";
 
-/**
- * The authentication's latest answer, heard from the page's load on rather than from the first effect:
- * an answer that comes at once (a tab without a saved session) is known to the first render, which can
- * then skip the splash.
- */
-const authHeard = { known: false, signedOut: false };
-try {
-  onAuthStateChanged(auth, (user) => {
-    authHeard.known = true;
-    authHeard.signedOut = user === null;
-  });
-} catch {
-  // the App's own listener logs the failure
-}
+/** Set while the authentication last answered with a user on this phone; removed when it answers none. */
+export const AUTH_SEEN_KEY = "vorra_auth_seen";
 
-/** The authentication has answered, and with no user (and holds none now). */
+/**
+ * This phone holds no sign-in: the authentication never answered with a user here, and no user passed
+ * the nickname gate here. The first render then shows the sign-in page without waiting for the cloud's
+ * code; should the authentication still answer with a user, the gates move on from there.
+ */
 export function authKnownSignedOut(): boolean {
-  return authHeard.known && authHeard.signedOut && auth.currentUser === null;
+  return lsGet(AUTH_SEEN_KEY) === null && lsGet(NICKNAME_CACHE_KEY) === null;
 }
 
 export const crewIntroKey = (uid: string) => `vorra_crew_intro_done_${uid}`;
@@ -49,6 +41,8 @@ export interface UserSetupState {
   signedInUser: SignedInUser | null;
   setSignedInUser: (u: SignedInUser | null) => void;
   setAuthLoading: (v: boolean) => void;
+  /** The cloud's code could not be fetched: nothing can be signed in or read. */
+  setCloudFailed: (v: boolean) => void;
   nicknameChosen: Mirrored<boolean | undefined>;
   nickname: Mirrored<string>;
   legalConsentGiven: Mirrored<boolean | undefined>;
@@ -90,11 +84,58 @@ function deniedAfterSignOut(e: unknown, uid: string, signedInUid: string | null)
   if ((e as { code?: unknown } | null)?.code !== "permission-denied") return false;
   let authUid: string | null = null;
   try {
-    authUid = auth.currentUser?.uid ?? null;
+    authUid = cloudNow()?.auth.currentUser?.uid ?? null;
   } catch {
     authUid = null;
   }
   return authUid !== uid || signedInUid !== uid;
+}
+
+/** The live user document: nickname and crew fields. */
+function listenUserDoc(
+  cloud: Cloud,
+  uid: string,
+  stateRef: RefObject<UserSetupState>,
+  signedInUserRef: RefObject<SignedInUser | null>,
+): () => void {
+  let unsubscribe: () => void = () => {};
+  try {
+    unsubscribe = cloud.onSnapshot(
+      cloud.doc(cloud.db, "users", uid),
+      (snap) => {
+        const cur = stateRef.current;
+        if (!snap.exists()) {
+          cur.setUserDocLoaded(true);
+          return;
+        }
+        const data = (snap.data() ?? {}) as Record<string, unknown>;
+        const nick = typeof data.nickname === "string" ? data.nickname : "";
+        if (data.nicknameSet === true) {
+          cur.nicknameChosen.set(true);
+          saveNicknameCache(uid, nick);
+        }
+        if (typeof data.nickname === "string") cur.nickname.set(data.nickname);
+        cur.setUserCrewId(typeof data.crewId === "string" ? data.crewId : null);
+        cur.setUserPendingCrewId(typeof data.pendingCrewId === "string" ? data.pendingCrewId : null);
+        cur.setUserCrewRole(data.crewRole === "leader" || data.crewRole === "member" ? data.crewRole : null);
+        cur.setUserDocLoaded(true);
+      },
+      (e) => {
+        if (deniedAfterSignOut(e, uid, signedInUserRef.current?.uid ?? null)) {
+          // the listener outlived its user: the rules refuse it once the sign-out lands
+          console.log("[User] 로그아웃 뒤 사용자 문서 리스너 해제");
+          unsubscribe();
+          return;
+        }
+        console.warn("[User] 사용자 문서 리스너 오류", e);
+        stateRef.current.setUserDocLoaded(true);
+      },
+    );
+  } catch (e) {
+    console.warn("[User] 사용자 문서 리스너를 달지 못했어요", e);
+    stateRef.current.setUserDocLoaded(true);
+  }
+  return () => unsubscribe();
 }
 
 /**
@@ -121,6 +162,8 @@ export function useUserSetup(s: UserSetupState): UserSetup {
     const handle = async (answer: SignedInUser | null) => {
       const st = stateRef.current;
       if (answer) noteLogIdentity(answer.uid, answer.email);
+      if (answer) lsSet(AUTH_SEEN_KEY, "1");
+      else lsRemove(AUTH_SEEN_KEY);
       signedInUserRef.current = answer;
       // The consent cache lands in the same render as the user: a sign-in read that fails at once must
       // not find the gates without it and show the offline page to a user this phone saw agree.
@@ -150,15 +193,26 @@ export function useUserSetup(s: UserSetupState): UserSetup {
       if (alive) st.setAuthLoading(false);
     };
     let unsubscribe: () => void = () => {};
-    try {
-      unsubscribe = onAuthStateChanged(auth, (user) => {
-        const answer = toSignedInUser(user);
-        chain = chain.then(() => handle(answer)).catch((e) => console.error("[Auth] 로그인 처리 실패", e));
-      });
-    } catch (e) {
-      console.error("[Auth] 인증 리스너를 달지 못했어요", e);
-      stateRef.current.setAuthLoading(false);
-    }
+    loadCloud().then(
+      (cloud) => {
+        if (!alive) return;
+        try {
+          unsubscribe = cloud.onAuthStateChanged(cloud.auth, (user) => {
+            const answer = toSignedInUser(user);
+            chain = chain
+              .then(() => handle(answer))
+              .catch((e) => console.error("[Auth] 로그인 처리 실패", e));
+          });
+        } catch (e) {
+          console.error("[Auth] 인증 리스너를 달지 못했어요", e);
+          stateRef.current.setAuthLoading(false);
+        }
+      },
+      (e: unknown) => {
+        console.error("[Cloud] 클라우드 코드를 불러오지 못했어요", e instanceof Error ? e.message : e);
+        if (alive) stateRef.current.setCloudFailed(true);
+      },
+    );
     return () => {
       alive = false;
       unsubscribe();
@@ -200,46 +254,16 @@ export function useUserSetup(s: UserSetupState): UserSetup {
       return;
     }
     st.setCrewIntroDone(readCrewIntroDone(uid));
+    let alive = true;
     let unsubscribe: () => void = () => {};
-    try {
-      unsubscribe = onSnapshot(
-        doc(db, "users", uid),
-        (snap) => {
-          const cur = stateRef.current;
-          if (!snap.exists()) {
-            cur.setUserDocLoaded(true);
-            return;
-          }
-          const data = (snap.data() ?? {}) as Record<string, unknown>;
-          const nick = typeof data.nickname === "string" ? data.nickname : "";
-          if (data.nicknameSet === true) {
-            cur.nicknameChosen.set(true);
-            saveNicknameCache(uid, nick);
-          }
-          if (typeof data.nickname === "string") cur.nickname.set(data.nickname);
-          cur.setUserCrewId(typeof data.crewId === "string" ? data.crewId : null);
-          cur.setUserPendingCrewId(typeof data.pendingCrewId === "string" ? data.pendingCrewId : null);
-          cur.setUserCrewRole(
-            data.crewRole === "leader" || data.crewRole === "member" ? data.crewRole : null,
-          );
-          cur.setUserDocLoaded(true);
-        },
-        (e) => {
-          if (deniedAfterSignOut(e, uid, signedInUserRef.current?.uid ?? null)) {
-            // the listener outlived its user: the rules refuse it once the sign-out lands
-            console.log("[User] 로그아웃 뒤 사용자 문서 리스너 해제");
-            unsubscribe();
-            return;
-          }
-          console.warn("[User] 사용자 문서 리스너 오류", e);
-          stateRef.current.setUserDocLoaded(true);
-        },
-      );
-    } catch (e) {
-      console.warn("[User] 사용자 문서 리스너를 달지 못했어요", e);
-      st.setUserDocLoaded(true);
-    }
-    return () => unsubscribe();
+    // a uid comes from the authentication listener, so the cloud's code is there
+    void loadCloud().then((cloud) => {
+      if (alive) unsubscribe = listenUserDoc(cloud, uid, stateRef, signedInUserRef);
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
   }, [uid]);
 
   // Usage guide on the first signed-in run with a nickname.
@@ -262,7 +286,7 @@ export function useUserSetup(s: UserSetupState): UserSetup {
     const user = signedInUserRef.current;
     if (!user) return null;
     try {
-      return withCurrentDisplayName(user, auth.currentUser);
+      return withCurrentDisplayName(user, cloudNow()?.auth.currentUser);
     } catch {
       return user;
     }

@@ -1,7 +1,7 @@
 import { MYVOICE_CONSENT_VERSION } from "../legal/registry";
-import { collection, doc, type Firestore, getDoc, getDocs, runTransaction } from "../lib/cloud";
+import type { Firestore } from "../lib/cloud";
+import { type Cloud, loadCloud } from "../lib/cloudLoader";
 import { MY_VOICE_ID_KEY } from "../lib/djPacks/keys";
-import { db } from "../lib/firebase";
 import { debugLog } from "../lib/helpers";
 import { lsGet } from "../lib/safeStorage";
 import { type VoiceConsentDecision, voiceConsentDecision } from "../lib/userCaches";
@@ -106,9 +106,14 @@ type UserData = Record<string, unknown> | undefined;
  * what another phone wrote since the first read (a consent, a nickname) is read again and kept.
  * Answers the document as it now stands (undefined when it was just created).
  */
-async function ensureBaseFields(store: Firestore, user: SignedInUser, now: () => number): Promise<UserData> {
-  const ref = doc(store, "users", user.uid);
-  const result = await runTransaction(store, async (tx) => {
+async function ensureBaseFields(
+  cloud: Cloud,
+  store: Firestore,
+  user: SignedInUser,
+  now: () => number,
+): Promise<UserData> {
+  const ref = cloud.doc(store, "users", user.uid);
+  const result = await cloud.runTransaction(store, async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists()) {
       tx.set(ref, baseUserDoc(user, now()));
@@ -131,14 +136,16 @@ async function ensureBaseFields(store: Firestore, user: SignedInUser, now: () =>
 export async function initUserOnSignIn(
   user: SignedInUser,
   now: () => number = Date.now,
-  store: Firestore = db,
+  store?: Firestore,
 ): Promise<SignInRead | null> {
   try {
-    const snap = await getDoc(doc(store, "users", user.uid));
+    const cloud = await loadCloud();
+    const users = store ?? cloud.db;
+    const snap = await cloud.getDoc(cloud.doc(users, "users", user.uid));
     let data = (snap.exists() ? snap.data() : undefined) as UserData;
     // a complete document needs no write; the transaction only runs when one is due
     if (!data || Object.keys(missingBaseFields(data, user, now())).length > 0) {
-      data = await ensureBaseFields(store, user, now);
+      data = await ensureBaseFields(cloud, users, user, now);
     }
     const myVoiceId = data?.myVoiceId;
     return {
@@ -156,7 +163,8 @@ export async function initUserOnSignIn(
 /** The my-voice re-consent decision from the user's consent records; null when they cannot be read. */
 export async function readVoiceConsentDecision(uid: string): Promise<VoiceConsentDecision | null> {
   try {
-    const snap = await getDocs(collection(db, "users", uid, "consents"));
+    const cloud = await loadCloud();
+    const snap = await cloud.getDocs(cloud.collection(cloud.db, "users", uid, "consents"));
     const records = snap.docs.map((d) => d.data());
     const decision = voiceConsentDecision(records, MYVOICE_CONSENT_VERSION);
     console.log(

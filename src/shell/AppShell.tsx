@@ -39,6 +39,8 @@ export interface AppShellProps {
   main: MainShellProps;
   /** The hub's fetch: the welcome prompt and the main shell wait for it. */
   hubStatus: HubStatus;
+  /** The cloud's code could not be fetched. */
+  cloudFailed?: boolean;
 }
 
 // The sign-in screen is small and part of the first load: a new phone shows it at the first render
@@ -110,7 +112,16 @@ export function AppShell(props: AppShellProps) {
   return <ChosenScreen {...props} />;
 }
 
-function ChosenScreen({ gates, nickname, suggestedNickname, entry, main, hubStatus }: AppShellProps) {
+function ChosenScreen({
+  gates,
+  nickname,
+  suggestedNickname,
+  entry,
+  main,
+  hubStatus,
+  cloudFailed,
+}: AppShellProps) {
+  if (cloudFailed) return <AppLoadFailed entry={entry} />;
   const screen = chooseScreen(gates);
   const user = gates.signedInUser;
   switch (screen) {
@@ -175,19 +186,23 @@ function ChosenScreen({ gates, nickname, suggestedNickname, entry, main, hubStat
   }
 }
 
+/** The app's code could not be fetched: the page to try again from (a reload). */
+function AppLoadFailed({ entry }: Pick<AppShellProps, "entry">) {
+  return (
+    <SafeAreaPage>
+      <OfflinePage
+        detail="앱을 불러오지 못했어요."
+        onRetry={entry.onOfflineRetry}
+        onSignOut={entry.onSignOut}
+      />
+    </SafeAreaPage>
+  );
+}
+
 /** The main shell with the hub's view: the splash while the hub is on its way. */
 function MainShell({ main, hubStatus, entry }: Pick<AppShellProps, "main" | "hubStatus" | "entry">) {
   const view = useHubView();
-  if (hubStatus === "failed")
-    return (
-      <SafeAreaPage>
-        <OfflinePage
-          detail="앱을 불러오지 못했어요."
-          onRetry={entry.onOfflineRetry}
-          onSignOut={entry.onSignOut}
-        />
-      </SafeAreaPage>
-    );
+  if (hubStatus === "failed") return <AppLoadFailed entry={entry} />;
   if (!view) return <LoadingScreen />;
   const { run, reconsent } = view;
   return (

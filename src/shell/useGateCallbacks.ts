@@ -1,6 +1,5 @@
 import { type RefObject, useMemo, useRef } from "react";
-import { signOut } from "../lib/cloud";
-import { auth } from "../lib/firebase";
+import { loadCloud } from "../lib/cloudLoader";
 import type { Mirrored } from "../lib/useMirroredState";
 import { saveConsentCache, saveNicknameCache } from "../lib/userCaches";
 import type { SignedInUser } from "../run/userSetup";
@@ -47,7 +46,9 @@ export function useGateCallbacks(s: GateCallbackState): { entry: EntryCallbacks;
       },
       onOfflineRetry: () => (st().reload ?? (() => window.location.reload()))(),
       onSignOut: () => {
-        signOut(auth).catch((e) => console.warn("[Gate] 로그아웃 실패", e));
+        loadCloud()
+          .then((cloud) => cloud.signOut(cloud.auth))
+          .catch((e) => console.warn("[Gate] 로그아웃 실패", e));
       },
       onWelcomeFind: MAIN_SHELL_SCREENS.crewPanel
         ? () => {
