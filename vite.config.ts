@@ -79,7 +79,7 @@ export function startupGuardsEntry(): Plugin {
 const MAIN_SHELL_FILES = ["./src/AppHub.tsx", "./src/run/MainShellRun.tsx"].map((f) =>
   fileURLToPath(new URL(f, import.meta.url)),
 );
-/** The cloud's code, which every first screen asks for right after it shows. */
+/** The cloud's code: the authentication and the user document, before any screen after the splash. */
 const CLOUD_FILE = fileURLToPath(new URL("./src/lib/cloudClient.ts", import.meta.url));
 /** Set once a user passed the nickname gate on this phone (NICKNAME_CACHE_KEY of src/lib/userCaches.ts). */
 const RETURNING_USER_HINT_KEY = "vorra_nickname_cache";
@@ -92,9 +92,9 @@ const previewPhoneKeyJs = (idVar: string, key: string) => `"phone_"+${idVar}+":"
 
 /**
  * Fetches the screen that most likely follows the splash together with the entry instead of after it:
- * a small script in the head, run while the page is parsed, adds module preloads for the cloud's code
- * (every first screen asks for it once it shows) and, when this phone has seen a signed-in user before,
- * for the hub and the main shell (the sign-in screen is part of the entry).
+ * a small script in the head, run while the page is parsed, adds module preloads for the cloud's code,
+ * the hub and the main shell when this phone has seen a signed-in user before. On a new phone the
+ * sign-in screen (part of the entry) has the network to itself; it asks for the cloud once it shows.
  */
 function likelyScreenPreload(): Plugin {
   let base = "/";
@@ -135,7 +135,7 @@ function likelyScreenPreload(): Plugin {
         const code =
           `(function(){try{var c=${JSON.stringify(cloud)};var l=${JSON.stringify(main)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
           `var k=p?${previewPhoneKeyJs("p", RETURNING_USER_HINT_KEY)}:${JSON.stringify(RETURNING_USER_HINT_KEY)};` +
-          `var u=localStorage.getItem(k)?c.concat(l):c;` +
+          `var u=localStorage.getItem(k)?c.concat(l):[];` +
           `var a=function(h){var e=document.createElement("link");e.href=h;e.rel="modulepreload";e.crossOrigin="";document.head.appendChild(e)};` +
           `for(var i=0;i<u.length;i++)a(u[i])}catch(e){}})();`;
         // before the style sheet: a parser-run script waits for the style sheets above it

@@ -214,7 +214,7 @@ test("a chunk that fails to load before the mount still ends in the rescue overl
   }
 });
 
-test("the page sends for the cloud's code and the likely first screen with the entry: only the cloud on a new phone (the sign-in screen is in the entry), the hub and the main shell too after a user", async () => {
+test("the page sends for the likely first screen with the entry: nothing more on a new phone (the sign-in screen is in the entry), the cloud's code, the hub and the main shell after a user", async () => {
   const page = await s.context.newPage();
   await page.addInitScript(() => {
     // what the head asks for while it is parsed: everything before its style sheet
@@ -243,7 +243,7 @@ test("the page sends for the cloud's code and the likely first screen with the e
     };
   };
   await page.goto(baseUrl());
-  expect(await preloadsAtParse()).toEqual({ cloud: true, main: false, hub: false });
+  expect(await preloadsAtParse()).toEqual({ cloud: false, main: false, hub: false });
   // the same tab (the same phone) once a user passed the nickname gate on it
   await signUpToMain(page);
   await page.reload();

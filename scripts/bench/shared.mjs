@@ -24,6 +24,33 @@ async function buildApp(outDir) {
   await build({ root: repo, logLevel: "warn", build: { outDir, emptyOutDir: true } });
 }
 
+/**
+ * The build a phone gets: the Firebase SDK behind the cloud. Project settings this machine lacks get
+ * stand-ins; signed out, the first screens make no request with them.
+ */
+const HOSTED_ENV = {
+  VITE_CLOUD: "firebase",
+  VITE_FIREBASE_API_KEY: "bench-stand-in-key",
+  VITE_FIREBASE_AUTH_DOMAIN: "pacely-bench.firebaseapp.com",
+  VITE_FIREBASE_PROJECT_ID: "pacely-bench",
+  VITE_FIREBASE_STORAGE_BUCKET: "pacely-bench.appspot.com",
+  VITE_FIREBASE_APP_ID: "1:1:web:1",
+};
+
+async function buildHostedApp(outDir) {
+  const saved = Object.fromEntries(Object.keys(HOSTED_ENV).map((k) => [k, process.env[k]]));
+  for (const [k, v] of Object.entries(HOSTED_ENV))
+    if (k === "VITE_CLOUD" || !process.env[k]) process.env[k] = v;
+  try {
+    await buildApp(outDir);
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
 async function buildBlank(work, outDir) {
   const { build, loadConfigFromFile } = await import("vite");
   const react = (await import("@vitejs/plugin-react")).default;
@@ -128,6 +155,16 @@ export function createBenchContext() {
         const dir = join(work, "app-dist");
         console.log("building the app …");
         await buildApp(dir);
+        const server = await serve(dir);
+        servers.push(server);
+        return { dir, url: server.url };
+      }),
+    /** The app as a phone gets it (the Firebase SDK as its cloud): {dir, url}. */
+    hostedApp: () =>
+      memo("hostedApp", async () => {
+        const dir = join(work, "hosted-dist");
+        console.log("building the app with the hosted cloud …");
+        await buildHostedApp(dir);
         const server = await serve(dir);
         servers.push(server);
         return { dir, url: server.url };

@@ -3,6 +3,8 @@
 //   splash     #root first holds something (the app's splash, the blank page's text);
 //   sign-in    a new user's first usable screen: the sign-in form's submit button;
 //   main       a returning user's first usable screen: the main screen (account signed in, guides seen).
+// The sign-in screen is also measured in the build a phone gets (the Firebase SDK as its cloud; the
+// others run on the embedded cloud, which a returning user needs for the main screen here).
 // Then a few loads under a mobile-like throttle (4× CPU, 150 ms RTT, 1.6 Mbit/s down) report the largest
 // contentful paint of the sign-in screen and of the blank page. Last, the gzip size of the JavaScript and
 // CSS the page names first.
@@ -143,18 +145,21 @@ const runsText = (xs) => xs.map((x) => x.toFixed(0)).join(", ");
 
 export default async function startup(ctx) {
   const app = await ctx.app();
+  const hosted = await ctx.hostedApp();
   const blank = await ctx.blank();
   const browser = await ctx.browser();
   const user = await returningUser(browser, app.url);
 
   // One warm-up load each (browser start-up costs), then alternate so drift hits all alike.
   await load(browser, app.url, { ready: SIGN_IN_READY });
+  await load(browser, hosted.url, { ready: SIGN_IN_READY });
   await load(browser, blank.url);
-  const times = { splash: [], signIn: [], main: [], blank: [] };
+  const times = { splash: [], signIn: [], hostedSignIn: [], main: [], blank: [] };
   for (let i = 0; i < RUNS; i++) {
     const fresh = await load(browser, app.url, { ready: SIGN_IN_READY });
     times.splash.push(fresh.root);
     times.signIn.push(fresh.ready);
+    times.hostedSignIn.push((await load(browser, hosted.url, { ready: SIGN_IN_READY })).ready);
     times.main.push((await load(browser, app.url, { ready: MAIN_READY, ...user })).ready);
     times.blank.push((await load(browser, blank.url)).root);
   }
@@ -166,9 +171,12 @@ export default async function startup(ctx) {
     cached.main.push((await load(browser, app.url, { ready: MAIN_READY, ...user, warm: true })).ready);
     cached.blank.push((await load(browser, blank.url, { warm: true })).root);
   }
-  const lcp = { signIn: [], blank: [] };
+  const lcp = { signIn: [], hostedSignIn: [], blank: [] };
   for (let i = 0; i < THROTTLED_RUNS; i++) {
     lcp.signIn.push((await load(browser, app.url, { ready: SIGN_IN_READY, throttle: MOBILE_THROTTLE })).lcp);
+    lcp.hostedSignIn.push(
+      (await load(browser, hosted.url, { ready: SIGN_IN_READY, throttle: MOBILE_THROTTLE })).lcp,
+    );
     lcp.blank.push((await load(browser, blank.url, { throttle: MOBILE_THROTTLE })).lcp);
   }
 
@@ -177,6 +185,9 @@ export default async function startup(ctx) {
   console.log(`  blank    ${ms(t.blank)}   (runs: ${runsText(times.blank)})`);
   console.log(`  splash   ${ms(t.splash)}   ${ratio(t.splash, t.blank)}   (runs: ${runsText(times.splash)})`);
   console.log(`  sign-in  ${ms(t.signIn)}   ${ratio(t.signIn, t.blank)}   (runs: ${runsText(times.signIn)})`);
+  console.log(
+    `  sign-in, hosted cloud  ${ms(t.hostedSignIn)}   ${ratio(t.hostedSignIn, t.blank)}   (runs: ${runsText(times.hostedSignIn)})`,
+  );
   console.log(`  main     ${ms(t.main)}   ${ratio(t.main, t.blank)}   (runs: ${runsText(times.main)})`);
 
   const c = Object.fromEntries(Object.entries(cached).map(([k, xs]) => [k, median(xs)]));
@@ -189,6 +200,7 @@ export default async function startup(ctx) {
 
   const l = {
     signIn: median(lcp.signIn.filter(Number.isFinite)),
+    hostedSignIn: median(lcp.hostedSignIn.filter(Number.isFinite)),
     blank: median(lcp.blank.filter(Number.isFinite)),
   };
   console.log(
@@ -196,11 +208,21 @@ export default async function startup(ctx) {
   );
   console.log(`  blank    ${ms(l.blank)}   (runs: ${runsText(lcp.blank)})`);
   console.log(`  sign-in  ${ms(l.signIn)}   ${ratio(l.signIn, l.blank)}   (runs: ${runsText(lcp.signIn)})`);
+  console.log(
+    `  sign-in, hosted cloud  ${ms(l.hostedSignIn)}   ${ratio(l.hostedSignIn, l.blank)}   (runs: ${runsText(lcp.hostedSignIn)})`,
+  );
 
-  const size = { app: initialAssetSizes(app.dir), blank: initialAssetSizes(blank.dir) };
+  const size = {
+    app: initialAssetSizes(app.dir),
+    hosted: initialAssetSizes(hosted.dir),
+    blank: initialAssetSizes(blank.dir),
+  };
   const total = { app: size.app.js + size.app.css, blank: size.blank.js + size.blank.css };
   console.log("\ninitial JavaScript + CSS, gzip");
   console.log(`  app    JS ${kb(size.app.js)}  CSS ${kb(size.app.css)}  total ${kb(total.app)}`);
+  console.log(
+    `  hosted JS ${kb(size.hosted.js)}  CSS ${kb(size.hosted.css)}  total ${kb(size.hosted.js + size.hosted.css)}`,
+  );
   console.log(`  blank  JS ${kb(size.blank.js)}  CSS ${kb(size.blank.css)}  total ${kb(total.blank)}`);
   console.log(`  ratio  JS ${ratio(size.app.js, size.blank.js)}  total ${ratio(total.app, total.blank)}`);
 }
