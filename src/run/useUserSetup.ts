@@ -256,10 +256,14 @@ export function useUserSetup(s: UserSetupState): UserSetup {
     st.setCrewIntroDone(readCrewIntroDone(uid));
     let alive = true;
     let unsubscribe: () => void = () => {};
-    // a uid comes from the authentication listener, so the cloud's code is there
-    void loadCloud().then((cloud) => {
-      if (alive) unsubscribe = listenUserDoc(cloud, uid, stateRef, signedInUserRef);
-    });
+    // a uid comes from the authentication listener, so the cloud's code is there (a failed load is
+    // reported by that listener's effect)
+    loadCloud().then(
+      (cloud) => {
+        if (alive) unsubscribe = listenUserDoc(cloud, uid, stateRef, signedInUserRef);
+      },
+      () => {},
+    );
     return () => {
       alive = false;
       unsubscribe();
