@@ -64,6 +64,10 @@ step("unit and component tests", bin("vitest"), [
 ]);
 countReport(unitOut, "unit");
 
+check("the phone's build loads no Firebase SDK before its first screen", process.execPath, [
+  join(root, "scripts", "check-hosted-entry.mjs"),
+]);
+
 const built = step("production build", bin("vite"), ["build"], E2E_BUILD_ENV);
 if (built) passed += 1;
 else failed += 1;
