@@ -23,7 +23,7 @@ export default function App() {
   const rearmOverlayTimerRef = useRef<(() => void) | null>(null);
 
   // ── User and entry gates ──
-  // no splash when the authentication has already said "signed out"
+  // no splash on a phone that holds no sign-in
   const [authLoading, setAuthLoading] = useState(() => !authKnownSignedOut());
   const [cloudFailed, setCloudFailed] = useState(false);
   const [signedInUser, setSignedInUser] = useState<SignedInUser | null>(null);

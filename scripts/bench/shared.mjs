@@ -147,38 +147,24 @@ export function createBenchContext() {
     return once.get(key);
   };
   let browser = null;
+  /** A folder built once and served: {dir, url}. */
+  const served = (folder, what, build) =>
+    memo(folder, async () => {
+      const dir = join(work, folder);
+      console.log(`building ${what} …`);
+      await build(dir);
+      const server = await serve(dir);
+      servers.push(server);
+      return { dir, url: server.url };
+    });
   return {
     work,
     /** The app's production build: {dir, url}. */
-    app: () =>
-      memo("app", async () => {
-        const dir = join(work, "app-dist");
-        console.log("building the app …");
-        await buildApp(dir);
-        const server = await serve(dir);
-        servers.push(server);
-        return { dir, url: server.url };
-      }),
+    app: () => served("app-dist", "the app", buildApp),
     /** The app as a phone gets it (the Firebase SDK as its cloud): {dir, url}. */
-    hostedApp: () =>
-      memo("hostedApp", async () => {
-        const dir = join(work, "hosted-dist");
-        console.log("building the app with the hosted cloud …");
-        await buildHostedApp(dir);
-        const server = await serve(dir);
-        servers.push(server);
-        return { dir, url: server.url };
-      }),
+    hostedApp: () => served("hosted-dist", "the app with the hosted cloud", buildHostedApp),
     /** A blank React page built with the same toolchain: {dir, url}. */
-    blank: () =>
-      memo("blank", async () => {
-        const dir = join(work, "blank-dist");
-        console.log("building the blank page …");
-        await buildBlank(work, dir);
-        const server = await serve(dir);
-        servers.push(server);
-        return { dir, url: server.url };
-      }),
+    blank: () => served("blank-dist", "the blank page", (dir) => buildBlank(work, dir)),
     /** One headless Chromium with the browser journeys' flags. */
     browser: () =>
       memo("browser", async () => {
