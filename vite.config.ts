@@ -122,20 +122,18 @@ function likelyScreenPreload(): Plugin {
         const screen = (...files: string[]) => {
           const wanted = new Set<string>();
           for (const file of files) {
-            const chunk = [...chunks.values()].find(
-              (c) => c.facadeModuleId === file || c.moduleIds.includes(file),
-            );
+            const chunk = [...chunks.values()].find((c) => c.facadeModuleId === file);
             if (!chunk) throw new Error(`no chunk for ${file}`);
             closure(chunk.fileName, wanted);
           }
           return [...wanted].filter((f) => !entry.has(f)).map((f) => base + f);
         };
-        const cloud = screen(CLOUD_FILE);
-        const main = screen(...MAIN_SHELL_FILES).filter((f) => !cloud.includes(f));
+        // the cloud first: the authentication waits for it, the hub and the main shell for the user
+        const main = screen(CLOUD_FILE, ...MAIN_SHELL_FILES);
         const code =
-          `(function(){try{var c=${JSON.stringify(cloud)};var l=${JSON.stringify(main)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
+          `(function(){try{var l=${JSON.stringify(main)};var p=null;try{p=sessionStorage.getItem(${JSON.stringify(PREVIEW_PHONE_ID_KEY)})}catch(e){}` +
           `var k=p?${previewPhoneKeyJs("p", RETURNING_USER_HINT_KEY)}:${JSON.stringify(RETURNING_USER_HINT_KEY)};` +
-          `var u=localStorage.getItem(k)?c.concat(l):[];` +
+          `var u=localStorage.getItem(k)?l:[];` +
           `var a=function(h){var e=document.createElement("link");e.href=h;e.rel="modulepreload";e.crossOrigin="";document.head.appendChild(e)};` +
           `for(var i=0;i<u.length;i++)a(u[i])}catch(e){}})();`;
         // before the style sheet: a parser-run script waits for the style sheets above it
