@@ -193,14 +193,18 @@ describe("browser persistence and tabs", () => {
   });
 
   it("a change another tab makes after this tab read its rows, but before it listens, still reaches it", async () => {
-    const t = tabs(1);
-    const [other] = t.list;
+    const t = tabs(0);
+    const session = memorySessionStore();
+    const other = t.open(session);
     await createUserWithEmailAndPassword(other.auth, "x@pacely.test", "secret1");
+    const mine = `users/${other.auth.currentUser!.uid}`;
+    await setDoc(doc(other.db, mine), { n: 1 });
     await setDoc(doc(other.db, "notes/x"), { n: 1 });
     const loading = new BrowserPersistence({ dbName: t.dbName, locks: fakeLocks() });
-    const loaded = await loading.load();
-    expect(loaded.docs.get("(default)")?.map(([path, r]) => [path, r.data])).toEqual([["notes/x", { n: 1 }]]);
-    await setDoc(doc(other.db, "notes/x"), { n: 2 });
+    const loaded = await loading.loadBoot(session.load());
+    // at start only the signed-in user's own documents are read
+    expect(loaded.docs.get("(default)")?.docs.map(([path, r]) => [path, r.data])).toEqual([[mine, { n: 1 }]]);
+    await setDoc(doc(other.db, mine), { n: 2 });
     await new Promise((r) => setTimeout(r, 30));
     const handlers: RemoteHandlers = {
       docs: vi.fn(),
@@ -213,7 +217,7 @@ describe("browser persistence and tabs", () => {
     loading.listen(handlers);
     await vi.waitFor(() =>
       expect(handlers.docs).toHaveBeenCalledWith("(default)", [
-        expect.objectContaining({ path: "notes/x", after: expect.objectContaining({ data: { n: 2 } }) }),
+        expect.objectContaining({ path: mine, after: expect.objectContaining({ data: { n: 2 } }) }),
       ]),
     );
     loading.close();
