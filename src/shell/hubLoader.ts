@@ -1,5 +1,6 @@
 import { type ComponentType, createContext, useContext, useEffect, useSyncExternalStore } from "react";
 import type { AppHubProps } from "../AppHub";
+import { loadCloud } from "../lib/cloudLoader";
 import { whenIdle } from "../lib/lazyPart";
 import { lsGet } from "../lib/safeStorage";
 import { NICKNAME_CACHE_KEY } from "../lib/userCaches";
@@ -37,7 +38,11 @@ export function fetchAppHub(): void {
 
 /** This phone has seen a user pass the nickname gate: the main shell most likely follows the splash. */
 export const returningPhone = lsGet(NICKNAME_CACHE_KEY) !== null;
-if (returningPhone) fetchAppHub();
+// the cloud's code before the hub's: the sign-in read waits for it, the hub only for the splash to end
+if (returningPhone) {
+  loadCloud().catch(() => {});
+  fetchAppHub();
+}
 
 const subscribeStatus = (listener: () => void) => {
   statusListeners.add(listener);

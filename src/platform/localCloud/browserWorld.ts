@@ -62,8 +62,9 @@ export function browserWorld(
  * In a browser page (not under the test runner) the page's world is the persistent one. It sends no mail,
  * so an account with an administrator's address counts as verified there.
  */
-export function installBrowserWorld(): void {
-  if (import.meta.env?.MODE === "test") return;
-  if (typeof indexedDB === "undefined" || typeof window === "undefined") return;
+export function installBrowserWorld(): boolean {
+  if (import.meta.env?.MODE === "test") return false;
+  if (typeof indexedDB === "undefined" || typeof window === "undefined") return false;
   setWorldFactory(() => browserWorld({ presumeVerified: (email) => isListedEmail(email) }));
+  return true;
 }
