@@ -119,6 +119,7 @@ export default function App() {
           crewPanelOpen={crewPanelOpen}
           setCrewPanelOpen={setCrewPanelOpen}
           publishView={hubView.publish}
+          stageView={hubView.stage}
         />
       )}
       <AppShell

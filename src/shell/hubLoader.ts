@@ -71,10 +71,15 @@ export interface HubView {
 
 /**
  * The hub publishes its view after each of its renders; the main shell reads it. A store, not a prop:
- * the hub is the App's child, so a state of the App that it set would render it again.
+ * the hub is the App's child, so a state of the App that it set would render it again. The hub also
+ * stages the view while it renders: the main shell, rendered after it in the same pass of the App, shows
+ * it in that pass (the publish that follows then finds nothing new to render), instead of in a second,
+ * synchronous pass after which React would run every effect of the hub before the page can paint.
  */
 export interface HubViewStore {
   publish: (view: HubView | null) => void;
+  /** Sets the view without telling the readers (during the hub's render). */
+  stage: (view: HubView) => void;
   subscribe: (listener: () => void) => () => void;
   get: () => HubView | null;
 }
@@ -86,6 +91,9 @@ export function createHubViewStore(): HubViewStore {
     publish: (next) => {
       view = next;
       for (const listener of listeners) listener();
+    },
+    stage: (next) => {
+      view = next;
     },
     subscribe: (listener) => {
       listeners.add(listener);
