@@ -20,6 +20,15 @@ import { chromiumArgs, findChromium } from "../chromium.mjs";
 export const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 /**
+ * BENCH_SHORT=1: every section once with the fewest repetitions (`npm test` runs the bench this way so
+ * that its code cannot break unseen); its figures mean nothing.
+ */
+export const SHORT = process.env.BENCH_SHORT === "1";
+
+/** A repetition count: the environment's, else `full`; 1 in the short mode. */
+export const benchCount = (name, full) => (SHORT ? 1 : Math.max(1, Number(process.env[name] ?? full)));
+
+/**
  * A Vite build in this process. Vite sets NODE_ENV to "production" for the whole process while it builds;
  * it is put back afterwards, so that what runs later (the run-cost section's Vitest, which would load
  * React's production build and Vite's browser stand-ins for Node's modules) sees the environment it was
@@ -176,6 +185,8 @@ export function createBenchContext() {
     });
   return {
     work,
+    /** Figures a section leaves for a later one. */
+    results: {},
     /** The app's production build: {dir, url}. */
     app: () => served("app-dist", "the app", buildApp),
     /** The app as a phone gets it (the Firebase SDK as its cloud): {dir, url}. */

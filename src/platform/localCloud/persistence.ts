@@ -106,6 +106,14 @@ function toRow(db: string, path: string, r: DocRecord): DocRow {
   };
 }
 
+/** A document as the browser stores it, with its key: for tools that fill a store (the bench's seeding). */
+export function storedDocRow(db: string, path: string, data: DocumentData, at: Timestamp) {
+  return {
+    key: docKey(db, path),
+    row: toRow(db, path, { data, version: 1, createTime: at, updateTime: at }),
+  };
+}
+
 function fromRow(row: DocRow): DocRecord {
   return {
     data: decodeValue(row.data) as DocumentData,
