@@ -26,7 +26,7 @@ import {
 } from "./index";
 import { BrowserPersistence, type LockManagerLike, type RemoteHandlers } from "./persistence";
 import { Firestore } from "./refs";
-import { type RuleEntry, signedIn } from "./rules";
+import { type RuleEntry, signedIn } from "./rules/engine";
 import { FirebaseStorage } from "./storageApi";
 import type { CloudWorld, Phone } from "./world";
 

@@ -4,7 +4,7 @@ import { DatabaseClient } from "./client";
 import type { SavedSession } from "./earlyStart";
 import { domGooglePrompt, type GooglePrompt } from "./googleDialog";
 import type { BrowserPersistence, LoadedBoot } from "./persistence";
-import { type RuleEntry, RulesEngine } from "./rules";
+import { type RuleEntry, RulesEngine } from "./rules/engine";
 import { RULE_ENTRIES } from "./rules/index";
 import { DatabaseServer } from "./server";
 import { BlobStore } from "./storage";
