@@ -123,7 +123,7 @@ function likelyScreenPreload(): Plugin {
         const screen = (...files: string[]) => {
           const wanted = new Set<string>();
           for (const file of files) {
-            const chunk = [...chunks.values()].find((c) => c.facadeModuleId === file);
+            const chunk = [...chunks.values()].find((c) => c.moduleIds.includes(file));
             if (!chunk) throw new Error(`no chunk for ${file}`);
             closure(chunk.fileName, wanted);
           }
@@ -166,6 +166,88 @@ function embeddedCloudEarlyStart(): Plugin {
   };
 }
 
+/** Where the gate screens a returning runner never passes are fetched from. */
+const GATE_SCREENS_FILE = fileURLToPath(new URL("./src/shell/AppShell.tsx", import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo: (id: string) => { importedIds: string[]; dynamicallyImportedIds: string[] } | null;
+}
+
+/** The modules `roots` import statically, themselves included (through re-exports too). */
+function staticClosure(roots: Iterable<string>, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(dep);
+  }
+  return seen;
+}
+
+/** The gate screens' code (the entry's own excepted): what the shell's gate screens fetch when they show. */
+function gateScreensClosure(graph: ModuleGraph): Set<string> {
+  const stop = new Set([CLOUD_FILE, ...MAIN_SHELL_FILES]);
+  const reached = new Set<string>();
+  const stack = [GATE_SCREENS_FILE];
+  while (stack.length) {
+    const id = stack.pop() as string;
+    for (const dyn of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+      if (stop.has(dyn) || reached.has(dyn)) continue;
+      for (const m of staticClosure([dyn], graph)) {
+        if (reached.has(m)) continue;
+        reached.add(m);
+        stack.push(m);
+      }
+    }
+  }
+  return reached;
+}
+
+/**
+ * A returning runner's screens in three files instead of a few dozen small shared ones (the page fetches
+ * only a handful at a time, so each small file waits its turn): the cloud's code, the hub with the main
+ * shell, and what the hub shares with the gate screens (which so never wait for the hub). The entry's
+ * own modules stay in "boot"; the packages a file's modules use follow them into it.
+ */
+function returningScreenGroups() {
+  let graph: ModuleGraph | null = null;
+  let sets: { cloud: Set<string>; hub: Set<string>; gates: Set<string> } | null = null;
+  const of = (ctx: ModuleGraph) => {
+    if (graph !== ctx || !sets) {
+      graph = ctx;
+      sets = {
+        cloud: staticClosure([CLOUD_FILE], ctx),
+        hub: staticClosure(MAIN_SHELL_FILES, ctx),
+        gates: gateScreensClosure(ctx),
+      };
+    }
+    return sets;
+  };
+  const ownCode = (id: string) => !id.includes("node_modules");
+  return [
+    {
+      debugName: "cloud",
+      name: (id: string, ctx: ModuleGraph) => (ownCode(id) && of(ctx).cloud.has(id) ? "cloud" : null),
+      priority: 8,
+    },
+    {
+      debugName: "shared",
+      name: (id: string, ctx: ModuleGraph) => {
+        const { hub, gates } = of(ctx);
+        return hub.has(id) && gates.has(id) ? "shared" : null;
+      },
+      priority: 7,
+    },
+    {
+      debugName: "hub",
+      name: (id: string, ctx: ModuleGraph) => (ownCode(id) && of(ctx).hub.has(id) ? "hub" : null),
+      priority: 6,
+    },
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   return {
@@ -198,6 +280,8 @@ export default defineConfig(({ mode }) => {
                 test: (id: string) => id !== GUARDS_FILE,
                 priority: 10,
               },
+              // then a returning runner's screens
+              ...returningScreenGroups(),
             ],
           },
         },

@@ -56,7 +56,7 @@ test("a new phone's sign-in screen shows before the hub's code is asked for", as
   await page.locator('[data-testid="signin-submit"]').waitFor();
   const hubAskedAt = async () =>
     page.evaluate(
-      () => performance.getEntriesByType("resource").find((e) => /\/AppHub-/.test(e.name))?.startTime ?? null,
+      () => performance.getEntriesByType("resource").find((e) => /\/hub-/.test(e.name))?.startTime ?? null,
     );
   await expect.poll(hubAskedAt).not.toBeNull();
   const signInAt = await page.evaluate(() => (window as unknown as { __signInAt: number }).__signInAt);
@@ -237,16 +237,65 @@ test("the page sends for the likely first screen with the entry: nothing more on
     await page.waitForFunction(() => (window as unknown as { __parsed?: boolean }).__parsed);
     const hrefs = await page.evaluate(() => (window as unknown as { __preloads: string[] }).__preloads);
     return {
-      cloud: hrefs.some((h) => /\/cloudClient-/.test(h)),
-      main: hrefs.some((h) => /\/MainShellRun-/.test(h)),
-      hub: hrefs.some((h) => /\/AppHub-/.test(h)),
+      cloud: hrefs.some((h) => /\/cloud-/.test(h)),
+      hub: hrefs.some((h) => /\/hub-/.test(h)),
+      count: hrefs.length,
     };
   };
   await page.goto(baseUrl());
-  expect(await preloadsAtParse()).toEqual({ cloud: false, main: false, hub: false });
-  // the same tab (the same phone) once a user passed the nickname gate on it
+  const fresh = await preloadsAtParse();
+  expect(fresh).toMatchObject({ cloud: false, hub: false });
+  // the same tab (the same phone) once a user passed the nickname gate on it: three files more, the
+  // cloud's code, the hub with the main shell and what the hub shares with the gate screens
   await signUpToMain(page);
   await page.reload();
-  expect(await preloadsAtParse()).toEqual({ cloud: true, main: true, hub: true });
+  expect(await preloadsAtParse()).toEqual({ cloud: true, hub: true, count: fresh.count + 3 });
   await page.close();
+});
+
+test("a returning phone's main screen comes into the page before the hub's effects run, also when the hub's code comes last", async () => {
+  const page = await s.context.newPage();
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __order: string[]; __readDone?: boolean };
+      w.__order = [];
+      const log = console.log.bind(console);
+      console.log = (...args: unknown[]) => {
+        if (String(args[0]).startsWith("[ScreenSaver] 메인 화면 진입")) w.__order.push("entered");
+        log(...args);
+      };
+      // the sign-in read keeps the consent cache as soon as it has the user document
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith("vorra_consent_cache")) w.__readDone = true;
+        setItem.call(this, key, value);
+      };
+      new MutationObserver((_m, obs) => {
+        if (!document.querySelector('[data-testid="main-screen"]')) return;
+        w.__order.push("main-screen");
+        obs.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const order = () => page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+    await page.goto(baseUrl());
+    await signUpToMain(page);
+    await page.reload();
+    await expect.poll(order).toEqual(["main-screen", "entered"]);
+
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/hub-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __readDone?: boolean }).__readDone);
+    expect(await page.getByTestId("loading-screen").count()).toBe(1);
+    release();
+    await expect.poll(order).toEqual(["main-screen", "entered"]);
+  } finally {
+    await page.close();
+  }
 });
