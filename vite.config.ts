@@ -147,6 +147,37 @@ function likelyScreenPreload(): Plugin {
 }
 
 /**
+ * The code the page runs before its first screen (the entry and what it imports) is marked for eager
+ * compilation: Chromium (so an Android web view too) then compiles its functions on the thread that
+ * streams the file, instead of each on the main thread at its first call. Other engines ignore the mark.
+ */
+export function eagerCompileHint(): Plugin {
+  return {
+    name: "pacely-eager-compile-hint",
+    apply: "build",
+    generateBundle: {
+      // after the module preload helper has put its list at the top of the files
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [[c.fileName, c] as const] : [])),
+        );
+        const marked = new Set<string>();
+        const mark = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || marked.has(fileName)) return;
+          marked.add(fileName);
+          // the hint must be the file's first line
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          for (const dep of chunk.imports) mark(dep);
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) mark(chunk.fileName);
+      },
+    },
+  };
+}
+
+/**
  * On the embedded cloud, a tab that holds a sign-in opens the cloud's database and reads its sign-in's
  * rows from the page's head, while the page still loads its code (src/platform/localCloud/earlyStart.ts).
  * Right after the service-worker clean-up, before the module scripts.
@@ -258,6 +289,7 @@ export default defineConfig(({ mode }) => {
       ...(env.VITE_CLOUD === "firebase" ? [] : [embeddedCloudEarlyStart()]),
       startupGuardsEntry(),
       likelyScreenPreload(),
+      eagerCompileHint(),
     ],
     build: {
       target: "es2022",
