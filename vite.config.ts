@@ -147,11 +147,12 @@ function likelyScreenPreload(): Plugin {
 }
 
 /**
- * The code the page runs before its first screen (the entry and what it imports) is marked for eager
- * compilation: Chromium (so an Android web view too) then compiles its functions on the thread that
- * streams the file, instead of each on the main thread at its first call. Other engines ignore the mark.
+ * The code the page runs before its first screen (the entry and what it imports) and before a returning
+ * runner's main screen (the chunks of `screens`: the cloud's code, the hub) is marked for eager
+ * compilation: Chromium (so an Android web view too) then compiles its functions on the threads that
+ * stream the files, instead of each on the main thread at its first call. Other engines ignore the mark.
  */
-export function eagerCompileHint(): Plugin {
+export function eagerCompileHint(screens: string[] = []): Plugin {
   return {
     name: "pacely-eager-compile-hint",
     apply: "build",
@@ -167,11 +168,12 @@ export function eagerCompileHint(): Plugin {
           const chunk = chunks.get(fileName);
           if (!chunk || marked.has(fileName)) return;
           marked.add(fileName);
-          // the hint must be the file's first line
+          // the mark must be the file's first line
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           for (const dep of chunk.imports) mark(dep);
         };
-        for (const chunk of chunks.values()) if (chunk.isEntry) mark(chunk.fileName);
+        for (const chunk of chunks.values())
+          if (chunk.isEntry || chunk.moduleIds.some((id) => screens.includes(id))) mark(chunk.fileName);
       },
     },
   };
@@ -289,7 +291,8 @@ export default defineConfig(({ mode }) => {
       ...(env.VITE_CLOUD === "firebase" ? [] : [embeddedCloudEarlyStart()]),
       startupGuardsEntry(),
       likelyScreenPreload(),
-      eagerCompileHint(),
+      // the hosted cloud's chunk is mostly the Firebase SDK, little of which runs at start
+      eagerCompileHint(env.VITE_CLOUD === "firebase" ? MAIN_SHELL_FILES : [CLOUD_FILE, ...MAIN_SHELL_FILES]),
     ],
     build: {
       target: "es2022",
