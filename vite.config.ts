@@ -113,10 +113,12 @@ function likelyScreenPreload(): Plugin {
             c.type === "chunk" ? [[c.fileName, c] as const] : [],
           ),
         );
-        const closure = (fileName: string, seen = new Set<string>()) => {
-          if (seen.has(fileName)) return seen;
+        // a chunk after the chunks it imports: what the others wait for is asked for first
+        const closure = (fileName: string, seen = new Set<string>(), visiting = new Set<string>()) => {
+          if (seen.has(fileName) || visiting.has(fileName)) return seen;
+          visiting.add(fileName);
+          for (const dep of chunks.get(fileName)?.imports ?? []) closure(dep, seen, visiting);
           seen.add(fileName);
-          for (const dep of chunks.get(fileName)?.imports ?? []) closure(dep, seen);
           return seen;
         };
         const entry = ctx.chunk ? closure(ctx.chunk.fileName) : new Set<string>();
@@ -238,11 +240,14 @@ function gateScreensClosure(graph: ModuleGraph): Set<string> {
   return reached;
 }
 
+/** Subsystems whose part of the hub is a file of its own. */
+const HUB_FILE_PARTS = ["dj", "crew"];
+
 /**
- * A returning runner's screens in three files instead of a few dozen small shared ones (the page fetches
+ * A returning runner's screens in five files instead of a few dozen small shared ones (the page fetches
  * only a handful at a time, so each small file waits its turn): the cloud's code, the hub with the main
- * shell, and what the hub shares with the gate screens (which so never wait for the hub). The entry's
- * own modules stay in "boot"; the packages a file's modules use follow them into it.
+ * shell (in three parts), and what the hub shares with the gate screens (which so never wait for the
+ * hub). The entry's own modules stay in "boot"; the packages a file's modules use follow them into it.
  */
 function returningScreenGroups() {
   let graph: ModuleGraph | null = null;
@@ -273,6 +278,14 @@ function returningScreenGroups() {
       },
       priority: 7,
     },
+    // the hub in three files of about the same size, which the browser compiles side by side: the DJ's
+    // code, the crews' and the rest (each file holds what its code needs and is not in a file above)
+    ...HUB_FILE_PARTS.map((part, i) => ({
+      debugName: `hub-${part}`,
+      name: (id: string, ctx: ModuleGraph) =>
+        ownCode(id) && id.includes(`/src/${part}/`) && of(ctx).hub.has(id) ? `hub-${part}` : null,
+      priority: 6.5 - i * 0.1,
+    })),
     {
       debugName: "hub",
       name: (id: string, ctx: ModuleGraph) => (ownCode(id) && of(ctx).hub.has(id) ? "hub" : null),

@@ -122,6 +122,26 @@ test("the line and race brief tables stay out of the first load; the catalogue i
   await page.close();
 });
 
+test("the page's start-up code and a returning runner's screens are marked for eager compilation, the rest is not", async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const named = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/g),
+    ...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  // the head's list for a returning runner
+  const listed = JSON.parse(/var l=(\[[^\]]*\])/.exec(html)?.[1] ?? "[]") as string[];
+  expect(listed.length).toBe(5);
+  const firstLine = async (f: string) => (await (await fetch(new URL(f, baseUrl()))).text()).split("\n")[0];
+  for (const f of [...named, ...listed]) expect(await firstLine(f), f).toBe("//# allFunctionsCalledOnLoad");
+  // a screen fetched later, the landing page
+  const entry = named.find((f) => /\/index-/.test(f)) as string;
+  const landing = /"(assets\/LandingPage-[^"]+\.js)"/.exec(
+    await (await fetch(new URL(entry, baseUrl()))).text(),
+  )?.[1];
+  expect(landing).toBeTruthy();
+  expect(await firstLine(`/${landing}`)).not.toContain("allFunctionsCalledOnLoad");
+});
+
 test("a page whose module load throws is rescued once and not reloaded again within 12 s", async () => {
   // Its own browser: the fake clock belongs to the whole context.
   const own = await openBrowser();
@@ -245,11 +265,12 @@ test("the page sends for the likely first screen with the entry: nothing more on
   await page.goto(baseUrl());
   const fresh = await preloadsAtParse();
   expect(fresh).toMatchObject({ cloud: false, hub: false });
-  // the same tab (the same phone) once a user passed the nickname gate on it: three files more, the
-  // cloud's code, the hub with the main shell and what the hub shares with the gate screens
+  // the same tab (the same phone) once a user passed the nickname gate on it: five files more, the
+  // cloud's code, the hub with the main shell (in three parts) and what the hub shares with the gate
+  // screens
   await signUpToMain(page);
   await page.reload();
-  expect(await preloadsAtParse()).toEqual({ cloud: true, hub: true, count: fresh.count + 3 });
+  expect(await preloadsAtParse()).toEqual({ cloud: true, hub: true, count: fresh.count + 5 });
   await page.close();
 });
 
