@@ -91,7 +91,7 @@ function BlockView({ block, strong }: { block: LegalBlock; strong: string }) {
       );
     case "table":
       return (
-        <LegalTable>
+        <LegalTable label={`표: ${block.columns.join(" · ")}`}>
           <thead>
             <tr>
               {block.columns.map((c) => (
