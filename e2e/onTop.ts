@@ -15,11 +15,16 @@ const CONTROL =
  */
 export async function whatCovers(target: Locator, grid = 4): Promise<string[]> {
   return target.evaluate((el, n) => {
+    // the tag, the test ids of the layers it lies in (outermost first) and the start of its text
     const name = (e: Element | null) => {
       if (!e) return "nothing";
-      const id = e.closest("[data-testid]")?.getAttribute("data-testid");
+      const ids: string[] = [];
+      for (let p: Element | null = e; p; p = p.parentElement) {
+        const id = p.getAttribute("data-testid");
+        if (id) ids.unshift(id);
+      }
       const text = (e.textContent ?? "").trim().slice(0, 24);
-      return `${e.tagName.toLowerCase()}${id ? `@${id}` : ""}${text ? ` "${text}"` : ""}`;
+      return `${e.tagName.toLowerCase()}${ids.length ? `@${ids.join("/")}` : ""}${text ? ` "${text}"` : ""}`;
     };
     const force = document.createElement("style");
     force.textContent = "*, *::before, *::after { pointer-events: auto !important; }";
@@ -38,7 +43,9 @@ export async function whatCovers(target: Locator, grid = 4): Promise<string[]> {
             continue;
           }
           const hit = document.elementFromPoint(x, y);
-          if (hit !== el && !el.contains(hit)) out.push(name(hit));
+          // a hit on what holds the element is a point outside its painted shape (a round key's corner)
+          if (hit && (el.contains(hit) || hit.contains(el))) continue;
+          out.push(name(hit));
         }
       }
       return [...new Set(out)];
@@ -52,6 +59,13 @@ export async function whatCovers(target: Locator, grid = 4): Promise<string[]> {
 /** Whether the element is seen whole: nothing over any point of its box, and all of it on the screen. */
 export async function isOnTop(target: Locator, grid = 4): Promise<boolean> {
   return (await whatCovers(target, grid)).length === 0;
+}
+
+/** Whether the boxes of two elements on the screen overlap. */
+export async function boxesOverlap(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+  if (!p || !q) return false;
+  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
 }
 
 /**
@@ -89,44 +103,43 @@ export async function controlsUnderClose(page: Page): Promise<string[] | null> {
 }
 
 /**
- * `controlsUnderClose` at every scroll position of the page's scrolling areas that lie under the button
- * (top, then a step of half their height down to the end), so that no control passes under it either.
+ * `controlsUnderClose` at every scroll position of the scrolling areas that lie under the button (from
+ * the top, half their height at a time, down to the end), so that no control passes under it either;
+ * each area is scrolled back to the top afterwards.
  */
 export async function controlsUnderCloseScrolled(page: Page): Promise<string[] | null> {
   const first = await controlsUnderClose(page);
   if (first === null) return null;
   const found = new Set(first);
-  const scrollers = await page.evaluate(() => {
+  const count = await page.evaluate(() => {
     const close = document.querySelector("[data-testid='panel-close']")!.getBoundingClientRect();
     const cy = close.top + close.height / 2;
-    const list: number[] = [];
-    const all = [...document.querySelectorAll<HTMLElement>("*")];
-    all.forEach((el, i) => {
-      const cs = getComputedStyle(el);
-      if (!/(auto|scroll)/.test(cs.overflowY) || el.scrollHeight <= el.clientHeight + 1) return;
+    let n = 0;
+    for (const el of document.querySelectorAll<HTMLElement>("*")) {
+      el.removeAttribute("data-under-close");
+      if (!/(auto|scroll)/.test(getComputedStyle(el).overflowY) || el.closest("[inert]")) continue;
+      if (el.clientHeight < 80 || el.scrollHeight <= el.clientHeight + 1) continue;
       const r = el.getBoundingClientRect();
-      if (r.top <= cy && r.bottom >= cy && r.right >= close.left && !el.closest("[inert]")) list.push(i);
-    });
-    return list;
+      if (r.top <= cy && r.bottom >= cy && r.right >= close.left && r.left <= close.right)
+        el.setAttribute("data-under-close", String(n++));
+    }
+    return n;
   });
-  for (const index of scrollers) {
-    const steps = await page.evaluate((i) => {
-      const el = [...document.querySelectorAll<HTMLElement>("*")][i]!;
-      return Math.ceil((el.scrollHeight - el.clientHeight) / (el.clientHeight / 2));
-    }, index);
-    for (let step = 0; step <= steps; step++) {
-      await page.evaluate(
-        ([i, s]) => {
-          const el = [...document.querySelectorAll<HTMLElement>("*")][i!]!;
-          el.scrollTop = (s! * el.clientHeight) / 2;
-        },
-        [index, step],
-      );
+  for (let k = 0; k < count; k++) {
+    const area = page.locator(`[data-under-close="${k}"]`);
+    const steps = await area.evaluate((el) =>
+      Math.min(30, Math.ceil((el.scrollHeight - el.clientHeight) / (el.clientHeight / 2))),
+    );
+    for (let step = 1; step <= steps; step++) {
+      await area.evaluate((el, st) => {
+        el.scrollTop = (st * el.clientHeight) / 2;
+      }, step);
       for (const c of (await controlsUnderClose(page)) ?? []) found.add(c);
     }
-    await page.evaluate((i) => {
-      [...document.querySelectorAll<HTMLElement>("*")][i]!.scrollTop = 0;
-    }, index);
+    await area.evaluate((el) => {
+      el.scrollTop = 0;
+      el.removeAttribute("data-under-close");
+    });
   }
   return [...found];
 }

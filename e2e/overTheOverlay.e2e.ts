@@ -2,8 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { expectNoSeriousAxe } from "./axe";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { isOnTop, whatCovers } from "./onTop";
-import { both, createRoom, openRoomLink, pressFor, twoPhones } from "./roomSteps";
+import { boxesOverlap, isOnTop, whatCovers } from "./onTop";
+import { both, closeLobby, createRoom, openRoomLink, pressFor, twoPhones } from "./roomSteps";
 import { closeGuides, holdToMain, offsetPosition, RUN_START, startSoloRun, walkPath } from "./runSteps";
 import { emulatePhoneInsets, saveScreen } from "./screens";
 import { deviceItem, deviceItems, setDeviceItem, signUpToMain } from "./steps";
@@ -45,13 +45,12 @@ describe("over the running overlay", () => {
     northM = 0;
     const { host, hostAccount, member } = await twoPhones(s.context);
     for (const p of [host, member]) await emulatePhoneInsets(p);
-    // a short goal: 100 m
-    const room = await createRoom(host, "새벽런", "open", 0.1);
+    // a short goal: 200 m (the host is asked whether it still runs 94 s after its start)
+    const room = await createRoom(host, "새벽런", "open", 0.2);
     await openRoomLink(member, room.roomId, room.code ?? "");
     await member.getByText(/새벽런에 들어왔어요/).waitFor();
     // the link opened the lobby, which the runner closes
-    await member.clock.runFor(500);
-    await member.getByTestId("panel-close").click();
+    await closeLobby(member);
 
     // waiting for the host, the member's overlay comes up by itself; the host's start comes over it
     await both(host, member, 61_000);
@@ -103,6 +102,9 @@ describe("over the running overlay", () => {
     expect(await resume.locator("svg").getAttribute("class")).toContain("lucide-play");
     await member.getByTestId("overlay-paused").waitFor();
     await host.clock.runFor(800);
+    // both stand clear of the talk pad
+    await expectOnTop(host.getByTestId("overlay-paused"), "the pause line");
+    await expectOnTop(resume, "the resume key");
     await saveScreen(host, "over-overlay-paused");
     await saveScreen(member, "over-overlay-paused-member");
     await expectNoSeriousAxe(host, "paused run overlay");
@@ -123,7 +125,7 @@ describe("over the running overlay", () => {
     // the goal: the member's card, and the host's dialog, which stays over the overlay that the 110 %
     // mark raises by itself
     const memberGoal = dialogCard(member);
-    for (let i = 0; i < 10 && !(await memberGoal.getByText("목표 달성").isVisible()); i++) {
+    for (let i = 0; i < 14 && !(await memberGoal.getByText("목표 달성").isVisible()); i++) {
       await walkBoth(host, member, 1);
     }
     await memberGoal.getByText("목표 달성").waitFor();
@@ -147,9 +149,12 @@ describe("over the running overlay", () => {
     await member.clock.runFor(11_000);
     await overlay(member).waitFor();
     await holdToMain(host);
-    await saveScreen(host, "dbg-host-before-stop");
-    await host.getByRole("button", { name: "완전정지 — 러닝을 끝냅니다" }).click();
-    await host.getByRole("button", { name: "끝내기" }).click();
+    const stillRunning = dialogCard(host).getByRole("button", { name: "아니요, 종료" });
+    if (await stillRunning.isVisible()) await stillRunning.click();
+    else {
+      await host.getByRole("button", { name: "완전정지 — 러닝을 끝냅니다" }).click();
+      await host.getByRole("button", { name: "끝내기" }).click();
+    }
     const ended = dialogCard(member);
     await ended.getByText(/크루방이 종료되었어요/).waitFor();
     await member.clock.runFor(70_000);
@@ -167,11 +172,18 @@ describe("over the running overlay", () => {
     const room = await createRoom(host, "한강런", "open", 3);
     await openRoomLink(member, room.roomId, room.code ?? "");
     await member.getByText(/한강런에 들어왔어요/).waitFor();
-    await member.clock.runFor(500);
-    await saveScreen(member, "dbg-member-joined");
-    await member.getByTestId("panel-close").click();
+    await closeLobby(member);
     await host.getByRole("button", { name: "시작", exact: true }).click();
+    // on the member's main screen the start notice stands clear of the live km and time
+    const notice = member.getByTestId("dark-toast").filter({ hasText: "방장이 러닝을 시작했어요" });
+    await notice.waitFor();
+    const live = member.getByTestId("header-live");
+    await live.waitFor();
+    expect(await boxesOverlap(notice, live)).toBe(false);
+    // and tells the host's DJ choice once
+    expect(await member.getByText(/^방장이 (정한|고른) DJ로/).count()).toBe(1);
     await member.getByTestId("countdown-overlay").waitFor();
+    await saveScreen(member, "over-overlay-member-main-start");
     await both(host, member, 4500);
     await walkBoth(host, member, 3);
     await overlay(member).waitFor();

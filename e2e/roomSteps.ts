@@ -21,6 +21,13 @@ export async function pressFor(page: Page, control: Locator, ms: number): Promis
   await page.mouse.up();
 }
 
+/** Closes the room lobby that a room link opened, with its own close. */
+export async function closeLobby(page: Page): Promise<void> {
+  const lobby = page.getByTestId("room-lobby");
+  await lobby.locator("header").getByRole("button", { name: "닫기" }).click();
+  await lobby.waitFor({ state: "detached" });
+}
+
 const tools = (page: Page) => page.waitForFunction(() => "__pacelyRoomTools" in window);
 
 /** Two tabs, each signed up as an account of its own and on the main screen. */

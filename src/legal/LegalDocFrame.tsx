@@ -58,8 +58,12 @@ export function LegalDocFrame({ docKey, onClose, icon, children }: LegalDocFrame
           버전 {entry.version} · 시행일 {entry.effective}
         </p>
         {/* blocks keep their own height: a sideways-scrolling table would otherwise shrink to nothing */}
+        {/* the body takes the keyboard's focus too, so the arrow keys scroll it */}
         <div
-          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto text-[12px] leading-relaxed text-zinc-400 break-keep wrap-break-word [&>*]:shrink-0"
+          className="mt-4 flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto rounded text-[12px] leading-relaxed text-zinc-400 break-keep wrap-break-word focus-visible:outline-2 focus-visible:outline-[#CCFF00] [&>*]:shrink-0"
+          tabIndex={0}
+          role="region"
+          aria-label={`${entry.title} 본문`}
           data-testid="legal-doc-body"
         >
           {children}

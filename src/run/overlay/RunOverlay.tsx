@@ -66,6 +66,8 @@ export function RunOverlay(props: RunOverlayProps) {
   const showJoin = crew.crewMode === "hosting" && joinRequests.pending.length > 0;
   const quick = inRoom ? crew.quickMessage : null;
   const paused = run.isRunning && run.isPaused;
+  // the pause line and its resume key stand centred in what the talk pad leaves free
+  const pausedX = showPad ? "calc((100% - 2.75rem - 20vh) / 2)" : "50%";
 
   return (
     <AnimatePresence>
@@ -158,8 +160,8 @@ export function RunOverlay(props: RunOverlayProps) {
             {paused && (
               <p
                 role="status"
-                className="pointer-events-none absolute left-1/2 -translate-x-1/2 rounded-full bg-amber-400/15 px-4 py-1 text-base font-bold text-amber-300"
-                style={{ top: "calc(80% - 4.75rem)" }}
+                className="pointer-events-none absolute -translate-x-1/2 whitespace-nowrap rounded-full bg-amber-400/15 px-4 py-1 text-base font-bold text-amber-300"
+                style={{ top: "calc(80% - 4.75rem)", left: pausedX }}
                 data-testid="overlay-paused"
               >
                 {OVERLAY_PAUSED_TEXT}
@@ -169,8 +171,8 @@ export function RunOverlay(props: RunOverlayProps) {
               <button
                 type="button"
                 title="눌러서 다시 달리기"
-                className="absolute left-1/2 flex h-16 w-16 -translate-x-1/2 -translate-y-1/2 animate-pulse items-center justify-center rounded-full bg-amber-400 text-black"
-                style={{ top: "80%", opacity: OVERLAY_DIM_OPACITY + 0.2 }}
+                className="absolute flex h-16 w-16 -translate-x-1/2 -translate-y-1/2 animate-pulse items-center justify-center rounded-full bg-amber-400 text-black"
+                style={{ top: "80%", left: pausedX, opacity: OVERLAY_DIM_OPACITY + 0.2 }}
                 onPointerDown={stop}
                 onClick={(e) => {
                   stop(e);
