@@ -79,9 +79,9 @@ export function BetaSurvey({ runCount, onSubmit, onSkip }: BetaSurveyProps) {
         <section className="mt-6">
           <div className="flex items-baseline justify-between">
             <label htmlFor={commentId} className="text-[15px] font-bold">
-              한마디 <span className="font-normal text-neutral-500">(선택)</span>
+              한마디 <span className="font-normal text-neutral-400">(선택)</span>
             </label>
-            <span className="font-mono text-[12px] text-neutral-500" data-testid="survey-comment-count">
+            <span className="font-mono text-[12px] text-neutral-400" data-testid="survey-comment-count">
               {comment.length}/{SURVEY_COMMENT_MAX}
             </span>
           </div>

@@ -215,7 +215,11 @@ describe("quick messages", () => {
     });
     expect(h.run().djCaption.value).toBe("📣 민호: 전방 장애물 주의");
     // the running overlay shows it for its few seconds
-    expect(h.crewLive().signals.quickMessage).toEqual({ name: "민호", text: "전방 장애물 주의", alert: true });
+    expect(h.crewLive().signals.quickMessage).toEqual({
+      name: "민호",
+      text: "전방 장애물 주의",
+      alert: true,
+    });
     expect(played).toEqual([alertBeepWav()]);
     expect(shell.args("AudioDucking", "speak")).toEqual([]);
     expect(h.crewLive().live.isLiveVoiceActive()).toBe(false);

@@ -297,19 +297,22 @@ describe("paused and quick message lines", () => {
   it.each([
     ["hosting", true],
     ["joined", false],
-  ] as const)("a paused run says so to a runner %s; the resume key (%s) shows the play mark", (crewMode, key) => {
-    const { rerender } = setup((q) => {
-      q.crew.crewMode = crewMode;
-    });
-    expect(screen.queryByTestId("overlay-paused")).toBeNull();
-    rerender((q) => {
-      q.run.isPaused = true;
-    });
-    expect(screen.getByTestId("overlay-paused").textContent).toBe("일시정지 중");
-    const resume = screen.queryByTestId("overlay-resume");
-    expect(!!resume).toBe(key);
-    if (resume) expect(resume.querySelector("svg")?.getAttribute("class")).toContain("lucide-play");
-  });
+  ] as const)(
+    "a paused run says so to a runner %s; the resume key (%s) shows the play mark",
+    (crewMode, key) => {
+      const { rerender } = setup((q) => {
+        q.crew.crewMode = crewMode;
+      });
+      expect(screen.queryByTestId("overlay-paused")).toBeNull();
+      rerender((q) => {
+        q.run.isPaused = true;
+      });
+      expect(screen.getByTestId("overlay-paused").textContent).toBe("일시정지 중");
+      const resume = screen.queryByTestId("overlay-resume");
+      expect(!!resume).toBe(key);
+      if (resume) expect(resume.querySelector("svg")?.getAttribute("class")).toContain("lucide-play");
+    },
+  );
 
   it("shows a room's quick message in place of the brand mark, and none solo", () => {
     const { rerender } = setup((q) => {
