@@ -173,6 +173,10 @@ describe("deleteAccount", () => {
 describe("the crew step", () => {
   const third = "third-runner-uid";
   const member = (uid: string) => cloud.read(`crews/c1/members/${uid}`);
+  // the hand-over's offer is stamped with the deletion's clock, which the cloud's must agree with
+  beforeEach(async () => {
+    ({ cloud, me, other } = await startTwoUsers({ now: () => NOW }));
+  });
 
   it("a leader's chosen heir takes over, is told through the inbox, and the count drops by one", async () => {
     await cloud.seed(`users/${me.uid}`, { nickname: "대장" });

@@ -223,6 +223,8 @@ describe("the host's controls", () => {
   });
 
   it("removing a present runner with a reason: the notice, the block, the roster; the list never shows the host or a blocked runner", async () => {
+    // presence is fresh by the page's clock, and so are the removal's stamps
+    phones = await startRoomPhones("host", { now: () => Date.now() });
     const { cloud, host, runner, third } = phones;
     await seedRoom(cloud, host.uid);
     const fresh = { lastSeen: Date.now(), role: "runner" };

@@ -37,7 +37,24 @@ const signal = (phone: SignedInPhone, fields: Record<string, unknown>, at = Date
 const catalog = (phone: SignedInPhone, fields: Record<string, unknown> = {}, at?: number) =>
   signal(phone, { type: "CATALOG_MENT", mentId: "km-03", adlib: null, voiceId: "dj2", ...fields }, at);
 
+/** A signal the cloud's rules refuse, put in behind their back: what the reader must drop on its own. */
+let forgedCount = 0;
+const forged = (uid: string, fields: Record<string, unknown>) =>
+  act(async () => {
+    const at = Date.now();
+    forgedCount += 1;
+    await p.cloud.seed(`rooms/${ROOM_ID}/signals/forged${forgedCount}`, {
+      createdBy: uid,
+      createdAt: at,
+      expiresAt: at + 60000,
+      ...fields,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+/** The phone's presence under its nickname (which the user holds). */
 async function presence(phone: SignedInPhone, name: string) {
+  await p.cloud.seed(`users/${phone.uid}`, { nickname: name }, { merge: true });
   await setDoc(doc(phone.db, "rooms", ROOM_ID, "presence", phone.uid), {
     userId: phone.uid,
     displayName: name,
@@ -125,8 +142,8 @@ describe("the host's clips on a member's phone", () => {
   });
 
   it("a clip signal of another member (not the host) is never played, nor one while the DJ is muted", async () => {
-    await catalog(p.third);
-    await signal(p.third, { type: "RECORDED_MENT", clipId: "nameclip_start_zz" });
+    await forged(p.third.uid, { type: "CATALOG_MENT", mentId: "km-03", adlib: null, voiceId: "dj2" });
+    await forged(p.third.uid, { type: "RECORDED_MENT", clipId: "nameclip_start_zz" });
     await flush(10);
     expect(played).toEqual([]);
     act(() => h.roomOps().toggleDjMute());
@@ -154,14 +171,20 @@ describe("the host's clips on a member's phone", () => {
 });
 
 describe("a read refused at first", () => {
-  it("a member whose roster entry lands just after the entry hears the host after the retry", async () => {
+  it("a member whose approval lands just after the entry hears the host after the retry", async () => {
     act(() => h.roomOps().leaveRoom());
     await flush();
     await p.cloud.seed(`rooms/${ROOM_ID}`, { visibility: "crew", crewId: "crew-x" }, { merge: true });
     await p.cloud.remove(`rooms/${ROOM_ID}/members/${p.runner.uid}`);
     act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
     await flush();
+    // the host's approval: the roster entry and the approved gate entry
     await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
+    await p.cloud.seed(`rooms/${ROOM_ID}/gate/${p.runner.uid}`, {
+      state: "approved",
+      at: Date.now(),
+      name: "러너A",
+    });
     await flush(ROOM_READ_RETRY_MS);
     await signal(p.host, {
       type: "QUICK_BROADCAST",
@@ -176,7 +199,7 @@ describe("a read refused at first", () => {
 
 describe("quick messages", () => {
   it("show and speak on the sender's own phone, the sender named by the room's presence", async () => {
-    await presence(p.runner, "지수");
+    await presence(p.runner, "러너A");
     act(() => h.crewLive().signals.sendQuickBroadcast("잠깐 쉬었다 가요"));
     await flush(10);
     expect(p.cloud.list(`rooms/${ROOM_ID}/signals`)[0]?.data).toMatchObject({
@@ -186,7 +209,7 @@ describe("quick messages", () => {
       createdBy: p.runner.uid,
       createdByName: "러너A",
     });
-    expect(h.run().djCaption.value).toBe("📣 지수: 잠깐 쉬었다 가요");
+    expect(h.run().djCaption.value).toBe("📣 러너A: 잠깐 쉬었다 가요");
     expect(shell.args("AudioDucking", "speak")).toEqual([
       {
         text: "잠깐 쉬었다 가요",
@@ -211,7 +234,7 @@ describe("quick messages", () => {
       type: "QUICK_BROADCAST",
       text: "전방 장애물 주의",
       alert: true,
-      createdByName: "가짜",
+      createdByName: "크루원",
     });
     expect(h.run().djCaption.value).toBe("📣 민호: 전방 장애물 주의");
     expect(played).toEqual([alertBeepWav()]);
@@ -226,7 +249,7 @@ describe("quick messages", () => {
 
   it("the shown sender is never the name the sender wrote, and the text is cut at 100 characters", async () => {
     const long = "가".repeat(QUICK_TEXT_MAX_CHARS + 50);
-    await signal(p.third, { type: "QUICK_BROADCAST", text: long, alert: false, createdByName: "방장" });
+    await forged(p.third.uid, { type: "QUICK_BROADCAST", text: long, alert: false, createdByName: "방장" });
     expect(h.run().djCaption.value).toBe(`📣 크루원: ${"가".repeat(QUICK_TEXT_MAX_CHARS)}`);
     expect((shell.args("AudioDucking", "speak")[0] as { text: string }).text).toHaveLength(
       QUICK_TEXT_MAX_CHARS,

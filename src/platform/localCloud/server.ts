@@ -60,9 +60,13 @@ export class DatabaseServer {
   private txQueue: Promise<void> = Promise.resolve();
   private commitQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(id: string, rules: RulesEngine) {
+  /** The server's own clock: the time of every request (the rules' `request.time`) and commit. */
+  private readonly now: () => number;
+
+  constructor(id: string, rules: RulesEngine, now: () => number = () => Date.now()) {
     this.id = id;
     this.rules = rules;
+    this.now = now;
   }
 
   attachBackend(backend: ServerBackend, initial: Iterable<[string, DocRecord]>): void {
@@ -124,7 +128,7 @@ export class DatabaseServer {
       before,
       after: null,
       query,
-      time: Date.now(),
+      time: this.now(),
       get,
       getAfter: get,
     });
@@ -159,7 +163,7 @@ export class DatabaseServer {
         throw dbError("aborted", "Transaction failed: a document read in it was changed by another write.");
       }
     }
-    const now = Timestamp.now();
+    const now = Timestamp.fromMillis(this.now());
     const originals = new Map<string, DocRecord | null>();
     const working = new Map<string, DocumentData | null>();
     for (const m of req.mutations) {

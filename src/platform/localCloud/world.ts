@@ -71,7 +71,7 @@ export class CloudWorld {
   server(databaseId: string): DatabaseServer {
     let s = this.servers.get(databaseId);
     if (!s) {
-      const server = new DatabaseServer(databaseId, this.rules);
+      const server = new DatabaseServer(databaseId, this.rules, this.now);
       server.ready = this.ready.then(() => {
         if (this.persistence && this.loaded) {
           server.attachBackend(
