@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addDoc, collection, doc, setDoc, updateDoc } from "../../lib/cloud";
 import { alertBeepWav } from "../../lib/sfx/clipEffects";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 import type { SignedInPhone } from "../../test/cloud";
 import { type CrewLiveHarness, mountCrewLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
@@ -10,7 +11,7 @@ import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
 import { ROOM_READ_RETRY_MS } from "../room/useReadRetry";
 import { CREW_CLIP_MAX_TRIES, CREW_CLIP_RETRY_MS } from "./playCrewClip";
-import { cleanSpeechText, QUICK_TEXT_MAX_CHARS } from "./roomSignals";
+import { cleanSpeechText, QUICK_TEXT_MAX_CHARS, SIGNALS_PER_SENDER_PER_MIN } from "./roomSignals";
 import { ALERT_SPEAK_DELAY_MS } from "./useRoomSignals";
 
 // The room's signals on a member's phone (the app's), written by the host's phone and a third phone of the
@@ -39,9 +40,9 @@ const catalog = (phone: SignedInPhone, fields: Record<string, unknown> = {}, at?
 
 /** A signal the cloud's rules refuse, put in behind their back: what the reader must drop on its own. */
 let forgedCount = 0;
-const forged = (uid: string, fields: Record<string, unknown>) =>
+const forged = (uid: string, fields: Record<string, unknown>) => forgedAt(uid, fields, Date.now());
+const forgedAt = (uid: string, fields: Record<string, unknown>, at: number) =>
   act(async () => {
-    const at = Date.now();
     forgedCount += 1;
     await p.cloud.seed(`rooms/${ROOM_ID}/signals/forged${forgedCount}`, {
       createdBy: uid,
@@ -155,8 +156,8 @@ describe("the host's clips on a member's phone", () => {
   it.each<[string, number, boolean]>([
     ["3001 ms before the subscription", -3001, false],
     ["exactly 3000 ms before it", -3000, true],
-    ["60 s ahead of this phone's clock", 60_000, true],
-    ["more than 60 s ahead", 60_001, false],
+    ["5 min ahead of this phone's clock (a clock running ahead)", 5 * 60_000, true],
+    ["beyond the slack ahead", STAMP_SLACK_MS + 1, false],
   ])("a signal written %s plays: %s", async (_name, offset, plays) => {
     // a fresh subscription: leave and enter again
     act(() => h.roomOps().leaveRoom());
@@ -164,9 +165,32 @@ describe("the host's clips on a member's phone", () => {
     act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
     await flush();
     const subscribedAt = Date.now();
-    await catalog(p.host, {}, subscribedAt + offset);
+    // the host's clip, put in behind the rules (which refuse a stamp beyond the slack themselves)
+    await forgedAt(
+      p.host.uid,
+      { type: "CATALOG_MENT", mentId: "km-03", adlib: null, voiceId: "dj2" },
+      subscribedAt + offset,
+    );
     await flush(10);
     expect(h.fetchClipById.mock.calls.length > 0).toBe(plays);
+  });
+});
+
+describe("one sender's share", () => {
+  it("a sender's signals beyond a dozen a minute are dropped with a log line; another sender's still play", async () => {
+    await presence(p.third, "민호");
+    for (let i = 0; i < SIGNALS_PER_SENDER_PER_MIN + 3; i++)
+      await forged(p.third.uid, {
+        type: "QUICK_BROADCAST",
+        text: `${i}번`,
+        alert: false,
+        createdByName: "민호",
+      });
+    expect(shell.args("AudioDucking", "speak")).toHaveLength(SIGNALS_PER_SENDER_PER_MIN);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("한 사람의 신호가 너무 잦아 무시"));
+    await catalog(p.host);
+    await flush(10);
+    expect(played).toEqual(["clip:dj2:km-03"]);
   });
 });
 

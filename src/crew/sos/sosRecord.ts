@@ -1,10 +1,14 @@
 import * as v from "valibot";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 
 // The SOS record of `rooms/{roomId}/sos` as receivers read it, and which records they alert for.
 
 export const SOS_REPLAY_WINDOW_MS = 60_000;
-/** a record stamped further ahead of this phone's clock is not replayed */
-export const SOS_FUTURE_SLACK_MS = 60_000;
+/** a record stamped further ahead of this phone's clock than phone clocks differ is not replayed */
+export const SOS_FUTURE_SLACK_MS = STAMP_SLACK_MS;
+/** alerts one sender raises on this phone within SOS_SENDER_WINDOW_MS; further ones only log */
+export const SOS_ALERTS_PER_SENDER = 3;
+export const SOS_SENDER_WINDOW_MS = 60_000;
 
 const coord = v.fallback(v.nullable(v.pipe(v.number(), v.finite())), null);
 

@@ -3,12 +3,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addDoc, collection, disableNetwork, doc, enableNetwork, updateDoc } from "../../lib/cloud";
 import { sosAlarmWav } from "../../lib/sfx/clipEffects";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 import type { SignedInPhone } from "../../test/cloud";
 import { type CrewLiveHarness, mountCrewLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
 import { ROOM_READ_RETRY_MS } from "../room/useReadRetry";
+import { SOS_ALERTS_PER_SENDER } from "./sosRecord";
 import {
   SOS_ALERT_VIBRATION,
   SOS_FAILED_VIBRATION,
@@ -203,7 +205,8 @@ describe("an SOS from another phone of the room", () => {
     ["sent 30 s before the phone entered", { at: -30_000 }, true],
     ["sent 2 min before", { at: -120_000 }, false],
     ["no longer active", { active: false }, false],
-    ["stamped 61 s ahead of this phone's clock", { at: 61_000 }, false],
+    ["stamped 5 min ahead of this phone's clock (a clock running ahead)", { at: 5 * 60_000 }, true],
+    ["stamped beyond the slack ahead", { at: STAMP_SLACK_MS + 1 }, false],
   ])("one %s alerts: %s", async (_name, fields, alerts) => {
     await p.cloud.seed(`rooms/${ROOM_ID}/sos/old`, {
       fromUid: p.host.uid,
@@ -216,6 +219,27 @@ describe("an SOS from another phone of the room", () => {
     await enter();
     expect(sos().incomingSos !== null).toBe(alerts);
     if (alerts) expect(h.spoken).toEqual(["도움 요청! 크루원님이 SOS를 보냈습니다."]);
+  });
+
+  it("one sender's SOS alerts a few times a minute at most; the others' still alert", async () => {
+    await enter();
+    const add = (id: string, fromUid: string) =>
+      act(async () => {
+        await p.cloud.seed(`rooms/${ROOM_ID}/sos/${id}`, {
+          fromUid,
+          fromNickname: "",
+          lat: null,
+          lon: null,
+          at: Date.now(),
+          active: true,
+        });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    for (let i = 0; i < SOS_ALERTS_PER_SENDER + 2; i++) await add(`flood${i}`, p.host.uid);
+    expect(h.spoken).toHaveLength(SOS_ALERTS_PER_SENDER);
+    await add("other", p.third.uid);
+    expect(h.spoken).toHaveLength(SOS_ALERTS_PER_SENDER + 1);
+    expect(sos().incomingSos?.id).toBe("other");
   });
 
   it("a runner whose roster entry lands just after its entry is refused at first and hears the SOS after the retry", async () => {

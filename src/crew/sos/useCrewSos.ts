@@ -1,10 +1,17 @@
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
 import { addDoc, collection, onSnapshot } from "../../lib/cloud";
 import { cloudErrorCode, type RoomCtx } from "../../lib/rooms/roomCtx";
+import { senderBudget } from "../../lib/senderBudget";
 import type { RunState } from "../../run/useRunState";
 import { vibratePattern } from "../../shell/vibrate";
 import { useReadRetry } from "../room/useReadRetry";
-import { type IncomingSos, sosAlertLine, sosToAlert } from "./sosRecord";
+import {
+  type IncomingSos,
+  SOS_ALERTS_PER_SENDER,
+  SOS_SENDER_WINDOW_MS,
+  sosAlertLine,
+  sosToAlert,
+} from "./sosRecord";
 import { useHold } from "./useHold";
 import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
 
@@ -188,18 +195,22 @@ export function useCrewSos(env: CrewSosEnv) {
   useEffect(() => {
     if (!roomId || !uid || !readKey) return;
     const subscribedAt = envRef.current.ctx.now();
+    const budget = senderBudget(SOS_ALERTS_PER_SENDER, SOS_SENDER_WINDOW_MS);
     let cancelRetry: (() => void) | null = null;
     const stop = onSnapshot(
       collection(envRef.current.ctx.db, "rooms", roomId, "sos"),
       (snap) => {
         for (const change of snap.docChanges()) {
           if (change.type !== "added") continue;
-          const sos = sosToAlert(change.doc.id, change.doc.data(), {
-            uid,
-            subscribedAt,
-            now: envRef.current.ctx.now(),
-          });
+          const now = envRef.current.ctx.now();
+          const sos = sosToAlert(change.doc.id, change.doc.data(), { uid, subscribedAt, now });
           if (!sos) continue;
+          if (!budget.take(sos.fromUid, now)) {
+            console.warn(
+              `[SOS] 같은 사람의 SOS가 1분에 ${SOS_ALERTS_PER_SENDER}번을 넘어 알림 생략 id=${sos.id}`,
+            );
+            continue;
+          }
           setIncomingSos(sos);
           vibratePattern(SOS_ALERT_VIBRATION);
           try {
