@@ -65,6 +65,9 @@ const USER_FIELDS: Record<string, FieldCheck> = {
     location: text(64),
   }),
   myVoiceId: (v, _old, ctx) => v === null || v === `user_${ctx.params.uid}`,
+  // the room the user hosts now, which lets its host list its runners' recorded ments
+  hostedRoomId: (v, _old, ctx) =>
+    v === null || (isDocId(v) && ctx.getAfter(`rooms/${v}`)?.hostId === ctx.params.uid),
   // Mirrors of the crew documents, which hold the truth about membership and leadership: each names only
   // what the crew's documents show once the same commit has landed.
   crewId: nullable(memberWithStatus("active")),
