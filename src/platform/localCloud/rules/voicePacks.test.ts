@@ -193,7 +193,12 @@ describe("the audience of a my-voice pack", () => {
   it("only the pack's owner names its audience, and reads it", async () => {
     await expect(audience(other, [other.uid], `user_${me.uid}`)).rejects.toMatchObject(denied);
     await expect(getDoc(doc(other.dbVoice, `djVoiceAudience/user_${me.uid}`))).rejects.toMatchObject(denied);
-    await expect(audience(me, Array.from({ length: 51 }, (_, i) => `u${i}`))).rejects.toMatchObject(denied);
+    await expect(
+      audience(
+        me,
+        Array.from({ length: 51 }, (_, i) => `u${i}`),
+      ),
+    ).rejects.toMatchObject(denied);
     await expect(hostClip(other)).rejects.toMatchObject(denied);
   });
 });
