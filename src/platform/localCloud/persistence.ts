@@ -18,8 +18,11 @@ import { type DocumentData, decodeValue, encodeValue } from "./values";
 // other tabs over a BroadcastChannel.
 
 export const LOCAL_CLOUD_DB_NAME = "pacely-local-cloud";
-/** 2: sessions and lockouts of their own; ID tokens name their session (tokens of version 1 are dropped). */
-const DB_VERSION = 2;
+/**
+ * 2: sessions and lockouts of their own; ID tokens name their session (tokens of version 1 are dropped).
+ * 3: lockouts keyed by a hash of the address (those of earlier versions, keyed by the address, are dropped).
+ */
+const DB_VERSION = 3;
 const STORES = ["docs", "accounts", "sessions", "tokens", "lockouts", "blobs"] as const;
 type StoredRows = Record<(typeof STORES)[number], unknown[]>;
 const MAX_HEARD = 1000;
@@ -59,7 +62,7 @@ const AccountRow = v.object({
 });
 const SessionRow = v.object({ token: v.string(), uid: v.string(), authTime: v.number() });
 const TokenRow = v.object({ token: v.string(), uid: v.string(), session: v.string(), expiresAt: v.number() });
-const LockoutRow = v.object({ email: v.string(), count: v.number(), until: v.number() });
+const LockoutRow = v.object({ key: v.string(), count: v.number(), until: v.number() });
 const BlobRow = v.object({
   path: v.string(),
   // structured clones may come from another realm, where instanceof fails
@@ -79,7 +82,7 @@ const Message = v.variant("kind", [
   v.object({ kind: v.literal("account"), uid: v.string() }),
   v.object({ kind: v.literal("session"), token: v.string() }),
   v.object({ kind: v.literal("token"), token: v.string() }),
-  v.object({ kind: v.literal("lockout"), email: v.string() }),
+  v.object({ kind: v.literal("lockout"), key: v.string() }),
   v.object({ kind: v.literal("blob"), path: v.string() }),
 ]);
 type Message = v.InferOutput<typeof Message>;
@@ -137,7 +140,7 @@ export interface RemoteHandlers {
   account(uid: string, rec: AccountRecord | null): void;
   session(token: string, rec: SessionGrant | null): void;
   token(rec: TokenRecord): void;
-  lockout(email: string, rec: LockoutRecord | null): void;
+  lockout(key: string, rec: LockoutRecord | null): void;
   blob(path: string, obj: StoredObject | null): void;
 }
 
@@ -156,6 +159,7 @@ export class BrowserPersistence {
           if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
         }
         if (oldVersion === 1) void tx.objectStore("tokens").clear();
+        if (oldVersion >= 1 && oldVersion < 3) void tx.objectStore("lockouts").clear();
       },
     });
     if (typeof BroadcastChannel === "undefined") this.channel = null;
@@ -240,7 +244,7 @@ export class BrowserPersistence {
         return;
       }
       case "lockout":
-        h.lockout(msg.email, await this.readLockout(msg.email));
+        h.lockout(msg.key, await this.readLockout(msg.key));
         return;
       case "blob":
         h.blob(msg.path, parse(BlobRow, await idb.get("blobs", msg.path), "파일"));
@@ -308,8 +312,8 @@ export class BrowserPersistence {
     };
   }
 
-  private async readLockout(email: string): Promise<LockoutRecord | null> {
-    const raw = await (await this.dbPromise).get("lockouts", email);
+  private async readLockout(key: string): Promise<LockoutRecord | null> {
+    const raw = await (await this.dbPromise).get("lockouts", key);
     return raw === undefined ? null : parse(LockoutRow, raw, "로그인 잠금");
   }
 
@@ -349,12 +353,12 @@ export class BrowserPersistence {
         await (await this.dbPromise).put("tokens", rec, rec.token);
         this.post({ kind: "token", token: rec.token });
       },
-      loadLockout: (email) => this.readLockout(email),
-      saveLockout: async (email, rec) => {
+      loadLockout: (key) => this.readLockout(key),
+      saveLockout: async (key, rec) => {
         const idb = await this.dbPromise;
-        if (rec) await idb.put("lockouts", rec, email);
-        else await idb.delete("lockouts", email);
-        this.post({ kind: "lockout", email });
+        if (rec) await idb.put("lockouts", rec, key);
+        else await idb.delete("lockouts", key);
+        this.post({ kind: "lockout", key });
       },
     };
   }

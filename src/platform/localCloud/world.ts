@@ -60,7 +60,7 @@ export class CloudWorld {
         account: (uid, rec) => this.accounts.applyRemoteAccount(rec, uid),
         session: (token, rec) => this.accounts.applyRemoteSession(token, rec),
         token: (rec) => this.accounts.applyRemoteToken(rec),
-        lockout: (email, rec) => this.accounts.applyRemoteLockout(email, rec),
+        lockout: (key, rec) => this.accounts.applyRemoteLockout(key, rec),
         blob: (path, obj) => this.blobs.applyRemote(path, obj),
       });
     } catch (err) {
