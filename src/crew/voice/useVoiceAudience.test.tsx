@@ -26,38 +26,25 @@ describe("the audience of the host's own voice", () => {
     act(() => h.run().selectedVoiceId.set(pack));
     act(() => h.roomOps().onJoinRoom(ROOM_ID, true, "한강런"));
     await flush();
-    await act(async () => {
-      await setDoc(doc(p.runner.db, "rooms", ROOM_ID, "presence", p.runner.uid), {
-        userId: p.runner.uid,
-        displayName: "러너A",
-        nickname: null,
-        role: "runner",
-        isRunning: false,
-        lastSeen: Date.now(),
-      });
-    });
-    await flush();
+    // the runner's presence, as its heartbeat writes it (0 once it leaves)
+    const seen = async (lastSeen: number) => {
+      await act(() =>
+        setDoc(
+          doc(p.runner.db, "rooms", ROOM_ID, "presence", p.runner.uid),
+          { userId: p.runner.uid, displayName: "러너A", role: "runner", lastSeen },
+          { merge: true },
+        ),
+      );
+      await flush();
+    };
+    await seen(Date.now());
     expect((await clip(p.runner)).exists()).toBe(true);
     await expect(clip(p.third)).rejects.toMatchObject({ code: "permission-denied" });
     // the runner leaves: its presence signs off
-    await act(async () => {
-      await setDoc(
-        doc(p.runner.db, "rooms", ROOM_ID, "presence", p.runner.uid),
-        { lastSeen: 0 },
-        { merge: true },
-      );
-    });
-    await flush();
+    await seen(0);
     await expect(clip(p.runner)).rejects.toMatchObject({ code: "permission-denied" });
     // back in the room, then the host stops hosting
-    await act(async () => {
-      await setDoc(
-        doc(p.runner.db, "rooms", ROOM_ID, "presence", p.runner.uid),
-        { lastSeen: Date.now() },
-        { merge: true },
-      );
-    });
-    await flush();
+    await seen(Date.now());
     expect((await clip(p.runner)).exists()).toBe(true);
     act(() => h.roomOps().leaveRoom());
     await flush();
