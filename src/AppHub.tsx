@@ -1,7 +1,10 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
-import { useAccountSession } from "./account/useAccountSession";
-import { useBakeProgress } from "./account/useBakeProgress";
+import { useAccountSession } from "./account/myPage/useAccountSession";
+import { useBakeProgress } from "./account/myPage/useBakeProgress";
+import { useVoiceReconsent } from "./account/myVoice/consent/useVoiceReconsent";
+import { fetchMentsByOwnerLazy, lazyMentStore } from "./account/myVoice/ments/lazyMents";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
+import { appRoomCtx } from "./crew/room/roomCtx";
 import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
 import { type CrewClipPlayerInput, crewClipPlayerOf } from "./crew/signals/playCrewClip";
 import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
@@ -9,8 +12,12 @@ import { useCrew } from "./crew/useCrew";
 import { useCrewLive } from "./crew/useCrewLive";
 import { useCrewRoom } from "./crew/useCrewRoom";
 import { useCrewVoicePlayers } from "./crew/voice/useCrewVoicePlayers";
+import { fetchClipById } from "./dj/catalog";
 import { djChoiceOps } from "./dj/choice/djChoice";
+import { loadDjTables } from "./dj/lines/djTables";
+import { useNameClips } from "./dj/nameClips/useNameClips";
 import { useOpening } from "./dj/opening/useOpening";
+import { assertDjPackTables, deleteMyVoicePack, loadHostMents, voiceRate } from "./dj/packs";
 import { useSlowRun } from "./dj/slow/useSlowRun";
 import { useSpeechState } from "./dj/speech/speechState";
 import { useStory } from "./dj/story/useStory";
@@ -19,32 +26,25 @@ import { useDjLines } from "./dj/useDjLines";
 import { useDjState } from "./dj/useDjState";
 import { useDjVoice } from "./dj/useDjVoice";
 import { useEmbeddedClips } from "./dj/useEmbeddedClips";
-import { fetchClipById } from "./lib/catalog";
-import { fetchDjAudio } from "./lib/djApi";
-import { assertDjPackTables, deleteMyVoicePack, loadHostMents, voiceRate } from "./lib/djPacks";
-import { loadDjTables } from "./lib/djTables";
-import { db, dbVoice } from "./lib/firebase";
+import { consentGateState, type VoiceConsentDecision } from "./entry/userCaches";
+import type { SignedInUser } from "./entry/userSetup/userSetup";
+import type { CrewRole, UserSetup } from "./entry/userSetup/useUserSetup";
+import { fetchDjAudio } from "./lib/api/djApi";
+import { db, dbVoice } from "./lib/cloud/firebase";
 import { detectPlatform } from "./lib/helpers";
-import { whenIdle } from "./lib/lazyPart";
-import { fetchMentsByOwnerLazy, lazyMentStore } from "./lib/ments/lazyMents";
-import { appRoomCtx } from "./lib/rooms/roomCtx";
+import { whenIdle } from "./lib/ui/lazyPart";
 import type { Mirrored } from "./lib/useMirroredState";
-import { consentGateState, type VoiceConsentDecision } from "./lib/userCaches";
 import { defaultRunServices } from "./run/defaultRunServices";
-import { useMainShellWiring } from "./run/useMainShellWiring";
-import { useNameClips } from "./run/useNameClips";
-import { useRunEndBridge, useRunEndHooks } from "./run/useRunEndHooks";
+import { useRunEndBridge, useRunEndHooks } from "./run/end/useRunEndHooks";
 import { useRunHooks } from "./run/useRunHooks";
 import { useRunState } from "./run/useRunState";
-import type { SignedInUser } from "./run/userSetup";
-import type { CrewRole, UserSetup } from "./run/useUserSetup";
-import { useVoiceReconsent } from "./run/useVoiceReconsent";
-import { useWeather } from "./run/useWeather";
-import type { ReconsentProps } from "./shell/AppShell";
-import type { HubView } from "./shell/hubLoader";
-import type { InboxMessageView } from "./shell/modalHostTypes";
-import { MAIN_SHELL_SCREENS } from "./shell/modalScreens";
+import { useWeather } from "./run/weather/useWeather";
+import type { ReconsentProps } from "./shell/MyVoiceReconsentOverlay";
+import type { InboxMessageView } from "./shell/modalHost/modalHostTypes";
+import { MAIN_SHELL_SCREENS } from "./shell/modalHost/modalScreens";
 import { useShellToasts } from "./shell/useShellToasts";
+import type { HubView } from "./shell/wiring/mainShellInput";
+import { useMainShellWiring } from "./shell/wiring/useMainShellWiring";
 
 try {
   assertDjPackTables();
@@ -87,6 +87,8 @@ export interface AppHubProps {
   setCrewPanelOpen: (open: boolean) => void;
   /** hands the main shell its view after each render */
   publishView: (view: HubView | null) => void;
+  /** the view of the render in progress, for the main shell rendered after the hub in the same pass */
+  stageView: (view: HubView) => void;
 }
 
 /**
@@ -124,6 +126,7 @@ export default function AppHub(props: AppHubProps) {
     crewPanelOpen,
     setCrewPanelOpen,
     publishView,
+    stageView,
   } = props;
   // ── Shell ──
   /** Filled in by the main shell's wiring: closes the my page (the Spotify sign-in result closes it). */
@@ -444,7 +447,10 @@ export default function AppHub(props: AppHubProps) {
     onBack: () => setReconsentConfirmStep(false),
     onConfirmDelete: () => void answerVoiceConsent(false),
   };
-  useLayoutEffect(() => publishView({ run: mainShell.content, reconsent }));
+  const view: HubView = { run: mainShell.content, reconsent };
+  // the main shell renders after the hub in the App's pass, so it shows this view in the same pass
+  stageView(view);
+  useLayoutEffect(() => publishView(view));
   useLayoutEffect(() => () => publishView(null), [publishView]);
   return null;
 }

@@ -3,16 +3,17 @@
 // measured code is the app's own TypeScript; warm-up builds come first, as the page's parse is not timed.
 import { performance } from "node:perf_hooks";
 import { appModuleLoader } from "./appModules.mjs";
+import { benchCount } from "./shared.mjs";
 
-const BUILDS = Math.max(1, Number(process.env.BENCH_CATALOG_BUILDS ?? 200));
-const WARM_UP = 20;
+const BUILDS = benchCount("BENCH_CATALOG_BUILDS", 200);
+const WARM_UP = benchCount("BENCH_CATALOG_WARM_UP", 20);
 export const CATALOG_BUDGET_MS = 5;
 
 export default async function catalog() {
   const server = await appModuleLoader();
   try {
-    const { buildMentCatalog } = await server.ssrLoadModule("/src/lib/catalog/build.ts");
-    const { CATALOG_SOURCES } = await server.ssrLoadModule("/src/lib/catalog/sources.ts");
+    const { buildMentCatalog } = await server.ssrLoadModule("/src/dj/catalog/build.ts");
+    const { CATALOG_SOURCES } = await server.ssrLoadModule("/src/dj/catalog/sources.ts");
     let lines = 0;
     for (let i = 0; i < WARM_UP; i++) lines = buildMentCatalog(CATALOG_SOURCES).ments.length;
     const times = [];

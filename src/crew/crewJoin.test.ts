@@ -12,8 +12,9 @@ vi.mock("../lib/nameCheck", async (importOriginal) => ({
 import { type SignedInPhone, startTwoUsers, type TestCloud } from "../test/cloud";
 import { actorOf, CREW_NOW, seedCrew } from "../test/crewFixtures";
 import { CREW_CODE_ALPHABET } from "./crewCodes";
+import { readCrewInviteCode } from "./crewInviteCode";
 import { applyToCrew, createCrew, joinByCode } from "./crewJoin";
-import { makeCrewInviteCode, readCrewInviteCode } from "./crewLeaderOps";
+import { makeCrewInviteCode } from "./crewLeaderOps";
 
 let cloud: TestCloud;
 let me: SignedInPhone;

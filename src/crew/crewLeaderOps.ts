@@ -1,16 +1,8 @@
-import {
-  deleteDoc,
-  deleteField,
-  doc,
-  type Firestore,
-  getDoc,
-  increment,
-  updateDoc,
-  writeBatch,
-} from "../lib/cloud";
+import { deleteDoc, doc, getDoc, increment, updateDoc, writeBatch } from "../lib/cloud/cloud";
 import { type CrewActor, type CrewOutcome, done, errorText, failed } from "./crewActor";
-import { hasCrewCodeForm, makeCrewCode } from "./crewCodes";
-import { type CrewDoc, type CrewMember, memberName } from "./crewRecords";
+import { makeCrewCode } from "./crewCodes";
+import { crewCodeRef } from "./crewInviteCode";
+import { type CrewMember, memberName } from "./crewRecords";
 
 // What the crew's leader does: the invite code, the approval switch and the roster. A membership change
 // and its count land in one batch, so the count never drifts from the roster.
@@ -18,61 +10,6 @@ import { type CrewDoc, type CrewMember, memberName } from "./crewRecords";
 const CODE_TRIES = 6;
 
 export type InviteCodeOutcome = { ok: true; code: string } | { ok: false; error: string };
-
-/** The leader's copy of the crew's invite code (`crewCodes/{crewId}`), which only the leader reads. */
-export const crewCodeRef = (db: Firestore, crewId: string) => doc(db, "crewCodes", crewId);
-
-/**
- * The crew's invite code as its leader reads it: the leader's copy, else the code a crew document of the
- * old layout still carries, which is moved into the leader's copy then (out of the document every
- * signed-in user reads). Null when the crew has none or the read fails.
- */
-export async function readCrewInviteCode(
-  db: Firestore,
-  crew: Pick<CrewDoc, "id" | "inviteCode">,
-  uid: string,
-  now: () => number = Date.now,
-): Promise<string | null> {
-  try {
-    const snap = await getDoc(crewCodeRef(db, crew.id));
-    const code = snap.exists() ? snap.data()?.code : undefined;
-    if (typeof code === "string" && hasCrewCodeForm(code)) return code;
-  } catch (e) {
-    console.warn("[Crew] 초대 코드 읽기 실패", e);
-    return crew.inviteCode ?? null;
-  }
-  const old = crew.inviteCode;
-  if (!old || !hasCrewCodeForm(old)) return null;
-  const at = now();
-  await writeBatch(db)
-    .set(crewCodeRef(db, crew.id), { code: old, createdBy: uid, createdAt: at })
-    .update(doc(db, "crews", crew.id), { inviteCode: deleteField(), updatedAt: at })
-    .commit()
-    .then(
-      () => console.log("[Crew] 초대 코드를 크루장만 보는 곳으로 옮김"),
-      (e) => console.warn("[Crew] 초대 코드 옮기기 실패", e),
-    );
-  return old;
-}
-
-/**
- * A dissolving crew's invite code, in both layouts: the code document (when it still names this crew)
- * and the leader's copy. Each failure is ignored.
- */
-export async function releaseCrewInvite(
-  db: Firestore,
-  crew: Pick<CrewDoc, "id" | "inviteCode">,
-): Promise<void> {
-  const own = await getDoc(crewCodeRef(db, crew.id)).catch(() => null);
-  const stored = own?.exists() ? own.data()?.code : undefined;
-  const code = typeof stored === "string" ? stored : crew.inviteCode;
-  if (code && hasCrewCodeForm(code)) {
-    const invite = doc(db, "crewInvites", code);
-    const held = await getDoc(invite).catch(() => null);
-    if (held?.exists() && held.data()?.crewId === crew.id) await deleteDoc(invite).catch(() => {});
-  }
-  if (own?.exists()) await deleteDoc(crewCodeRef(db, crew.id)).catch(() => {});
-}
 
 /** The crew's invite code: the one it has, else a new one that no other crew holds. */
 export async function makeCrewInviteCode(

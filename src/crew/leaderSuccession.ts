@@ -7,7 +7,7 @@ import {
   setDoc,
   updateDoc,
   writeBatch,
-} from "../lib/cloud";
+} from "../lib/cloud/cloud";
 import { crewNameKey } from "./crewJoin";
 import { type CrewDoc, isDocId, parseCrewDoc, parseCrewMember } from "./crewRecords";
 

@@ -1,7 +1,7 @@
-import { deleteDoc, doc, increment, writeBatch } from "../lib/cloud";
+import { deleteDoc, doc, increment, writeBatch } from "../lib/cloud/cloud";
 import { type CrewActor, type CrewOutcome, done, failed, refused } from "./crewActor";
+import { releaseCrewInvite } from "./crewInviteCode";
 import { crewNameKey } from "./crewJoin";
-import { releaseCrewInvite } from "./crewLeaderOps";
 import type { CrewDoc, CrewMember } from "./crewRecords";
 
 // Leaving the crew in view: cancelling an application, leaving as a member, or dissolving the crew as its

@@ -1,10 +1,10 @@
 import { type ComponentType, createContext, useContext, useEffect, useSyncExternalStore } from "react";
 import type { AppHubProps } from "../AppHub";
-import { whenIdle } from "../lib/lazyPart";
+import { NICKNAME_CACHE_KEY } from "../entry/userCaches";
+import { loadCloud } from "../lib/cloud/cloudLoader";
 import { lsGet } from "../lib/safeStorage";
-import { NICKNAME_CACHE_KEY } from "../lib/userCaches";
-import type { MainShellContent } from "../run/useMainShellWiring";
-import type { ReconsentProps } from "./AppShell";
+import { whenIdle } from "../lib/ui/lazyPart";
+import type { HubView } from "./wiring/mainShellInput";
 
 // The hub's code is a chunk of its own: the gate screens show without it. It is fetched once per page.
 
@@ -37,7 +37,11 @@ export function fetchAppHub(): void {
 
 /** This phone has seen a user pass the nickname gate: the main shell most likely follows the splash. */
 export const returningPhone = lsGet(NICKNAME_CACHE_KEY) !== null;
-if (returningPhone) fetchAppHub();
+// the cloud's code before the hub's: the sign-in read waits for it, the hub only for the splash to end
+if (returningPhone) {
+  loadCloud().catch(() => {});
+  fetchAppHub();
+}
 
 const subscribeStatus = (listener: () => void) => {
   statusListeners.add(listener);
@@ -58,18 +62,17 @@ export function useAppHub(signedIn: boolean, settled: boolean) {
   return { Hub: current === "ready" ? hub : null, status: current };
 }
 
-/** What the hub hands the main shell: its screens' props and the my-voice re-consent's callbacks. */
-export interface HubView {
-  run: MainShellContent;
-  reconsent: ReconsentProps;
-}
-
 /**
  * The hub publishes its view after each of its renders; the main shell reads it. A store, not a prop:
- * the hub is the App's child, so a state of the App that it set would render it again.
+ * the hub is the App's child, so a state of the App that it set would render it again. The hub also
+ * stages the view while it renders: the main shell, rendered after it in the same pass of the App, shows
+ * it in that pass (the publish that follows then finds nothing new to render), instead of in a second,
+ * synchronous pass after which React would run every effect of the hub before the page can paint.
  */
 export interface HubViewStore {
   publish: (view: HubView | null) => void;
+  /** Sets the view without telling the readers (during the hub's render). */
+  stage: (view: HubView) => void;
   subscribe: (listener: () => void) => () => void;
   get: () => HubView | null;
 }
@@ -81,6 +84,9 @@ export function createHubViewStore(): HubViewStore {
     publish: (next) => {
       view = next;
       for (const listener of listeners) listener();
+    },
+    stage: (next) => {
+      view = next;
     },
     subscribe: (listener) => {
       listeners.add(listener);

@@ -1,9 +1,9 @@
-import { doc, type Firestore, getDoc } from "../../lib/cloud";
-import { isRoomId } from "../../lib/rooms/roomIds";
-import { parseRoomDoc } from "../../lib/rooms/roomRecords";
+import { doc, type Firestore, getDoc } from "../../lib/cloud/cloud";
 import { KICK_FALLBACK_MESSAGE, KICK_REASON_MESSAGES } from "../../platform/kickTexts";
-import type { InboxMessageView } from "../../shell/modalHostTypes";
+import type { InboxMessageView } from "../../shell/modalHost/modalHostTypes";
 import { confirmLeaderOffer } from "../leaderSuccession";
+import { isRoomId } from "./roomIds";
+import { parseRoomDoc } from "./roomRecords";
 
 // What this phone checks again in its inbox before it shows an item that another phone wrote: a
 // crew-leader offer only when the crew confirms it, a room invitation only from the room's host, a

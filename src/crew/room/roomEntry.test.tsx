@@ -8,9 +8,8 @@ import {
   doc,
   enableNetwork,
   updateDoc,
-} from "../../lib/cloud";
-import { kickFromRoom } from "../../lib/rooms/kick";
-import { runProgressKey } from "../../lib/runProgress";
+} from "../../lib/cloud/cloud";
+import { runProgressKey } from "../../run/memory/runProgress";
 import {
   type CrewRoomHarness,
   flush,
@@ -21,6 +20,7 @@ import {
 import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
 import { HOST_HEARTBEAT_MS } from "../sync/useRoomSync";
 import { INBOX_NOTICES_PER_SENDER } from "./inboxChecks";
+import { kickFromRoom } from "./kick";
 import { CLOSE_ROOM_WAIT_MS } from "./useRoomEntry";
 
 // Entering, leaving, closing and being removed, on the app's phone with the host (or a runner) on another.

@@ -1,6 +1,6 @@
 import * as v from "valibot";
-import type { PresenceListEntry } from "../../lib/rooms/presence";
 import { STAMP_SLACK_MS } from "../../platform/stampSlack";
+import type { PresenceListEntry } from "../room/presence";
 
 // The records of `rooms/{roomId}/signals` as this phone reads them, and the small rules of replaying them:
 // which signals are too old (or too far ahead) to play, how many one sender may play, the quick message's

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fetchMentsByOwner } from "../../lib/ments/mentUpload";
+import { fetchMentsByOwner } from "../../account/myVoice/ments/mentUpload";
 import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
 import { hostedMentList } from "./recordedMentList";
 

@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { doc, getDoc, setDoc } from "../../lib/cloud";
+import { doc, getDoc, setDoc } from "../../lib/cloud/cloud";
 import { flush, mountCrewRoom, roomTestSetup } from "../../test/crewRoomHarness";
 import { ROOM_ID, seedRoom, startRoomPhones } from "../../test/rooms";
 

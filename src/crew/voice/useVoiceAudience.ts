@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { doc, setDoc } from "../../lib/cloud";
-import { USER_VOICE_PREFIX } from "../../lib/djPacks";
-import { dbVoice } from "../../lib/firebase";
-import { cloudErrorCode } from "../../lib/rooms/roomCtx";
+import { USER_VOICE_PREFIX } from "../../dj/packs";
+import { doc, setDoc } from "../../lib/cloud/cloud";
+import { dbVoice } from "../../lib/cloud/firebase";
+import { cloudErrorCode } from "../room/roomCtx";
 import type { CrewRoomEnv } from "../room/roomEnv";
 
 // A host who runs the room with their own voice names the room's runners as the audience of their voice

@@ -1,24 +1,20 @@
 import { dbError } from "./errors";
-import { type Listener, ListenerSet } from "./listeners";
+import { type Listener, ListenerSet, type ViewDoc } from "./listeners";
 import { applyMutation, type Mutation } from "./mutations";
 import { collectionOf, lastSegment } from "./paths";
 import type { QuerySpec } from "./queryEngine";
 import { runQuery } from "./queryEngine";
-import type { RuleAuth } from "./rules";
+import type { RuleAuth } from "./rules/engine";
 import type { DatabaseServer, DocChange, DocRecord } from "./server";
 import { Timestamp } from "./timestamp";
 import type { DocumentData } from "./values";
+
+export type { ViewDoc };
 
 // One phone's client of one database: its view of the documents (the server's, or the cache while the
 // network is off, with its own unacknowledged writes laid over), its writes and its listeners. As with the
 // hosted SDK, the write queue and the cache belong to the signed-in user: a write waits to be sent under
 // the identity of the user who made it, and a user reads offline only what that user read online.
-
-export interface ViewDoc {
-  path: string;
-  data: DocumentData;
-  pending: boolean;
-}
 
 interface PendingBatch {
   mutations: Mutation[];
@@ -168,19 +164,23 @@ export class DatabaseClient {
 
   async getDoc(path: string): Promise<{ data: DocumentData | null; pending: boolean; fromCache: boolean }> {
     await this.server.ready;
-    this.checkGet(path);
-    const v = this.viewDoc(path);
-    if (v === undefined) throw offlineError();
-    if (this.online) this.markSeen([path]);
-    return { ...v, fromCache: !this.online };
+    return this.server.settle(() => {
+      this.checkGet(path);
+      const v = this.viewDoc(path);
+      if (v === undefined) throw offlineError();
+      if (this.online) this.markSeen([path]);
+      return { ...v, fromCache: !this.online };
+    });
   }
 
   async getDocs(spec: QuerySpec): Promise<{ docs: ViewDoc[]; fromCache: boolean }> {
     await this.server.ready;
-    this.checkQuery(spec);
-    const docs = this.viewQuery(spec);
-    if (this.online) this.markSeen(docs.map((d) => d.path));
-    return { docs, fromCache: !this.online };
+    return this.server.settle(() => {
+      this.checkQuery(spec);
+      const docs = this.viewQuery(spec);
+      if (this.online) this.markSeen(docs.map((d) => d.path));
+      return { docs, fromCache: !this.online };
+    });
   }
 
   /**
@@ -237,7 +237,10 @@ export class DatabaseClient {
     this.cacheByUser = new Map();
     for (const [key, seen] of this.seenByUser) {
       const cache = new Map<string, DocRecord | null>();
-      for (const p of seen) cache.set(p, this.server.get(p));
+      for (const p of seen) {
+        const rec = this.server.peek(p);
+        if (rec !== undefined) cache.set(p, rec);
+      }
       this.cacheByUser.set(key, cache);
     }
     this.online = false;

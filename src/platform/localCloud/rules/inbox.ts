@@ -1,5 +1,5 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
 import { crewPath, isDocId } from "./crewFacts";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, list, nearNow, num, text, writesOnly } from "./fields";
 import { callerName } from "./nicknames";
 

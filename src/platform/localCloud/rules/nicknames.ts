@@ -1,4 +1,4 @@
-import { callerUid } from "../rules";
+import { callerUid } from "./engine";
 import type { FieldCheck } from "./fields";
 
 // What the rules accept as a nickname, the reservation key it is held under, and the names a writer may

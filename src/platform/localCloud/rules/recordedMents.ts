@@ -1,5 +1,5 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
 import { isDocId } from "./crewFacts";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, millis, num, text, writesOnly } from "./fields";
 import { hostsRoom, onRoster, roomPath } from "./roomFacts";
 

@@ -1,5 +1,5 @@
 import { kickReasonMessage } from "../../kickTexts";
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, millis, nearNow, text, writesOnly } from "./fields";
 import { callerName } from "./nicknames";
 import { hostsRoomOf } from "./roomCodes";

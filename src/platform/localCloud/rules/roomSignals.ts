@@ -1,4 +1,4 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { bool, type FieldCheck, map, nearNow, nullable, num, oneOf, text, writesOnly } from "./fields";
 import { callerName } from "./nicknames";
 import { callerHosts, inRoom as inRoomOf, namedInRoom, ownAcrossRooms } from "./roomFacts";
