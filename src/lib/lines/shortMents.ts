@@ -22,8 +22,8 @@ export const HANDOFF_MENTS: readonly IdMent[] = [
   {
     id: "handoff-01",
     text: twoLine(
-      "브리핑은 여기까지! 이제부터는 음악이랑 내가 끝까지 같이 간다.",
-      "Briefing's done! From here, it's me and the music all the way. [let's go]",
+      "브리핑은 여기까지! 이제부터는 내가 끝까지 너랑 계속 같이 간다.",
+      "Briefing's done! From here, it's you and me all the way. [let's go]",
     ),
   },
   {
