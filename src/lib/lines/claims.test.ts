@@ -22,48 +22,72 @@ type ClaimClass =
   | "coaching no coach gives"
   | "translated phrasing";
 
-/** The words that mark each class; `conditional`: a condition or a general rule may name them. */
-const CLASSES: readonly { name: ClaimClass; marker: RegExp; conditional: boolean }[] = [
-  { name: "terrain and wind", marker: /오르막|내리막|언덕|경사|맞바람|옆바람|돌풍|바람(?!막이)/, conditional: true },
+/**
+ * The words that mark each class, and the leeway a class leaves them: none; a condition only ("급수대가
+ * 있으면 …"); or any condition, general rule, concession or image ("내리막에선 …", "비가 와도 …", "… 듯한").
+ */
+const CLASSES: readonly { name: ClaimClass; marker: RegExp; leeway: Leeway }[] = [
+  {
+    name: "terrain and wind",
+    marker: /오르막|내리막|언덕|경사|맞바람|옆바람|돌풍|바람(?!막이)/,
+    leeway: "any",
+  },
   {
     name: "the course",
     marker:
       /급수대까지 (몇|얼마)|(\d+|[가-힣]+) ?킬로 (근처 )?급수대|중간 급수대|급수대는 \d+킬로부터|반환점이야|반환점일|표지판이야|표지판 지났|결승선이 곧 보여|결승선을 똑바로|코스 안내|가로등 보여|나무와 하늘/,
-    conditional: true,
+    leeway: "condition",
   },
   {
     name: "the weather",
     marker:
-      /(?<![가-힣])(비(가|에|를| 오| 와| 내)|빗|해가 (뜨|나|올라))|햇볕|햇빛|햇살|구름|흐리|흐린|맑|더위|덥지|덥다|더운 날|무더|추워서|추운 날|춥|추위|쌀쌀|찬바람|찬비|선선|(?<![가-힣])습(도|한|해)|날씨 좋/,
-    conditional: true,
+      /(?<![가-힣])(비(가|에|를| 오| 와| 내)|빗|해가 (뜨|나|올라)|습(도|한|해))|햇볕|햇빛|햇살|구름|흐리|흐린|맑|더위|덥지|덥다|더운 날|무더|추워서|추운 날|춥|추위|쌀쌀|찬바람|찬비|선선|날씨 좋/,
+    leeway: "any",
   },
   {
     name: "the DJ beside the runner",
-    marker: /내 풍선|내 발소리|내 뒤에|(?<![가-힣])나 (따라와|놓치지)|내 페이스에|옆에서 (계속 )?(같이|함께)|옆에서 분위기|곁에서|제가 옆에|출발선에서 보자/,
-    conditional: false,
+    marker:
+      /내 풍선|내 발소리|내 뒤에|(?<![가-힣])나 (따라와|놓치지)|내 페이스에|옆에서 (계속 )?(같이|함께)|옆에서 분위기|곁에서|제가 옆에|출발선에서 보자/,
+    leeway: "none",
   },
   {
     name: "the song playing",
     marker:
       /이 노래|이 곡|이번 곡|지금 (나오는|듣는) (노래|음악)|다음 노래|한 곡만|첫 곡|노래로 (생각|바꿔)|몇 곡만|음악(이|은) (흐르|계속)|음악 타고|음악이랑|음악만|음악에만|음악에 몸|음악과 내|음악 사이로|음악이 (풀어|맡)|음악도|음악 박자|음악 한번|볼륨|비트|멜로디|후렴|드롭|베이스|드럼|전주|가사|악기/,
-    conditional: true,
+    leeway: "any",
   },
   {
     name: "what the song is like",
-    marker: /노래 좋다|(곡|노래) 분위기|텐션|달리라고 만든|비트 봐|첫 비트|이 노래 나오면|전주 들려|멜로디 들으니까/,
-    conditional: true,
+    marker:
+      /노래 좋다|(곡|노래) 분위기|달리라고 만든|비트 봐|첫 비트|이 노래 나오면|전주 들려|멜로디 들으니까/,
+    leeway: "none",
   },
   {
     name: "coaching no coach gives",
     marker: /두 걸음에 한 번 내쉬|한 걸음에 들이쉬고 한 걸음에 내쉬/,
-    conditional: false,
+    leeway: "none",
   },
-  { name: "translated phrasing", marker: /발 구르는|굴려|발 전체로 굴러|저금|공짜/, conditional: false },
+  { name: "translated phrasing", marker: /발 구르는|굴려|발 전체로 굴러|저금|공짜/, leeway: "none" },
 ];
 
-/** A condition, a general rule, a concession or an image: the clause claims nothing about this run. */
-const NOT_A_CLAIM =
-  /(면|거든|라면|다면)(?=[ ,.!?]|$)|수록|마다|에선|에서는|에서도|에서 |(?<![가-힣])때(?=[ 는도에마])|땐|날엔|날에는|날이면|(아|어|여|와|워|려|해|져|봐|더라)도(?=[ ,.!?]|$)|듯|처럼|다고 (생각|상상)/;
+type Leeway = "none" | "condition" | "any";
+
+/** Endings that look like a condition and are none: "달리다 보면", "들으면 돼", "들어도 되겠다". */
+const NO_CONDITION = /다 보면|면 (돼|된다|됩니다|충분)|[아어여려워와]도 (돼|되|괜찮)/g;
+const CONDITION = /(면|거든)(?=[ ,.!?]|$)/;
+const GENERAL =
+  /수록|마다|에선|에서는|에서도|에서 |(?<![가-힣])때(?=[ 는도에마])|땐|날엔|날에는|듯|처럼|다고 (생각|상상)/;
+/** A concession speaks of the marked thing only after it ("비가 와도"; not "햇살은 있어도 바람 …"). */
+const CONCESSION = /(아|어|여|와|워|려|해|져|봐|더라)도(?=[ ,.!?]|$)/g;
+
+/** Whether the clause speaks of its marker (found at `at`) as a condition, a rule or an image. */
+function spokenFreely(clause: string, at: number, leeway: Leeway): boolean {
+  if (leeway === "none") return false;
+  const c = clause.replace(NO_CONDITION, (m) => " ".repeat(m.length));
+  if (CONDITION.test(c)) return true;
+  if (leeway === "condition") return false;
+  return GENERAL.test(c) || [...c.matchAll(CONCESSION)].some((m) => (m.index ?? 0) > at);
+}
 
 interface Spoken {
   label: string;
@@ -137,9 +161,10 @@ function claimsIn({ label, ko, knows }: Spoken): string[] {
   const opened = new Set<ClaimClass>();
   for (const clause of ko.split(/(?<=[.!?,])\s+/)) {
     for (const c of CLASSES) {
-      if (knows.has(c.name) || !c.marker.test(clause)) continue;
-      if (c.conditional && NOT_A_CLAIM.test(clause)) opened.add(c.name);
-      else if (!(c.conditional && opened.has(c.name))) out.push(`${label}: ${c.name}: ${clause}`);
+      const hit = knows.has(c.name) ? null : clause.match(c.marker);
+      if (!hit) continue;
+      if (spokenFreely(clause, hit.index ?? 0, c.leeway)) opened.add(c.name);
+      else if (!opened.has(c.name)) out.push(`${label}: ${c.name}: ${clause}`);
     }
   }
   return out;
@@ -165,7 +190,9 @@ describe("what the DJ's words claim", () => {
     ["두 걸음에 한 번 내쉬는 박자로 맞춰 봐.", "coaching no coach gives"],
     ["보폭보다 발 구르는 속도에 집중해.", "translated phrasing"],
   ] as const)("names «%s» a claim of %s", (ko, name) => {
-    expect(claimsIn({ label: "x", ko, knows: NOTHING })).toEqual(expect.arrayContaining([expect.stringContaining(name)]));
+    expect(claimsIn({ label: "x", ko, knows: NOTHING })).toEqual(
+      expect.arrayContaining([expect.stringContaining(name)]),
+    );
   });
 
   it.each([
@@ -180,7 +207,9 @@ describe("what the DJ's words claim", () => {
 
   it("lets a line picked for its weather or for a new track say so, and nothing more", () => {
     expect(claimsIn({ label: "x", ko: "비 오는데 나왔다고?", knows: WEATHER })).toEqual([]);
-    expect(claimsIn({ label: "x", ko: "이번 곡 들어가면서 시선 앞으로 들어 보자.", knows: SONG })).toEqual([]);
+    expect(claimsIn({ label: "x", ko: "이번 곡 들어가면서 시선 앞으로 들어 보자.", knows: SONG })).toEqual(
+      [],
+    );
     expect(claimsIn({ label: "x", ko: "이 곡 분위기 좋다, 그대로 타고 가자.", knows: SONG })).toHaveLength(1);
     expect(claimsIn({ label: "x", ko: "바람이 선선한 날이에요.", knows: WEATHER })).toHaveLength(1);
   });
@@ -202,7 +231,9 @@ describe("the race briefings' pacing", () => {
 
 describe("the unit in the English lines", () => {
   it("is spelled kilometre throughout", () => {
-    const en = buildMentCatalog(CATALOG_SOURCES).ments.map((m) => `${m.id}: ${m.text.split("\n")[1] ?? m.text}`);
+    const en = buildMentCatalog(CATALOG_SOURCES).ments.map(
+      (m) => `${m.id}: ${m.text.split("\n")[1] ?? m.text}`,
+    );
     expect(en.filter((t) => /kilometer/i.test(t))).toEqual([]);
   });
 });
