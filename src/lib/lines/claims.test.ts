@@ -22,6 +22,8 @@ type ClaimClass =
   | "coaching no coach gives"
   | "translated phrasing";
 
+type Leeway = "none" | "condition" | "any";
+
 /**
  * The words that mark each class, and the leeway a class leaves them: none; a condition only ("급수대가
  * 있으면 …"); or any condition, general rule, concession or image ("내리막에선 …", "비가 와도 …", "… 듯한").
@@ -69,8 +71,6 @@ const CLASSES: readonly { name: ClaimClass; marker: RegExp; leeway: Leeway }[] =
   },
   { name: "translated phrasing", marker: /발 구르는|굴려|발 전체로 굴러|저금|공짜/, leeway: "none" },
 ];
-
-type Leeway = "none" | "condition" | "any";
 
 /** Endings that look like a condition and are none: "달리다 보면", "들으면 돼", "들어도 되겠다". */
 const NO_CONDITION = /다 보면|면 (돼|된다|됩니다|충분)|[아어여려워와]도 (돼|되|괜찮)/g;
