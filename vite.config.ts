@@ -3,15 +3,15 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 
-const LOCAL_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloudImpl.ts", import.meta.url));
-const FIREBASE_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloudImpl.firebase.ts", import.meta.url));
-const LOCAL_LIVE_IMPL = fileURLToPath(new URL("./src/lib/liveImpl.ts", import.meta.url));
-const HOSTED_LIVE_IMPL = fileURLToPath(new URL("./src/lib/liveImpl.livekit.ts", import.meta.url));
+const LOCAL_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloud/cloudImpl.ts", import.meta.url));
+const FIREBASE_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloud/cloudImpl.firebase.ts", import.meta.url));
+const LOCAL_LIVE_IMPL = fileURLToPath(new URL("./src/lib/live/liveImpl.ts", import.meta.url));
+const HOSTED_LIVE_IMPL = fileURLToPath(new URL("./src/lib/live/liveImpl.livekit.ts", import.meta.url));
 const NO_FIREBASE_PREFIX = "\0pacely-no-firebase:";
 
 /**
- * VITE_CLOUD=firebase puts the Firebase SDK behind src/lib/cloud.ts and the hosted audio room service
- * behind src/lib/live.ts. Otherwise the embedded cloud and live room serve,
+ * VITE_CLOUD=firebase puts the Firebase SDK behind src/lib/cloud/cloud.ts and the hosted audio room service
+ * behind src/lib/live/live.ts. Otherwise the embedded cloud and live room serve,
  * and any other import of the SDK (a plug-in's web fall-back) gets a stand-in that fails when called, so
  * that no Firebase code is bundled.
  */
@@ -76,12 +76,12 @@ export function startupGuardsEntry(): Plugin {
 }
 
 /** The main shell's screens and the hub whose view they show. */
-const MAIN_SHELL_FILES = ["./src/AppHub.tsx", "./src/run/MainShellRun.tsx"].map((f) =>
+const MAIN_SHELL_FILES = ["./src/AppHub.tsx", "./src/shell/MainShellRun.tsx"].map((f) =>
   fileURLToPath(new URL(f, import.meta.url)),
 );
 /** The cloud's code: the authentication and the user document, before any screen after the splash. */
-const CLOUD_FILE = fileURLToPath(new URL("./src/lib/cloudClient.ts", import.meta.url));
-/** Set once a user passed the nickname gate on this phone (NICKNAME_CACHE_KEY of src/lib/userCaches.ts). */
+const CLOUD_FILE = fileURLToPath(new URL("./src/lib/cloud/cloudClient.ts", import.meta.url));
+/** Set once a user passed the nickname gate on this phone (NICKNAME_CACHE_KEY of src/entry/userCaches.ts). */
 const RETURNING_USER_HINT_KEY = "vorra_nickname_cache";
 /**
  * In the desktop preview each tab is a phone whose keys carry its id, held in the tab's session storage

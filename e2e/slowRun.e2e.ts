@@ -1,6 +1,6 @@
 import type { Route } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { SLOW_COACH_PIECES } from "../src/lib/briefs/slowPieces";
+import { SLOW_COACH_PIECES } from "../src/dj/briefs/slowPieces";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { closeGuides, holdToMain, RUN_START, startSoloRun, walkPath } from "./runSteps";
 import { cutOffOutside, setDeviceItem, signUpToMain } from "./steps";

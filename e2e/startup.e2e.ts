@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { OPENING_MENTS } from "../src/lib/lines/openingMents";
-import { RaceOpeners } from "../src/lib/lines/raceBriefGen1";
-import { RACE_RUN_MENTS } from "../src/lib/lines/raceRunMents";
-import { RACE_SCRIPT_MENTS } from "../src/lib/lines/raceScriptMents";
-import { SECTION_MENTS } from "../src/lib/lines/sectionMents";
-import { SLOW_MENTS_A } from "../src/lib/lines/slowMents";
+import { OPENING_MENTS } from "../src/dj/lines/openingMents";
+import { RaceOpeners } from "../src/dj/lines/raceBriefGen1";
+import { RACE_RUN_MENTS } from "../src/dj/lines/raceRunMents";
+import { RACE_SCRIPT_MENTS } from "../src/dj/lines/raceScriptMents";
+import { SECTION_MENTS } from "../src/dj/lines/sectionMents";
+import { SLOW_MENTS_A } from "../src/dj/lines/slowMents";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { freshAccount, passConsent, signUp, signUpToMain } from "./steps";
 

@@ -1,6 +1,6 @@
 // Copies the finish card's two font families (Korean and Latin woff2 subsets, regular weight) from their
 // npm packages into public/fonts and writes the @font-face sheet that names them PacelyHand and PacelyPen.
-// Run after changing the font packages: node scripts/copy-card-fonts.mjs && npx biome check --write src/run/cardFonts.css
+// Run after changing the font packages: node scripts/copy-card-fonts.mjs && npx biome check --write src/run/finishCard/cardFonts.css
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

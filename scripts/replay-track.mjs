@@ -29,7 +29,7 @@ const server = await createServer({
   appType: "custom",
 });
 try {
-  const replay = await server.ssrLoadModule("/src/lib/trackReplay.ts");
+  const replay = await server.ssrLoadModule("/src/run/tracking/trackReplay.ts");
   const points = replay.parseGpxTrack(readFileSync(resolve(file), "utf8"));
   console.log(
     `${points.length} points, nominal accuracy ${accuracy} m given to points without one, no speed`,

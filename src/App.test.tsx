@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "./App";
-import { disableNetwork, enableNetwork } from "./lib/cloud";
-import { db } from "./lib/firebase";
+import { disableNetwork, enableNetwork } from "./lib/cloud/cloud";
+import { db } from "./lib/cloud/firebase";
 import type { RULE_ENTRIES } from "./platform/localCloud/rules/index";
 import {
   appRulesWithout,

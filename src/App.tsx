@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
-import { cloudNow } from "./lib/cloudLoader";
+import type { VoiceConsentDecision } from "./entry/userCaches";
+import type { SignedInUser } from "./entry/userSetup/userSetup";
+import { authKnownSignedOut, type CrewRole, useUserSetup } from "./entry/userSetup/useUserSetup";
+import { cloudNow } from "./lib/cloud/cloudLoader";
 import { useMirroredState } from "./lib/useMirroredState";
-import type { VoiceConsentDecision } from "./lib/userCaches";
-import type { SignedInUser } from "./run/userSetup";
-import { authKnownSignedOut, type CrewRole, useUserSetup } from "./run/useUserSetup";
 import { AppShell } from "./shell/AppShell";
 import { createHubViewStore, HubViewContext, useAppHub } from "./shell/hubLoader";
 import { useGateCallbacks } from "./shell/useGateCallbacks";

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
 import App from "./App";
 
-vi.mock("./lib/cloudLoader", () => ({
+vi.mock("./lib/cloud/cloudLoader", () => ({
   loadCloud: () => Promise.reject(new Error("Failed to fetch dynamically imported module")),
   cloudNow: () => null,
 }));

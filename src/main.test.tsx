@@ -3,14 +3,16 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 
 const calls: string[] = [];
 
-vi.mock("./lib/runLog", () => ({ installRunLog: vi.fn(async () => void calls.push("installRunLog")) }));
+vi.mock("./lib/runLog/runLog", () => ({
+  installRunLog: vi.fn(async () => void calls.push("installRunLog")),
+}));
 vi.mock("./App", () => ({
   default: () => {
     calls.push("App");
     return <div data-testid="splash">splash</div>;
   },
 }));
-vi.mock(import("./lib/djPacks"), async (original) => ({
+vi.mock(import("./dj/packs"), async (original) => ({
   ...(await original()),
   assertDjPackTables: vi.fn(() => {
     calls.push("assertDjPackTables");

@@ -3,7 +3,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import App from "./App";
-import { installRunLog } from "./lib/runLog";
+import { installRunLog } from "./lib/runLog/runLog";
 
 // Module tail: run log, then the mount (the hub checks the DJ's pack tables and fetches its line tables).
 void installRunLog();

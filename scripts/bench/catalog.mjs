@@ -11,8 +11,8 @@ export const CATALOG_BUDGET_MS = 5;
 export default async function catalog() {
   const server = await appModuleLoader();
   try {
-    const { buildMentCatalog } = await server.ssrLoadModule("/src/lib/catalog/build.ts");
-    const { CATALOG_SOURCES } = await server.ssrLoadModule("/src/lib/catalog/sources.ts");
+    const { buildMentCatalog } = await server.ssrLoadModule("/src/dj/catalog/build.ts");
+    const { CATALOG_SOURCES } = await server.ssrLoadModule("/src/dj/catalog/sources.ts");
     let lines = 0;
     for (let i = 0; i < WARM_UP; i++) lines = buildMentCatalog(CATALOG_SOURCES).ments.length;
     const times = [];

@@ -10,7 +10,7 @@ vi.mock("../lib/nameCheck", async (importOriginal) => ({
 }));
 
 import { NICKNAME_INVALID_TEXT, NICKNAME_SLASH_TEXT } from "../entry/reserveNickname";
-import type { User } from "../lib/cloud";
+import type { User } from "../lib/cloud/cloud";
 import { appRulesWithout, type SignedInPhone, startTwoUsers, type TestCloud } from "../test/cloud";
 import {
   changeNickname,

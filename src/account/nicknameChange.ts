@@ -11,7 +11,7 @@ import {
   type User,
   updateProfile,
   where,
-} from "../lib/cloud";
+} from "../lib/cloud/cloud";
 import { NAME_WIDTH_BUDGET, nameWidthUnits } from "../lib/helpers";
 import { checkNameAllowed } from "../lib/nameCheck";
 import { hasNicknameForm, nicknameKey } from "../lib/nicknameForm";

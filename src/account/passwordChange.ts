@@ -1,5 +1,5 @@
 import { authErrorText, errorCode, errorMessage } from "../entry/authProviders";
-import { type User, updatePassword } from "../lib/cloud";
+import { type User, updatePassword } from "../lib/cloud/cloud";
 import { reauthWithPassword } from "./reauth";
 
 // The my page's password change: the current password proves the user first, then the new one is set.

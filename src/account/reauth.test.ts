@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { signInWithEmailAndPassword, type User } from "../lib/cloud";
-import { auth } from "../lib/firebase";
+import { signInWithEmailAndPassword, type User } from "../lib/cloud/cloud";
+import { auth } from "../lib/cloud/firebase";
 import { startSignedInTestCloud, TEST_RUNNER, type TestCloud } from "../test/cloud";
 import { changePassword, PASSWORD_CHANGED_TEXT, PASSWORD_GOOGLE_ONLY_TEXT } from "./passwordChange";
 import {
@@ -66,7 +66,7 @@ describe("reauthForDeletion", () => {
   it("a Google account goes through the Google sign-in; backing out is told", async () => {
     const identity = { name: "김구글", email: "g@pacely.test" };
     cloud.setGoogleIdentity(identity);
-    const { signInWithPopup, GoogleAuthProvider } = await import("../lib/cloud");
+    const { signInWithPopup, GoogleAuthProvider } = await import("../lib/cloud/cloud");
     await signInWithPopup(auth, new GoogleAuthProvider());
     expect(await reauthForDeletion(me(), "")).toBeNull();
     cloud.setGoogleIdentity(null);
@@ -108,7 +108,7 @@ describe("changePassword", () => {
 
   it("a Google-only account is told the change is not available", async () => {
     cloud.setGoogleIdentity({ name: "김구글", email: "g@pacely.test" });
-    const { signInWithPopup, GoogleAuthProvider } = await import("../lib/cloud");
+    const { signInWithPopup, GoogleAuthProvider } = await import("../lib/cloud/cloud");
     await signInWithPopup(auth, new GoogleAuthProvider());
     expect(await changePassword(me(), "", "newpass1")).toEqual({
       ok: false,

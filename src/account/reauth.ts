@@ -1,5 +1,5 @@
 import { errorCode, errorMessage, reauthWithGoogle } from "../entry/authProviders";
-import { EmailAuthProvider, reauthenticateWithCredential, type User } from "../lib/cloud";
+import { EmailAuthProvider, reauthenticateWithCredential, type User } from "../lib/cloud/cloud";
 
 // Proving once more, before the account is deleted or its password changed, that the signed-in user is
 // the account's owner.

@@ -1,5 +1,5 @@
-import { copyRunLog, downloadRunLog, exportRunLog } from "../lib/runLog";
-import type { ShowToast } from "./myPageTypes";
+import { copyRunLog, downloadRunLog, exportRunLog } from "../lib/runLog/runLog";
+import type { ShowToast } from "./myPage/myPageTypes";
 
 // The my page's run-log row: export the log to a file for the share sheet, or copy it.
 

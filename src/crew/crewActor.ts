@@ -1,4 +1,4 @@
-import type { Firestore } from "../lib/cloud";
+import type { Firestore } from "../lib/cloud/cloud";
 
 // Who acts in a crew operation, and what the operation answers.
 

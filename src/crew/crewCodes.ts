@@ -1,4 +1,4 @@
-import { parseCrewLink } from "../lib/shareLinks";
+import { parseCrewLink } from "./shareLinks";
 
 // Crew invite codes: how they are drawn, and the form a typed, linked or scanned code must have before
 // it names a document.

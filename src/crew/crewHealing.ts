@@ -5,7 +5,7 @@ import {
   type Firestore,
   onSnapshot,
   setDoc,
-} from "../lib/cloud";
+} from "../lib/cloud/cloud";
 import { type CrewDoc, type CrewMember, type CrewRole, parseCrewDoc, parseCrewMember } from "./crewRecords";
 
 // The user's own crew fields follow the crew documents: approvals, rejections, kicks, hand-overs and

@@ -1,6 +1,6 @@
-import { crewShareLink } from "../lib/shareLinks";
 import type { ShareResult } from "../lib/shareText";
 import { type CrewOutcome, done, errorText, refused } from "./crewActor";
+import { crewShareLink } from "./shareLinks";
 
 // Handing a crew's invite code on: the share text, the QR image of the crew link, and the clipboard.
 

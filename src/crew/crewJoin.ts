@@ -1,4 +1,4 @@
-import { collection, doc, getDoc, increment, runTransaction, writeBatch } from "../lib/cloud";
+import { collection, doc, getDoc, increment, runTransaction, writeBatch } from "../lib/cloud/cloud";
 import { checkNameAllowed } from "../lib/nameCheck";
 import { type CrewActor, type CrewOutcome, done, failed, refused } from "./crewActor";
 import { CREW_CODE_MIN_LOOKUP, hasCrewCodeForm, normalizeCrewCode } from "./crewCodes";

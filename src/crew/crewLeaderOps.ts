@@ -1,4 +1,4 @@
-import { deleteDoc, doc, getDoc, increment, setDoc, updateDoc, writeBatch } from "../lib/cloud";
+import { deleteDoc, doc, getDoc, increment, setDoc, updateDoc, writeBatch } from "../lib/cloud/cloud";
 import { type CrewActor, type CrewOutcome, done, errorText, failed } from "./crewActor";
 import { makeCrewCode } from "./crewCodes";
 import { type CrewMember, memberName } from "./crewRecords";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { disableNetwork, enableNetwork } from "../lib/cloud";
+import { disableNetwork, enableNetwork } from "../lib/cloud/cloud";
 import { type SignedInPhone, startTwoUsers, type TestCloud } from "../test/cloud";
 import { actorOf, CREW_NOW, seedCrew } from "../test/crewFixtures";
 import { healCrewMembership, watchPendingApplication } from "./crewHealing";

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../App";
-import { doc, updateDoc } from "../lib/cloud";
+import { doc, updateDoc } from "../lib/cloud/cloud";
 import { startReturningUser, type TestCloud } from "../test/cloud";
 import { type FetchFake, installFetchFake } from "../test/fetchFake";
 import { ROOM_ID, seedRoom } from "../test/rooms";

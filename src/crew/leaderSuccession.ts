@@ -1,4 +1,13 @@
-import { addDoc, collection, deleteDoc, doc, type Firestore, getDoc, setDoc, updateDoc } from "../lib/cloud";
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  type Firestore,
+  getDoc,
+  setDoc,
+  updateDoc,
+} from "../lib/cloud/cloud";
 import { crewNameKey } from "./crewJoin";
 import { isDocId, parseCrewDoc, parseCrewMember } from "./crewRecords";
 

@@ -1,4 +1,4 @@
-import { deleteDoc, doc, increment, writeBatch } from "../lib/cloud";
+import { deleteDoc, doc, increment, writeBatch } from "../lib/cloud/cloud";
 import { type CrewActor, type CrewOutcome, done, failed, refused } from "./crewActor";
 import { crewNameKey } from "./crewJoin";
 import type { CrewDoc, CrewMember } from "./crewRecords";

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useMemo, useRef } from "react";
-import { db } from "../lib/firebase";
+import { db } from "../lib/cloud/firebase";
 import { crewCodeFromLink, hasCrewCodeForm, normalizeCrewCode } from "./crewCodes";
 import { healCrewMembership, watchPendingApplication } from "./crewHealing";
 import type { CrewRole } from "./crewRecords";

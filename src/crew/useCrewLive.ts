@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import type { MentVolumeMap } from "../dj/duck/voiceLevel";
 import type { SpeechState } from "../dj/speech/speechState";
-import { createLiveService, type LiveService } from "../lib/live";
+import { createLiveService, type LiveService } from "../lib/live/live";
 import type { CallMonitor } from "./call/useCallMonitor";
 import { useLiveRoom } from "./live/useLiveRoom";
 import { wakeServer } from "./live/wakeServer";

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
-import { loadMinVersionConfig } from "../lib/rooms/minVersion";
-import { othersOnlineCount } from "../lib/rooms/presence";
+import { useJoinRequests } from "./joinRequests/useJoinRequests";
+import { useOpenRoomCount } from "./openRooms/useOpenRoomCount";
+import { loadMinVersionConfig } from "./room/minVersion";
+import { othersOnlineCount } from "./room/presence";
 import { useRestoreActiveRoom } from "./room/restoreActiveRoom";
 import type { CrewRoomEnv, RoomOps } from "./room/roomEnv";
 import { useRoomState } from "./room/roomState";
-import { useJoinRequests } from "./room/useJoinRequests";
-import { useOpenRoomCount } from "./room/useOpenRoomCount";
 import { useRoomEntry } from "./room/useRoomEntry";
 import { useRoomLinks } from "./room/useRoomLinks";
 import { useRoomWatchers } from "./room/useRoomWatchers";

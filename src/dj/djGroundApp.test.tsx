@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../App";
-import { resetClipStore } from "../lib/djPacks";
 import { startReturningUser, type TestCloud } from "../test/cloud";
 import { installFetchFake } from "../test/fetchFake";
 import { placeBox } from "../test/layout";
 import { seedVoicePack } from "../test/voicePacks";
+import { resetClipStore } from "./packs";
 
 // The DJ's ground through the whole App: the main screen's DJ settings card and the own voice.
 

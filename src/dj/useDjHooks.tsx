@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { loadPackManifestWithTables } from "../lib/djTables";
-import { type PendingBake, readPendingBake } from "../lib/pendingBake";
+import { type PendingBake, readPendingBake } from "../account/myVoice/bake/pendingBake";
 import type { RunServices } from "../run/runServices";
 import type { RunState } from "../run/useRunState";
 import type { DuckSettingsSlotProps } from "../shell/shellTypes";
@@ -9,6 +8,7 @@ import { type DjControls, djControls } from "./choice/djControls";
 import { useDjChoice } from "./choice/useDjChoice";
 import { DuckSettings } from "./duck/DuckSettings";
 import { type DuckOps, useDuck } from "./duck/useDuck";
+import { loadPackManifestWithTables } from "./lines/djTables";
 import { type MusicSourceOps, useMusicSource } from "./music/useMusicSource";
 import type { SpotifyControl, SpotifyControlEnv } from "./spotify/spotifyControl";
 import { useSpotify } from "./spotify/useSpotify";

@@ -1,13 +1,13 @@
 import { useRef } from "react";
-import { fetchClipById, pickCoachClip, pickContextClip, pickSectionClip } from "../lib/catalog";
-import { type DjApiDeps, postDjMent } from "../lib/djApi";
-import { loadPackManifest } from "../lib/djPacks";
+import { type DjApiDeps, postDjMent } from "../lib/api/djApi";
 import { useMirroredState } from "../lib/useMirroredState";
-import type { WeatherNow } from "../lib/weather";
 import type { DjLineOptions, FireDjTrigger } from "../run/runBridges";
 import type { RunServices } from "../run/runServices";
 import type { RunState } from "../run/useRunState";
+import type { WeatherNow } from "../run/weather/weather";
+import { fetchClipById, pickCoachClip, pickContextClip, pickSectionClip } from "./catalog";
 import { DJ_SETTINGS } from "./choice/djChoice";
+import { loadPackManifest } from "./packs";
 import { type AdlibPlayer, createAdlibPlayer } from "./player/adlibs";
 import { type CatalogPlayer, createCatalogPlayer } from "./player/catalogPlayer";
 import { type ServerAudioOps, useServerAudio } from "./serverAudio/useServerAudio";

@@ -1,8 +1,8 @@
 import { useRef } from "react";
-import { readMyVoiceId } from "../lib/djChoice";
+import { readMyVoiceAvatar } from "../account/myVoice/userAvatars";
 import { lsGet } from "../lib/safeStorage";
 import { useMirroredState } from "../lib/useMirroredState";
-import { readMyVoiceAvatar } from "../lib/userAvatars";
+import { readMyVoiceId } from "./choice/djSlots";
 import { parseMentVolumeMap, readFocusDuckToggle } from "./duck/voiceLevel";
 import {
   type AudioMode,

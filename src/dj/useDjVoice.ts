@@ -1,4 +1,4 @@
-import type { RunEndBridge } from "../run/runEndBridge";
+import type { RunEndBridge } from "../run/end/runEndBridge";
 import type { RunState } from "../run/useRunState";
 import { type KmOps, useKmAnnouncements } from "./km/useKmAnnouncements";
 import type { SpeechLevel } from "./speech/speaker";

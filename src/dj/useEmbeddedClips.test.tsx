@@ -1,10 +1,10 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { countdownNumbersClip } from "../lib/embeddedClips";
-import { CountdownNumbersClip } from "../lib/embeddedClips/countdownNumbers";
 import { advance, setUpQuietFakeClock } from "../test/fakeClock";
 import { installFakeShell } from "../test/fakeShell";
 import { mountRun } from "../test/runHarness";
+import { countdownNumbersClip } from "./embeddedClips";
+import { CountdownNumbersClip } from "./embeddedClips/countdownNumbers";
 import { useEmbeddedClips } from "./useEmbeddedClips";
 
 setUpQuietFakeClock();

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { loadEmbeddedClips } from "../lib/embeddedClips";
-import { whenIdle } from "../lib/lazyPart";
+import { whenIdle } from "../lib/ui/lazyPart";
+import { loadEmbeddedClips } from "./embeddedClips";
 
 /**
  * Fetches the countdown clips and the silent-music notice at the first idle moment after a user is signed

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { auth } from "../lib/firebase";
+import { auth } from "../lib/cloud/firebase";
 import { startSignedInTestCloud, type TestCloud } from "../test/cloud";
 import { ConsentGate } from "./ConsentGate";
 

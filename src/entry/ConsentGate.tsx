@@ -2,8 +2,8 @@ import { ArrowRight, Check, ChevronRight, Loader2 } from "lucide-react";
 import { useState } from "react";
 import { LegalDocument } from "../legal/LegalDocument";
 import type { ViewableLegalDocKey } from "../legal/registry";
-import { signOut } from "../lib/cloud";
-import { auth } from "../lib/firebase";
+import { signOut } from "../lib/cloud/cloud";
+import { auth } from "../lib/cloud/firebase";
 import { BRAND_MARK_SVG } from "../lib/helpers";
 import {
   allChecked,

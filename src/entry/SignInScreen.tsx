@@ -1,6 +1,6 @@
 import { ArrowRight, Loader2, Lock, type LucideIcon, Mail, User, UserPlus } from "lucide-react";
 import { type FormEvent, useState } from "react";
-import { loadCloud } from "../lib/cloudLoader";
+import { loadCloud } from "../lib/cloud/cloudLoader";
 import { BRAND_LOCKUP_SRC } from "../lib/helpers";
 import {
   authErrorText,

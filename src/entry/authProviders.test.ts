@@ -16,7 +16,7 @@ vi.mock("./nativeAuth", () => ({
   },
 }));
 
-import { auth } from "../lib/firebase";
+import { auth } from "../lib/cloud/firebase";
 import { startTestCloud, type TestCloud } from "../test/cloud";
 import {
   authErrorText,

@@ -1,5 +1,5 @@
-import type { reauthenticateWithCredential } from "../lib/cloud";
-import { loadCloud } from "../lib/cloudLoader";
+import type { reauthenticateWithCredential } from "../lib/cloud/cloud";
+import { loadCloud } from "../lib/cloud/cloudLoader";
 import { isNativePlatform, nativeGoogleSignIn, nativeSignOut } from "./nativeAuth";
 
 const CANCEL_CODES = new Set([

@@ -1,7 +1,7 @@
 import type { ViewableLegalDocKey } from "../legal/registry";
 import { LEGAL_DOCS, MIN_AGE } from "../legal/registry";
-import { doc, setDoc } from "../lib/cloud";
-import { db } from "../lib/firebase";
+import { doc, setDoc } from "../lib/cloud/cloud";
+import { db } from "../lib/cloud/firebase";
 import { errorCode, errorMessage } from "./authProviders";
 
 export type ConsentItemKey = "age14" | "terms" | "privacy" | "location";

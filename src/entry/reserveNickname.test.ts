@@ -11,8 +11,8 @@ vi.mock("../lib/nameCheck", async (importOriginal) => ({
 }));
 
 const profile = vi.hoisted(() => ({ fail: false }));
-vi.mock("../lib/cloud", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../lib/cloud")>();
+vi.mock("../lib/cloud/cloud", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../lib/cloud/cloud")>();
   return {
     ...real,
     updateProfile: (...args: Parameters<typeof real.updateProfile>) =>
@@ -20,8 +20,8 @@ vi.mock("../lib/cloud", async (importOriginal) => {
   };
 });
 
-import { doc, setDoc } from "../lib/cloud";
-import { auth, db } from "../lib/firebase";
+import { doc, setDoc } from "../lib/cloud/cloud";
+import { auth, db } from "../lib/cloud/firebase";
 import {
   NICKNAME_DENIED_TEXT,
   NICKNAME_INVALID_TEXT,

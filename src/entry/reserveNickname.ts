@@ -1,5 +1,5 @@
-import { doc, runTransaction, updateProfile } from "../lib/cloud";
-import { auth, db } from "../lib/firebase";
+import { doc, runTransaction, updateProfile } from "../lib/cloud/cloud";
+import { auth, db } from "../lib/cloud/firebase";
 import { checkNameAllowed, FORBIDDEN_WORD_MESSAGE } from "../lib/nameCheck";
 import { hasNicknameForm, nicknameKey } from "../lib/nicknameForm";
 import { errorCode, errorMessage } from "./authProviders";

@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
 import { type ReactNode, useRef } from "react";
 import { createPortal } from "react-dom";
-import { useModalLayer } from "../lib/modalLayer";
+import { useModalLayer } from "../lib/ui/modalLayer";
 import { getLegalDoc, type ViewableLegalDocKey } from "./registry";
 
 export interface LegalDocFrameProps {

@@ -1,4 +1,4 @@
-import type { CompanyInfo } from "./registry";
+import type { CompanyInfo } from "./registryTypes";
 
 /** Build settings that carry the operator's business record; unset ones stay empty. */
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;

@@ -1,17 +1,8 @@
 import { companyInfoFromEnv, companySiteUrlFromEnv } from "./companyConfig";
 import { LEGAL_HISTORY } from "./registryHistory";
+import type { CompanyInfo, LegalDocKey, LegalHistoryItem, ViewableLegalDocKey } from "./registryTypes";
 
-export type LegalDocKey =
-  "privacy" | "terms" | "location-terms" | "voice-policy" | "data-deletion" | "data-sources";
-
-/** Documents that have a body inside the app. */
-export type ViewableLegalDocKey = Exclude<LegalDocKey, "data-deletion">;
-
-export interface LegalHistoryItem {
-  version: string;
-  date: string;
-  summary: string;
-}
+export type { CompanyInfo, LegalDocKey, LegalHistoryItem, ViewableLegalDocKey };
 
 export interface LegalDocEntry {
   key: LegalDocKey;
@@ -20,19 +11,6 @@ export interface LegalDocEntry {
   effective: string;
   history: LegalHistoryItem[];
   publicHtml: boolean;
-}
-
-export interface CompanyInfo {
-  nameKo: string;
-  nameEn: string;
-  ceo: string;
-  bizNo: string;
-  mailOrderNo: string;
-  lbsReportNo: string;
-  address: string;
-  tel: string;
-  email: string;
-  service: string;
 }
 
 export interface PrivacyOfficer {

@@ -1,4 +1,4 @@
-import type { LegalDocKey, LegalHistoryItem } from "./registry";
+import type { LegalDocKey, LegalHistoryItem } from "./registryTypes";
 
 function item(date: string, run: number, summary: string): LegalHistoryItem {
   return { version: `${date}.v${run}`, date, summary };

@@ -19,9 +19,6 @@ import {
   PIXEL_SHIFT_AMPLITUDE_PX,
   pickNoRepeat,
   pixelShiftOffset,
-  voiceHighCutDb,
-  voiceRate,
-  voiceVolume,
 } from "./helpers";
 
 afterEach(() => {
@@ -201,27 +198,6 @@ describe("name widths", () => {
     ["가나다라마바사", "DJ 가나다라마…"],
   ])("djNameLabel(%j) = %j", (name, want) => {
     expect(djNameLabel(name)).toBe(want);
-  });
-});
-
-describe("voice playback values", () => {
-  it.each([
-    ["dj1", 0.95, 1, 0],
-    ["mix1", 1, 1, 0],
-    ["djd", 0.78, 1, 0],
-    ["bunny1", 0.97, 0.95, -4],
-    ["coach5k", 1, 1, 0],
-    ["slow1", 1, 1, 0],
-    ["user_abc", 0.85, 1, 0],
-    ["user_", 0.85, 1, 0],
-    ["", 0.72, 1, 0],
-    ["nope", 0.72, 1, 0],
-    ["constructor", 0.72, 1, 0],
-    [undefined, 0.72, 1, 0],
-  ])("%j → volume %s, rate %s, high-cut %s", (id, vol, rate, cut) => {
-    expect(voiceVolume(id)).toBe(vol);
-    expect(voiceRate(id)).toBe(rate);
-    expect(voiceHighCutDb(id)).toBe(cut);
   });
 });
 

@@ -1,8 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { voiceHighCutDb, voiceRate, voiceVolume } from "./djPacks/lookups";
 import { lsGet } from "./safeStorage";
-
-export { voiceHighCutDb, voiceRate, voiceVolume };
 
 // ── Build identity ─────────────────────────────────────────────
 
@@ -231,4 +228,11 @@ export function arrowKeyStep(key: string): -1 | 0 | 1 {
   if (key === "ArrowRight" || key === "ArrowUp") return 1;
   if (key === "ArrowLeft" || key === "ArrowDown") return -1;
   return 0;
+}
+
+/** Unsigned 32-bit hash: h ← (h × 31 + unit) mod 2^32 over the UTF-16 units. */
+export function hash31(text: string, seed = 0): number {
+  let h = seed >>> 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) >>> 0;
+  return h;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const api = vi.hoisted(() => ({ header: {} as Record<string, string> }));
-vi.mock("./api", () => ({
+vi.mock("./api/api", () => ({
   authHeader: async () => api.header,
   resolveApiUrl: (path: string) => `https://api.test${path}`,
 }));

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { authHeader, resolveApiUrl } from "./api";
+import { authHeader, resolveApiUrl } from "./api/api";
 
 // Content check for names other users will see: a local word filter first, then the API's check.
 // Nothing here ever blocks a name because something failed: only the local list and an explicit

@@ -1,13 +1,21 @@
-import { addDoc, collection, disableNetwork, doc, enableNetwork, getDoc, updateDoc } from "../lib/cloud";
-import { db } from "../lib/firebase";
-import { loadKmAverages, saveKmSplits } from "../lib/kmSplits";
+import {
+  addDoc,
+  collection,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getDoc,
+  updateDoc,
+} from "../lib/cloud/cloud";
+import { db } from "../lib/cloud/firebase";
+import { loadKmAverages, saveKmSplits } from "./memory/kmSplits";
+import type { RunServices } from "./runServices";
 import {
   getLocationStats,
   setLocationPaused,
   startLocationTracking,
   stopLocationTracking,
-} from "../lib/locationTracker";
-import type { RunServices } from "./runServices";
+} from "./tracking/locationTracker";
 
 /** The run's services on the page's own tracker and cloud clients. */
 export const defaultRunServices: RunServices = {

@@ -1,6 +1,5 @@
-import type { BriefText } from "../lib/briefs";
-import type { SlowPiece } from "../lib/briefs/slowPieces";
-import type { DjTrack } from "../lib/djApi";
+import type { BriefText } from "../dj/briefs";
+import type { SlowPiece } from "../dj/briefs/slowPieces";
 import type {
   AlbumEntry,
   LaunchPhase,
@@ -8,8 +7,9 @@ import type {
   MusicApp,
   MusicLaunchIntent,
   MusicLaunchTiming,
-} from "../lib/music";
-import type { StoryPlan, StoryPlanItem } from "../lib/targetDistance";
+} from "../dj/music";
+import type { StoryPlan, StoryPlanItem } from "../dj/story/plan";
+import type { DjTrack } from "../lib/api/djApi";
 import type { RoomMusicMode } from "./runTypes";
 
 // What the run calls of the DJ, the crew rooms and the weather. The App holds one object of each in a

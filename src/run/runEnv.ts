@@ -30,3 +30,13 @@ export function cancelWebSpeech(): void {
     // no speech synthesis here
   }
 }
+
+export interface LifecycleEnv extends RunEnv {
+  onMainScreen: () => boolean;
+  myVoiceConsentDecision: () => string | null;
+  setupGuideOpen: () => boolean;
+  /** MyPage, RoomLobby, CrewPanel, UsageGuide, the finish card, SetupGuide or the beta survey is open */
+  anyPanelOpen: () => boolean;
+  /** the app-state subscription; the shell's `appStateChange` by default */
+  subscribeAppState?: (listener: (isActive: boolean) => void) => () => void;
+}

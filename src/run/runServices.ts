@@ -1,6 +1,6 @@
-import type { KmAverages } from "../lib/kmSplits";
-import type { LocationStats, StartResult } from "../lib/locationTrackerCore";
+import type { KmAverages } from "./memory/kmSplits";
 import type { SessionRecord } from "./runTypes";
+import type { LocationStats, StartResult } from "./tracking/locationTrackerCore";
 
 // The outside world of the run: the location tracker and the cloud writes and reads. The App passes
 // the real ones (defaultRunServices); tests pass fakes.

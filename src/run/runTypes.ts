@@ -1,4 +1,4 @@
-import type { CrewMode } from "../lib/runProgress";
+import type { CrewMode } from "./memory/runProgress";
 
 // The run's records, constants and the small pure rules the run hooks share.
 

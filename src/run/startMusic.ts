@@ -1,7 +1,7 @@
-import { MEDIA_KEY_PLAY, MEDIA_KEY_PREVIOUS, MUSIC_APP_KEY } from "../lib/music";
-import { hasNativeMethod, type MusicLaunchIntent, nativeBridge } from "../lib/nativeBridge";
+import { MEDIA_KEY_PLAY, MEDIA_KEY_PREVIOUS, MUSIC_APP_KEY } from "../dj/music";
+import { hasNativeMethod, type MusicLaunchIntent, nativeBridge } from "../lib/native/nativeBridge";
 import { lsGet } from "../lib/safeStorage";
-import { vibratePattern } from "../shell/vibrate";
+import { vibratePattern } from "../lib/ui/vibrate";
 import type { MediaButtonTarget, MusicApp, MusicLaunchTiming } from "./runBridges";
 import { errText, type RunEnv } from "./runEnv";
 import { sleep } from "./usePauseResume";

@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { parseAlbumList } from "../lib/music";
+import { parseAlbumList } from "../dj/music";
 import { advanceTo, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
 import { installFakeShell } from "../test/fakeShell";
 import { mountRun } from "../test/runHarness";

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { isCoachPack, isRacePack } from "../lib/djPacks";
-import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
+import { isCoachPack, isRacePack } from "../dj/packs";
+import { hasNativeMethod, nativeBridge } from "../lib/native/nativeBridge";
 import type { RunEnv } from "./runEnv";
 import type { RoomMusicMode } from "./runTypes";
 import { createStartMusic } from "./startMusic";

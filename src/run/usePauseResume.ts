@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { MEDIA_KEY_PAUSE, MEDIA_KEY_PLAY, MUSIC_APP_KEY } from "../lib/music";
-import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
+import { MEDIA_KEY_PAUSE, MEDIA_KEY_PLAY, MUSIC_APP_KEY } from "../dj/music";
+import { hasNativeMethod, nativeBridge } from "../lib/native/nativeBridge";
 import { lsGet } from "../lib/safeStorage";
 import { cancelWebSpeech, errText, type RunEnv } from "./runEnv";
 import { COUNTDOWN_LEAD_MS } from "./useRunStart";

@@ -1,6 +1,7 @@
+import type { LifecycleEnv } from "./runEnv";
 import { useCountdown } from "./useCountdown";
 import { usePauseResume } from "./usePauseResume";
-import { type LifecycleEnv, useRunLifecycle } from "./useRunLifecycle";
+import { useRunLifecycle } from "./useRunLifecycle";
 import { useRunReactions } from "./useRunReactions";
 import { useRunStart } from "./useRunStart";
 import { useRunTick } from "./useRunTick";

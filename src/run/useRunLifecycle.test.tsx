@@ -1,9 +1,9 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { normalizeRunProgress } from "../lib/runProgress";
 import { advance, setUpQuietFakeClock, RUN_T0 as T0 } from "../test/fakeClock";
 import { installFakeShell } from "../test/fakeShell";
 import { mountRun } from "../test/runHarness";
+import { normalizeRunProgress } from "./memory/runProgress";
 
 setUpQuietFakeClock();
 

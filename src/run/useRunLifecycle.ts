@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
 import { APP_VERSION_LABEL, BUILD_NOTE, debugLog, detectPlatform } from "../lib/helpers";
-import { hasNativeMethod, nativeBridge } from "../lib/nativeBridge";
-import { subscribeAppState } from "./appState";
-import { errText, type RunEnv } from "./runEnv";
-import { useOverlayAutoOpen } from "./useOverlayAutoOpen";
+import { subscribeAppState } from "../lib/native/appState";
+import { hasNativeMethod, nativeBridge } from "../lib/native/nativeBridge";
+import { useOverlayAutoOpen } from "./overlay/useOverlayAutoOpen";
+import { errText, type LifecycleEnv } from "./runEnv";
 
 // Screen keeping (wake lock, native keep-screen-on), the running overlay's timers, the return to the
 // foreground and the App's requests at mount.
@@ -11,16 +11,6 @@ import { useOverlayAutoOpen } from "./useOverlayAutoOpen";
 export const FOCUS_RELEASE_RETRY_MS = 1500;
 export const FOCUS_RELEASE_TRIES = 60;
 export const ROUTE_CHECK_DELAY_MS = 3000;
-
-export interface LifecycleEnv extends RunEnv {
-  onMainScreen: () => boolean;
-  myVoiceConsentDecision: () => string | null;
-  setupGuideOpen: () => boolean;
-  /** MyPage, RoomLobby, CrewPanel, UsageGuide, the finish card, SetupGuide or the beta survey is open */
-  anyPanelOpen: () => boolean;
-  /** the app-state subscription; the shell's `appStateChange` by default */
-  subscribeAppState?: (listener: (isActive: boolean) => void) => () => void;
-}
 
 export function useRunLifecycle(env: LifecycleEnv) {
   const { run, services } = env;

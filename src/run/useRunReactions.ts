@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
 import { detectPlatform } from "../lib/helpers";
-import { getAudioDuckingPlugin, nativeBridge } from "../lib/nativeBridge";
-import { clearRunProgress } from "../lib/runProgress";
-import { vibratePattern } from "../shell/vibrate";
+import { getAudioDuckingPlugin, nativeBridge } from "../lib/native/nativeBridge";
+import { vibratePattern } from "../lib/ui/vibrate";
+import { clearRunProgress } from "./memory/runProgress";
+import { handOverKmSplits } from "./memory/runRecords";
 import { cancelWebSpeech, type RunEnv } from "./runEnv";
-import { handOverKmSplits } from "./runRecords";
 import {
   isStalled,
   STALL_ALERT_REPEAT_MS,

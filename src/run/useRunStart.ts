@@ -1,11 +1,11 @@
-import { djRunKind } from "../lib/djPacks";
-import { nativeBridge } from "../lib/nativeBridge";
-import { clearRunProgress } from "../lib/runProgress";
-import { resumeStoryState } from "../lib/runResume";
-import { mentModeGap } from "../lib/story/mentMode";
-import { startStory } from "../lib/story/state";
+import { djRunKind } from "../dj/packs";
+import { mentModeGap } from "../dj/story/mentMode";
+import { startStory } from "../dj/story/state";
+import { nativeBridge } from "../lib/native/nativeBridge";
+import { clearRunProgress } from "./memory/runProgress";
+import { markReachedRun, restoreKmSplits } from "./memory/runRecords";
+import { resumeStoryState } from "./memory/runResume";
 import { cancelWebSpeech, errText, type RunEnv } from "./runEnv";
-import { markReachedRun, restoreKmSplits } from "./runRecords";
 import { errorCode, INITIAL_HR, NO_PACE, SESSION_MIN_SEC, sessionRecordFor } from "./runTypes";
 
 // The start entry (startRun, the countdown anchor, the opening ment) and the run's start and stop

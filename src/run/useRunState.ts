@@ -1,14 +1,13 @@
 import { useRef } from "react";
-import { initialSelectedVoiceId } from "../lib/djChoice";
-import type { KmAverages, KmSplits } from "../lib/kmSplits";
-import type { MusicLaunchIntent } from "../lib/nativeMethods";
-import type { NameClipIds, NormalizedRunProgress, RunProgress } from "../lib/runProgress";
-import { type MentMode, readStoredMentMode } from "../lib/story/mentMode";
-import { type CoachPickHints, initialStoryState, type StoryState } from "../lib/story/state";
-import { readStoredTarget } from "../lib/targetDistance";
+import { initialSelectedVoiceId } from "../dj/choice/djSlots";
+import { type MentMode, readStoredMentMode } from "../dj/story/mentMode";
+import { type CoachPickHints, initialStoryState, type StoryState } from "../dj/story/state";
+import type { MusicLaunchIntent } from "../lib/native/nativeMethods";
 import { type Mirrored, useMirroredState } from "../lib/useMirroredState";
-import type { ShellDialog } from "../shell/dialogTypes";
-import type { SurveyPromptState } from "../shell/modalHostTypes";
+import type { ShellDialog } from "../shell/modalHost/dialogTypes";
+import type { SurveyPromptState } from "../shell/modalHost/modalHostTypes";
+import type { KmAverages, KmSplits } from "./memory/kmSplits";
+import type { NameClipIds, NormalizedRunProgress, RunProgress } from "./memory/runProgress";
 import { createPlaceholderBridges } from "./placeholders";
 import type { AlbumEntry, RunBridges } from "./runBridges";
 import type { RunOps } from "./runOps";
@@ -19,6 +18,7 @@ import {
   type RoomMusicMode,
   type RunStats,
 } from "./runTypes";
+import { readStoredTarget } from "./target/targetDistance";
 
 // Every state and reference of the run, declared once in the App. Values that timers, listeners and
 // async continuations read are mirrored (`.ref` is written before React re-renders).

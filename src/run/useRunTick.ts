@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { haversineKm } from "../lib/helpers";
-import { hasNativeMethod, nativeBridge, runNotificationTexts } from "../lib/nativeBridge";
-import { noteLogPosition } from "../lib/runLogRedact";
+import { hasNativeMethod, nativeBridge, runNotificationTexts } from "../lib/native/nativeBridge";
+import { noteLogPosition } from "../lib/runLog/runLogRedact";
 import type { RunEnv } from "./runEnv";
 import {
   POSITION_WATCH_OPTIONS,

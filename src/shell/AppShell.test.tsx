@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { MainShellContent } from "../run/useMainShellWiring";
-import { AppShell, type AppShellProps, type ReconsentProps } from "./AppShell";
+import { AppShell, type AppShellProps } from "./AppShell";
 import type { GateInputs } from "./gates";
 import { createHubViewStore, HubViewContext } from "./hubLoader";
+import type { ReconsentProps } from "./MyVoiceReconsentOverlay";
+import type { MainShellContent } from "./wiring/mainShellInput";
 
-vi.mock("../run/MainShellRun", () => ({ MainShellRun: () => <div>main-shell-run</div> }));
+vi.mock("./MainShellRun", () => ({ MainShellRun: () => <div>main-shell-run</div> }));
 vi.mock("../entry/SignInScreen", () => ({ SignInScreen: () => <div>sign-in-screen</div> }));
 vi.mock("../entry/ConsentGate", () => ({
   ConsentGate: ({ onDone }: { onDone: () => void }) => (

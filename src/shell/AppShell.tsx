@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from "react";
 import { SignInScreen } from "../entry/SignInScreen";
-import { lazyPart, whenIdle } from "../lib/lazyPart";
+import { lazyPart, whenIdle } from "../lib/ui/lazyPart";
 import { chooseScreen, type GateInputs } from "./gates";
 import { type HubStatus, returningPhone, useHubView } from "./hubLoader";
 import { LoadingScreen } from "./LoadingScreen";
-import { MainScreenPresence } from "./MainScreenPresence";
-import { MyVoiceReconsentOverlay, type MyVoiceReconsentOverlayProps } from "./MyVoiceReconsentOverlay";
+import { MyVoiceReconsentOverlay } from "./MyVoiceReconsentOverlay";
+import { MainScreenPresence } from "./mainScreen/MainScreenPresence";
 import { OfflinePage } from "./OfflinePage";
 
 /** Callbacks the entry screens and gate pages write the App state back through. */
@@ -19,10 +19,6 @@ export interface EntryCallbacks {
   /** absent while there is no crew panel to lead to */
   onWelcomeFind?: () => void;
   onWelcomeLater: () => void;
-}
-
-export interface ReconsentProps extends MyVoiceReconsentOverlayProps {
-  decision: "none" | "ask" | null;
 }
 
 export interface MainShellProps {
@@ -49,7 +45,7 @@ export interface AppShellProps {
 // else once the hub is on its way.
 const MainShellRun = lazyPart(
   "MainShellRun",
-  () => import("../run/MainShellRun").then((mod) => mod.MainShellRun),
+  () => import("./MainShellRun").then((mod) => mod.MainShellRun),
   {
     fallback: <LoadingScreen />,
   },
@@ -75,7 +71,7 @@ const ConsentGate = lazyPart(
 );
 const WelcomePrompt = lazyPart(
   "WelcomePrompt",
-  () => import("../crew/WelcomePrompt").then((mod) => mod.WelcomePrompt),
+  () => import("../crew/panel/WelcomePrompt").then((mod) => mod.WelcomePrompt),
   { fallback: <LoadingScreen />, group: "entry" },
 );
 const NicknameSetup = lazyPart(

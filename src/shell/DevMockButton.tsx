@@ -1,4 +1,4 @@
-import { SHELL_Z } from "./shellZ";
+import { SHELL_Z } from "../lib/ui/shellZ";
 
 export const DEV_MOCK_STEP_KM = 0.5;
 export const DEV_MOCK_TRIGGER_GAP_KM = 2;

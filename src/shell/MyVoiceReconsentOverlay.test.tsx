@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
+import { SHELL_Z } from "../lib/ui/shellZ";
 import { MyVoiceReconsentOverlay } from "./MyVoiceReconsentOverlay";
-import { SHELL_Z } from "./shellZ";
 
 function overlay(confirmStep: boolean) {
   return (

@@ -1,6 +1,6 @@
 import { useId, useRef } from "react";
-import { useModalLayer } from "../lib/modalLayer";
-import { SHELL_Z } from "./shellZ";
+import { useModalLayer } from "../lib/ui/modalLayer";
+import { SHELL_Z } from "../lib/ui/shellZ";
 
 export interface MyVoiceReconsentOverlayProps {
   confirmStep: boolean;
@@ -12,6 +12,10 @@ export interface MyVoiceReconsentOverlayProps {
   onBack: () => void;
   /** "삭제하고 기본 DJ 로". */
   onConfirmDelete: () => void;
+}
+
+export interface ReconsentProps extends MyVoiceReconsentOverlayProps {
+  decision: "none" | "ask" | null;
 }
 
 /** Covers the main shell while the my-voice consent must be answered; the backdrop does nothing. */

@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
 import * as m from "motion/react-m";
-import { LAYER_LEVEL_ATTR } from "../lib/modalLayer";
-import { SHELL_Z } from "./shellZ";
+import { LAYER_LEVEL_ATTR } from "../lib/ui/modalLayer";
+import { SHELL_Z } from "../lib/ui/shellZ";
 
 export function PanelCloseButton({ onClose }: { onClose: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { Check } from "lucide-react";
 import * as m from "motion/react-m";
-import type { BakeProgressView } from "./modalHostTypes";
-import { SHELL_Z } from "./shellZ";
+import { SHELL_Z } from "../lib/ui/shellZ";
+import type { BakeProgressView } from "./modalHost/modalHostTypes";
 import { type CodeCopiedToast as CodeCopiedToastValue, codeCopiedText } from "./useShellToasts";
 
 const TOP = "calc(env(safe-area-inset-top, 0px) + 12px)";

@@ -1,4 +1,4 @@
-import { type ConsentGateState, consentGateState } from "../lib/userCaches";
+import { type ConsentGateState, consentGateState } from "../entry/userCaches";
 
 // Which one screen the App shows, first match wins.
 

@@ -1,4 +1,4 @@
-import { vibratePattern } from "./vibrate";
+import { vibratePattern } from "../lib/ui/vibrate";
 
 export type HazardSide = "front" | "back";
 

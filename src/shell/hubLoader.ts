@@ -1,10 +1,9 @@
 import { type ComponentType, createContext, useContext, useEffect, useSyncExternalStore } from "react";
 import type { AppHubProps } from "../AppHub";
-import { whenIdle } from "../lib/lazyPart";
+import { NICKNAME_CACHE_KEY } from "../entry/userCaches";
 import { lsGet } from "../lib/safeStorage";
-import { NICKNAME_CACHE_KEY } from "../lib/userCaches";
-import type { MainShellContent } from "../run/useMainShellWiring";
-import type { ReconsentProps } from "./AppShell";
+import { whenIdle } from "../lib/ui/lazyPart";
+import type { HubView } from "./wiring/mainShellInput";
 
 // The hub's code is a chunk of its own: the gate screens show without it. It is fetched once per page.
 
@@ -56,12 +55,6 @@ export function useAppHub(signedIn: boolean, settled: boolean) {
     else if (settled) return whenIdle(fetchAppHub);
   }, [signedIn, settled]);
   return { Hub: current === "ready" ? hub : null, status: current };
-}
-
-/** What the hub hands the main shell: its screens' props and the my-voice re-consent's callbacks. */
-export interface HubView {
-  run: MainShellContent;
-  reconsent: ReconsentProps;
 }
 
 /**

@@ -1,5 +1,5 @@
-import type { MainScreenProps } from "./mainScreenTypes";
-import type { ModalHostActions, ModalHostState } from "./modalHostTypes";
+import type { MainScreenProps } from "./mainScreen/mainScreenTypes";
+import type { ModalHostActions, ModalHostState } from "./modalHost/modalHostTypes";
 import type { TalkTexts } from "./shellTypes";
 
 // Realistic props for previews and component tests of the shell.

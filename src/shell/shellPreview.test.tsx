@@ -1,12 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { overlayPreview } from "../run/overlayPreview";
-import { RunBar } from "../run/RunBar";
-import { RunOverlay } from "../run/RunOverlay";
+import { overlayPreview } from "../run/overlay/overlayPreview";
+import { RunOverlay } from "../run/overlay/RunOverlay";
 import { fakeRunBarActions } from "../test/runBarFakes";
-import { MainScreen } from "./MainScreen";
-import { ModalHost } from "./ModalHost";
+import { MainScreen } from "./mainScreen/MainScreen";
+import { ModalHost } from "./modalHost/ModalHost";
 import { noopModalActions, previewMainScreenProps, previewModalHostState } from "./previewProps";
+import { RunBar } from "./RunBar";
 import type { CrewMode } from "./shellTypes";
 
 // The main shell laid out as the App will mount it, on a phone-sized window.

@@ -1,5 +1,5 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent, Ref } from "react";
-import type { MentMode } from "../lib/story/mentMode";
+import type { MentMode } from "../dj/story/mentMode";
 
 export type CrewMode = "solo" | "hosting" | "joined";
 export type { MentMode };

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { isMusicOff, musicStatusOf, musicStatusText } from "./musicStatus";
-import { SPOTIFY_CONNECTED_TEXTS, SpotifyConnectedNotice } from "./SpotifyConnectedNotice";
+import { isMusicOff, musicStatusOf, musicStatusText } from "./mainScreen/musicStatus";
 import {
   type IsDaytimeFn,
   isDaytimeNow,
   WeatherIcon,
   weatherIconKey,
   weatherShortLabel,
-} from "./weatherIcons";
+} from "./mainScreen/weatherIcons";
+import { SPOTIFY_CONNECTED_TEXTS, SpotifyConnectedNotice } from "./modalHost/SpotifyConnectedNotice";
 
 describe("music status", () => {
   it.each([

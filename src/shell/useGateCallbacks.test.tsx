@@ -1,7 +1,7 @@
 import { renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { loadConsentCache, loadNicknameCache } from "../entry/userCaches";
 import { useMirroredState } from "../lib/useMirroredState";
-import { loadConsentCache, loadNicknameCache } from "../lib/userCaches";
 import { useGateCallbacks } from "./useGateCallbacks";
 
 function setup() {

@@ -1,10 +1,10 @@
 import { type RefObject, useMemo, useRef } from "react";
-import { loadCloud } from "../lib/cloudLoader";
+import { saveConsentCache, saveNicknameCache } from "../entry/userCaches";
+import type { SignedInUser } from "../entry/userSetup/userSetup";
+import { loadCloud } from "../lib/cloud/cloudLoader";
 import type { Mirrored } from "../lib/useMirroredState";
-import { saveConsentCache, saveNicknameCache } from "../lib/userCaches";
-import type { SignedInUser } from "../run/userSetup";
 import type { EntryCallbacks, MainShellProps } from "./AppShell";
-import { MAIN_SHELL_SCREENS } from "./modalScreens";
+import { MAIN_SHELL_SCREENS } from "./modalHost/modalScreens";
 
 export interface GateCallbackState {
   signedInUserRef: RefObject<SignedInUser | null>;

@@ -1,4 +1,4 @@
-import { BRIEF_RULE_MARKER, CLOSING_TAIL } from "../lib/lines/briefMarkers";
+import { BRIEF_RULE_MARKER, CLOSING_TAIL } from "../dj/lines/briefMarkers";
 
 // Form checks the brief tables' data tests share. Each answers a list of problems (empty when the text is
 // in form), so a failing test names every text that is out of form at once.

@@ -8,11 +8,11 @@ import {
   type User,
 } from "../platform/localCloud/index";
 import { parseMerge, parseSet } from "../platform/localCloud/mutations";
-import { type RuleEntry, signedIn } from "../platform/localCloud/rules";
+import { type RuleEntry, signedIn } from "../platform/localCloud/rules/engine";
 import { RULE_ENTRIES } from "../platform/localCloud/rules/index";
 import { CloudWorld, type Phone, replaceCloud } from "../platform/localCloud/world";
 
-// A fresh embedded cloud per test: the app's handles (src/lib/firebase.ts) talk to it, tests seed and read
+// A fresh embedded cloud per test: the app's handles (src/lib/cloud/firebase.ts) talk to it, tests seed and read
 // it behind the rules' back, and further phones can be put on the same store.
 
 export interface TestPhone {
@@ -28,7 +28,7 @@ export interface TestPhone {
 
 export interface TestCloud {
   world: CloudWorld;
-  /** The app's own phone: what `auth`, `db`, `dbVoice` and `storage` of src/lib/firebase.ts use. */
+  /** The app's own phone: what `auth`, `db`, `dbVoice` and `storage` of src/lib/cloud/firebase.ts use. */
   app: TestPhone;
   /** Writes a document as a whole (or merged), bypassing the rules. Field values such as serverTimestamp() work. */
   seed(path: string, data: DocumentData, options?: { merge?: boolean; database?: string }): Promise<void>;

@@ -6,8 +6,8 @@ import { type CrewClipPlayerInput, crewClipPlayerOf } from "../crew/signals/play
 import { useCrewLive } from "../crew/useCrewLive";
 import type { MentVolumeMap } from "../dj/duck/voiceLevel";
 import { useSpeechState } from "../dj/speech/speechState";
-import { doc, setDoc, updateDoc } from "../lib/cloud";
-import type { LiveRoom, LiveRoomEvents, LiveService, LiveTicket, LiveTicketRequest } from "../lib/live";
+import { doc, setDoc, updateDoc } from "../lib/cloud/cloud";
+import type { LiveRoom, LiveRoomEvents, LiveService, LiveTicket, LiveTicketRequest } from "../lib/live/live";
 import type { SignedInPhone } from "./cloud";
 import { type CrewRoomHarnessOptions, flush, mountCrewRoom } from "./crewRoomHarness";
 import { ROOM_ID, roomMemberDoc, seedRoom, startRoomPhones } from "./rooms";

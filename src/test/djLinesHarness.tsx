@@ -4,11 +4,11 @@ import { useCallMonitor } from "../crew/call/useCallMonitor";
 import type { SpeechState } from "../dj/speech/speechState";
 import { type DjLinesEnv, useDjLines } from "../dj/useDjLines";
 import { useDjVoice } from "../dj/useDjVoice";
-import type { WeatherNow } from "../lib/weather";
+import { useRunEndBridge } from "../run/end/useRunEndHooks";
 import type { RunServices } from "../run/runServices";
 import type { CrewMode } from "../run/runTypes";
-import { useRunEndBridge } from "../run/useRunEndHooks";
 import type { RunState } from "../run/useRunState";
+import type { WeatherNow } from "../run/weather/weather";
 import { useRunWithDjGround } from "./djVoiceHarness";
 import { fakeRunServices, runStartStop } from "./runHarness";
 

@@ -1,7 +1,7 @@
 import { Filesystem } from "@capacitor/filesystem";
 import { afterEach, describe, expect, it } from "vitest";
 import { detectPlatform } from "../lib/helpers";
-import { appSettingPlugin, filesystemPlugin, galleryPlugin, sharePlugin } from "../lib/shellPlugins";
+import { appSettingPlugin, filesystemPlugin, galleryPlugin, sharePlugin } from "../lib/native/shellPlugins";
 import { createFakeFileSystem, installFakeShell, uninstallFakeShell } from "./fakeShell";
 
 afterEach(uninstallFakeShell);

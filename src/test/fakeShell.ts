@@ -17,7 +17,7 @@
  *
  * Plug-ins a test does not add are absent, as in a shell without them. `shell.remove(name)` takes one away.
  * The app reaches them through `nativeBridge` (AudioDucking, MusicOpen) and the getters of
- * `src/lib/shellPlugins.ts` (Filesystem, Share, Media, AppSetting, Gallery), which read the same registry.
+ * `src/lib/native/shellPlugins.ts` (Filesystem, Share, Media, AppSetting, Gallery), which read the same registry.
  */
 import { Capacitor } from "@capacitor/core";
 

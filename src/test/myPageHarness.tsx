@@ -1,8 +1,8 @@
 import { render } from "@testing-library/react";
 import { vi } from "vitest";
-import { MyPage } from "../account/MyPage";
-import type { MyPageProps } from "../account/myPageTypes";
-import { MotionFeatures } from "../shell/MotionFeatures";
+import { MyPage } from "../account/myPage/MyPage";
+import type { MyPageProps } from "../account/myPage/myPageTypes";
+import { MotionFeatures } from "../lib/ui/MotionFeatures";
 
 /** Renders the my page with spy callbacks (or the given ones); answers the props. */
 export function renderMyPage(over: Partial<MyPageProps> = {}): MyPageProps {

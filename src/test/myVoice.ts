@@ -1,7 +1,7 @@
-import { resetClipStore } from "../lib/djPacks";
-import { bakeStats } from "../lib/myVoice/bakeOneClip";
-import { resetBakeProgress } from "../lib/myVoice/bakeProgress";
-import { resetCloneVoice } from "../lib/myVoice/cloneVoice";
+import { bakeStats } from "../account/myVoice/bake/bakeOneClip";
+import { resetBakeProgress } from "../account/myVoice/bake/bakeProgress";
+import { resetCloneVoice } from "../account/myVoice/bake/cloneVoice";
+import { resetClipStore } from "../dj/packs";
 
 /** The my-voice DJ's app-wide state as a fresh app has it: no bake, no held voice, no cached pack, no average. */
 export function freshMyVoiceApp(): void {

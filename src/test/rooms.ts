@@ -1,6 +1,6 @@
-import type { RoomCtx } from "../lib/rooms/roomCtx";
+import type { RoomCtx } from "../crew/room/roomCtx";
 import type { DocumentData } from "../platform/localCloud/index";
-import type { RuleEntry } from "../platform/localCloud/rules";
+import type { RuleEntry } from "../platform/localCloud/rules/engine";
 import { type SignedInPhone, startTestCloud, type TestCloud } from "./cloud";
 
 // Crew rooms for tests: phones signed in as a room's host and its runners, rooms and their codes seeded

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { RunBarActions } from "../run/runBarKeys";
+import type { RunBarActions } from "../shell/runBarKeys";
 
 /** Run bar actions that only record their calls; `over` replaces some of them. */
 export function fakeRunBarActions(over: Partial<RunBarActions> = {}): RunBarActions {

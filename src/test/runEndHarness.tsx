@@ -1,11 +1,11 @@
 import { renderHook } from "@testing-library/react";
 import { useState } from "react";
 import { vi } from "vitest";
+import type { RunEndBridge } from "../run/end/runEndBridge";
+import { allOps } from "../run/end/runEndEnv";
+import { useRunEndBridge, useRunEndHooks } from "../run/end/useRunEndHooks";
 import type { RunDjBridge } from "../run/runBridges";
-import type { RunEndBridge } from "../run/runEndBridge";
-import { allOps } from "../run/runEndEnv";
 import type { RunUser } from "../run/runEnv";
-import { useRunEndBridge, useRunEndHooks } from "../run/useRunEndHooks";
 import { useRunHooks } from "../run/useRunHooks";
 import { useRunState } from "../run/useRunState";
 import { fakeRunServices, QUIET_SHELL } from "./runHarness";

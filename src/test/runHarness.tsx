@@ -1,12 +1,12 @@
 import { act, renderHook } from "@testing-library/react";
 import { useState } from "react";
 import { vi } from "vitest";
-import type { LocationStats, StartResult } from "../lib/locationTrackerCore";
 import { installPlaceholderRunEnd } from "../run/placeholders";
 import type { RunDjBridge } from "../run/runBridges";
 import type { RunUser } from "../run/runEnv";
 import type { RunServices } from "../run/runServices";
 import type { SessionRecord } from "../run/runTypes";
+import type { LocationStats, StartResult } from "../run/tracking/locationTrackerCore";
 import { useRunHooks } from "../run/useRunHooks";
 import { type RunState, useRunState } from "../run/useRunState";
 

@@ -1,9 +1,9 @@
 import "fake-indexeddb/auto";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
-import { loadRaceBriefTables } from "../lib/briefs/raceTables";
-import { loadMentCatalog } from "../lib/catalog/catalog";
-import { preloadLazyParts } from "../lib/lazyPart";
+import { loadRaceBriefTables } from "../dj/briefs/raceTables";
+import { loadMentCatalog } from "../dj/catalog/catalog";
+import { preloadLazyParts } from "../lib/ui/lazyPart";
 
 // A busy machine can take over a second to decode a picture or settle a transition: wait up to 5 s.
 configure({ asyncUtilTimeout: 5000 });

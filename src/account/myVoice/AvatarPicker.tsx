@@ -4,7 +4,7 @@ import {
   DEFAULT_USER_AVATAR,
   USER_AVATARS,
   userAvatarPicture,
-} from "../../lib/userAvatars";
+} from "./userAvatars";
 
 // The twelve faces of the my-voice DJ's card in a grid of round cells, with a preview of the chosen one.
 

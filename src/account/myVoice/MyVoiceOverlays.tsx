@@ -1,12 +1,12 @@
 import { Loader2 } from "lucide-react";
-import { translateHostMent } from "../../lib/myVoice/hostMentText";
-import { PAGE_DANGER, PAGE_SECONDARY, PageLayer } from "../MyPageFeedback";
+import { PAGE_DANGER, PAGE_SECONDARY, PageLayer } from "../myPage/MyPageFeedback";
 import { VoiceAgeCheck, VoiceConsentDetail, VoiceConsentSheet } from "./consent/ConsentDialogs";
 import { VoiceEnrollScreen } from "./enroll/VoiceEnrollScreen";
 import { BakingOverlay, DoneOverlay, ReviewOverlay, SamplingOverlay } from "./flow/BakeOverlays";
 import type { MyVoiceFlow } from "./flow/useMyVoiceFlow";
 import { HostMentEditor } from "./hostMents/HostMentEditor";
 import { HostMentRebakePrompt } from "./hostMents/HostMentRebakePrompt";
+import { translateHostMent } from "./hostMents/hostMentText";
 
 // Every overlay of the my-voice flow over the my page, by the flow's state.
 

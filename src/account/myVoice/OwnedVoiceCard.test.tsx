@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetBakeProgress, setBakeProgress } from "../../lib/myVoice/bakeProgress";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { installFetchFake } from "../../test/fetchFake";
 import { renderMyPage } from "../../test/myPageHarness";
+import { resetBakeProgress, setBakeProgress } from "./bake/bakeProgress";
 
 // The my-voice card of a user who owns a pack, on the my page: the pack's host ments, the DJ card's
 // face, the deletion of the voice, and a running bake mirrored by its overlay.

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import type { RunState } from "../../run/useRunState";
 
 // The phone-call monitor: while a run is in progress the phone is asked every 2 s whether a call is on.

@@ -1,6 +1,6 @@
 import { Check, Loader2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
+import type { RoomCtx } from "../room/roomCtx";
 import { findInviteeByNickname, type InviteCandidate, NICKNAME_MAX_LENGTH } from "./roomInvites";
 
 // Choosing whom to invite: anyone by exact nickname, and the listed crew members; the same for the

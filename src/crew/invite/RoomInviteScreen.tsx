@@ -1,8 +1,8 @@
 import { Loader2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { doc, getDoc } from "../../lib/cloud";
-import { appRoomCtx, type RoomCtx } from "../../lib/rooms/roomCtx";
-import { FullScreenPanel } from "../../shell/FullScreenPanel";
+import { doc, getDoc } from "../../lib/cloud/cloud";
+import { FullScreenPanel } from "../../lib/ui/FullScreenPanel";
+import { appRoomCtx, type RoomCtx } from "../room/roomCtx";
 import { InvitePicker, useInvitePick } from "./InvitePicker";
 import { inRoomInviteLoad } from "./inviteLoads";
 import { invitationResultText, sendRoomInvitations } from "./roomInvites";

@@ -1,4 +1,4 @@
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
+import type { RoomCtx } from "../room/roomCtx";
 import { type InviteCandidate, loadCrewCandidates, loadJoinedUids } from "./roomInvites";
 
 // Who each invite screen offers: the lobby's sheet leaves out runners already in the room, the in-room

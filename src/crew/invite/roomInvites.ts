@@ -1,8 +1,8 @@
-import { addDoc, collection, doc, getDoc, getDocs } from "../../lib/cloud";
-import { preapproveInvitee } from "../../lib/rooms/gate";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
-import { isRoomId, isUserId, roomDisplayCode } from "../../lib/rooms/roomIds";
-import { RETRY_LATER_TEXT } from "../../lib/rooms/roomTexts";
+import { addDoc, collection, doc, getDoc, getDocs } from "../../lib/cloud/cloud";
+import { preapproveInvitee } from "../room/gate";
+import type { RoomCtx } from "../room/roomCtx";
+import { isRoomId, isUserId, roomDisplayCode } from "../room/roomIds";
+import { RETRY_LATER_TEXT } from "../room/roomTexts";
 
 // Inviting runners into a room: the host's crew members as candidates, anyone else by exact nickname,
 // and per invitee a pre-approved gate entry and a `crew_invite` item in their inbox.

@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { doc, setDoc, updateDoc } from "../../lib/cloud";
-import type { LiveService, LiveTrack } from "../../lib/live";
+import { doc, setDoc, updateDoc } from "../../lib/cloud/cloud";
+import type { LiveService, LiveTrack } from "../../lib/live/live";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
 import { type CrewLiveHarness, mountCrewLive, scriptedLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
-import { doc, setDoc } from "../../lib/cloud";
-import type { LiveRoom, LiveRoomEvents, LiveService } from "../../lib/live";
-import { nativeBridge } from "../../lib/nativeBridge";
-import { othersOnlineCount, presenceFields } from "../../lib/rooms/presence";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
+import { doc, setDoc } from "../../lib/cloud/cloud";
+import type { LiveRoom, LiveRoomEvents, LiveService } from "../../lib/live/live";
+import { nativeBridge } from "../../lib/native/nativeBridge";
 import { useMirroredState } from "../../lib/useMirroredState";
 import type { RunState } from "../../run/useRunState";
+import { othersOnlineCount, presenceFields } from "../room/presence";
+import type { RoomCtx } from "../room/roomCtx";
 import type { RoomState } from "../room/roomState";
 import { createVoiceDuck } from "./voiceDuck";
 

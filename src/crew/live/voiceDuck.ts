@@ -1,4 +1,4 @@
-import { nativeBridge } from "../../lib/nativeBridge";
+import { nativeBridge } from "../../lib/native/nativeBridge";
 
 // The voice duck: the music goes down while a remote voice is heard in the live room, released when the
 // voice ends or, without a new request, after 15 s.

@@ -1,4 +1,4 @@
-import { type ApiDeps, pingHealth } from "../../lib/appApi";
+import { type ApiDeps, pingHealth } from "../../lib/api/appApi";
 
 // The throttled wake-up ping of the app's API server: at most one in 5 min, the first after load always.
 

@@ -13,7 +13,7 @@ import {
   type MusicApp,
   sortSlowAlbumsFirst,
   usesYouTubeMusicLinks,
-} from "../../lib/music";
+} from "../../dj/music";
 
 // The crew albums of the creation form: the product channel, one row per album with its preview.
 

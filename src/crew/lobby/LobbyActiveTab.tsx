@@ -1,6 +1,6 @@
 import { Lock, MapPin, Plus, Search, Trash2, X } from "lucide-react";
 import { useState } from "react";
-import { roomKmText } from "../../lib/rooms/roomTexts";
+import { roomKmText } from "../room/roomTexts";
 import {
   filterRooms,
   type LobbyRoom,

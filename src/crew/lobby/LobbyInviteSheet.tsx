@@ -1,9 +1,9 @@
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
 import { InvitePicker, useInvitePick } from "../invite/InvitePicker";
 import { lobbyInviteLoad } from "../invite/inviteLoads";
 import { invitationResultText, sendRoomInvitations } from "../invite/roomInvites";
+import type { RoomCtx } from "../room/roomCtx";
 import { LOBBY_LEVEL, LobbyLayer, type LobbyToastType } from "./LobbyOverlays";
 
 // The lobby's invitations for one room, after its creation or from the host's sheet; sending or

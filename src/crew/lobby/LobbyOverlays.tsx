@@ -1,7 +1,7 @@
 import { AlertCircle, CheckCircle2, Info } from "lucide-react";
 import { type ReactNode, useRef } from "react";
-import { useModalLayer } from "../../lib/modalLayer";
-import { SHELL_Z } from "../../shell/shellZ";
+import { useModalLayer } from "../../lib/ui/modalLayer";
+import { SHELL_Z } from "../../lib/ui/shellZ";
 
 // The lobby's layers over itself (the form, the sheets, the dialogs), its toast and its confirm dialog.
 

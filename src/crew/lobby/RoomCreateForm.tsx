@@ -1,6 +1,5 @@
 import { Loader2 } from "lucide-react";
 import { type FormEvent, type ReactNode, useEffect } from "react";
-import { DJ_SLOTS, USER_VOICE_PREFIX } from "../../lib/djPacks";
 import {
   type AlbumEntry,
   albumRunKind,
@@ -11,7 +10,8 @@ import {
   RUN_KIND_LABELS,
   type RunKind,
   SLOW_RUN_DJ_NOTICE,
-} from "../../lib/music";
+} from "../../dj/music";
+import { DJ_SLOTS, USER_VOICE_PREFIX } from "../../dj/packs";
 import { AlbumPicker, ChannelButton } from "./AlbumPicker";
 import { ROOM_NAME_MAX, ROOM_NOTE_MAX } from "./createRoom";
 import { LOBBY_LEVEL, LobbyLayer, type LobbyToastType } from "./LobbyOverlays";

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decideJoinRequest } from "../../lib/rooms/gate";
-import { resetMinVersionGate } from "../../lib/rooms/minVersion";
 import { RULE_ENTRIES } from "../../platform/localCloud/rules/index";
 import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";
 import { installFetchFake } from "../../test/fetchFake";
 import { ROOM_ID, ROOM_NOW, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
+import { decideJoinRequest } from "../room/gate";
+import { resetMinVersionGate } from "../room/minVersion";
 import { RoomLobby, type RoomLobbyProps } from "./RoomLobby";
 
 // The lobby on the host's phone: the list, the badge, the creation form and its gate, entering from the

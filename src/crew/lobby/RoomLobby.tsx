@@ -1,12 +1,12 @@
 import { type ComponentType, type FormEvent, useEffect, useRef, useState } from "react";
-import { DJ_VOICE_KEY } from "../../lib/djPacks";
+import { DJ_VOICE_KEY } from "../../dj/packs";
 import { checkNameAllowed } from "../../lib/nameCheck";
-import { appRoomCtx, type RoomCtx } from "../../lib/rooms/roomCtx";
-import { RETRY_LATER_TEXT } from "../../lib/rooms/roomTexts";
 import { lsGet } from "../../lib/safeStorage";
-import { FullScreenPanel } from "../../shell/FullScreenPanel";
-import type { RoomLobbySlotProps } from "../../shell/modalHostTypes";
-import { QrScanner, type QrScannerProps } from "../QrScanner";
+import { FullScreenPanel } from "../../lib/ui/FullScreenPanel";
+import type { RoomLobbySlotProps } from "../../shell/modalHost/modalHostTypes";
+import { QrScanner, type QrScannerProps } from "../panel/QrScanner";
+import { appRoomCtx, type RoomCtx } from "../room/roomCtx";
+import { RETRY_LATER_TEXT } from "../room/roomTexts";
 import { createRoomRecords } from "./createRoom";
 import { LobbyActiveTab } from "./LobbyActiveTab";
 import { LobbyHistoryTab } from "./LobbyHistoryTab";

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { decideJoinRequest } from "../../lib/rooms/gate";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
 import { appRulesRefusing, type SignedInPhone } from "../../test/cloud";
 import {
   ROOM_CODE,
@@ -13,7 +11,9 @@ import {
   seedRoom,
   startRoomPhones,
 } from "../../test/rooms";
-import type { QrScannerProps } from "../QrScanner";
+import type { QrScannerProps } from "../panel/QrScanner";
+import { decideJoinRequest } from "../room/gate";
+import type { RoomCtx } from "../room/roomCtx";
 import { type LobbyRoom, loadOpenRooms } from "./lobbyRooms";
 import { RoomSheet, type RoomSheetProps } from "./RoomSheet";
 

@@ -11,11 +11,11 @@ import {
   parseMusicMode,
   pickRoomAlbum,
   storeMyMusicApp,
-} from "../../lib/music";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
-import { parseRoomLink } from "../../lib/rooms/roomLinks";
-import { roomKmText } from "../../lib/rooms/roomTexts";
-import type { QrScannerProps } from "../QrScanner";
+} from "../../dj/music";
+import type { QrScannerProps } from "../panel/QrScanner";
+import type { RoomCtx } from "../room/roomCtx";
+import { parseRoomLink } from "../room/roomLinks";
+import { roomKmText } from "../room/roomTexts";
 import { LOBBY_LEVEL, LobbyLayer, type LobbyToastType } from "./LobbyOverlays";
 import { type LobbyRoom, roomStatusLabel } from "./lobbyRooms";
 import { RoomSheetHost } from "./RoomSheetHost";

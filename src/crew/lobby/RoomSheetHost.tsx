@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { KICK_REASONS } from "../../lib/rooms/kick";
+import { KICK_REASONS } from "../room/kick";
 import { LOBBY_LEVEL, LobbyLayer, type LobbyToastType } from "./LobbyOverlays";
 import type { LobbyRoom } from "./lobbyRooms";
 import { CREW_ONLY_NEEDS_CREW_TEXT } from "./RoomCreateForm";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { albumPreviewUrl, parseAlbumList, roomMusicFields } from "../../lib/music";
-import { resetMinVersionGate } from "../../lib/rooms/minVersion";
+import { albumPreviewUrl, parseAlbumList, roomMusicFields } from "../../dj/music";
 import { appRulesWithout } from "../../test/cloud";
 import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";
 import { ROOM_NOW, type RoomPhones, roomCtxOf, startRoomPhones } from "../../test/rooms";
+import { resetMinVersionGate } from "../room/minVersion";
 import { clampRoomTarget, createRoomRecords, type NewRoomInput } from "./createRoom";
 
 // What a new room writes: the room with its clamped target, trimmed note and music fields, its code and

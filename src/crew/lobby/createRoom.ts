@@ -1,10 +1,10 @@
-import { addDoc, collection, doc, getDoc, setDoc } from "../../lib/cloud";
+import { type MusicMode, roomMusicFields } from "../../dj/music";
+import { addDoc, collection, doc, getDoc, setDoc } from "../../lib/cloud/cloud";
 import { isIosShell } from "../../lib/helpers";
-import { type MusicMode, roomMusicFields } from "../../lib/music";
-import { checkMinVersion, isBelowMinBuild, readAppBuild, updateStoreUrl } from "../../lib/rooms/minVersion";
-import { createRoomCode } from "../../lib/rooms/roomCodes";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
-import type { RoomVisibility } from "../../lib/rooms/roomRecords";
+import { checkMinVersion, isBelowMinBuild, readAppBuild, updateStoreUrl } from "../room/minVersion";
+import { createRoomCode } from "../room/roomCodes";
+import type { RoomCtx } from "../room/roomCtx";
+import type { RoomVisibility } from "../room/roomRecords";
 
 // Writing a new room: the room document, its entry code (not waited for) and the host's member document,
 // refused below the rooms' minimum build with nothing written.

@@ -1,6 +1,6 @@
-import { collection, doc, getDocs, limit, orderBy, query, updateDoc, where } from "../../lib/cloud";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
-import { parseRoomDoc, type RoomDoc } from "../../lib/rooms/roomRecords";
+import { collection, doc, getDocs, limit, orderBy, query, updateDoc, where } from "../../lib/cloud/cloud";
+import type { RoomCtx } from "../room/roomCtx";
+import { parseRoomDoc, type RoomDoc } from "../room/roomRecords";
 
 // The lobby's list of open rooms: one read of the newest 40, the rooms hidden as stale, the filter chips
 // and the search, and the closing of the runner's own rooms left behind.

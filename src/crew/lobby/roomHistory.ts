@@ -1,5 +1,5 @@
-import { collection, doc, getDoc, getDocs, limit, orderBy, query } from "../../lib/cloud";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
+import { collection, doc, getDoc, getDocs, limit, orderBy, query } from "../../lib/cloud/cloud";
+import type { RoomCtx } from "../room/roomCtx";
 import { parseLobbyRoom } from "./lobbyRooms";
 
 // The runner's room history: the newest rooms, those the runner hosted or has a member document in,

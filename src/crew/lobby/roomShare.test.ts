@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { SHARE_ORIGIN } from "../../lib/shareLinks";
+import { SHARE_ORIGIN } from "../shareLinks";
 import { roomShareText, shareRoom } from "./roomShare";
 
 // The share text of the host's sheet: a crew-only room gives its code, an open room only its link.

@@ -1,5 +1,5 @@
-import { roomShareLink } from "../../lib/rooms/roomLinks";
 import { copyWithCommand, type ShareResult, shareText } from "../../lib/shareText";
+import { roomShareLink } from "../room/roomLinks";
 
 // Handing a room on from the host's sheet: the code to the clipboard, the share text, the QR image.
 

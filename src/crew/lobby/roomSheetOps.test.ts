@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addDoc, collection } from "../../lib/cloud";
-import { resetMinVersionGate } from "../../lib/rooms/minVersion";
+import { addDoc, collection } from "../../lib/cloud/cloud";
 import { appRulesRefusing } from "../../test/cloud";
 import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";
 import {
@@ -12,6 +11,7 @@ import {
   seedRoom,
   startRoomPhones,
 } from "../../test/rooms";
+import { resetMinVersionGate } from "../room/minVersion";
 import { deleteRoomRecords, joinRoomRecords } from "./roomSheetOps";
 
 // Entering from the sheet (the roster write and how a refusal is read) and deleting a room with all of it.

@@ -1,11 +1,11 @@
-import { collection, deleteDoc, doc, getDocs } from "../../lib/cloud";
+import { collection, deleteDoc, doc, getDocs } from "../../lib/cloud/cloud";
 import { isIosShell } from "../../lib/helpers";
-import { clearRoomGate } from "../../lib/rooms/gate";
-import { checkMinVersion, isBelowMinBuild, updateStoreUrl } from "../../lib/rooms/minVersion";
-import { deleteRoomCode } from "../../lib/rooms/roomCodes";
-import { cloudErrorCode, type RoomCtx } from "../../lib/rooms/roomCtx";
-import { isRoomId } from "../../lib/rooms/roomIds";
-import { putOnRoster, type RosterResult } from "../../lib/rooms/roster";
+import { clearRoomGate } from "../room/gate";
+import { checkMinVersion, isBelowMinBuild, updateStoreUrl } from "../room/minVersion";
+import { deleteRoomCode } from "../room/roomCodes";
+import { cloudErrorCode, type RoomCtx } from "../room/roomCtx";
+import { isRoomId } from "../room/roomIds";
+import { putOnRoster, type RosterResult } from "../room/roster";
 
 // What the room sheet writes: the runner on the roster on entry, and a room's removal with everything
 // stored under it.

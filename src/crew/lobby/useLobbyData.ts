@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { doc, getDoc, onSnapshot } from "../../lib/cloud";
-import { detectPlatform, isIosShell } from "../../lib/helpers";
 import {
   type AlbumEntry,
   detectMusicApps,
@@ -9,9 +7,11 @@ import {
   readMyMusicApp,
   singleMusicApp,
   storeMyMusicApp,
-} from "../../lib/music";
-import { watchGateEntries } from "../../lib/rooms/gate";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
+} from "../../dj/music";
+import { doc, getDoc, onSnapshot } from "../../lib/cloud/cloud";
+import { detectPlatform, isIosShell } from "../../lib/helpers";
+import { watchGateEntries } from "../room/gate";
+import type { RoomCtx } from "../room/roomCtx";
 import {
   closeStaleOwnRooms,
   type LobbyRoom,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { djRunKind } from "../../lib/djPacks";
-import { djForRunKind, type RunKind, SLOW_DJ_ALBUM_NOTICE, SLOW_RUN_DJ_NOTICE } from "../../lib/music";
-import type { RoomVisibility } from "../../lib/rooms/roomRecords";
+import { djForRunKind, type RunKind, SLOW_DJ_ALBUM_NOTICE, SLOW_RUN_DJ_NOTICE } from "../../dj/music";
+import { djRunKind } from "../../dj/packs";
+import type { RoomVisibility } from "../room/roomRecords";
 import type { LobbyToastType } from "./LobbyOverlays";
 
 // The creation form's values, kept while the lobby is mounted, and the rule that keeps the run kind in

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { collection, doc, onSnapshot, updateDoc } from "../../lib/cloud";
+import { collection, doc, onSnapshot, updateDoc } from "../../lib/cloud/cloud";
 import {
   decideJoinRequest,
   deleteGateEntry,
@@ -8,14 +8,14 @@ import {
   requestToJoin,
   watchGateEntries,
   watchMyGateState,
-} from "../../lib/rooms/gate";
-import { kickFromRoom } from "../../lib/rooms/kick";
-import { isPresenceOnline, PRESENCE_RECOMPUTE_MS } from "../../lib/rooms/presence";
-import { getOrCreateRoomCode } from "../../lib/rooms/roomCodes";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
-import { roomShareLink } from "../../lib/rooms/roomLinks";
-import type { GateEntryView, GateState, RoomVisibility } from "../../lib/rooms/roomRecords";
-import { RETRY_LATER_TEXT } from "../../lib/rooms/roomTexts";
+} from "../room/gate";
+import { kickFromRoom } from "../room/kick";
+import { isPresenceOnline, PRESENCE_RECOMPUTE_MS } from "../room/presence";
+import { getOrCreateRoomCode } from "../room/roomCodes";
+import type { RoomCtx } from "../room/roomCtx";
+import { roomShareLink } from "../room/roomLinks";
+import type { GateEntryView, GateState, RoomVisibility } from "../room/roomRecords";
+import { RETRY_LATER_TEXT } from "../room/roomTexts";
 import type { LobbyToastType } from "./LobbyOverlays";
 import type { LobbyRoom } from "./lobbyRooms";
 

@@ -1,4 +1,4 @@
-import { parseRoomLink } from "../../lib/rooms/roomLinks";
+import { parseRoomLink } from "./roomLinks";
 import type { PendingRoomLink } from "./roomState";
 
 // The shell's "opened by a link" event: a room link waits for its join, a crew link goes to the crew

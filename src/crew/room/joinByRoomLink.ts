@@ -1,12 +1,12 @@
-import { doc, getDoc } from "../../lib/cloud";
-import { enterWithCode, getMyGateState } from "../../lib/rooms/gate";
-import { checkMinVersion, isBelowMinBuild } from "../../lib/rooms/minVersion";
-import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "../../lib/rooms/roomIds";
-import { parseRoomDoc, roomDocName, roomTargetKm } from "../../lib/rooms/roomRecords";
-import { putOnRoster } from "../../lib/rooms/roster";
+import { doc, getDoc } from "../../lib/cloud/cloud";
+import { enterWithCode, getMyGateState } from "./gate";
+import { checkMinVersion, isBelowMinBuild } from "./minVersion";
 import { lobbyButton, noticeDialog, updateRequiredDialog } from "./roomDialogs";
 import type { CrewRoomEnv } from "./roomEnv";
+import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "./roomIds";
+import { parseRoomDoc, roomDocName, roomTargetKm } from "./roomRecords";
 import type { PendingRoomLink } from "./roomState";
+import { putOnRoster } from "./roster";
 
 // Entering a room from a link, a scanned room QR code or an invitation notice. Every way runs the same
 // checks: the ids' form, the rooms' minimum build, the room itself (missing or ended), and for a

@@ -1,5 +1,5 @@
-import { collection, doc, getDoc, setDoc } from "../../lib/cloud";
-import { createRoomCode } from "../../lib/rooms/roomCodes";
+import { collection, doc, getDoc, setDoc } from "../../lib/cloud/cloud";
+import { createRoomCode } from "./roomCodes";
 import type { CrewRoomEnv } from "./roomEnv";
 
 // Browser journeys only (a build with VITE_E2E_ROOM_TOOLS=1; no release build carries it): the page

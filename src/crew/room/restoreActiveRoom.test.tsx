@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { disableNetwork } from "../../lib/cloud";
-import { ACTIVE_ROOM_MAX_AGE_MS } from "../../lib/rooms/activeRoom";
-import { CREW_RESUME_MAX_AGE_MS, runProgressKey } from "../../lib/runProgress";
+import { disableNetwork } from "../../lib/cloud/cloud";
+import { CREW_RESUME_MAX_AGE_MS, runProgressKey } from "../../run/memory/runProgress";
 import {
   type CrewRoomHarness,
   flush,
@@ -12,6 +11,7 @@ import {
 import { installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, seedRoom, startRoomPhones } from "../../test/rooms";
 import { runSnapshot } from "../../test/runSnapshots";
+import { ACTIVE_ROOM_MAX_AGE_MS } from "./activeRoom";
 
 // The app killed and started again: back into the room, with the crew run continued when it was killed
 // during one.

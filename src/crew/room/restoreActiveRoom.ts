@@ -1,22 +1,20 @@
 import { useEffect } from "react";
-import { doc, getDoc } from "../../lib/cloud";
-import { clearActiveRoom, readActiveRoom } from "../../lib/rooms/activeRoom";
-import { getMyGateState } from "../../lib/rooms/gate";
-import { checkMinVersion, isBelowMinBuild } from "../../lib/rooms/minVersion";
-import { parseRoomDoc, type RoomDoc, roomDocName } from "../../lib/rooms/roomRecords";
+import { doc, getDoc } from "../../lib/cloud/cloud";
+import { allOps } from "../../run/end/runEndEnv";
 import {
   CREW_RESUME_MAX_AGE_MS,
-  canResumeCrewRun,
   clearRunProgress,
   normalizeRunProgress,
-  pickResumeKm,
   readReachedRun,
   readRunProgress,
-} from "../../lib/runProgress";
-import { continuationFrom } from "../../lib/runResume";
-import { allOps } from "../../run/runEndEnv";
+} from "../../run/memory/runProgress";
+import { canResumeCrewRun, continuationFrom, pickResumeKm } from "../../run/memory/runResume";
+import { clearActiveRoom, readActiveRoom } from "./activeRoom";
+import { getMyGateState } from "./gate";
+import { checkMinVersion, isBelowMinBuild } from "./minVersion";
 import { updateRequiredDialog } from "./roomDialogs";
 import type { CrewRoomEnv } from "./roomEnv";
+import { parseRoomDoc, type RoomDoc, roomDocName } from "./roomRecords";
 
 // After a restart: back into the room of `vorra_active_room` (for 2 h after the entry), the crew run
 // continued when the app came up in the background or its snapshot of that room is younger than 15 min.

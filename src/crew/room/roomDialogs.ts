@@ -1,6 +1,6 @@
 import { isIosShell } from "../../lib/helpers";
-import { type RuntimeConfig, updateStoreUrl } from "../../lib/rooms/minVersion";
-import type { ShellDialog } from "../../shell/dialogTypes";
+import type { ShellDialog } from "../../shell/modalHost/dialogTypes";
+import { type RuntimeConfig, updateStoreUrl } from "./minVersion";
 
 // The room dialogs that more than one way into a room shows.
 

@@ -8,9 +8,8 @@ import {
   doc,
   enableNetwork,
   updateDoc,
-} from "../../lib/cloud";
-import { kickFromRoom } from "../../lib/rooms/kick";
-import { runProgressKey } from "../../lib/runProgress";
+} from "../../lib/cloud/cloud";
+import { runProgressKey } from "../../run/memory/runProgress";
 import {
   type CrewRoomHarness,
   flush,
@@ -20,6 +19,7 @@ import {
 } from "../../test/crewRoomHarness";
 import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
 import { HOST_HEARTBEAT_MS } from "../sync/useRoomSync";
+import { kickFromRoom } from "./kick";
 import { CLOSE_ROOM_WAIT_MS } from "./useRoomEntry";
 
 // Entering, leaving, closing and being removed, on the app's phone with the host (or a runner) on another.

@@ -1,9 +1,9 @@
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
-import type { RunEndBridge } from "../../run/runEndBridge";
+import type { RunEndBridge } from "../../run/end/runEndBridge";
 import type { RunServices } from "../../run/runServices";
 import type { RunState } from "../../run/useRunState";
-import type { InboxMessageView } from "../../shell/modalHostTypes";
+import type { InboxMessageView } from "../../shell/modalHost/modalHostTypes";
 import type { MemberDjAudio } from "../sync/memberDjAudio";
+import type { RoomCtx } from "./roomCtx";
 import type { PendingRoomLink, RoomState } from "./roomState";
 
 // What the App gives the crew-room hooks, and the room operations they publish for the shell, timers and

@@ -1,7 +1,7 @@
 import { useRef } from "react";
-import type { PresenceListEntry } from "../../lib/rooms/presence";
-import type { GateEntryView, RoomStatus } from "../../lib/rooms/roomRecords";
 import { useMirroredState } from "../../lib/useMirroredState";
+import type { PresenceListEntry } from "./presence";
+import type { GateEntryView, RoomStatus } from "./roomRecords";
 
 // The App's crew-room state beside the run's own (`crewMode`, `roomId` and `roomHostId` live in the run
 // state). Values that listeners and timers read are mirrored.

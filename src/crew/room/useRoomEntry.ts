@@ -1,13 +1,13 @@
 import { useEffect, useRef } from "react";
-import { nativeBridge } from "../../lib/nativeBridge";
-import { clearActiveRoom, writeActiveRoom } from "../../lib/rooms/activeRoom";
-import { releaseMyGateEntry } from "../../lib/rooms/gate";
-import { cloudErrorCode } from "../../lib/rooms/roomCtx";
-import { isRoomId, roomDisplayCode } from "../../lib/rooms/roomIds";
-import { roomEnteredText } from "../../lib/rooms/roomTexts";
-import { clearRunProgress } from "../../lib/runProgress";
-import { allOps } from "../../run/runEndEnv";
+import { nativeBridge } from "../../lib/native/nativeBridge";
+import { allOps } from "../../run/end/runEndEnv";
+import { clearRunProgress } from "../../run/memory/runProgress";
+import { clearActiveRoom, writeActiveRoom } from "./activeRoom";
+import { releaseMyGateEntry } from "./gate";
+import { cloudErrorCode } from "./roomCtx";
 import type { CrewRoomEnv } from "./roomEnv";
+import { isRoomId, roomDisplayCode } from "./roomIds";
+import { roomEnteredText } from "./roomTexts";
 
 // Entering a room, leaving it, and closing it as its host. Entering writes nothing to the database by
 // itself: it sets the App's room state and the phone's record of the room; the effects keyed on the room

@@ -1,11 +1,11 @@
 import { useEffect } from "react";
 import * as v from "valibot";
-import { collection, doc, getDocs, onSnapshot, updateDoc } from "../../lib/cloud";
-import { cloudErrorCode } from "../../lib/rooms/roomCtx";
-import { parseRoomKickItem } from "../../lib/rooms/roomRecords";
-import type { InboxMessageView } from "../../shell/modalHostTypes";
+import { collection, doc, getDocs, onSnapshot, updateDoc } from "../../lib/cloud/cloud";
+import type { InboxMessageView } from "../../shell/modalHost/modalHostTypes";
+import { cloudErrorCode } from "./roomCtx";
 import { noticeDialog } from "./roomDialogs";
 import type { CrewRoomEnv } from "./roomEnv";
+import { parseRoomKickItem } from "./roomRecords";
 import { stopOwnClip } from "./useRoomEntry";
 
 // The removal of a joined member (its member document disappears) with the host's reason, and the inbox:

@@ -1,7 +1,7 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
 import * as v from "valibot";
 import type { MentVolumeMap } from "../../dj/duck/voiceLevel";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import { chimeWav, walkieCrackleWav } from "../../lib/sfx/clipEffects";
 import { playWalkieCrackle } from "../../lib/sfx/graphEffects";
 import { useMirroredState } from "../../lib/useMirroredState";

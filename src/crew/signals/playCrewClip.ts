@@ -1,5 +1,5 @@
-import { voiceVolume } from "../../lib/djPacks";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { voiceVolume } from "../../dj/packs";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 
 // The player of crew clips (the host's DJ lines and name clips on a member's phone, recorded ments): it
 // waits for the DJ to fall silent, never queues, and gives a clip up after 8 tries 1.5 s apart.

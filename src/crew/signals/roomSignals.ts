@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import type { PresenceListEntry } from "../../lib/rooms/presence";
+import type { PresenceListEntry } from "../room/presence";
 
 // The records of `rooms/{roomId}/signals` as this phone reads them, and the small rules of replaying them:
 // which signals are too old (or too far ahead) to play, the quick message's text for speech, the shown

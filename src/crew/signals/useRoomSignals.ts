@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
 import * as v from "valibot";
-import { addDoc, collection, doc, getDoc, onSnapshot } from "../../lib/cloud";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
-import type { RoomCtx } from "../../lib/rooms/roomCtx";
-import { cloudErrorCode } from "../../lib/rooms/roomCtx";
+import { addDoc, collection, doc, getDoc, onSnapshot } from "../../lib/cloud/cloud";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import { alertBeepWav } from "../../lib/sfx/clipEffects";
 import type { RunState } from "../../run/useRunState";
+import type { RoomCtx } from "../room/roomCtx";
+import { cloudErrorCode } from "../room/roomCtx";
 import type { RoomState } from "../room/roomState";
 import { useReadRetry } from "../room/useReadRetry";
 import type { PlayCrewClip } from "./playCrewClip";

@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { addDoc, collection, disableNetwork, doc, enableNetwork, updateDoc } from "../../lib/cloud";
+import { addDoc, collection, disableNetwork, doc, enableNetwork, updateDoc } from "../../lib/cloud/cloud";
 import { sosAlarmWav } from "../../lib/sfx/clipEffects";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
 import type { SignedInPhone } from "../../test/cloud";

@@ -1,8 +1,8 @@
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
-import { addDoc, collection, onSnapshot } from "../../lib/cloud";
-import { cloudErrorCode, type RoomCtx } from "../../lib/rooms/roomCtx";
+import { addDoc, collection, onSnapshot } from "../../lib/cloud/cloud";
+import { vibratePattern } from "../../lib/ui/vibrate";
 import type { RunState } from "../../run/useRunState";
-import { vibratePattern } from "../../shell/vibrate";
+import { cloudErrorCode, type RoomCtx } from "../room/roomCtx";
 import { useReadRetry } from "../room/useReadRetry";
 import { type IncomingSos, sosAlertLine, sosToAlert } from "./sosRecord";
 import { useHold } from "./useHold";

@@ -1,9 +1,9 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sosAlarmWav } from "../../lib/sfx/clipEffects";
-import type { RunOverlaySos } from "../../run/runOverlayTypes";
-import { SosLayers } from "../../run/SosLayers";
+import type { RunOverlaySos } from "../../run/overlay/runOverlayTypes";
 import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";
+import { SosLayers } from "./SosLayers";
 import { sosRoute, useSolo119 } from "./useSolo119";
 
 function setup(withCall = true) {

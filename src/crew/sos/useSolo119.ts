@@ -1,9 +1,9 @@
 import { App as CapApp } from "@capacitor/app";
 import { type PointerEvent as ReactPointerEvent, useCallback, useRef, useState } from "react";
 import { detectPlatform } from "../../lib/helpers";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import { sosAlarmWav } from "../../lib/sfx/clipEffects";
-import { vibratePattern } from "../../shell/vibrate";
+import { vibratePattern } from "../../lib/ui/vibrate";
 import { useHold } from "./useHold";
 
 // The solo SOS: holding the SOS key for 3 s outside a room calls 119 and closes the app.

@@ -1,4 +1,4 @@
-import type { DjAudio } from "../../lib/djApi";
+import type { DjAudio } from "../../lib/api/djApi";
 
 // What a joined member's phone needs of the DJ to replay the host's server lines: the line's audio from
 // the app server (no token), its player, and the voice-duck window, song-drop timer, page player volume

@@ -1,7 +1,6 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { doc, updateDoc } from "../../lib/cloud";
-import { HOST_STARTED_TEXT } from "../../lib/rooms/roomTexts";
+import { doc, updateDoc } from "../../lib/cloud/cloud";
 import {
   type CrewRoomHarness,
   flush,
@@ -10,6 +9,7 @@ import {
   roomTestSetup,
 } from "../../test/crewRoomHarness";
 import { ROOM_ID, type RoomPhones, seedRoom, startRoomPhones } from "../../test/rooms";
+import { HOST_STARTED_TEXT } from "../room/roomTexts";
 import { HOST_AUDIO_FAILED_TEXT } from "./roomFollower";
 
 // Two phones on one cloud: the host's phone writes the room as the rules let it, the member's phone (the

@@ -1,20 +1,14 @@
-import type { DjAudio } from "../../lib/djApi";
-import { resolveDjVoiceId } from "../../lib/djPacks";
+import { resolveDjVoiceId } from "../../dj/packs";
+import type { DjAudio } from "../../lib/api/djApi";
 import { floorFixed } from "../../lib/helpers";
-import { nativeBridge } from "../../lib/nativeBridge";
-import {
-  parseRoomDoc,
-  type RoomDoc,
-  type RoomStatus,
-  roomDocName,
-  roomTargetKm,
-} from "../../lib/rooms/roomRecords";
-import { HOST_STARTED_TEXT } from "../../lib/rooms/roomTexts";
-import { targetsDiffer } from "../../lib/targetDistance";
-import { allOps } from "../../run/runEndEnv";
-import { restoreKmSplits } from "../../run/runRecords";
+import { nativeBridge } from "../../lib/native/nativeBridge";
+import { allOps } from "../../run/end/runEndEnv";
+import { restoreKmSplits } from "../../run/memory/runRecords";
 import { INITIAL_RUN_STATS } from "../../run/runTypes";
+import { targetsDiffer } from "../../run/target/targetDistance";
 import type { CrewRoomEnv } from "../room/roomEnv";
+import { parseRoomDoc, type RoomDoc, type RoomStatus, roomDocName, roomTargetKm } from "../room/roomRecords";
+import { HOST_STARTED_TEXT } from "../room/roomTexts";
 
 // A joined member's phone follows the host's room document: it starts its own run at the host's
 // countdown anchor, pauses, resumes and stops with the host, takes the host's target, ment mode and DJ

@@ -1,7 +1,6 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { doc, setDoc } from "../../lib/cloud";
-import { isPresenceOnline, PRESENCE_ONLINE_MS } from "../../lib/rooms/presence";
+import { doc, setDoc } from "../../lib/cloud/cloud";
 import {
   type CrewRoomHarness,
   flush,
@@ -10,6 +9,7 @@ import {
   roomTestSetup,
 } from "../../test/crewRoomHarness";
 import { ROOM_ID, type RoomPhones, seedRoom, startRoomPhones } from "../../test/rooms";
+import { isPresenceOnline, PRESENCE_ONLINE_MS } from "../room/presence";
 import { HOST_HEARTBEAT_MS } from "./useRoomSync";
 
 const T0 = ROOM_T0;

@@ -1,5 +1,8 @@
 import { useEffect } from "react";
-import { collection, doc, onSnapshot, setDoc } from "../../lib/cloud";
+import { collection, doc, onSnapshot, setDoc } from "../../lib/cloud/cloud";
+import { allOps } from "../../run/end/runEndEnv";
+import { restoreKmSplits } from "../../run/memory/runRecords";
+import { NO_PACE, RUN_TICK_MS } from "../../run/runTypes";
 import {
   PRESENCE_HEARTBEAT_MS,
   PRESENCE_RECOMPUTE_MS,
@@ -8,11 +11,8 @@ import {
   presenceFields,
   refreshPresence,
   sortPresence,
-} from "../../lib/rooms/presence";
-import { cloudErrorCode } from "../../lib/rooms/roomCtx";
-import { allOps } from "../../run/runEndEnv";
-import { restoreKmSplits } from "../../run/runRecords";
-import { NO_PACE, RUN_TICK_MS } from "../../run/runTypes";
+} from "../room/presence";
+import { cloudErrorCode } from "../room/roomCtx";
 import type { CrewRoomEnv } from "../room/roomEnv";
 import { createRoomFollower } from "./roomFollower";
 

@@ -1,4 +1,4 @@
-import type { HostMent } from "../../lib/djPacks";
+import type { HostMent } from "../../dj/packs";
 import type { RunServices } from "../../run/runServices";
 import type { RunState } from "../../run/useRunState";
 import type { MentSources } from "./recordedMentList";

@@ -1,8 +1,8 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HostMent } from "../../lib/djPacks";
-import type { RecordedMent } from "../../lib/ments/mentRecord";
-import type { MentDoc } from "../../lib/ments/mentUpload";
+import type { RecordedMent } from "../../account/myVoice/ments/mentRecord";
+import type { MentDoc } from "../../account/myVoice/ments/mentUpload";
+import type { HostMent } from "../../dj/packs";
 import { useRunState } from "../../run/useRunState";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { installFakeShell, uninstallFakeShell } from "../../test/fakeShell";

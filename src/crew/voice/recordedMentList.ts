@@ -1,7 +1,7 @@
-import { collection, getDocs } from "../../lib/cloud";
-import { db } from "../../lib/firebase";
-import type { RecordedMent } from "../../lib/ments/mentRecord";
-import type { MentDoc } from "../../lib/ments/mentUpload";
+import type { RecordedMent } from "../../account/myVoice/ments/mentRecord";
+import type { MentDoc } from "../../account/myVoice/ments/mentUpload";
+import { collection, getDocs } from "../../lib/cloud/cloud";
+import { db } from "../../lib/cloud/firebase";
 
 // The crew's recorded ments for the running phone: the user's own from the phone's store, the room's
 // other members' from their uploaded documents, interleaved by roster order; and the interval between

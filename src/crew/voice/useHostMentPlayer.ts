@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
-import { isUserVoice } from "../../lib/djPacks";
 import {
   dueHostMentIndex,
   type HostMentScheduleEntry,
   hostMentProgress,
   scheduleHostMents,
-} from "../../lib/myVoice/hostMentSchedule";
+} from "../../account/myVoice/hostMents/hostMentSchedule";
+import { isUserVoice } from "../../dj/packs";
 import type { CrewVoiceEnv } from "./crewVoiceEnv";
 
 // The own voice's host ments on a solo or hosting phone whose run uses the own pack: each at its share

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { blobToBase64 } from "../../lib/blobBase64";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import type { RunBridges } from "../../run/runBridges";
 import type { CrewVoiceEnv } from "./crewVoiceEnv";
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { type DjSlot, djRunKind } from "../../lib/djPacks";
-import { AVATAR_BORDER, AVATAR_IMAGE_SCALE } from "../../lib/userAvatars";
+import { AVATAR_BORDER, AVATAR_IMAGE_SCALE } from "../../account/myVoice/userAvatars";
+import { type DjSlot, djRunKind } from "../packs";
 import { DjWave } from "./DjWave";
 import { djFaceImage } from "./djFaces";
 

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from "react";
 import { arrowKeyStep } from "../../lib/helpers";
+import { vibratePattern } from "../../lib/ui/vibrate";
 import type { MentMode } from "../../run/useRunState";
-import { vibratePattern } from "../../shell/vibrate";
 
 // The three-stop slider for the gap between DJ lines. The knob follows the finger; a short pulse marks
 // each new stop under it, and the stop it is let go on is reported once.

@@ -1,12 +1,12 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { djSlotList, initialSelectedVoiceId } from "../../lib/djChoice";
-import { DJ_SLOTS, loadPackManifest, resetClipStore } from "../../lib/djPacks";
 import { defaultRunServices } from "../../run/defaultRunServices";
 import { OPEN_RULES, startSignedInTestCloud } from "../../test/cloud";
 import { mountDj } from "../../test/djHarness";
 import { seedVoicePack } from "../../test/voicePacks";
+import { DJ_SLOTS, loadPackManifest, resetClipStore } from "../packs";
 import { BAKE_MANIFEST_REFRESH_MS } from "./djChoice";
+import { djSlotList, initialSelectedVoiceId } from "./djSlots";
 
 const warnings = () => vi.mocked(console.warn).mock.calls.map((c) => c.map(String).join(" "));
 

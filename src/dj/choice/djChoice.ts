@@ -1,7 +1,7 @@
-import { defaultDjVoice, djSlotList, readMyVoiceId } from "../../lib/djChoice";
-import { type DjSlot, djRunKind, isMyVoicePackId, isUserVoice } from "../../lib/djPacks";
 import type { RunState } from "../../run/useRunState";
+import { type DjSlot, djRunKind, isMyVoicePackId, isUserVoice } from "../packs";
 import type { DjState } from "../useDjState";
+import { defaultDjVoice, djSlotList, readMyVoiceId } from "./djSlots";
 
 // The operations behind the DJ choice. They touch only mirrored state, so the App can hand them to hooks
 // declared before the DJ's own.

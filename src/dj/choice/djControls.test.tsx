@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, test, vi } from "vitest";
-import { djSlotList } from "../../lib/djChoice";
-import { DEFAULT_USER_AVATAR } from "../../lib/userAvatars";
+import { DEFAULT_USER_AVATAR } from "../../account/myVoice/userAvatars";
 import { placeBox } from "../../test/layout";
 import { DjCarousel } from "./DjCarousel";
 import { DJ_WAVE_PATHS, DjWave } from "./DjWave";
 import { djFaceImage } from "./djFaces";
 import { isDjChoiceLockedFor } from "./djLock";
+import { djSlotList } from "./djSlots";
 import { fractionAt, MentFrequencySlider, stopOf } from "./MentFrequencySlider";
 
 const MINE = "user_u1";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { allOps } from "../../run/runEndEnv";
+import { allOps } from "../../run/end/runEndEnv";
 import type { RunState } from "../../run/useRunState";
 import type { DjCarouselSlotProps, DjWaveSlotProps, MentSliderSlotProps } from "../../shell/shellTypes";
 import type { DjState } from "../useDjState";

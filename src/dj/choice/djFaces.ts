@@ -1,5 +1,5 @@
-import { isUserVoice } from "../../lib/djPacks";
-import { userAvatarPicture } from "../../lib/userAvatars";
+import { userAvatarPicture } from "../../account/myVoice/userAvatars";
+import { isUserVoice } from "../packs";
 
 // The face picture on each DJ card (pictures drawn by scripts/draw-faces.mjs).
 

@@ -1,6 +1,6 @@
-import { isCoachSlotBlocked } from "../../lib/djPacks";
-import { isDjSwitchBlocked } from "../../lib/music";
 import type { CrewMode } from "../../run/runTypes";
+import { isDjSwitchBlocked } from "../music";
+import { isCoachSlotBlocked } from "../packs";
 
 /**
  * Whether a DJ card is locked: every card for a joined member (the host chose); during a run the coach

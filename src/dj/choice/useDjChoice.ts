@@ -1,10 +1,10 @@
 import { useEffect } from "react";
-import { DJ_VOICE_KEY, invalidatePackManifest, isUserVoice, USER_VOICE_PREFIX } from "../../lib/djPacks";
-import type { PendingBake } from "../../lib/pendingBake";
+import type { PendingBake } from "../../account/myVoice/bake/pendingBake";
 import { lsSet } from "../../lib/safeStorage";
 import { errText } from "../../run/runEnv";
 import type { RunServices } from "../../run/runServices";
 import type { RunState } from "../../run/useRunState";
+import { DJ_VOICE_KEY, invalidatePackManifest, isUserVoice, USER_VOICE_PREFIX } from "../packs";
 import { BAKE_MANIFEST_REFRESH_MS } from "./djChoice";
 
 export interface DjChoiceEnv {

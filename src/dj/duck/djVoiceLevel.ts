@@ -1,5 +1,5 @@
-import type { DjVoiceLevel } from "../../lib/nameClips";
 import type { MusicSource } from "../music/musicSource";
+import type { DjVoiceLevel } from "../nameClips/nameClips";
 import {
   defaultFocusDuckOf,
   defaultMentVolumeStepFor,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import { lsSet } from "../../lib/safeStorage";
 import type { RunState } from "../../run/useRunState";
 import type { MusicSourceOps } from "../music/useMusicSource";

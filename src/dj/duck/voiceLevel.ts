@@ -1,6 +1,6 @@
-import { isCoachPack, isRacePack, isUserVoice } from "../../lib/djPacks";
 import { lsRead } from "../../lib/safeStorage";
 import type { MusicSource } from "../music/musicSource";
+import { isCoachPack, isRacePack, isUserVoice } from "../packs";
 
 // How the DJ's voice sits on the music: the duck switch with its default per pack, and the DJ voice level
 // in twelve steps saved per combination of music source, switch position and DJ voice, turned into the

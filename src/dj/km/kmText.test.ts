@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PERCENT_MARK_TEXTS } from "../../lib/lines/percentMarks";
+import { PERCENT_MARK_TEXTS } from "../lines/percentMarks";
 import { decideKmAnnouncement, KM_DJ_FORCE_MS, KM_REALTIME_DROP_MS } from "./kmDecide";
 import {
   kmAnnouncementText,

@@ -1,5 +1,5 @@
-import { type KmAverages, kmComparisonText, MIN_KM_SPLIT_SEC } from "../../lib/kmSplits";
-import { PERCENT_MARK_TEXTS, PERCENT_MARKS } from "../../lib/lines/percentMarks";
+import { type KmAverages, kmComparisonText, MIN_KM_SPLIT_SEC } from "../../run/memory/kmSplits";
+import { PERCENT_MARK_TEXTS, PERCENT_MARKS } from "../lines/percentMarks";
 
 // The km announcement's marks and words: which whole km and which share of the target are newly
 // passed, and the sentence that says so.

@@ -1,11 +1,11 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { PERCENT_MARK_TEXTS } from "../../lib/lines/percentMarks";
-import { runProgressKey } from "../../lib/runProgress";
 import { chimeWav } from "../../lib/sfx/clipEffects";
+import { runProgressKey } from "../../run/memory/runProgress";
 import { mountDjVoice } from "../../test/djVoiceHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
+import { PERCENT_MARK_TEXTS } from "../lines/percentMarks";
 
 setUpQuietFakeClock();
 
@@ -232,7 +232,7 @@ describe("the pump's rules", () => {
 
 describe("two runs in a row", () => {
   it("the second run's km compares with the first run's stored split", async () => {
-    const { loadKmAverages, saveKmSplits } = await import("../../lib/kmSplits");
+    const { loadKmAverages, saveKmSplits } = await import("../../run/memory/kmSplits");
     const { shell, h } = await freeRun({
       km: { loadKmAverages, saveKmSplits: (uid, s) => saveKmSplits(uid, s) },
     });

@@ -1,8 +1,8 @@
-import { coachKmClipId, coachKmDoneKey, dueCoachKmMarks } from "../../lib/catalog/coach";
-import { isCoachPack } from "../../lib/djPacks";
-import type { RunEndBridge } from "../../run/runEndBridge";
-import type { AllRunOps } from "../../run/runEndEnv";
+import type { RunEndBridge } from "../../run/end/runEndBridge";
+import type { AllRunOps } from "../../run/end/runEndEnv";
 import type { RunState } from "../../run/useRunState";
+import { coachKmClipId, coachKmDoneKey, dueCoachKmMarks } from "../catalog/coach";
+import { isCoachPack } from "../packs";
 import type { Speaker } from "../speech/speaker";
 import type { PendingKmAnnouncement, SpeechState } from "../speech/speechState";
 import { wantsSystemDuck } from "../speech/speechText";

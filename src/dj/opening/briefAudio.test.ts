@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { postBriefing } from "../../lib/api/djApi";
+import { setUpQuietFakeClock } from "../../test/fakeClock";
+import { type FetchFake, installFetchFake } from "../../test/fetchFake";
 import {
   BRIEF_BODY_LAST_KEY,
   BRIEF_CLOSE_LAST_KEY,
@@ -8,10 +11,7 @@ import {
   GUIDE_OPENER_LAST_KEY,
   personalClosingText,
   readCloseAudio,
-} from "../../lib/briefs";
-import { postBriefing } from "../../lib/djApi";
-import { setUpQuietFakeClock } from "../../test/fakeClock";
-import { type FetchFake, installFetchFake } from "../../test/fetchFake";
+} from "../briefs";
 import { briefRequestFor, createBriefAudio } from "./briefAudio";
 
 // The server brief: the request of each kind with its rotated indexes, the closing-audio cache, and every

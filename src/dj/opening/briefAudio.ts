@@ -1,3 +1,4 @@
+import { BRIEFING_TIMEOUT_MS, type BriefResult } from "../../lib/api/djApi";
 import {
   BRIEF_BODY_COUNT,
   BRIEF_BODY_LAST_KEY,
@@ -22,8 +23,7 @@ import {
   type SkyClass,
   storeCloseAudio,
   type TempBand,
-} from "../../lib/briefs";
-import { BRIEFING_TIMEOUT_MS, type BriefResult } from "../../lib/djApi";
+} from "../briefs";
 
 // The stitched opening brief of the app server: the request by the run's kind with its rotated indexes
 // and, once kept, the audio of the runner's own closing; every failure gives null, and the device text is

@@ -1,14 +1,14 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { BriefRequest } from "../../lib/briefs";
-import { resetClipStore } from "../../lib/djPacks";
-import type { WeatherNow } from "../../lib/weather";
+import type { WeatherNow } from "../../run/weather/weather";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { type DjLinesParts, mountDjLines } from "../../test/djLinesHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { type FakeReply, type FetchFake, installFetchFake } from "../../test/fetchFake";
 import { seedVoicePack } from "../../test/voicePacks";
+import type { BriefRequest } from "../briefs";
+import { resetClipStore } from "../packs";
 import { KICKOFF_OFF_KEY, type OpeningOps, useOpening } from "./useOpening";
 
 // The opening of a run on a phone, as the App mounts it: the brief prepared at the start while the countdown

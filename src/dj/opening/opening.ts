@@ -1,3 +1,6 @@
+import type { RunState } from "../../run/useRunState";
+import { DEFAULT_TEMP_C, type WeatherNow } from "../../run/weather/weather";
+import { COND_DEFAULT } from "../../run/weather/weatherMerge";
 import {
   type BriefText,
   type BriefWho,
@@ -5,12 +8,9 @@ import {
   buildBriefText,
   roundHalfUp,
   type SkyClass,
-} from "../../lib/briefs";
-import { skyClassOf } from "../../lib/catalog/classifiers";
-import { djRunKind, isCoachPack, isRacePack, isUserVoice } from "../../lib/djPacks";
-import { DEFAULT_TEMP_C, type WeatherNow } from "../../lib/weather";
-import { COND_DEFAULT } from "../../lib/weatherMerge";
-import type { RunState } from "../../run/useRunState";
+} from "../briefs";
+import { skyClassOf } from "../catalog/classifiers";
+import { djRunKind, isCoachPack, isRacePack, isUserVoice } from "../packs";
 import type { AnnounceOptions } from "../speech/speaker";
 import type { SpeechState } from "../speech/speechState";
 

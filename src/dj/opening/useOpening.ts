@@ -1,10 +1,10 @@
 import { useRef } from "react";
-import type { BriefWho } from "../../lib/briefs";
-import { type DjApiDeps, postBriefing } from "../../lib/djApi";
+import { type DjApiDeps, postBriefing } from "../../lib/api/djApi";
 import { lsGet, lsSet } from "../../lib/safeStorage";
-import type { WeatherNow } from "../../lib/weather";
-import type { RunEndBridge } from "../../run/runEndBridge";
+import type { RunEndBridge } from "../../run/end/runEndBridge";
 import type { RunState } from "../../run/useRunState";
+import type { WeatherNow } from "../../run/weather/weather";
+import type { BriefWho } from "../briefs";
 import type { SpeechState } from "../speech/speechState";
 import type { SpeechOps } from "../speech/useSpeech";
 import { createBriefAudio } from "./briefAudio";

@@ -1,7 +1,7 @@
-import { voiceHighCutDb, voiceVolume } from "../../lib/djPacks";
-import type { DjVoiceLevel } from "../../lib/nameClips";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import { toBase64 } from "../../lib/sfx/wav";
+import type { DjVoiceLevel } from "../nameClips/nameClips";
+import { voiceHighCutDb, voiceVolume } from "../packs";
 
 // Adlibs: a short "yo" or "go" shout of the dj1 and mix1 voices, placed before a catalogue line, after it
 // or instead of it. The shouts are files of the app's own origin.

@@ -1,13 +1,13 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { loadMentCatalog, mentsOfCategory } from "../../lib/catalog";
-import { resetClipStore, voiceHighCutDb, voiceRate, voiceVolume } from "../../lib/djPacks";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { mountDjLines } from "../../test/djLinesHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { type FetchFake, installFetchFake } from "../../test/fetchFake";
 import { seedVoicePack } from "../../test/voicePacks";
+import { loadMentCatalog, mentsOfCategory } from "../catalog";
+import { resetClipStore, voiceHighCutDb, voiceRate, voiceVolume } from "../packs";
 import { type AdlibCue, decideAdlib, pickAdlibPosition } from "./adlibs";
 
 // The catalogue player: the run pack's clip for a context, its adlib, the host's signal to the room.

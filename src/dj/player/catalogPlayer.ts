@@ -1,8 +1,8 @@
-import type { CoachClipOptions, MentContext, PickedClip, SectionClipOptions } from "../../lib/catalog";
-import { isCoachPack, isRacePack, voiceHighCutDb, voiceRate, voiceVolume } from "../../lib/djPacks";
-import type { DjVoiceLevel } from "../../lib/nameClips";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import type { DjLineOptions } from "../../run/runBridges";
+import type { CoachClipOptions, MentContext, PickedClip, SectionClipOptions } from "../catalog";
+import type { DjVoiceLevel } from "../nameClips/nameClips";
+import { isCoachPack, isRacePack, voiceHighCutDb, voiceRate, voiceVolume } from "../packs";
 import { parseDjContext } from "../trigger/contexts";
 import { ADLIB_LABELS, type AdlibCue, type AdlibPlayer, decideAdlib } from "./adlibs";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { AudioSegment } from "../../lib/djApi";
+import type { AudioSegment } from "../../lib/api/djApi";
 import { fromBase64, toBase64 } from "../../lib/sfx/wav";
 import { setUpQuietFakeClock } from "../../test/fakeClock";
 import { installFakeShell } from "../../test/fakeShell";

@@ -1,8 +1,8 @@
-import type { AudioSegment, DjAudio } from "../../lib/djApi";
+import type { AudioSegment, DjAudio } from "../../lib/api/djApi";
 import { debugLog, detectPlatform } from "../../lib/helpers";
-import type { DjVoiceLevel } from "../../lib/nameClips";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
 import { playAirhorn, playClubSiren, playLaserSweep } from "../../lib/sfx/graphEffects";
+import type { DjVoiceLevel } from "../nameClips/nameClips";
 import { isInfoText } from "../speech/speechText";
 import { concatAudioBuffers, decodeBase64Audio, wrapRawPcm } from "./webAudio";
 

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
-import type { DjAudio } from "../../lib/djApi";
+import type { DjAudio } from "../../lib/api/djApi";
 import { detectPlatform } from "../../lib/helpers";
 import { playAirhorn, playDropKick, playWalkieCrackle } from "../../lib/sfx/graphEffects";
 import { cancelWebSpeech } from "../../run/runEnv";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SLOW_COACH_PIECES } from "../../lib/briefs";
-import { SLOW_MENTS_A, SLOW_MENTS_B } from "../../lib/lines/slowMents";
+import { SLOW_COACH_PIECES } from "../briefs";
+import { SLOW_MENTS_A, SLOW_MENTS_B } from "../lines/slowMents";
 import {
   dueSlowPiece,
   pickSlowClip,

@@ -1,4 +1,4 @@
-import { SLOW_COACH_PIECES, type SlowPiece } from "../../lib/briefs";
+import { SLOW_COACH_PIECES, type SlowPiece } from "../briefs";
 
 // The slow-run programme's tables: 80 numbered slots in four spans, each slot a clip of the slow-run
 // pack in two wordings, and the picks over them. Pure.

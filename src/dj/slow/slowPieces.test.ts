@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SLOW_FINISH_PIECE, slowPieceForPct } from "../../lib/briefs";
 import { setUpQuietFakeClock } from "../../test/fakeClock";
 import { type FakeReply, type FetchFake, installFetchFake } from "../../test/fetchFake";
+import { SLOW_FINISH_PIECE, slowPieceForPct } from "../briefs";
 import { createSlowPieces, fetchSlowPiece, SLOW_PREFETCH_PIECES } from "./slowPieces";
 
 // The slow-run pieces: fetched from the app server, kept, and spoken as announcements.

@@ -1,5 +1,5 @@
-import { BRIEF_REV, SLOW_COACH_PIECES, SLOW_FINISH_PIECE, type SlowPiece } from "../../lib/briefs";
-import { type DjApiDeps, postBriefing } from "../../lib/djApi";
+import { type DjApiDeps, postBriefing } from "../../lib/api/djApi";
+import { BRIEF_REV, SLOW_COACH_PIECES, SLOW_FINISH_PIECE, type SlowPiece } from "../briefs";
 import type { Speaker } from "../speech/speaker";
 import { wantsSystemDuck } from "../speech/speechText";
 import { SLOW_PREFETCH_STEP_MS } from "./programme";

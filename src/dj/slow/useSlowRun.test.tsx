@@ -1,14 +1,14 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetClipStore } from "../../lib/djPacks";
-import { SLOW_MENTS_A, SLOW_MENTS_B } from "../../lib/lines/slowMents";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { type DjLinesParts, mountDjLines } from "../../test/djLinesHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { type FetchFake, installFetchFake } from "../../test/fetchFake";
 import { seedVoicePack, testClipAudio } from "../../test/voicePacks";
+import { SLOW_MENTS_A, SLOW_MENTS_B } from "../lines/slowMents";
 import { useOpening } from "../opening/useOpening";
+import { resetClipStore } from "../packs";
 import { useStory } from "../story/useStory";
 import { slowClipTopic } from "./programme";
 import { useSlowRun } from "./useSlowRun";

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
-import { SLOW_FINISH_PIECE } from "../../lib/briefs";
-import type { DjApiDeps } from "../../lib/djApi";
-import { djRunKind } from "../../lib/djPacks";
-import type { RunEndBridge } from "../../run/runEndBridge";
+import type { DjApiDeps } from "../../lib/api/djApi";
+import type { RunEndBridge } from "../../run/end/runEndBridge";
 import type { RunState } from "../../run/useRunState";
+import { SLOW_FINISH_PIECE } from "../briefs";
+import { djRunKind } from "../packs";
 import type { Speaker } from "../speech/speaker";
 import { dueSlowPiece } from "./programme";
 import { createSlowPieces, fetchSlowPiece, type SlowPieces } from "./slowPieces";

@@ -1,4 +1,4 @@
-import { hasNativeMethod, nativeBridge, type SynthesizeNormalizedReply } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge, type SynthesizeNormalizedReply } from "../../lib/native/nativeBridge";
 import { playChime as playChimeClip } from "../../lib/sfx/clipEffects";
 import type { Mirrored } from "../../lib/useMirroredState";
 import type { DjVoiceLevelApi } from "../duck/djVoiceLevel";

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import type { SynthesizeNormalizedReply } from "../../lib/nativeMethods";
+import type { SynthesizeNormalizedReply } from "../../lib/native/nativeMethods";
 import { type Mirrored, useMirroredState } from "../../lib/useMirroredState";
 
 // The speech state the DJ keeps beside the run's (the speaking and preparing flags, the caption, the

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { RunEndBridge } from "../../run/runEndBridge";
+import type { RunEndBridge } from "../../run/end/runEndBridge";
 import type { RunState } from "../../run/useRunState";
 import { createSpeaker, type Speaker, type SpeechLevel } from "./speaker";
 import type { SpeechState } from "./speechState";

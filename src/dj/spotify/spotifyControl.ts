@@ -1,6 +1,6 @@
-import { resolveApiUrl } from "../../lib/api";
-import { doc, setDoc } from "../../lib/cloud";
-import { db } from "../../lib/firebase";
+import { resolveApiUrl } from "../../lib/api/api";
+import { doc, setDoc } from "../../lib/cloud/cloud";
+import { db } from "../../lib/cloud/firebase";
 import { getSpotifyControlToken } from "../music/musicSource";
 import type { MusicSourceOps } from "../music/useMusicSource";
 import type { DjState } from "../useDjState";

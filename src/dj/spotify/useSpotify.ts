@@ -2,9 +2,9 @@ import { useEffect, useRef } from "react";
 import { debugLog } from "../../lib/helpers";
 import { lsGet, lsRemove } from "../../lib/safeStorage";
 import type { RunState } from "../../run/useRunState";
-import { SPOTIFY_INTRO_SEEN_KEY } from "../../shell/spotifyIntro";
 import type { DjState } from "../useDjState";
 import { createSpotifyControl, type SpotifyControl, type SpotifyControlEnv } from "./spotifyControl";
+import { SPOTIFY_INTRO_SEEN_KEY } from "./spotifyIntro";
 
 export interface SpotifyHookEnv extends Omit<SpotifyControlEnv, "dj"> {
   run: RunState;

@@ -1,11 +1,11 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { SLOW_COACH_PIECES, type SlowPiece } from "../../lib/briefs/slowPieces";
-import { runProgressKey } from "../../lib/runProgress";
+import { runProgressKey } from "../../run/memory/runProgress";
 import type { RunDjBridge } from "../../run/runBridges";
 import { mountDjVoice } from "../../test/djVoiceHarness";
 import { advance, RUN_T0, setUpQuietFakeClock } from "../../test/fakeClock";
 import { installFakeShell } from "../../test/fakeShell";
+import { SLOW_COACH_PIECES, type SlowPiece } from "../briefs/slowPieces";
 
 // The story director over the real run tick, km pump and speech, on fake timers and a phone whose speech
 // ends at once. The DJ trigger is a recorder: it stamps nothing, so every gap is the director's own.

@@ -1,12 +1,12 @@
-import { COACH_MIN_SPACING_SEC, COACH_SHORT_GAP_SEC, coachSectionOf } from "../../lib/catalog/coach";
-import { djRunKind, isCoachPack, isRacePack } from "../../lib/djPacks";
-import { coachGapSec, raceMentGapSec } from "../../lib/story/gaps";
-import { DEFAULT_PACE_SEC_PER_KM, storySectionOf } from "../../lib/story/plan";
-import type { StoryState } from "../../lib/story/state";
-import type { SectionTriggerOptions } from "../../run/runEndBridge";
+import type { SectionTriggerOptions } from "../../run/end/runEndBridge";
 import { GPS_ALIVE_MS } from "../../run/runTypes";
 import type { RunState } from "../../run/useRunState";
+import { COACH_MIN_SPACING_SEC, COACH_SHORT_GAP_SEC, coachSectionOf } from "../catalog/coach";
+import { djRunKind, isCoachPack, isRacePack } from "../packs";
 import type { SpeechState } from "../speech/speechState";
+import { coachGapSec, raceMentGapSec } from "./gaps";
+import { DEFAULT_PACE_SEC_PER_KM, storySectionOf } from "./plan";
+import type { StoryState } from "./state";
 
 // The story director: once a second during a run it decides whether the DJ says a running line now and
 // which kind, and asks for it through the section trigger. It never waits for the line.

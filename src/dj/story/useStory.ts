@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
-import { mentModeGap, storeMentMode } from "../../lib/story/mentMode";
-import { planTargetStory } from "../../lib/story/plan";
-import { replanForMentMode } from "../../lib/story/state";
-import type { RunEndBridge } from "../../run/runEndBridge";
+import type { RunEndBridge } from "../../run/end/runEndBridge";
 import type { RunServices } from "../../run/runServices";
 import type { RunState } from "../../run/useRunState";
 import type { SpeechState } from "../speech/speechState";
+import { mentModeGap, storeMentMode } from "./mentMode";
+import { planTargetStory } from "./plan";
+import { replanForMentMode } from "./state";
 import { createStoryDirector, type StoryDirector } from "./storyDirector";
 
 // The DJ's plan in the App: the story tick, the plan builder and the per-run memory on the run's DJ

@@ -1,9 +1,6 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetClipStore } from "../../lib/djPacks";
-import { OFFLINE_DJ_LINES, OFFLINE_ERA_LINES } from "../../lib/lines/offlineDjLines";
-import { SLOW_MENTS_A } from "../../lib/lines/slowMents";
-import type { WeatherNow } from "../../lib/weather";
+import type { WeatherNow } from "../../run/weather/weather";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { mountDjLines } from "../../test/djLinesHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
@@ -11,6 +8,9 @@ import { installFakeShell } from "../../test/fakeShell";
 import { fakeWebAudio } from "../../test/fakeWebAudio";
 import { type FakeHandler, type FakeReply, type FetchFake, installFetchFake } from "../../test/fetchFake";
 import { seedVoicePack } from "../../test/voicePacks";
+import { OFFLINE_DJ_LINES, OFFLINE_ERA_LINES } from "../lines/offlineDjLines";
+import { SLOW_MENTS_A } from "../lines/slowMents";
+import { resetClipStore } from "../packs";
 import { OFFLINE_SIGNALS, PREPARING_CAPTION } from "./djTrigger";
 
 // The DJ trigger: its gates, the catalogue first, and the app server's line with its offline caption.

@@ -6,10 +6,10 @@ import type {
   DjMentRequest,
   DjRunStats,
   DjTrack,
-} from "../../lib/djApi";
+} from "../../lib/api/djApi";
 import { debugLog } from "../../lib/helpers";
-import { OFFLINE_DJ_LINES, offlineEraLine } from "../../lib/lines/offlineDjLines";
 import type { DjLineOptions, FireDjTrigger } from "../../run/runBridges";
+import { OFFLINE_DJ_LINES, offlineEraLine } from "../lines/offlineDjLines";
 import { isCatalogOnlyContext, isSongIntroContext, OPENING_CONTEXT } from "./contexts";
 
 // The one door through which every DJ line of a run is asked for: the run, pause, call and busy rules,

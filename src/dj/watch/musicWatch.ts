@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import * as v from "valibot";
-import { MEDIA_KEY_PLAY } from "../../lib/music";
-import { hasNativeMethod, nativeBridge } from "../../lib/nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
+import { MEDIA_KEY_PLAY } from "../music";
 import type { DjState } from "../useDjState";
 import {
   DEFAULT_WAKE_COOLDOWN_MS,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { subscribeAppState } from "../../run/appState";
+import { subscribeAppState } from "../../lib/native/appState";
 import type { RunState } from "../../run/useRunState";
 import type { DjState } from "../useDjState";
 import { createMusicWatch, type MusicWatchEnv, type MusicWatchOps } from "./musicWatch";

@@ -1,4 +1,4 @@
-import { hasNativeMethod, nativeBridge } from "../nativeBridge";
+import { hasNativeMethod, nativeBridge } from "../native/nativeBridge";
 import { envelope, samplesFor, WAV_SAMPLE_RATE, wavBase64 } from "./wav";
 
 // Clip effects: small WAV files for the native clip player, each built on first use and kept for the

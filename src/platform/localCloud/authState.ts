@@ -1,7 +1,7 @@
 import { type AccountRecord, type AccountStore, ID_TOKEN_TTL_MS, type SessionGrant } from "./accounts";
 import { authError } from "./errors";
 import type { GooglePrompt } from "./googleDialog";
-import type { RuleAuth } from "./rules";
+import type { RuleAuth } from "./rules/engine";
 
 // One phone's authentication state: its signed-in user, its ID token and the session it keeps per tab.
 

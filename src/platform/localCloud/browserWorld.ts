@@ -2,7 +2,7 @@ import * as v from "valibot";
 import { isListedEmail } from "../adminList";
 import type { SessionStore } from "./authState";
 import { BrowserPersistence, type PersistenceOptions } from "./persistence";
-import type { RuleEntry } from "./rules";
+import type { RuleEntry } from "./rules/engine";
 import { CloudWorld, type Phone, setWorldFactory } from "./world";
 
 // The page's world in a browser: kept in IndexedDB and shared by the tabs; each tab keeps its own

@@ -1,24 +1,20 @@
 import { dbError } from "./errors";
-import { type Listener, ListenerSet } from "./listeners";
+import { type Listener, ListenerSet, type ViewDoc } from "./listeners";
 import { applyMutation, type Mutation } from "./mutations";
 import { collectionOf, lastSegment } from "./paths";
 import type { QuerySpec } from "./queryEngine";
 import { runQuery } from "./queryEngine";
-import type { RuleAuth } from "./rules";
+import type { RuleAuth } from "./rules/engine";
 import type { DatabaseServer, DocChange, DocRecord } from "./server";
 import { Timestamp } from "./timestamp";
 import type { DocumentData } from "./values";
+
+export type { ViewDoc };
 
 // One phone's client of one database: its view of the documents (the server's, or the cache while the
 // network is off, with its own unacknowledged writes laid over), its writes and its listeners. As with the
 // hosted SDK, the write queue and the cache belong to the signed-in user: a write waits to be sent under
 // the identity of the user who made it, and a user reads offline only what that user read online.
-
-export interface ViewDoc {
-  path: string;
-  data: DocumentData;
-  pending: boolean;
-}
 
 interface PendingBatch {
   mutations: Mutation[];

@@ -1,7 +1,23 @@
-import type { DatabaseClient, ViewDoc } from "./client";
 import { collectionOf, lastSegment } from "./paths";
 import { type QuerySpec, queryComparator } from "./queryEngine";
 import { type DocumentData, valuesEqual } from "./values";
+
+export interface ViewDoc {
+  path: string;
+  data: DocumentData;
+  pending: boolean;
+}
+
+/** What the listeners read of their database client. */
+export interface ListenedClient {
+  readonly server: { readonly ready: Promise<unknown> };
+  readonly isOnline: boolean;
+  markSeen(paths: Iterable<string>): void;
+  viewDoc(path: string): { data: DocumentData | null; pending: boolean } | undefined;
+  viewQuery(spec: QuerySpec): ViewDoc[];
+  checkGet(path: string): void;
+  checkQuery(spec: QuerySpec): void;
+}
 
 // Real-time listeners of one phone: recomputed after every change that may touch them, diffed against
 // what they last delivered, and delivered asynchronously (never inside the call that caused them).
@@ -91,12 +107,12 @@ function indexChanges(
 }
 
 export class ListenerSet {
-  private readonly client: DatabaseClient;
+  private readonly client: ListenedClient;
   private readonly states = new Map<Listener, State>();
   private readonly dirty = new Set<Listener>();
   private scheduled: Promise<void> | null = null;
 
-  constructor(client: DatabaseClient) {
+  constructor(client: ListenedClient) {
     this.client = client;
   }
 

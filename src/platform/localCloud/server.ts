@@ -3,7 +3,7 @@ import { applyMutation, type Mutation } from "./mutations";
 import { collectionOf, lastSegment } from "./paths";
 import type { QuerySpec, StoredDoc } from "./queryEngine";
 import { type QueryFacts, queryFacts } from "./queryFacts";
-import type { RuleAuth, RuleOp, RulesEngine } from "./rules";
+import type { RuleAuth, RuleOp, RulesEngine } from "./rules/engine";
 import { Timestamp } from "./timestamp";
 import type { DocumentData } from "./values";
 

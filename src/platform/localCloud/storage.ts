@@ -1,5 +1,5 @@
 import { storageError } from "./errors";
-import type { RuleAuth, RulesEngine } from "./rules";
+import type { RuleAuth, RulesEngine } from "./rules/engine";
 
 // File storage of the embedded cloud: objects kept as bytes (IndexedDB in the browser, memory in tests);
 // download URLs are data URLs, so they stay valid in every tab and after a reload.

@@ -3,7 +3,7 @@ import { AuthState, memorySessionStore, type SessionStore } from "./authState";
 import { DatabaseClient } from "./client";
 import { domGooglePrompt, type GooglePrompt } from "./googleDialog";
 import type { BrowserPersistence, LoadedCloud } from "./persistence";
-import { type RuleEntry, RulesEngine } from "./rules";
+import { type RuleEntry, RulesEngine } from "./rules/engine";
 import { RULE_ENTRIES } from "./rules/index";
 import { DatabaseServer } from "./server";
 import { BlobStore } from "./storage";

@@ -1,5 +1,4 @@
-import { loadPackManifest } from "../../lib/djPacks";
-import { countdownGuidedClip, countdownNumbersClip, silentStartNotice } from "../../lib/embeddedClips";
+import { countdownGuidedClip, countdownNumbersClip, silentStartNotice } from "../../dj/embeddedClips";
 import {
   albumHasFirstVideo,
   albumLaunchIntent,
@@ -11,8 +10,9 @@ import {
   pickRoomAlbum,
   roomMusicLink,
   startPlayKeyOffsets,
-} from "../../lib/music";
-import { planTargetStory } from "../../lib/story/plan";
+} from "../../dj/music";
+import { loadPackManifest } from "../../dj/packs";
+import { planTargetStory } from "../../dj/story/plan";
 import type { RunBridges, RunCrewBridge, RunDjBridge, RunWeatherBridge } from "../runBridges";
 
 // Stand-ins for the DJ and crew-room operations the run calls, until those land. Each one logs once per

@@ -1,7 +1,6 @@
 // Every stand-in for work that has not landed yet (DJ director, crew rooms, my page and my-voice DJ,
-// surveys and admin), in one place. Each owner replaces its entries where the App wires them; the
-// name clips' own stand-in lives beside its module in src/lib.
+// surveys and admin), in one place. Each owner replaces its entries where the App wires them.
 
 export * from "./bridges";
 export * from "./runEnd";
-export * from "./shell";
+export * from "./shellValues";

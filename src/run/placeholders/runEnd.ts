@@ -1,4 +1,4 @@
-import type { RunEndBridge } from "../runEndBridge";
+import type { RunEndBridge } from "../end/runEndBridge";
 import type { RunOps } from "../runOps";
 import { note } from "./note";
 

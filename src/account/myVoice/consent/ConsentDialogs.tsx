@@ -1,7 +1,7 @@
 import { Check, ChevronRight } from "lucide-react";
 import { useLayoutEffect, useRef, useState } from "react";
 import { MIN_AGE } from "../../../legal";
-import { PAGE_DIALOG_LEVEL, PAGE_PRIMARY, PAGE_SECONDARY, PageLayer } from "../../MyPageFeedback";
+import { PAGE_DIALOG_LEVEL, PAGE_PRIMARY, PAGE_SECONDARY, PageLayer } from "../../myPage/MyPageFeedback";
 import { VOICE_CONSENT_ITEMS } from "./consentItems";
 import type { VoiceConsentFlow } from "./useVoiceConsent";
 

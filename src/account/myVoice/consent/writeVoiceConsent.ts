@@ -1,6 +1,6 @@
 import { MIN_AGE, MYVOICE_CONSENT_VERSION } from "../../../legal";
-import { addDoc, collection } from "../../../lib/cloud";
-import { auth, db } from "../../../lib/firebase";
+import { addDoc, collection } from "../../../lib/cloud/cloud";
+import { auth, db } from "../../../lib/cloud/firebase";
 import type { ConsentMarks } from "./consentItems";
 
 // The record a user leaves each time the consent sheet is passed (a re-made voice included).

@@ -1,9 +1,9 @@
 import { Loader2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { readMyVoiceAvatar, saveMyVoiceAvatar } from "../../../lib/userAvatars";
-import { FullScreenPanel } from "../../../shell/FullScreenPanel";
-import { PAGE_DIALOG_LEVEL, PAGE_PRIMARY, PAGE_SECONDARY } from "../../MyPageFeedback";
+import { FullScreenPanel } from "../../../lib/ui/FullScreenPanel";
+import { PAGE_DIALOG_LEVEL, PAGE_PRIMARY, PAGE_SECONDARY } from "../../myPage/MyPageFeedback";
 import { AvatarPicker } from "../AvatarPicker";
+import { readMyVoiceAvatar, saveMyVoiceAvatar } from "../userAvatars";
 import { EnrollSentenceCard } from "./EnrollSentenceCard";
 import { ENROLL_SENTENCES } from "./enrollSentences";
 import { judgeShoutLoudness, loudnessDiffText, measureTakeLevel, SHOUT_TOO_QUIET_HINT } from "./loudness";

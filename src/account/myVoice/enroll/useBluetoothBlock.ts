@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { nativeBridge } from "../../../lib/nativeBridge";
+import { nativeBridge } from "../../../lib/native/nativeBridge";
 
 // A Bluetooth headset records through its own microphone in the narrow call band: while one is
 // available the record buttons are blocked, until the user says the device has no microphone.

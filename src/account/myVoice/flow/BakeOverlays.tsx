@@ -1,10 +1,10 @@
 import { Loader2, Pause, Play } from "lucide-react";
-import { bakeEtaSec } from "../../../lib/myVoice/bakeOneClip";
-import { formatEta } from "../../../lib/myVoice/bakeText";
-import { filledHostMents } from "../../../lib/myVoice/hostMentText";
-import { FIRST_PHASE_COUNT } from "../../../lib/myVoice/packIds";
-import { SAMPLE_LABELS } from "../../../lib/myVoice/samples";
-import { PAGE_PRIMARY, PAGE_SECONDARY, PageLayer } from "../../MyPageFeedback";
+import { PAGE_PRIMARY, PAGE_SECONDARY, PageLayer } from "../../myPage/MyPageFeedback";
+import { bakeEtaSec } from "../bake/bakeOneClip";
+import { formatEta } from "../bake/bakeText";
+import { FIRST_PHASE_COUNT } from "../bake/packIds";
+import { SAMPLE_LABELS } from "../bake/samples";
+import { filledHostMents } from "../hostMents/hostMentText";
 import type { MyVoiceFlow } from "./useMyVoiceFlow";
 
 // The overlays of the clone and the bake: the samples being made, the review over the beat, the bake's

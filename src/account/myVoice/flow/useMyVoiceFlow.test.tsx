@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getBakeProgress } from "../../../lib/myVoice/bakeProgress";
-import { hostMentTextHash, normalizeHostMents } from "../../../lib/myVoice/hostMentText";
-import { PENDING_BAKE_MAX_AGE_MS, readPendingBake, writePendingBake } from "../../../lib/pendingBake";
 import { startSignedInTestCloud, type TestCloud } from "../../../test/cloud";
 import { freshMyVoiceApp } from "../../../test/myVoice";
 import { installVoiceServer, type VoiceServer } from "../../../test/voiceServer";
+import { getBakeProgress } from "../bake/bakeProgress";
+import { PENDING_BAKE_MAX_AGE_MS, readPendingBake, writePendingBake } from "../bake/pendingBake";
+import { hostMentTextHash, normalizeHostMents } from "../hostMents/hostMentText";
 import { useMyVoiceFlow } from "./useMyVoiceFlow";
 
 // The my page's my-voice flow against the fake voice server and the embedded voice database: the clone's

@@ -1,29 +1,24 @@
 import { useEffect, useRef, useState } from "react";
-import { deleteMyVoicePack, type HostMent, MY_VOICE_ID_KEY } from "../../../lib/djPacks";
-import { auth, db, dbVoice } from "../../../lib/firebase";
-import { onBakeEvent, startBakeLoop } from "../../../lib/myVoice/bakeLoop";
-import { bakeEtaSec } from "../../../lib/myVoice/bakeOneClip";
-import { getBakeProgress, onBakeProgress } from "../../../lib/myVoice/bakeProgress";
-import { heldCloneVoice, holdCloneVoice, releaseCloneVoice } from "../../../lib/myVoice/cloneVoice";
+import { deleteMyVoicePack, type HostMent, MY_VOICE_ID_KEY } from "../../../dj/packs";
+import { auth, db, dbVoice } from "../../../lib/cloud/firebase";
+import { lsRead } from "../../../lib/safeStorage";
+import type { MyVoiceFlowState, ShowToast } from "../../myPage/myPageTypes";
+import { onBakeEvent, startBakeLoop } from "../bake/bakeLoop";
+import { bakeEtaSec } from "../bake/bakeOneClip";
+import { getBakeProgress, onBakeProgress } from "../bake/bakeProgress";
+import { heldCloneVoice, holdCloneVoice, releaseCloneVoice } from "../bake/cloneVoice";
+import { mergeOwnPack, readOwnPack } from "../bake/packStore";
+import { clearPendingBake, pendingBakeAction, readPendingBake, writePendingBake } from "../bake/pendingBake";
+import { bakeDjSamples, bakeHostMentSamples, type HostSample } from "../bake/samples";
+import { cloneVoice } from "../bake/voiceClone";
+import { useVoiceConsent, type VoiceConsentFlow } from "../consent/useVoiceConsent";
 import {
   hostMentNeedsBake,
   normalizeHostMents,
   readHostMentDraft,
   writeHostMentDraft,
-} from "../../../lib/myVoice/hostMentText";
-import { mergeOwnPack, readOwnPack } from "../../../lib/myVoice/packStore";
-import { rebakeHostMents } from "../../../lib/myVoice/rebakeHostMents";
-import { bakeDjSamples, bakeHostMentSamples, type HostSample } from "../../../lib/myVoice/samples";
-import { cloneVoice } from "../../../lib/myVoice/voiceClone";
-import {
-  clearPendingBake,
-  pendingBakeAction,
-  readPendingBake,
-  writePendingBake,
-} from "../../../lib/pendingBake";
-import { lsRead } from "../../../lib/safeStorage";
-import type { MyVoiceFlowState, ShowToast } from "../../myPageTypes";
-import { useVoiceConsent, type VoiceConsentFlow } from "../consent/useVoiceConsent";
+} from "../hostMents/hostMentText";
+import { rebakeHostMents } from "../hostMents/rebakeHostMents";
 import { createSamplePlayer, type SampleKey } from "./samplePlayer";
 
 // The my page's my-voice flow: consent, host ments, recording, the clone and its samples, the review,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostMentTextHash, normalizeHostMents, translateHostMent } from "../../../lib/myVoice/hostMentText";
 import { installFetchFake } from "../../../test/fetchFake";
 import { HostMentEditor, type HostMentEditorProps, TRANSLATE_FAILED_NOTICE } from "./HostMentEditor";
 import { HostMentsCard } from "./HostMentsCard";
+import { hostMentTextHash, normalizeHostMents, translateHostMent } from "./hostMentText";
 
 // The host-ment editor's translation, checks and buttons in both modes, the card on the my page, and
 // the translation request itself.

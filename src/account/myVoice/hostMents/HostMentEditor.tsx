@@ -1,5 +1,7 @@
 import { Loader2 } from "lucide-react";
 import { useRef, useState } from "react";
+import { FullScreenPanel } from "../../../lib/ui/FullScreenPanel";
+import { PAGE_DIALOG_LEVEL, PAGE_PRIMARY, PAGE_SECONDARY } from "../../myPage/MyPageFeedback";
 import {
   HOST_MENT_COUNT,
   HOST_MENT_EN_MAX,
@@ -10,9 +12,7 @@ import {
   isFilledHostMent,
   normalizeHostMents,
   validateHostMent,
-} from "../../../lib/myVoice/hostMentText";
-import { FullScreenPanel } from "../../../shell/FullScreenPanel";
-import { PAGE_DIALOG_LEVEL, PAGE_PRIMARY, PAGE_SECONDARY } from "../../MyPageFeedback";
+} from "./hostMentText";
 
 // The five host ments a my-voice user writes: Korean, its English filled by the server when the Korean
 // field is left, and where in the run each one plays. In enrol mode it leads on to the recording.

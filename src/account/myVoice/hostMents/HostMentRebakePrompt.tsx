@@ -1,5 +1,5 @@
-import { filledHostMents, type HostMent, hostMentNeedsBake } from "../../../lib/myVoice/hostMentText";
-import { PAGE_PRIMARY, PAGE_SECONDARY, PageLayer } from "../../MyPageFeedback";
+import { PAGE_PRIMARY, PAGE_SECONDARY, PageLayer } from "../../myPage/MyPageFeedback";
+import { filledHostMents, type HostMent, hostMentNeedsBake } from "./hostMentText";
 
 // Changed host ments need the voice again: the voice model is deleted after every bake.
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { filledHostMents, type HostMent, hostMentNeedsBake } from "../../../lib/myVoice/hostMentText";
+import { filledHostMents, type HostMent, hostMentNeedsBake } from "./hostMentText";
 
 // The host ments on the my-voice card of a user who owns a pack: how many are written, which need a
 // new bake, and the ways to the editor and the re-bake.

@@ -1,5 +1,5 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
 import { isPlainObject } from "../values";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, millis, nullable, num, text, writesOnly } from "./fields";
 
 // What account deletion touches beyond the user's own documents: the consent archive, which a deleting user

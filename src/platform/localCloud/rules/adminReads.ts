@@ -1,5 +1,5 @@
 import { isListedEmail } from "../../adminList";
-import type { RuleEntry, RuleFn } from "../rules";
+import type { RuleEntry, RuleFn } from "./engine";
 
 // What administrators read: the admin console lists every crew room with its members, every song play
 // and every run record, and the survey results list every answer. An administrator is a caller whose

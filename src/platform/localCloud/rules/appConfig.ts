@@ -1,4 +1,4 @@
-import { type RuleEntry, signedIn } from "../rules";
+import { type RuleEntry, signedIn } from "./engine";
 
 // Remote configuration (`appConfig/runtime`, `appConfig/playlists`): read by every signed-in phone,
 // written only outside the app.

@@ -1,5 +1,5 @@
-import type { RuleContext } from "../rules";
 import type { DocumentData } from "../values";
+import type { RuleContext } from "./engine";
 
 // What the crew rules read about a crew and its members, before and after a write.
 

@@ -1,4 +1,3 @@
-import { callerUid, type RuleContext, type RuleEntry, signedIn } from "../rules";
 import {
   CREW_CODE_FORM,
   countDelta,
@@ -10,6 +9,7 @@ import {
   leads,
   memberPath,
 } from "./crewFacts";
+import { callerUid, type RuleContext, type RuleEntry, signedIn } from "./engine";
 import { bool, type FieldCheck, millis, oneOf, text, writesOnly } from "./fields";
 
 // Crews. Anyone signed in reads crews (the search) and creates one, led by themselves, in the commit that

@@ -1,6 +1,6 @@
-import type { RuleContext } from "../rules";
 import { Timestamp } from "../timestamp";
 import { type DocumentData, isPlainObject, valuesEqual } from "../values";
+import type { RuleContext } from "./engine";
 
 // Field rules of a write, as production rules state them: the keys the write changes (the diff of the
 // document before and after, top-level keys added, changed or removed) must all be named, and each named

@@ -1,5 +1,5 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
 import { crewPath, isDocId } from "./crewFacts";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, list, millis, num, text, writesOnly } from "./fields";
 
 // A user's inbox: read by its owner, who marks an item seen and empties the inbox when deleting the

@@ -1,8 +1,8 @@
-import type { RuleEntry } from "../rules";
 import { accountRecordsRules } from "./accountRecords";
 import { adminReadsRules } from "./adminReads";
 import { appConfigRules } from "./appConfig";
 import { crewsRules } from "./crews";
+import type { RuleEntry } from "./engine";
 import { inboxRules } from "./inbox";
 import { nameClipsRules } from "./nameClips";
 import { recordedMentsRules } from "./recordedMents";

@@ -1,4 +1,4 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { bool, type FieldCheck, millis, oneOf, text, writesOnly } from "./fields";
 
 // Name clips in `ments/nameclip_{kind}_{hash}`: readable by anyone signed in (crew members play their

@@ -1,4 +1,4 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, millis, num, text, writesOnly } from "./fields";
 
 // Recorded ments in `ments/{clipId}` (every id that is not a name clip's): a crew's phones play each

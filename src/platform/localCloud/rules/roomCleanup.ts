@@ -1,4 +1,4 @@
-import type { RuleEntry } from "../rules";
+import type { RuleEntry } from "./engine";
 import { callerHosts } from "./roomFacts";
 
 // Deleting a room: its host reads and deletes the presence, signal and SOS records stored under it, so

@@ -1,5 +1,5 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
 import { Timestamp } from "../timestamp";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { millis, oneOf, writesOnly } from "./fields";
 import { callerHosts, hostsRoom, isBlocked, roomCodePath, roomGatePath, roomPath } from "./roomFacts";
 

@@ -1,6 +1,6 @@
-import { callerUid, type RuleContext } from "../rules";
 import type { DocumentData } from "../values";
 import { isActive, memberPath } from "./crewFacts";
+import { callerUid, type RuleContext } from "./engine";
 
 // What the room rules read about a room and one user's place in it.
 

@@ -1,4 +1,4 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, millis, text, writesOnly } from "./fields";
 import { hostsRoomOf } from "./roomCodes";
 

@@ -1,4 +1,4 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { bool, type FieldCheck, map, millis, nullable, num, oneOf, text, writesOnly } from "./fields";
 import { inRoom as inRoomOf, namedInRoom } from "./roomFacts";
 

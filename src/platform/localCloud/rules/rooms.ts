@@ -1,5 +1,5 @@
-import { callerUid, type RuleContext, type RuleEntry, signedIn } from "../rules";
 import { isActive, isDocId, memberPath } from "./crewFacts";
+import { callerUid, type RuleContext, type RuleEntry, signedIn } from "./engine";
 import {
   bool,
   type FieldCheck,

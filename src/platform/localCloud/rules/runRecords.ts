@@ -1,4 +1,4 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import {
   bool,
   entries,

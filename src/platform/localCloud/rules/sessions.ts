@@ -1,4 +1,4 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, millis, nullable, num, oneOf, text, writesOnly } from "./fields";
 
 // Run sessions: a signed-in user adds records of their own runs only, reads, lists and deletes their own,

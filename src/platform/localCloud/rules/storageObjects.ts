@@ -1,4 +1,4 @@
-import { callerUid, type RuleEntry } from "../rules";
+import { callerUid, type RuleEntry } from "./engine";
 
 // File storage: a user's objects live under the user's own prefix (`ments/{uid}/...`, recorded ments) and
 // only that user reads, writes and deletes them.

@@ -1,5 +1,5 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
 import { crewPath, isDocId, memberPath } from "./crewFacts";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import {
   affectedKeys,
   bool,

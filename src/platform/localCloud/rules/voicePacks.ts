@@ -1,4 +1,4 @@
-import { callerUid, type RuleContext, type RuleEntry } from "../rules";
+import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { type FieldCheck, list, millis, nullable, text, writesOnly } from "./fields";
 
 // The voice database: DJ packs (`djVoicePacks/{packId}`) and their clips (`djVoiceClips/{packId}__{clipId}`).
