@@ -35,8 +35,8 @@ export const KICKOFF_MENTS: readonly string[] = [
     "And we're off! Shoulders down, arms loose, eyes forward. Let the beat set your rhythm and don't overthink it. You know exactly how to do this. Let's have a great run!",
   ),
   twoLine(
-    "오케이, 시작! 음악 틀어 놨으면 몸 맡기고, 오늘은 그냥 즐기는 날로 하자.",
-    "Okay, we're live! Today's all about enjoying the ride, and letting the music take over if it's on. No plans, no pressure, no limits. Just good vibes and fresh air. Let's move!",
+    "오케이, 시작! 음악 틀어 놨으면 리듬에 몸 맡기고, 오늘은 그냥 즐기는 날로 하자.",
+    "Okay, we're live! Music on? Let it take over and just enjoy the ride. No plans, no pressure, no limits. Just good vibes and fresh air. Let's move!",
   ),
   twoLine(
     "달리기 시작! 처음 십 분만 지나면 몸이 알아서 풀려. 그때까지 천천히 가자.",
@@ -59,7 +59,7 @@ export const CHEER_MENTS: readonly string[] = [
   ),
   twoLine(
     "음악이 나오고 있으면 발소리를 비트에 딱 맞춰 봐. 그 느낌 기억해 둬, 이게 달리는 맛이야.",
-    "Got music on? Lock your footsteps onto the beat! Remember this feeling, because this is what running is all about. Smooth, strong, in the zone. Once it clicks, it all feels easy. Keep that groove alive!",
+    "Music playing? Lock your footsteps onto the beat! Remember this feeling, because this is what running is all about. Smooth, strong, in the zone. Once it clicks, it all feels easy. Keep that groove alive!",
   ),
   twoLine(
     "힘들지? 근데 그만큼 몸이 세지고 있는 거야. 딱 삼 분만 더 버텨 보자.",
@@ -79,7 +79,7 @@ export const CHEER_MENTS: readonly string[] = [
   ),
   twoLine(
     "음악 듣고 있으면 비트가 등을 밀어 준다고 생각해 봐. 그 힘 그대로 받아서 가자.",
-    "Got music on? Imagine the beat pushing you from behind with every step. Take that energy and pour it into every stride. You and the song are on the same team now. Ride it all the way, let's go!",
+    "Got music on? Imagine the beat pushing you forward from behind. Take that energy and pour it into every stride. You and the song are on the same team now. Ride it all the way, let's go!",
   ),
   twoLine(
     "좋아, 표정 풀고 살짝 웃어 봐. 웃으면서 뛰면 진짜 덜 힘들어. 속는 셈 치고 해 봐.",

@@ -17,7 +17,7 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   {
     text: twoLine(
       "자, 어깨 한 번 털고 시작하자. 오늘 러닝, 첫걸음부터 신나게 간다!",
-      "Alright, shake out those shoulders and let's get going! We're starting this run on a high note and we're keeping it there. Every step from here on is yours. Ready? Let's get moving!",
+      "Alright, shake out those shoulders, here we go! We're starting this run on a high note and we're keeping it there. Every step from here on is yours. Ready? Let's get moving!",
     ),
   },
   {
@@ -34,8 +34,8 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   },
   {
     text: twoLine(
-      "한강 따라 뛰는 거, 이건 진짜 못 참지. 강 따라 시원하게 쭉 가 보자!",
-      "Running by the Han River? Now we're talking! Wide open path, water on one side, the skyline on the other. Let the river lead you all the way along. Best stage in Seoul, let's go!",
+      "한강에서 뛰는 거, 이건 진짜 못 참지. 강 따라 시원하게 쭉 가 보자!",
+      "Running by the Han River? Now we're talking! Wide open path, water on one side, the skyline on the other. Let the river carry you all the way. Best stage in Seoul, let's go!",
     ),
     course: "hangang",
   },
@@ -97,7 +97,7 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   },
   {
     text: twoLine(
-      "오늘 목표 정해 놨지? 그 거리 끝까지, 내가 목소리로 계속 같이 갈게.",
+      "오늘 목표 정해 놨지? 그 거리 끝까지, 내가 네 귓가에서 계속 힘 실어 줄게.",
       "You've set your target, and I like it! Now it's just you, the distance, and me in your ear the whole way. We'll break it down bit by bit and hit that number together. Let's chase it down!",
     ),
   },

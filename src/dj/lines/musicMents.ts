@@ -10,14 +10,20 @@ export const SONGCHANGE_MENTS: readonly string[] = [
   ),
   twoLine("새 노래 시작, 호흡 한 번 정리하고 가자.", "New song, new start. Reset your breathing and go."),
   twoLine("곡 넘어갔어, 이번 곡은 좀 편하게 타 보자.", "Track changed. Let's ride this one a bit easier."),
-  twoLine("새 곡에 발 맡기고 가볍게 나가 보자 [대박]", "New song, so let your feet go easy with it! [fire]"),
+  twoLine(
+    "새 곡에 몸 맡기고 가볍게 나가 보자 [대박]",
+    "New song! Go with it and keep your feet light! [fire]",
+  ),
   twoLine("노래 바뀌는 김에 어깨도 한 번 털자.", "New song, so let's shake out those shoulders too."),
   twoLine(
     "다음 곡이야, 이 노래 끝날 때까지만 같이 가자.",
     "Next track. Let's just stay together till this one ends.",
   ),
   twoLine("곡 바뀌었네, 이번엔 리듬 타면서 가볍게.", "New song. Light feet, and ride the rhythm this time."),
-  twoLine("새 곡 나왔으면 무조건 달려야지 [레츠고]!", "New song on? Then you just have to run! [LET'S RUN]"),
+  twoLine(
+    "새 곡 나왔다, 무조건 달려야지 [레츠고]!",
+    "New song's on, so now you just have to run! [LET'S RUN]",
+  ),
   twoLine(
     "새 곡 들어왔다, 한 곡 한 곡이 다 거리야.",
     "New track in. Every song is more distance behind you.",
@@ -40,7 +46,7 @@ export const SONGCHANGE_MENTS: readonly string[] = [
   ),
   twoLine(
     "와, 새 노래 나왔다, 이 기세로 계속 달리자 [지린다]",
-    "Wow, new song! Keep running on this momentum! [insane]",
+    "Wow, new song! Let's keep this momentum rolling! [insane]",
   ),
   twoLine("새 곡이야, 잠깐 숨 돌리고 다시 밀어 보자.", "New song. Catch your breath, then push again."),
   twoLine("노래 하나 또 끝났다, 그만큼 멀리 왔어.", "Another song down, and you've come that much further."),
@@ -52,7 +58,7 @@ export const SONGCHANGE_MENTS: readonly string[] = [
   twoLine("곡 전환 타이밍, 팔치기 다시 챙기자.", "Song change: perfect time to check your arm swing."),
   twoLine(
     "새 곡 시작이야, 여기서 치고 나가자 [역대급]",
-    "Fresh track starting? This is where we take off! [epic]",
+    "Fresh track starting. This is where we take off! [epic]",
   ),
   twoLine("곡 바뀌었어, 이 노래 한 곡만 집중해서 가자.", "Track changed. Let's focus on just this one song."),
   twoLine("다음 노래, 가사 따라 흥얼거려도 괜찮아.", "Next song. Feel free to hum along as you go."),
@@ -74,7 +80,7 @@ export const GROOVE_MENTS: readonly string[] = [
   ),
   twoLine(
     "음악 듣는 중이면 발을 비트에 붙여 봐, 리듬 타기가 편해져.",
-    "Listening to music? Lock your feet onto the beat. It gets so much easier.",
+    "Music on? Lock your feet onto the beat and the rhythm comes easier.",
   ),
   twoLine(
     "드럼이 들리면 그 소리에 맞춰 발걸음에 힘 실어 보자 [기릿]",
@@ -118,7 +124,7 @@ export const GROOVE_MENTS: readonly string[] = [
     "A song with lyrics on? Sing one line along and breathe out with it.",
   ),
   twoLine(
-    "듣는 곡이 있으면 악기 하나만 골라 그 소리 따라 가 보자.",
+    "곡 틀어 놨으면 악기 하나만 골라서 그 소리 따라가 보자.",
     "If a song is playing, pick one instrument and follow it for a while.",
   ),
   twoLine(

@@ -2,7 +2,7 @@
 // spoken. One line, then the shout of the DJ's era.
 
 export const OFFLINE_DJ_LINES: readonly string[] = Object.freeze([
-  "잠깐 신호가 끊겼지만 달리기는 계속 갑니다. 지금 리듬 그대로 가요!",
+  "잠깐 신호가 끊겼지만 달리기는 계속돼요. 지금 리듬 그대로 가요!",
   "방송국 연결이 잠시 쉬어 가요. 그래도 발걸음은 쉬지 말자고요!",
   "마이크가 잠깐 말을 안 듣네요. 그동안 숨 한번 크게 고르고 갑시다!",
   "전파가 잠시 멀어졌어요. 다시 닿을 때까지 지금처럼만 달려요!",

@@ -279,8 +279,8 @@ const PACE: readonly RaceMent[] = [
   ),
   p(
     1,
-    "몸 다 풀렸지? 이제 오늘 페이스 찾을 시간이야. 페이서 풍선이 있으면 옆에 붙어.",
-    "All warmed up? Now it's time to find today's pace. If there's a pacer's balloon, stay by it.",
+    "몸 다 풀렸지? 이제 오늘 페이스 찾을 시간이야. 목표 시간 페이서가 있으면 그 뒤에 붙어.",
+    "All warmed up? Now it's time to find today's pace. If there's a pacer for your goal time, stick with them.",
     { minKm: 5, intro: true },
   ),
   p(
@@ -609,8 +609,8 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     27,
-    "다음 급수대가 어디쯤인지 알면 거기까지를 한 구간으로 삼아. 리듬 하나만 지키면 돼.",
-    "If you know where the next water station is, make it one stretch and hold one rhythm to it.",
+    "다음 급수대 위치를 알면 거기까지만 생각해. 리듬 하나만 지키면 돼.",
+    "Know where the next water station is? Think only that far and hold one rhythm to get there.",
   ),
   c(
     28,
@@ -705,7 +705,7 @@ const WALL: readonly RaceMent[] = [
   b(
     2,
     "벽 구간에 들어왔어. 이제부턴 한 킬로씩만 생각하자. 킬로 알림마다 하나씩 지우는 거야.",
-    "We've hit the wall section. From here on, think one kilometre at a time and cross each off at its call.",
+    "We've hit the wall section. From here on, think one kilometre at a time, and tick each one off as it's called.",
     { intro: true },
   ),
   b(
@@ -955,7 +955,7 @@ const SPRINT: readonly RaceMent[] = [
   ),
   s(
     3,
-    "보폭 늘리지 말고 걸음을 더 빠르게 가져가. 빠른 발이 곧 속도야.",
+    "보폭 늘리지 말고 발을 더 빨리 놀려. 빠른 발이 곧 속도야.",
     "Don't lengthen your stride — turn your feet over faster. Quick feet are speed.",
   ),
   s(4, "팔을 세게! 팔이 빨라지면 다리도 빨라져.", "Drive those arms! Faster arms make faster legs."),
@@ -1217,13 +1217,13 @@ const DISTANCE: readonly RaceMent[] = [
     minKm: 8,
   }),
   d(8, "보폭은 짧게, 착지는 조용하게 가자.", "Short strides, quiet landings — keep it light."),
-  d(9, "흔들리지 말고 팔 박자를 지켜 가자.", "Stay steady and keep your arm rhythm going."),
+  d(9, "흔들리지 말고 팔치기 리듬을 지켜.", "Stay steady and keep your arm rhythm going."),
   d(10, "멈추지 말고 다음 킬로로 넘어가자.", "Don't stop now — on to the next kilometre."),
 ];
 
 const HANDOFF: readonly RaceMent[] = [
   r(1, "브리핑 끝! 이제 다리로 보여 줄 차례야.", "Briefing done. Let your legs do the talking. Let's run!"),
-  r(2, "준비는 끝났어. 네 리듬대로 출발하자.", "Prep's done. Start at your own rhythm. Let's run!"),
+  r(2, "준비는 끝났어. 네 리듬대로 출발하자.", "Prep's done. Start off in your own rhythm. Let's run!"),
   r(3, "할 말은 다 했어. 이제 길 위에서 보자.", "That's all from me. See you on the road. Let's run!"),
 ];
 

@@ -63,7 +63,7 @@ const TEN_K: readonly RaceScriptMent[] = [
     "mild",
     "clear",
     "맑고 포근한 날의 10킬로, 기록 내기 좋은 날씨야. 그래서 다들 초반에 달려 나갈 거야. 너는 첫 2킬로를 목표 페이스보다 조금 느리게 시작해. 2킬로 지나서 몸이 풀리면 그때 목표 페이스로. 진짜 고비는 7킬로에서 9킬로 사이야. 급수대에선 한두 모금만. 오늘 규칙은 딱 하나야. 첫 2킬로에서 오버페이스 금지. 좋은 날씨, 마음껏 즐기자.",
-    "A mild, sunny ten kilometres — perfect weather for a fast time. Which is exactly why everyone around you will bolt from the line. You, though, start the first two kilometres a little slower than target pace, and once you're warm after two, settle onto target pace. The true test is between seven and nine kilometres, so keep something for it. At the water stations, a mouthful or two is plenty. Today's one rule: no overpacing in the first two kilometres. Great weather — let's enjoy it and run!",
+    "A mild, sunny ten kilometres — perfect weather for a fast time. Which is exactly why everyone around you will bolt from the line. You, though, start the first two kilometres a little slower than target pace, and once you're warm after two kilometres, settle onto target pace. The true test is between seven and nine kilometres, so keep something for it. At the water stations, a mouthful or two is plenty. Today's one rule: no overpacing in the first two kilometres. Great weather — let's enjoy it and run!",
   ),
   brief(
     "10",

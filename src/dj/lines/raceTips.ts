@@ -388,7 +388,7 @@ const MARATHON_MIDDLE: readonly RaceMent[] = [
   fm(
     6,
     "십칠 킬로 전후는 몸에 열이 쌓이기 시작하는 구간이야. 해가 뜨거운 날이면 급수대에서 한 컵은 마시고 한 컵은 목덜미에 부어.",
-    "Around seventeen kilometres body heat starts to build. On a sunny day, drink one cup at a station and pour one down your neck.",
+    "Around seventeen kilometres body heat starts to build. On a hot, sunny day, drink one cup at a station, pour one down your neck.",
     { minKm: 35, at: [16, 18] },
   ),
   fm(
@@ -462,7 +462,7 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     3,
-    "뒤에서 바람이 밀어 주면 덤으로 얻는 속도니까 힘은 그대로 두고 즐겨. 맞바람을 만날 때 쓸 힘을 그렇게 아끼는 거야.",
+    "뒤에서 바람이 밀어 주면 거저 얻는 속도니까 힘은 그대로 두고 즐겨. 맞바람을 만날 때 쓸 힘을 그렇게 아끼는 거야.",
     "Wind at your back? That's free speed — keep the effort the same and enjoy it. You're saving strength for when the wind turns.",
   ),
   g(
@@ -806,7 +806,7 @@ const WALL_ANY: readonly RaceMent[] = [
   ),
   wg(
     3,
-    "지쳤을 때 나오는 내리막은 반갑지만 위험해. 다리에 힘이 없어서 착지가 쿵쿵 떨어지거든. 보폭을 줄이고 잔걸음을 빠르게 가져가서 충격을 나눠.",
+    "지쳤을 때 나오는 내리막은 반갑지만 위험해. 다리에 힘이 없어서 착지가 쿵쿵 떨어지거든. 보폭을 줄이고 잔걸음으로 빠르게 디뎌서 충격을 나눠.",
     "A downhill when you're spent is welcome but risky: tired legs slam every landing. Shorten your stride and turn your feet quickly.",
   ),
   wg(
@@ -869,7 +869,7 @@ const WALL_ANY: readonly RaceMent[] = [
   ),
   wg(
     15,
-    "숨소리가 거칠어졌으면 두 걸음에 들이쉬고 두 걸음에 내쉬는 박자로 다시 맞춰 봐. 호흡이 일정해지면 다리도 다시 같은 박자로 돌아와.",
+    "숨소리가 거칠어졌으면 두 걸음에 들이쉬고 두 걸음에 내쉬는 박자로 다시 맞춰 봐. 호흡이 일정해지면 다리도 같은 박자로 돌아와.",
     "Breathing ragged? Go back to two steps in, two steps out. Once your breath finds a steady beat, your legs fall back into step.",
   ),
   wg(
@@ -977,7 +977,7 @@ const MARATHON_FINAL: readonly RaceMent[] = [
   ),
   sf(
     4,
-    "사십일 킬로 근처야. 시계는 딱 한 번만 봐. 목표까지 남은 시간이랑 남은 거리를 맞춰 보고, 그다음엔 시계는 잊고 결승선만 봐.",
+    "사십일 킬로 근처야. 시계는 딱 한 번만 봐. 목표까지 남은 시간이랑 남은 거리를 맞춰 보고, 그다음엔 시계는 잊고 앞만 보고 달려.",
     "Around forty-one kilometres. Check your watch once: match the time left to your goal with the distance left. Then eyes forward.",
     { minKm: 42, maxKm: 42.5, at: [40.5, 41.5] },
   ),

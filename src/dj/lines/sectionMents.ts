@@ -172,7 +172,7 @@ const PACE: readonly string[] = [
   ),
   twoLine(
     "음악 듣고 있으면 비트 하나에 한 걸음, 그게 페이스메이커야 [레츠고]",
-    "Listening to music? One step per beat makes it your pacemaker! [let's go]",
+    "Listening to music? One step per beat, and the music becomes your pacemaker! [let's go]",
   ),
   twoLine(
     "착지할 때 발바닥 전체로 부드럽게 받아 줘.",
@@ -211,7 +211,7 @@ const PACE: readonly string[] = [
     "On a climb, keep your effort the same and let your speed drop a little.",
   ),
   twoLine(
-    "내리막에선 브레이크 밟지 말고 잔걸음을 빠르게 가져가.",
+    "내리막에선 브레이크 밟지 말고 잔걸음으로 발을 빠르게 놀려.",
     "On the downhill, don't put the brakes on. Just let your feet turn over faster.",
   ),
   twoLine(

@@ -22,7 +22,7 @@ export const HANDOFF_MENTS: readonly IdMent[] = [
   {
     id: "handoff-01",
     text: twoLine(
-      "브리핑은 여기까지! 이제부터는 내가 끝까지 너랑 계속 같이 간다.",
+      "브리핑은 여기까지! 지금부터는 끝까지 너랑 나랑 같이 가는 거야.",
       "Briefing's done! From here, it's you and me all the way. [let's go]",
     ),
   },
