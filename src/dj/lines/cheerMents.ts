@@ -32,7 +32,7 @@ export const KICKOFF_MENTS: readonly string[] = [
   ),
   twoLine(
     "출발했다! 어깨 힘 빼고, 팔은 가볍게, 시선은 앞으로. 자, 이제 달려 보자.",
-    "And we're off! Shoulders down, arms loose, eyes forward. Let the beat set your rhythm and don't overthink it. You know exactly how to do this. Let's have a great run!",
+    "And we're off! Shoulders down, arms loose, eyes forward. Let your breathing set the rhythm and don't overthink it. You know exactly how to do this. Let's have a great run!",
   ),
   twoLine(
     "오케이, 시작! 음악 틀어 놨으면 리듬에 몸 맡기고, 오늘은 그냥 즐기는 날로 하자.",
@@ -40,11 +40,11 @@ export const KICKOFF_MENTS: readonly string[] = [
   ),
   twoLine(
     "달리기 시작! 처음 십 분만 지나면 몸이 알아서 풀려. 그때까지 천천히 가자.",
-    "Run started! Give it the first ten minutes and your body will settle in on its own. Until then, go easy and let the music do the heavy lifting. Trust me on this one!",
+    "Run started! Give it the first ten minutes and your body will settle in on its own. Until then, go easy and let your legs find their own rhythm. Trust me on this one!",
   ),
   twoLine(
     "가 보자고! 오늘 몇 킬로를 뛰든 전부 네 거야. 한 걸음 한 걸음이 다 기록이야.",
-    "Let's get it! However many kilometres you run today, every single one counts. Each step is a win, each song is a push. I'm with you the whole way. Let's go, let's go!",
+    "Let's get it! However many kilometres you run today, every single one counts. Each step is a win, each minute a push. I'm with you the whole way. Let's go, let's go!",
   ),
   twoLine(
     "시작했어! 길은 열려 있고 시간은 네 거야. 멈추고 싶을 때까지 마음껏 가 봐.",
@@ -75,7 +75,7 @@ export const CHEER_MENTS: readonly string[] = [
   ),
   twoLine(
     "속도는 신경 쓰지 마. 지금 달리고 있다는 게 중요해. 편한 만큼만 계속 가자.",
-    "Don't worry about speed right now! What matters is that you're out here moving. Run at whatever pace feels right and let the music carry you. Steady beats speedy every single time. Keep at it!",
+    "Don't worry about speed right now! What matters is that you're out here moving. Run at whatever pace feels right and let your rhythm carry you. Steady beats speedy every single time. Keep at it!",
   ),
   twoLine(
     "음악 듣고 있으면 비트가 등을 밀어 준다고 생각해 봐. 그 힘 그대로 받아서 가자.",

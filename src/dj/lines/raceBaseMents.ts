@@ -1011,7 +1011,7 @@ const SPRINT: readonly RaceMent[] = [
     "This is the last of today's strength. There's nothing left to save it for.",
   ),
   s(16, "주먹은 살짝 쥐고 팔은 빠르게. 어깨는 내리고.", "Fists lightly closed, arms quick. Shoulders down."),
-  s(17, "환호 소리 들려? 그 소리 쪽으로 가는 거야.", "Hear the cheering? Run toward that sound."),
+  s(17, "응원 소리가 들리면 그 소리 쪽으로 가는 거야.", "If you hear cheering, run toward that sound."),
   s(
     18,
     "지금 다리가 아픈 건 네가 오늘 진짜 달렸다는 증거야.",
@@ -1224,7 +1224,7 @@ const DISTANCE: readonly RaceMent[] = [
 const HANDOFF: readonly RaceMent[] = [
   r(1, "브리핑 끝! 이제 다리로 보여 줄 차례야.", "Briefing done. Let your legs do the talking. Let's run!"),
   r(2, "준비는 끝났어. 네 리듬대로 출발하자.", "Prep's done. Start off in your own rhythm. Let's run!"),
-  r(3, "할 말은 다 했어. 이제 길 위에서 보자.", "That's all from me. See you on the road. Let's run!"),
+  r(3, "할 말은 다 했어. 이제 네 다리를 믿고 가.", "That's all from me. Trust your legs now. Let's run!"),
 ];
 
 /** The base part of the race run list, in list order. */
