@@ -6,7 +6,7 @@ import { FullScreenPanel } from "../../lib/ui/FullScreenPanel";
 import type { RoomLobbySlotProps } from "../../shell/modalHost/modalHostTypes";
 import { QrScanner, type QrScannerProps } from "../panel/QrScanner";
 import { appRoomCtx, type RoomCtx } from "../room/roomCtx";
-import { RETRY_LATER_TEXT } from "../room/roomTexts";
+import { RETRY_LATER_TEXT, ROOM_BLOCKED_TEXT } from "../room/roomTexts";
 import { createRoomRecords } from "./createRoom";
 import { LobbyActiveTab } from "./LobbyActiveTab";
 import { LobbyHistoryTab } from "./LobbyHistoryTab";
@@ -133,7 +133,7 @@ export function RoomLobby(props: RoomLobbyProps) {
         props.onJoinRoom(room.id, r.isHost, room.name ?? "", undefined, false);
         return;
       case "blocked":
-        showLobbyToast("이 방에는 다시 들어올 수 없어요.", "info");
+        showLobbyToast(ROOM_BLOCKED_TEXT, "info");
         return;
       case "crew-only":
         showLobbyToast("크루 전용 방이에요. 코드를 입력하거나 참가 요청을 보내주세요.", "info");

@@ -3,6 +3,11 @@
 export const HOST_STARTED_TEXT = "방장이 러닝을 시작했어요";
 export const RETRY_LATER_TEXT = "잠시 뒤 다시 시도해 주세요.";
 
+/** What a runner the room removed or refused hears at the removal and at every way back in. */
+export const ROOM_BLOCKED_TEXT = "이 방에는 다시 들어올 수 없어요.";
+export const ROOM_BLOCKED_LINE = `${ROOM_BLOCKED_TEXT} (다른 방은 그대로 이용할 수 있어요)`;
+export const ROOM_BLOCKED_TITLE = "참가할 수 없는 방이에요";
+
 /** A goal in km: a whole number without decimals, else one decimal (rounded). */
 export function roomKmText(km: number): string {
   return Number.isInteger(km) ? String(km) : km.toFixed(1);

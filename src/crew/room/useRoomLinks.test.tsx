@@ -122,7 +122,7 @@ describe("joining by link", () => {
     await openLink(ROOM_ID, ROOM_CODE);
     expect(h.dialog()).toMatchObject({
       title: "참가할 수 없는 방이에요",
-      message: "이 방에는 들어갈 수 없어요.",
+      message: "이 방에는 다시 들어올 수 없어요. (다른 방은 그대로 이용할 수 있어요)",
     });
   });
 
