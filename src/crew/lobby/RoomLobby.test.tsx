@@ -29,7 +29,7 @@ function renderLobby(over: Partial<RoomLobbyProps> = {}) {
     regionName: "마포구",
     onRoomDeleted: vi.fn(),
     onRoomLink: vi.fn(),
-    onChangeTargetDistance: vi.fn(),
+    onChangeTargetDistance: vi.fn(async () => ({ ok: true as const })),
     djVoiceId: "dj1",
     onPickDj: vi.fn(),
     renderDjCarousel: () => null,

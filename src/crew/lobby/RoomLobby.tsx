@@ -188,7 +188,7 @@ export function RoomLobby(props: RoomLobbyProps) {
 
   const patchRoom = (id: string) => (fields: Partial<LobbyRoom>) => {
     setSheetRoom((r) => (r && r.id === id ? { ...r, ...fields } : r));
-    if ("visibility" in fields)
+    if ("visibility" in fields || "targetDistance" in fields)
       data.setRooms((list) => list.map((x) => (x.id === id ? { ...x, ...fields } : x)));
   };
 

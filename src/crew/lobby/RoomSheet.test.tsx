@@ -55,7 +55,7 @@ async function renderSheet(phone: SignedInPhone, over: Partial<RoomSheetProps> =
     onExitRoom: vi.fn(),
     onInvite: vi.fn(),
     onRoomLink: vi.fn(),
-    onChangeTargetDistance: vi.fn(),
+    onChangeTargetDistance: vi.fn(async () => ({ ok: true as const })),
     Scanner: FakeScanner,
     ...over,
   };
@@ -314,7 +314,7 @@ describe("the host's controls", () => {
     fireEvent.click(screen.getByRole("button", { name: "저장" }));
     expect(p.toast).toHaveBeenCalledWith("거리를 확인해 주세요", "error");
     fireEvent.click(screen.getByRole("button", { name: "10km" }));
-    expect(p.onChangeTargetDistance).toHaveBeenCalledWith(10);
+    expect(p.onChangeTargetDistance).toHaveBeenCalledWith(ROOM_ID, 10);
   });
 
   it("an old crew-only room without a crew gets the host's crew", async () => {
