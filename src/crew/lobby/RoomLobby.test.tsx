@@ -139,6 +139,19 @@ describe("the creation form", () => {
     expect(props.onClose).toHaveBeenCalled();
   });
 
+  it("a double tap on 방 만들기 makes one room", async () => {
+    renderLobby();
+    const form = await openForm();
+    fill(form, "한강런");
+    const button = within(form).getByRole("button", { name: "방 만들기" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.submit(button.closest("form")!);
+    expect(await screen.findByText("방 개설 완료!")).toBeTruthy();
+    await act(async () => {});
+    expect(phones.cloud.list("rooms")).toHaveLength(1);
+  });
+
   it("the name check's refusal of the note is shown and nothing is written", async () => {
     installFetchFake().route("POST", "/api/name-check", (req) =>
       String(req.body).includes("나쁜말")

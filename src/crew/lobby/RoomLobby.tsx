@@ -81,24 +81,32 @@ export function RoomLobby(props: RoomLobbyProps) {
     setHistoryLoading(false);
   }
 
+  // one creation at a time: a second tap while the name check or the writes run makes no second room
+  const creatingNow = useRef(false);
   async function submitRoomForm(e: FormEvent): Promise<void> {
     e.preventDefault();
     const f = form.form;
-    if (!f.name.trim() || !ctx.user()) return;
-    for (const text of [f.name.trim(), f.note.trim()]) {
-      const refusal = await checkNameAllowed(text);
-      if (refusal) {
-        showLobbyToast(refusal, "error");
-        return;
+    if (!f.name.trim() || !ctx.user() || creatingNow.current) return;
+    creatingNow.current = true;
+    setCreating(true);
+    try {
+      for (const text of [f.name.trim(), f.note.trim()]) {
+        const refusal = await checkNameAllowed(text);
+        if (refusal) {
+          showLobbyToast(refusal, "error");
+          return;
+        }
       }
+      await createRoom();
+    } finally {
+      creatingNow.current = false;
+      setCreating(false);
     }
-    await createRoom();
   }
 
   async function createRoom(): Promise<void> {
     const f = form.form;
     if (!f.name.trim() || !ctx.user()) return;
-    setCreating(true);
     const r = await createRoomRecords(ctx, {
       name: f.name,
       targetText: f.targetText,
@@ -109,7 +117,6 @@ export function RoomLobby(props: RoomLobbyProps) {
       crewId: data.myCrewId,
       regionName: props.regionName,
     });
-    setCreating(false);
     if (!r.ok) {
       if (r.reason === "below-min") setUpdate({ storeUrl: r.storeUrl });
       else showLobbyToast(`방을 만들지 못했어요. ${RETRY_LATER_TEXT}`, "error");
