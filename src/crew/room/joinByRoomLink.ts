@@ -6,7 +6,7 @@ import type { CrewRoomEnv } from "./roomEnv";
 import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "./roomIds";
 import { parseRoomDoc, roomDocName, roomTargetKm } from "./roomRecords";
 import type { PendingRoomLink } from "./roomState";
-import { ROOM_BLOCKED_LINE, ROOM_BLOCKED_TITLE } from "./roomTexts";
+import { CODE_PAUSED_TITLE, codePausedText, ROOM_BLOCKED_LINE, ROOM_BLOCKED_TITLE } from "./roomTexts";
 import { putOnRoster } from "./roster";
 
 // Entering a room from a link, a scanned room QR code or an invitation notice. Every way runs the same
@@ -94,6 +94,7 @@ export async function joinByRoomLink(env: CrewRoomEnv, link: PendingRoomLink): P
       const entered = await enterWithCode(link.roomId, code, env.ctx);
       if (!entered.ok) {
         if (entered.reason === "denied") say(BLOCKED);
+        else if (entered.reason === "paused") say([CODE_PAUSED_TITLE, codePausedText(entered.retryInMs)]);
         else say(BAD_CODE);
         return;
       }
