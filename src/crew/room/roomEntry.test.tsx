@@ -191,9 +191,9 @@ describe("removal by the host", () => {
     await flush(5000);
   }
 
-  it("a member removed while running gets the finish card and the host's reason over it", async () => {
-    await joinAsRosterMember();
-    await act(async () => {
+  /** The host removes the app's runner for abuse. */
+  const kickForAbuse = () =>
+    act(async () => {
       await kickFromRoom(
         ROOM_ID,
         p.runner.uid,
@@ -203,6 +203,10 @@ describe("removal by the host", () => {
       );
       await vi.advanceTimersByTimeAsync(0);
     });
+
+  it("a member removed while running gets the finish card and the host's reason over it", async () => {
+    await joinAsRosterMember();
+    await kickForAbuse();
     await flush();
     expect(h.run().crewMode.value).toBe("solo");
     expect(h.run().finishCardOpen.value).toBe(true);
@@ -228,15 +232,7 @@ describe("removal by the host", () => {
     expect(entered).toEqual({ kind: "entered", isHost: false });
     act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
     await flush(3000);
-    await act(async () => {
-      await kickFromRoom(
-        ROOM_ID,
-        p.runner.uid,
-        "abuse",
-        { name: "러너A", roomName: "한강런" },
-        roomCtxOf(p.host),
-      );
-    });
+    await kickForAbuse();
     await flush();
     expect(h.dialog()?.subMessage).toBe(ROOM_BLOCKED_LINE);
     act(() => h.dialog()!.onPrimary());

@@ -187,16 +187,17 @@ describe("an unfinished bake, when the page opens", () => {
   });
 });
 
-describe("the host-ment re-bake", () => {
-  const baked = (id: string, ko: string) => ({
-    id,
-    ko,
-    en: "",
-    slot: "even",
-    bakedAt: 1,
-    textHash: hostMentTextHash(ko, ""),
-  });
+/** A host ment as its last bake left it. */
+const baked = (id: string, ko: string) => ({
+  id,
+  ko,
+  en: "",
+  slot: "even",
+  bakedAt: 1,
+  textHash: hostMentTextHash(ko, ""),
+});
 
+describe("the host-ment re-bake", () => {
   it("bakes only the changed ments into the pack and gives the voice back before the page returns", async () => {
     localStorage.setItem("vorra_my_voice_id", `user_${uid}`);
     await cloud.seed(
@@ -242,20 +243,12 @@ describe("the host-ment re-bake", () => {
 describe("the my page opened again during a host-ment re-bake", () => {
   it("keeps the voice the re-bake uses, shows the re-bake going on, and takes its list at the end", async () => {
     localStorage.setItem("vorra_my_voice_id", `user_${uid}`);
-    const ment = (id: string, ko: string) => ({
-      id,
-      ko,
-      en: "",
-      slot: "even",
-      bakedAt: 1,
-      textHash: hostMentTextHash(ko, ""),
-    });
     await cloud.seed(
       `djVoicePacks/user_${uid}`,
       {
         voiceId: `user_${uid}`,
         ids: ["host-1", "host-3"],
-        hostMents: [ment("host-1", "처음"), ment("host-3", "셋")],
+        hostMents: [baked("host-1", "처음"), baked("host-3", "셋")],
       },
       { database: "voice" },
     );
