@@ -9,7 +9,9 @@ import {
   doc,
   getDocs,
   query,
+  serverTimestamp,
   setDoc,
+  Timestamp,
   updateDoc,
   where,
 } from "../index";
@@ -163,6 +165,7 @@ describe("a crew-only room's records after a runner left", () => {
       lat: 37.5,
       lon: 127,
       at: Date.now(),
+      sentAt: serverTimestamp(),
       active: true,
     });
   });
@@ -192,6 +195,7 @@ const sos = (uid: string, extra: Record<string, unknown> = {}) => ({
   lat: 37.5,
   lon: 127.05,
   at: Date.now(),
+  sentAt: serverTimestamp(),
   active: true,
   ...extra,
 });
@@ -203,7 +207,9 @@ describe("room SOS records", () => {
     await letOtherIn();
     await addDoc(records(other), sos(other.uid));
     await addDoc(records(other), sos(other.uid, { lat: null, lon: null }));
-    expect((await getDocs(records(me))).docs).toHaveLength(2);
+    // the sender's own stamp may be off by any amount: the record is dated by the cloud
+    await addDoc(records(other), sos(other.uid, { at: Date.now() + 3_600_000 }));
+    expect((await getDocs(records(me))).docs).toHaveLength(3);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -212,8 +218,10 @@ describe("room SOS records", () => {
     ["a position as text", { lon: "127" }],
     ["a field of its own", { note: "hi" }],
     ["no active flag", { active: undefined }],
-    ["a stamp decades ahead", { at: Date.UTC(2090, 0, 1) }],
-    ["a stamp beyond the slack ahead", { at: Date.now() + STAMP_SLACK_MS + MINUTE }],
+    ["no write time of the cloud's", { sentAt: undefined }],
+    ["a write time of its own choosing", { sentAt: Timestamp.fromMillis(Date.now() - 5000) }],
+    ["a write time decades ahead", { sentAt: Timestamp.fromMillis(Date.UTC(2090, 0, 1)) }],
+    ["a write time as a number", { sentAt: Date.now() }],
   ])("a runner's record with %s is refused", async (_name, change) => {
     await letOtherIn();
     await expect(addDoc(records(other), without({ ...sos(other.uid), ...change }))).rejects.toMatchObject(

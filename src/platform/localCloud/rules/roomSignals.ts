@@ -1,11 +1,24 @@
 import { callerUid, type RuleContext, type RuleEntry } from "./engine";
-import { bool, type FieldCheck, map, nearNow, nullable, num, oneOf, text, writesOnly } from "./fields";
+import {
+  bool,
+  type FieldCheck,
+  map,
+  millis,
+  nearNow,
+  nullable,
+  num,
+  oneOf,
+  requestTime,
+  text,
+  writesOnly,
+} from "./fields";
 import { callerName } from "./nicknames";
 import { callerHosts, inRoom as inRoomOf, namedInRoom, ownAcrossRooms } from "./roomFacts";
 
 // Signals and SOS records of a crew room (`rooms/{roomId}/signals/{signalId}`, `rooms/{roomId}/sos/{sosId}`):
 // read by the room's people and added by them only, each naming its sender (`createdBy`, `fromUid`) as the
-// writer's own uid and stamped near the cloud's clock; none is ever changed, and only its sender deletes
+// writer's own uid and stamped near the cloud's clock (an SOS record with the cloud's own time of the
+// write); none is ever changed, and only its sender deletes
 // one (account deletion, which finds them across rooms by a collection group query on the own uid). The
 // DJ's clips (catalogue lines, name clips, recorded ments) are the host's alone; anyone in the room sends
 // a quick message, under their own nickname. The SOS records carry names and positions: only the host,
@@ -64,7 +77,10 @@ const SOS_FIELDS: Record<string, FieldCheck> = {
   fromNickname: text(100),
   lat: coord(90),
   lon: coord(180),
-  at: nearNow,
+  // the sender's own clock, for display: the record is dated by the cloud's time of the write, so that no
+  // phone's clock, however wrong, holds back its alarm
+  at: millis,
+  sentAt: requestTime,
   active: bool,
 };
 
@@ -73,7 +89,8 @@ const readsSos = (ctx: RuleContext): boolean => namedInRoom(ctx, ctx.params.room
 
 /** Added only by those who may read them: an open room does not let any passer-by raise an alarm in it. */
 const addsSos = (ctx: RuleContext): boolean =>
-  readsSos(ctx) && writesOnly(ctx, SOS_FIELDS, ["fromUid", "fromNickname", "lat", "lon", "at", "active"]);
+  readsSos(ctx) &&
+  writesOnly(ctx, SOS_FIELDS, ["fromUid", "fromNickname", "lat", "lon", "at", "sentAt", "active"]);
 
 /** The sender's own record, named by the field that holds its sender. */
 const sentByCaller =
