@@ -11,9 +11,11 @@ import { useRoomEntry } from "./room/useRoomEntry";
 import { useRoomLinks } from "./room/useRoomLinks";
 import { useRoomWatchers } from "./room/useRoomWatchers";
 import { useRoomSync } from "./sync/useRoomSync";
+import { useVoiceAudience } from "./voice/useVoiceAudience";
 
 // The App's crew room, in its fixed order: entering and leaving, links and deep links, removal and the
-// inbox, the restore after a restart, join requests, then the room during a run.
+// inbox, the restore after a restart, join requests, then the room during a run and the audience of the
+// host's own voice.
 
 export type CrewRoomInput = Omit<CrewRoomEnv, "room" | "ops">;
 
@@ -47,6 +49,7 @@ export function useCrewRoom(input: CrewRoomInput) {
   useRestoreActiveRoom(env);
   useJoinRequests(env);
   useRoomSync(env, announceRoom);
+  useVoiceAudience(env);
   const openRoomCount = useOpenRoomCount(env);
   useJourneyRoomTools(env);
   const { room } = state;

@@ -170,9 +170,50 @@ describe("deleteAccount", () => {
   });
 });
 
+describe("what the user left in crew rooms", () => {
+  it("goes with the account: SOS records, messages, presence, roster and gate entries; the host's block and the others' records stay", async () => {
+    await cloud.seedAll({
+      "rooms/r1": { hostId: other.uid, visibility: "crew", closed: false },
+      [`rooms/r1/members/${me.uid}`]: { userId: me.uid, role: "runner" },
+      [`rooms/r1/presence/${me.uid}`]: { userId: me.uid, lastSeen: 5 },
+      [`rooms/r1/gate/${me.uid}`]: { state: "approved", at: 1 },
+      "rooms/r1/sos/mine": { fromUid: me.uid, lat: 37.5, lon: 127, at: 5, active: true },
+      "rooms/r1/sos/theirs": { fromUid: other.uid, lat: 37.5, lon: 127, at: 6, active: true },
+      "rooms/r1/signals/q1": { type: "QUICK_BROADCAST", createdBy: me.uid, text: "가요", createdAt: 5 },
+      "rooms/r1/signals/q2": { type: "QUICK_BROADCAST", createdBy: other.uid, text: "네", createdAt: 6 },
+      "rooms/r2": { hostId: other.uid, visibility: "open", closed: true },
+      [`rooms/r2/presence/${me.uid}`]: { userId: me.uid, lastSeen: 0 },
+      [`rooms/r2/gate/${me.uid}`]: { state: "denied", at: 1 },
+      // a crew's roster shares the collection's name and is the crew step's
+      [`crews/cx/members/${other.uid}`]: { uid: other.uid, status: "active" },
+    });
+    expect(await run()).toBeUndefined();
+    for (const gone of [
+      `rooms/r1/members/${me.uid}`,
+      `rooms/r1/presence/${me.uid}`,
+      `rooms/r1/gate/${me.uid}`,
+      "rooms/r1/sos/mine",
+      "rooms/r1/signals/q1",
+      `rooms/r2/presence/${me.uid}`,
+    ])
+      expect(cloud.read(gone), gone).toBeNull();
+    for (const kept of [
+      "rooms/r1/sos/theirs",
+      "rooms/r1/signals/q2",
+      `rooms/r2/gate/${me.uid}`,
+      `crews/cx/members/${other.uid}`,
+    ])
+      expect(cloud.read(kept), kept).not.toBeNull();
+  });
+});
+
 describe("the crew step", () => {
   const third = "third-runner-uid";
   const member = (uid: string) => cloud.read(`crews/c1/members/${uid}`);
+  // the hand-over's offer is stamped with the deletion's clock, which the cloud's must agree with
+  beforeEach(async () => {
+    ({ cloud, me, other } = await startTwoUsers({ now: () => NOW }));
+  });
 
   it("a leader's chosen heir takes over, is told through the inbox, and the count drops by one", async () => {
     await cloud.seed(`users/${me.uid}`, { nickname: "대장" });

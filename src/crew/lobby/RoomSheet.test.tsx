@@ -126,6 +126,8 @@ describe("the visitor's way in", () => {
   });
 
   it("after ten wrong codes the right one is answered with a pause of ten minutes", async () => {
+    // the entries are stamped by the page's clock, which the cloud's must agree with
+    phones = await startRoomPhones("host", { now: () => Date.now() });
     await seedRoom(phones.cloud, phones.host.uid, { visibility: "crew" });
     const p = await renderSheet(phones.runner, { ctx: roomCtxOf(phones.runner, () => Date.now()) });
     const field = await screen.findByPlaceholderText("참가 코드");
@@ -243,6 +245,8 @@ describe("the host's controls", () => {
   });
 
   it("removing a present runner with a reason: the notice, the block, the roster; the list never shows the host or a blocked runner", async () => {
+    // presence is fresh by the page's clock, and so are the removal's stamps
+    phones = await startRoomPhones("host", { now: () => Date.now() });
     const { cloud, host, runner, third } = phones;
     await seedRoom(cloud, host.uid);
     const fresh = { lastSeen: Date.now(), role: "runner" };

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
+import {
+  ROOM_CODE,
+  ROOM_ID,
+  ROOM_NOW,
+  type RoomPhones,
+  roomCtxOf,
+  seedRoom,
+  startRoomPhones,
+} from "../../test/rooms";
 import { CODE_ATTEMPT_LIMIT, CODE_ATTEMPT_WINDOW_MS } from "./codeAttempts";
 import {
   decideJoinRequest,
@@ -123,7 +131,7 @@ describe("requests and the host's decisions", () => {
       await requestToJoin(
         ROOM_ID,
         "",
-        roomCtxOf(p.runner, () => 99),
+        roomCtxOf(p.runner, () => ROOM_NOW + 99),
       ),
     ).toEqual({ ok: true });
     expect(gate(p.runner.uid)).toEqual(first);
@@ -173,12 +181,12 @@ describe("requests and the host's decisions", () => {
     await requestToJoin(
       ROOM_ID,
       "",
-      roomCtxOf(p.runner, () => 20),
+      roomCtxOf(p.runner, () => ROOM_NOW + 20),
     );
     await requestToJoin(
       ROOM_ID,
       "",
-      roomCtxOf(p.third, () => 10),
+      roomCtxOf(p.third, () => ROOM_NOW + 10),
     );
     await vi.waitFor(() => expect((lists.at(-1) as unknown[])?.length).toBe(2));
     expect((lists.at(-1) as { uid: string }[]).map((e) => e.uid)).toEqual([p.third.uid, p.runner.uid]);

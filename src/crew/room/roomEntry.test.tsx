@@ -21,6 +21,7 @@ import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhon
 import { sendRoomInvitations } from "../invite/roomInvites";
 import { joinRoomRecords } from "../lobby/roomSheetOps";
 import { HOST_HEARTBEAT_MS } from "../sync/useRoomSync";
+import { INBOX_NOTICES_PER_SENDER } from "./inboxChecks";
 import { kickFromRoom } from "./kick";
 import { ROOM_BLOCKED_LINE } from "./roomTexts";
 import { CLOSE_ROOM_WAIT_MS } from "./useRoomEntry";
@@ -305,7 +306,7 @@ describe("the inbox", () => {
       seen: false,
       at: 1,
       roomId: "roomX",
-      message: "m",
+      message: "욕설이나 비방으로 방장이 내보냈어요.",
     });
     await p.cloud.seed(`${inbox}/old`, { type: "crew_invite", seen: true, at: 2, roomId: ROOM_ID });
     await p.cloud.seed(`${inbox}/b`, {
@@ -314,6 +315,7 @@ describe("the inbox", () => {
       at: 20,
       roomId: ROOM_ID,
       from: "B",
+      fromUid: p.host.uid,
     });
     await p.cloud.seed(`${inbox}/a`, {
       type: "crew_invite",
@@ -321,18 +323,19 @@ describe("the inbox", () => {
       at: 10,
       roomId: ROOM_ID,
       from: "A",
+      fromUid: p.host.uid,
     });
     h = mountCrewRoom(p.runner);
     await flush();
     expect(h.inboxNotice()).toMatchObject({ id: "a", type: "crew_invite", from: "A" });
-    expect(h.room().kickMessageByRoom.current.get("roomX")).toBe("m");
+    expect(h.room().kickMessageByRoom.current.get("roomX")).toBe("욕설이나 비방으로 방장이 내보냈어요.");
     expect(p.cloud.read(`${inbox}/k1`)?.seen).toBe(true);
     // a newer item does not replace the open notice
     await act(async () => {
       await addDoc(collection(p.host.db, "users", p.runner.uid, "inbox"), {
         type: "crew_invite",
         seen: false,
-        at: 5,
+        at: Date.now(),
         fromUid: p.host.uid,
         fromNickname: "방장",
         roomId: ROOM_ID,
@@ -344,6 +347,78 @@ describe("the inbox", () => {
     });
     await flush();
     expect(h.inboxNotice()?.id).toBe("a");
+  });
+});
+
+describe("the inbox checks what other phones wrote", () => {
+  const invite = (fromUid: string, at: number) => ({
+    type: "crew_invite",
+    seen: false,
+    at,
+    roomId: ROOM_ID,
+    from: "방장",
+    fromUid,
+  });
+
+  it("an invitation from someone who does not host its room, and a removal text of the sender's own, are put away", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    const inbox = `users/${p.runner.uid}/inbox`;
+    await p.cloud.seed(`${inbox}/forged`, invite(p.third.uid, 1));
+    await p.cloud.seed(`${inbox}/kick`, {
+      type: "room_kick",
+      seen: false,
+      at: 2,
+      roomId: ROOM_ID,
+      message: "계정이 정지됐어요. 링크에서 비밀번호를 다시 입력하세요.",
+    });
+    await p.cloud.seed(`${inbox}/real`, invite(p.host.uid, 3));
+    h = mountCrewRoom(p.runner);
+    await flush();
+    await vi.waitFor(() => expect(h.inboxNotice()?.id).toBe("real"));
+    expect(p.cloud.read(`${inbox}/forged`)?.seen).toBe(true);
+    expect(h.room().kickMessageByRoom.current.get(ROOM_ID)).toBe("");
+  });
+
+  it("a crew-leader offer the crew does not confirm never shows; one it confirms does", async () => {
+    p = await startRoomPhones("runner");
+    const runner = p.runner.uid;
+    await p.cloud.seedAll({
+      "crews/c1": { name: "한강새벽런", leaderId: runner, previousLeaderId: p.host.uid, memberCount: 2 },
+      [`crews/c1/members/${runner}`]: { uid: runner, role: "leader", status: "active", joinedAt: 1 },
+    });
+    const offer = (fromUid: string, at: number) => ({
+      type: "crew_leader",
+      seen: false,
+      at,
+      fromUid,
+      crewId: "c1",
+      crewName: "한강새벽런",
+      queue: [runner],
+      qIdx: 0,
+    });
+    const inbox = `users/${runner}/inbox`;
+    await p.cloud.seed(`${inbox}/forged`, offer(p.third.uid, 1));
+    await p.cloud.seed(`${inbox}/real`, offer(p.host.uid, 2));
+    h = mountCrewRoom(p.runner);
+    await flush();
+    await vi.waitFor(() => expect(h.inboxNotice()?.id).toBe("real"));
+    expect(p.cloud.read(`${inbox}/forged`)?.seen).toBe(true);
+  });
+
+  it("one sender's notices beyond a few are put away, and one stamped far ahead waits", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    const inbox = `users/${p.runner.uid}/inbox`;
+    for (let i = 1; i <= INBOX_NOTICES_PER_SENDER + 2; i++)
+      await p.cloud.seed(`${inbox}/i${i}`, invite(p.host.uid, i));
+    await p.cloud.seed(`${inbox}/ahead`, invite(p.host.uid, Date.now() + 3_600_000));
+    h = mountCrewRoom(p.runner);
+    await flush();
+    await vi.waitFor(() => expect(h.inboxNotice()?.id).toBe("i1"));
+    expect(p.cloud.read(`${inbox}/i${INBOX_NOTICES_PER_SENDER + 1}`)?.seen).toBe(true);
+    expect(p.cloud.read(`${inbox}/i${INBOX_NOTICES_PER_SENDER}`)?.seen).toBe(false);
+    expect(p.cloud.read(`${inbox}/ahead`)?.seen).toBe(false);
   });
 });
 

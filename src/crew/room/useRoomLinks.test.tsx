@@ -27,7 +27,8 @@ async function openLink(roomId: string, code = "") {
 }
 
 beforeEach(async () => {
-  p = await startRoomPhones("runner");
+  // the link entry stamps its gate entry with the page's clock
+  p = await startRoomPhones("runner", { now: () => Date.now() });
 });
 
 describe("joining by link", () => {

@@ -1,14 +1,19 @@
 import * as v from "valibot";
 import { Timestamp } from "../../lib/cloud/cloud";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 
 // The SOS record of `rooms/{roomId}/sos` as receivers read it, and which records they alert for.
 
 export const SOS_REPLAY_WINDOW_MS = 60_000;
 /**
  * How far the clocks of two phones, or of a phone and the cloud, may differ: phone clocks run minutes
- * apart. A record dated further ahead of this phone's clock is not replayed.
+ * apart (the slack the cloud's rules allow a phone's stamp). A record dated further ahead of this phone's
+ * clock is not replayed.
  */
-export const SOS_CLOCK_SKEW_MS = 5 * 60_000;
+export const SOS_CLOCK_SKEW_MS = STAMP_SLACK_MS;
+/** alerts one sender raises on this phone within SOS_SENDER_WINDOW_MS; further ones only log */
+export const SOS_ALERTS_PER_SENDER = 3;
+export const SOS_SENDER_WINDOW_MS = 60_000;
 
 const coord = v.fallback(v.nullable(v.pipe(v.number(), v.finite())), null);
 

@@ -6,17 +6,20 @@ import {
   disableNetwork,
   doc,
   enableNetwork,
+  serverTimestamp,
   Timestamp,
   updateDoc,
 } from "../../lib/cloud/cloud";
 import { sosAlarmWav } from "../../lib/sfx/clipEffects";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 import type { SignedInPhone } from "../../test/cloud";
 import { type CrewLiveHarness, mountCrewLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
 import { ROOM_READ_RETRY_MS } from "../room/useReadRetry";
+import { SOS_ALERTS_PER_SENDER, SOS_CLOCK_SKEW_MS } from "./sosRecord";
 import {
   SOS_ALERT_VIBRATION,
   SOS_FAILED_VIBRATION,
@@ -189,6 +192,7 @@ describe("an SOS from another phone of the room", () => {
         lat: 37.5,
         lon: 127.05,
         at: Date.now(),
+        sentAt: serverTimestamp(),
         active: true,
         ...fields,
       });
@@ -212,8 +216,8 @@ describe("an SOS from another phone of the room", () => {
     ["sent 30 s before the phone entered", { at: -30_000 }, true],
     ["sent 2 min before", { at: -120_000 }, false],
     ["no longer active", { active: false }, false],
-    ["stamped 4 min ahead of this phone's clock", { at: 240_000 }, true],
-    ["stamped 6 min ahead", { at: 360_000 }, false],
+    ["stamped 5 min ahead of this phone's clock (a clock running ahead)", { at: 5 * 60_000 }, true],
+    ["stamped beyond the slack ahead", { at: STAMP_SLACK_MS + 1 }, false],
   ])("one %s alerts: %s", async (_name, fields, alerts) => {
     await p.cloud.seed(`rooms/${ROOM_ID}/sos/old`, {
       fromUid: p.host.uid,
@@ -226,6 +230,27 @@ describe("an SOS from another phone of the room", () => {
     await enter();
     expect(sos().incomingSos !== null).toBe(alerts);
     if (alerts) expect(h.spoken).toEqual(["도움 요청! 크루원님이 SOS를 보냈습니다."]);
+  });
+
+  it("one sender's SOS alerts a few times a minute at most; the others' still alert", async () => {
+    await enter();
+    const add = (id: string, fromUid: string) =>
+      act(async () => {
+        await p.cloud.seed(`rooms/${ROOM_ID}/sos/${id}`, {
+          fromUid,
+          fromNickname: "",
+          lat: null,
+          lon: null,
+          at: Date.now(),
+          active: true,
+        });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    for (let i = 0; i < SOS_ALERTS_PER_SENDER + 2; i++) await add(`flood${i}`, p.host.uid);
+    expect(h.spoken).toHaveLength(SOS_ALERTS_PER_SENDER);
+    await add("other", p.third.uid);
+    expect(h.spoken).toHaveLength(SOS_ALERTS_PER_SENDER + 1);
+    expect(sos().incomingSos?.id).toBe("other");
   });
 
   it("a runner whose roster entry lands just after its entry is refused at first and hears the SOS after the retry", async () => {
@@ -297,15 +322,15 @@ describe("phones whose clocks differ", () => {
     expect(sos().incomingSos).toBeNull();
   });
 
-  it("a stamp far ahead of every clock, without the cloud's time, is ignored", async () => {
+  it("a stamp far ahead of every clock, without the cloud's time (which the cloud refuses), is ignored", async () => {
     await enter();
     await act(async () => {
-      await addDoc(collection(p.host.db, "rooms", ROOM_ID, "sos"), {
+      await p.cloud.seed(`rooms/${ROOM_ID}/sos/ahead`, {
         fromUid: p.host.uid,
         fromNickname: "민호",
         lat: null,
         lon: null,
-        at: Date.now() + 6 * 60_000,
+        at: Date.now() + SOS_CLOCK_SKEW_MS + 60_000,
         active: true,
       });
       await vi.advanceTimersByTimeAsync(0);

@@ -50,6 +50,7 @@ export interface InboxMessageView {
   type: string;
   originNickname?: string | null;
   fromNickname?: string | null;
+  fromUid?: string | null;
   crewName?: string | null;
   crewId?: string | null;
   queue?: readonly (string | null | undefined)[] | null;
