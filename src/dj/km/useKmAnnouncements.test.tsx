@@ -2,10 +2,15 @@ import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { chimeWav } from "../../lib/sfx/clipEffects";
 import { runProgressKey } from "../../run/memory/runProgress";
+import type { RunState } from "../../run/useRunState";
+import { startSignedInTestCloud } from "../../test/cloud";
+import { mountDjLines } from "../../test/djLinesHarness";
 import { mountDjVoice } from "../../test/djVoiceHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
+import { seedVoicePack } from "../../test/voicePacks";
 import { PERCENT_MARK_TEXTS } from "../lines/percentMarks";
+import { resetClipStore } from "../packs";
 
 setUpQuietFakeClock();
 
@@ -25,7 +30,11 @@ function phone(): { shell: FakeShell; at: Record<string, number[]> } {
 type H = ReturnType<typeof mountDjVoice>;
 
 /** Runs the clock until the run time shows `sec` − 1, then puts the tracker at `km` for the next tick. */
-async function crossAt(h: H, km: number, sec: number): Promise<void> {
+async function crossAt(
+  h: { run(): RunState; tracker: { meters: number } },
+  km: number,
+  sec: number,
+): Promise<void> {
   const left = sec - 1 - h.run().runStats.ref.current.time;
   if (left > 0) await advance(left * 1000);
   h.tracker.meters = km * 1000;
@@ -281,6 +290,30 @@ describe("the 5 km coach pack", () => {
     );
     // the whole km are still recorded
     expect(h.run().runKmSplits.current).toEqual({ "1": 360, "2": 720 });
+  });
+
+  it("through the DJ trigger and the catalogue player, each half-km mark plays the pack's own clip", async () => {
+    const { cloud } = await startSignedInTestCloud();
+    resetClipStore();
+    const ids = ["km-0.5", "km-1", "km-1.5"];
+    const { audio } = await seedVoicePack(cloud, "coach5k", {
+      clips: Object.fromEntries(ids.map((id) => [id, { text: `${id} 조각`, category: "km" }])),
+    });
+    const { shell } = phone();
+    const h = mountDjLines();
+    act(() => {
+      h.run().selectedVoiceId.set("coach5k");
+      h.run().targetDistance.set(5);
+    });
+    await h.start();
+    await crossAt(h, 0.5, 180);
+    await crossAt(h, 1, 360);
+    await crossAt(h, 1.5, 540);
+    await advance(2000);
+    const played = shell.args("AudioDucking", "playClip").map((a) => (a as { base64: string }).base64);
+    expect(played).toEqual(ids.map((id) => audio[id]));
+    expect(h.run().djCaption.value).toBe("km-1.5 조각");
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining("카탈로그 미스"));
   });
 
   it("a joined member hears nothing at the coach marks", async () => {
