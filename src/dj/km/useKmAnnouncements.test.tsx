@@ -27,8 +27,6 @@ function phone(): { shell: FakeShell; at: Record<string, number[]> } {
   return { shell, at };
 }
 
-type H = ReturnType<typeof mountDjVoice>;
-
 /** Runs the clock until the run time shows `sec` − 1, then puts the tracker at `km` for the next tick. */
 async function crossAt(
   h: { run(): RunState; tracker: { meters: number } },
