@@ -93,7 +93,7 @@ describe("a 7 km target run fed distances", () => {
     expect(h.sectionTrigger.mock.calls.filter((c) => c[0] === "distance")).toEqual(
       [1, 2, 3, 4, 5, 6].map((km) => ["distance", { km }]),
     );
-    // the splits of every whole km, and a weather refresh at each
+    // the splits of every whole km, the goal's own too, and a weather refresh at each announced one
     expect(h.run().runKmSplits.current).toEqual({
       "1": 330,
       "2": 660,
@@ -101,6 +101,7 @@ describe("a 7 km target run fed distances", () => {
       "4": 1320,
       "5": 1650,
       "6": 1980,
+      "7": 2310,
     });
     expect(h.refreshWeatherHere).toHaveBeenCalledTimes(6);
     expect([...h.run().kmMarks.current]).toEqual(
@@ -234,6 +235,50 @@ describe("the pump's rules", () => {
       { text: "1키로미터 통과. 6분 40초.", holdDuck: false, focusDuck: true },
     ]);
     expect(h.sectionTrigger).not.toHaveBeenCalled();
+  });
+});
+
+describe("a km passed while the target kept it silent", () => {
+  it("keeps its time at the crossing, and is not announced when '더 뛸게요' makes it due", async () => {
+    const saved: Record<string, number>[] = [];
+    const { shell, at } = phone();
+    const h = mountDjVoice({
+      km: {
+        saveKmSplits: async (_uid, splits) => {
+          saved.push(splits);
+          return null;
+        },
+      },
+    });
+    // the default 1.5 km target: no km of it is announced
+    expect(h.run().targetDistance.value).toBe(1.5);
+    await h.start();
+    await crossAt(h, 1, 308);
+    await advance(2000);
+    expect(spokenTexts(shell)).toEqual([]);
+    expect(h.run().runKmSplits.current).toEqual({ "1": 308 });
+
+    // past 1.65 km: the overrun panel asks; "더 뛸게요" doubles the goal to 3 km
+    await crossAt(h, 1.66, 510);
+    await advance(1000);
+    expect(h.run().overrunPanelOpen.value).toBe(true);
+    act(() => h.ops().runMore());
+    expect(h.run().targetDistance.value).toBe(3);
+    await advance(5000);
+
+    await crossAt(h, 2, 620);
+    const crossing = Date.now();
+    await advance(3000);
+    expect(spokenTexts(shell).filter((t) => t.includes("키로미터"))).toEqual([
+      `2키로미터 통과. 10분 20초. ${PERCENT_MARK_TEXTS[60]}`,
+    ]);
+    expect(at.speak!.at(-1)! - crossing).toBeLessThan(3000);
+    expect(h.run().runKmSplits.current).toEqual({ "1": 308, "2": 620 });
+
+    // the run's splits go to the store as they were crossed, and the next run starts at 3 km
+    await h.stop();
+    expect(saved).toEqual([{ "1": 308, "2": 620 }]);
+    expect(localStorage.getItem("vorra_target_distance")).toBe("3");
   });
 });
 
