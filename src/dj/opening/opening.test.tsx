@@ -8,6 +8,7 @@ import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { type FakeReply, type FetchFake, installFetchFake } from "../../test/fetchFake";
 import { seedVoicePack } from "../../test/voicePacks";
 import type { BriefRequest } from "../briefs";
+import { loadRaceBriefTables, resetRaceBriefTablesForTest } from "../briefs/raceTables";
 import { resetClipStore } from "../packs";
 import { KICKOFF_OFF_KEY, type OpeningOps, useOpening } from "./useOpening";
 
@@ -297,6 +298,26 @@ describe("the kickoff ends where the run stops", () => {
     await advance(60000);
     expect(whats()).toEqual(["ctx:Starting run", ...heard]);
     if (line) expect(logged()).toContain(line);
+  });
+
+  it("a brief that cannot be made ends the kickoff: no hand-off, no name clip, no first line", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    resetRaceBriefTablesForTest(() => Promise.reject(new Error("chunk offline")));
+    try {
+      const h = mountOpening();
+      await start(h);
+      await advance(30000);
+      expect(whats()).toEqual(["ctx:Starting run"]);
+      expect(h.playNameClip).not.toHaveBeenCalled();
+      expect(h.run().story.current.firstDistreactDone).toBe(false);
+      expect(console.error).toHaveBeenCalledWith(
+        "[Kickoff] 브리핑을 만들 수 없다 — 개막을 여기서 끝낸다",
+        expect.stringContaining("레이스 브리핑 표"),
+      );
+    } finally {
+      resetRaceBriefTablesForTest();
+      await loadRaceBriefTables();
+    }
   });
 
   it("with the kickoff switched off no brief and no kickoff play; the switch is written back", async () => {

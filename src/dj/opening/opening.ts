@@ -127,8 +127,11 @@ export function createOpening(d: OpeningDeps) {
     }
   }
 
-  /** Speaks the brief of `km` whole km after the start shout (at once for the race and coach packs). */
-  async function playOpeningBriefing(km: number, isRace: boolean): Promise<void> {
+  /**
+   * Speaks the brief of `km` whole km after the start shout (at once for the race and coach packs).
+   * Answers false when no brief could be made: the opening ends there.
+   */
+  async function playOpeningBriefing(km: number, isRace: boolean): Promise<boolean> {
     const held = freshBrief(km);
     preparedBrief = null;
     let text: string;
@@ -139,12 +142,12 @@ export function createOpening(d: OpeningDeps) {
       try {
         made = prepareBrief(planTargetKm() || km);
       } catch (e) {
-        // e.g. the brief tables could not be loaded: the opening goes on without its brief
-        console.warn(
-          "[Kickoff] 브리핑 준비 실패 — 브리핑 없이 이어간다",
+        // e.g. the brief tables could not be loaded: nothing further of the opening plays
+        console.error(
+          "[Kickoff] 브리핑을 만들 수 없다 — 개막을 여기서 끝낸다",
           e instanceof Error ? e.message : String(e),
         );
-        return;
+        return false;
       }
       // what is spoken now is not kept for a later run
       preparedBrief = null;
@@ -157,7 +160,7 @@ export function createOpening(d: OpeningDeps) {
     await run.ops.current.waitForStartShout("playOpeningBriefing", isRace);
     if (!liveNow()) {
       console.log("[Kickoff] 브리핑 취소 — 러닝이 끝났다");
-      return;
+      return true;
     }
     await d.speaker().announce(text, {
       holdDuck: true,
@@ -165,6 +168,7 @@ export function createOpening(d: OpeningDeps) {
       kind: "briefing",
     });
     if (isRace) run.story.current.firstDistreactDone = true;
+    return true;
   }
 
   /** The clip that hands over from the brief to the pack, or null when the pack has none stored. */
@@ -209,8 +213,7 @@ export function createOpening(d: OpeningDeps) {
     }
     console.log(`[Kickoff] 텀 ${KICKOFF_LEAD_MS}ms 경과 → 클립 요청 (총 +${now() - t0}ms)`);
     const km = wholeKm(planTargetKm());
-    await playOpeningBriefing(km, race);
-    if (!live()) return;
+    if (!(await playOpeningBriefing(km, race)) || !live()) return;
     await wait(SECTION_FOLLOW_MS);
     if (!live()) return;
     const handoff = await handoffClip(voice, race);
