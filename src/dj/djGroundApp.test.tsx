@@ -7,7 +7,8 @@ import { placeBox } from "../test/layout";
 import { seedVoicePack } from "../test/voicePacks";
 import { resetClipStore } from "./packs";
 
-// The DJ's ground through the whole App: the main screen's DJ settings card and the own voice.
+// The DJ's ground through the whole App: the main screen's DJ settings and broadcast cards and the own
+// voice.
 
 let cloud: TestCloud;
 let uid: string;
@@ -49,6 +50,18 @@ describe("the main screen's DJ settings card", () => {
     fireEvent.click(within(settings).getByText("켜기"));
     await waitFor(() => expect(within(settings).getByTestId("voice-level-step").textContent).toBe("7 / 12"));
     expect(localStorage.getItem("vorra_duck_on")).toBe("1");
+  });
+});
+
+describe("the main screen's DJ card", () => {
+  it("invites to the first run before the DJ has said anything", async () => {
+    render(<App />);
+    await screen.findByTestId("main-screen");
+    fireEvent.click(screen.getByRole("button", { name: "시작", exact: true }));
+    const caption = await screen.findByTestId("dj-caption");
+    expect(caption.textContent).toBe(
+      "러닝을 시작하시면 AI DJ가 오늘의 날씨와 러닝 트랙 분석을 반영해 생생한 맞춤 방송을 들려드립니다. 준비되셨다면 아래 'Start Run'을 눌러 달려보세요!",
+    );
   });
 });
 
