@@ -57,7 +57,7 @@ describe("the main screen's DJ card", () => {
   it("invites to the first run before the DJ has said anything", async () => {
     render(<App />);
     await screen.findByTestId("main-screen");
-    fireEvent.click(screen.getByRole("button", { name: "시작", exact: true }));
+    fireEvent.click(screen.getByRole("button", { name: "시작" }));
     const caption = await screen.findByTestId("dj-caption");
     expect(caption.textContent).toBe(
       "러닝을 시작하시면 AI DJ가 오늘의 날씨와 러닝 트랙 분석을 반영해 생생한 맞춤 방송을 들려드립니다. 준비되셨다면 아래 'Start Run'을 눌러 달려보세요!",
