@@ -33,13 +33,19 @@ afterAll(async () => {
 /** The announcer's log line of a chimed announcement. */
 const CHIME_CUE = "[Announce] 장내 안내(차임)";
 
-test("the first km is announced in Korean after the chime cue", async () => {
+/** A new runner on the main shell of a tab whose clock is driven and whose speech is recorded. */
+async function recordedRunner() {
   const app = await s.context.newPage();
   await app.clock.install();
   await app.addInitScript(recordSpeech, { endMs: 3000, marks: [CHIME_CUE] });
   await app.goto(baseUrl());
   await signUpToMain(app);
   await closeGuides(app);
+  return app;
+}
+
+test("the first km is announced in Korean after the chime cue", async () => {
+  const app = await recordedRunner();
 
   // a 3 km target: its first km is announced
   await app.getByTestId("target-button").click();
@@ -66,12 +72,7 @@ test("the first km is announced in Korean after the chime cue", async () => {
 });
 
 test("at the default target: km 1 silent, '더 뛸게요' at 1.65 km, km 2 spoken at its crossing with its own time", async () => {
-  const app = await s.context.newPage();
-  await app.clock.install();
-  await app.addInitScript(recordSpeech, { endMs: 3000, marks: [CHIME_CUE] });
-  await app.goto(baseUrl());
-  await signUpToMain(app);
-  await closeGuides(app);
+  const app = await recordedRunner();
   expect(await app.getByTestId("target-button").innerText()).toContain("1.5");
 
   const tapAt = await app.evaluate(() => Date.now());

@@ -308,18 +308,23 @@ describe("two runs in a row", () => {
 });
 
 describe("the 5 km coach pack", () => {
-  it("plays its own half-km clips in place of the km sentence", async () => {
-    const { shell } = phone();
-    const h = mountDjVoice();
+  /** The coach pack's 5 km run started, then each half km every 180 s up to `lastKm`. */
+  async function coachRunTo(
+    h: { run(): RunState; tracker: { meters: number }; start(): Promise<void> },
+    lastKm: number,
+  ) {
     act(() => {
       h.run().selectedVoiceId.set("coach5k");
       h.run().targetDistance.set(5);
     });
     await h.start();
-    await crossAt(h, 0.5, 180);
-    await crossAt(h, 1, 360);
-    await crossAt(h, 1.5, 540);
-    await crossAt(h, 2, 720);
+    for (let km = 0.5; km <= lastKm; km += 0.5) await crossAt(h, km, km * 360);
+  }
+
+  it("plays its own half-km clips in place of the km sentence", async () => {
+    const { shell } = phone();
+    const h = mountDjVoice();
+    await coachRunTo(h, 2);
     await advance(1000);
     expect(h.dj.fireDjTrigger.mock.calls.map((c) => c[0]).filter((c) => c.startsWith("__CLIP__"))).toEqual([
       "__CLIP__:km-0.5",
@@ -344,14 +349,7 @@ describe("the 5 km coach pack", () => {
     });
     const { shell } = phone();
     const h = mountDjLines();
-    act(() => {
-      h.run().selectedVoiceId.set("coach5k");
-      h.run().targetDistance.set(5);
-    });
-    await h.start();
-    await crossAt(h, 0.5, 180);
-    await crossAt(h, 1, 360);
-    await crossAt(h, 1.5, 540);
+    await coachRunTo(h, 1.5);
     await advance(2000);
     const played = shell.args("AudioDucking", "playClip").map((a) => (a as { base64: string }).base64);
     expect(played).toEqual(ids.map((id) => audio[id]));
