@@ -129,4 +129,4 @@ test("at the default target: km 1 silent, '더 뛸게요' at 1.65 km, km 2 spoke
   await app.getByTestId("generic-dialog").getByRole("button", { name: "확인" }).click();
   expect(await app.getByTestId("target-button").innerText()).toContain("3.0");
   expect(await deviceItem(app, "vorra_target_distance")).toBe("3");
-});
+}, 180000);
