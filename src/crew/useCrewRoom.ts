@@ -6,6 +6,7 @@ import { othersOnlineCount } from "./room/presence";
 import { useRestoreActiveRoom } from "./room/restoreActiveRoom";
 import type { CrewRoomEnv, RoomOps } from "./room/roomEnv";
 import { useRoomState } from "./room/roomState";
+import { useRoomTarget } from "./room/roomTarget";
 import { useRoomEntry } from "./room/useRoomEntry";
 import { useRoomLinks } from "./room/useRoomLinks";
 import { useRoomWatchers } from "./room/useRoomWatchers";
@@ -41,6 +42,7 @@ export function useCrewRoom(input: CrewRoomInput) {
   input.run.bridges.current.crew.loadMinVersionConfig = () => loadMinVersionConfig(input.ctx.db);
   const { announceRoom } = useRoomEntry(env);
   useRoomLinks(env);
+  useRoomTarget(env);
   useRoomWatchers(env);
   useRestoreActiveRoom(env);
   useJoinRequests(env);

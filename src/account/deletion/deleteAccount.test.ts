@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ref, signInWithEmailAndPassword, type User, uploadString } from "../../lib/cloud/cloud";
 import { type SignedInPhone, startTwoUsers, TEST_RUNNER, type TestCloud } from "../../test/cloud";
 import { seedCrew } from "../../test/crewFixtures";
-import { consentUidHash } from "./archiveConsents";
+import { archiveEntry, archiveEntryId, consentUidHash } from "./archiveConsents";
 import { DELETE_INCOMPLETE_TEXT, deleteAccount } from "./deleteAccount";
 import { DELETION_STEP_LABELS, type DeleteAccountOptions } from "./deletionSteps";
 
@@ -255,7 +255,7 @@ describe("running it again", () => {
     expect(localStorage.getItem("vorra_nickname_cache")).toBeNull();
   });
 
-  it("a step that fails keeps the login and the user document; the next run archives and counts only once", async () => {
+  it("a step that fails keeps the login, the user document and the nickname; the next run archives and counts only once", async () => {
     await seedRecords(me.uid, "Runner");
     await seedCrew(cloud, other.uid, { crewId: "c1", members: [me.uid] });
     // the archive refuses a record it cannot hold: a leftover
@@ -270,7 +270,8 @@ describe("running it again", () => {
     expect(cloud.list("consentArchive")).toHaveLength(1);
     expect(cloud.list(`users/${me.uid}/consents`)).toHaveLength(2);
     expect(cloud.read(`users/${me.uid}`)).not.toBeNull();
-    expect(cloud.read("usernames/runner")).toBeNull();
+    // nobody can take the name of an account that is still half there
+    expect(cloud.read("usernames/runner")?.uid).toBe(me.uid);
     expect(cloud.read("crews/c1")?.memberCount).toBe(1);
     await signInWithEmailAndPassword(me.auth, TEST_RUNNER.email, TEST_RUNNER.password);
     expect(console.error).toHaveBeenCalledWith(
@@ -279,8 +280,46 @@ describe("running it again", () => {
 
     await cloud.seed(`users/${me.uid}/consents/c2`, { kind: "myvoice", version: "v6", at: 6 });
     expect(await run()).toBeUndefined();
-    expect(cloud.list("consentArchive")).toHaveLength(3);
+    // the record copied by the first run is not copied twice
+    expect(
+      cloud
+        .list("consentArchive")
+        .map((d) => d.data.at)
+        .sort(),
+    ).toEqual([5, 6]);
     expect(cloud.read("crews/c1")?.memberCount).toBe(1);
     expect(pathsOf(me.uid)).toEqual([]);
+  });
+
+  it("a run cut short after the copies, and one after the user document went, are finished by the next", async () => {
+    await seedRecords(me.uid, "Runner");
+    const hash = await consentUidHash(me.uid);
+    // the copies landed, the originals did not go yet
+    for (const id of ["c1", "c2"]) {
+      const record = cloud.read(`users/${me.uid}/consents/${id}`)!;
+      await cloud.seed(`consentArchive/${archiveEntryId(hash, id)}`, archiveEntry(record, hash, 1));
+    }
+    // the user document is gone: the nickname is found by the reservation's uid
+    await cloud.remove(`users/${me.uid}`);
+    expect(await run()).toBeUndefined();
+    expect(cloud.list("consentArchive")).toHaveLength(2);
+    expect(cloud.read("usernames/runner")).toBeNull();
+    expect(pathsOf(me.uid)).toEqual([]);
+  });
+
+  it("the nickname goes last, after the user document", async () => {
+    await seedRecords(me.uid, "Runner");
+    const steps: string[] = [];
+    const seen: Record<string, boolean> = {};
+    await run({
+      onProgress: (p) => {
+        steps.push(p.step);
+        seen[p.step] = cloud.read("usernames/runner") !== null;
+      },
+    });
+    expect(steps.slice(-3)).toEqual(["userdoc", "username", "auth"]);
+    expect(seen.username).toBe(true);
+    expect(cloud.read(`users/${me.uid}`)).toBeNull();
+    expect(cloud.read("usernames/runner")).toBeNull();
   });
 });

@@ -69,7 +69,7 @@ describe("entering with the code", () => {
     expect(gate(p.runner.uid)?.state).toBe("approved");
   });
 
-  it(`after ${CODE_ATTEMPT_LIMIT} wrong codes within 10 minutes even the right one is refused, and later accepted`, async () => {
+  it(`after ${CODE_ATTEMPT_LIMIT} wrong codes within 10 minutes even the right one is refused as a pause, and later accepted`, async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(1_800_000_000_000);
     const ctx = roomCtxOf(p.runner, () => Date.now());
@@ -77,7 +77,12 @@ describe("entering with the code", () => {
       expect(await enterWithCode(ROOM_ID, "111111", ctx)).toEqual({ ok: false, reason: "wrong-code" });
       vi.setSystemTime(Date.now() + 1000);
     }
-    expect(await enterWithCode(ROOM_ID, ROOM_CODE, ctx)).toEqual({ ok: false, reason: "wrong-code" });
+    // a pause, told with what is left of the ten minutes since the first wrong code
+    expect(await enterWithCode(ROOM_ID, ROOM_CODE, ctx)).toEqual({
+      ok: false,
+      reason: "paused",
+      retryInMs: CODE_ATTEMPT_WINDOW_MS - CODE_ATTEMPT_LIMIT * 1000,
+    });
     expect(gate(p.runner.uid)).toBeNull();
     // another runner is not held back by the first one's attempts
     expect(await enterWithCode(ROOM_ID, ROOM_CODE, roomCtxOf(p.third))).toEqual({ ok: true });

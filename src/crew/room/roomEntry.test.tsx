@@ -18,8 +18,11 @@ import {
   roomTestSetup,
 } from "../../test/crewRoomHarness";
 import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
+import { sendRoomInvitations } from "../invite/roomInvites";
+import { joinRoomRecords } from "../lobby/roomSheetOps";
 import { HOST_HEARTBEAT_MS } from "../sync/useRoomSync";
 import { kickFromRoom } from "./kick";
+import { ROOM_BLOCKED_LINE } from "./roomTexts";
 import { CLOSE_ROOM_WAIT_MS } from "./useRoomEntry";
 
 // Entering, leaving, closing and being removed, on the app's phone with the host (or a runner) on another.
@@ -188,9 +191,9 @@ describe("removal by the host", () => {
     await flush(5000);
   }
 
-  it("a member removed while running gets the finish card and the host's reason over it", async () => {
-    await joinAsRosterMember();
-    await act(async () => {
+  /** The host removes the app's runner for abuse. */
+  const kickForAbuse = () =>
+    act(async () => {
       await kickFromRoom(
         ROOM_ID,
         p.runner.uid,
@@ -200,17 +203,68 @@ describe("removal by the host", () => {
       );
       await vi.advanceTimersByTimeAsync(0);
     });
+
+  it("a member removed while running gets the finish card and the host's reason over it", async () => {
+    await joinAsRosterMember();
+    await kickForAbuse();
     await flush();
     expect(h.run().crewMode.value).toBe("solo");
     expect(h.run().finishCardOpen.value).toBe(true);
     expect(h.dialog()).toMatchObject({
       title: "크루방에서 나가게 됐어요",
       message: "욕설이나 비방으로 방장이 내보냈어요.",
-      subMessage: "이 방에는 다시 들어올 수 없어요. (다른 방은 그대로 이용할 수 있어요)",
+      subMessage: ROOM_BLOCKED_LINE,
     });
     // the notice was taken from the inbox and never shown as a notice of its own
     expect(h.inboxNotice()).toBeNull();
     expect(p.cloud.list(`users/${p.runner.uid}/inbox`)[0]?.data.seen).toBe(true);
+  });
+
+  it("a removed runner is refused alike by every way back in, with the removal's text", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    // invited first: the invitation stays in the inbox after the removal
+    await sendRoomInvitations(roomCtxOf(p.host), { roomId: ROOM_ID, roomName: "한강런" }, [
+      { uid: p.runner.uid, nickname: "러너A" },
+    ]);
+    h = mountCrewRoom(p.runner);
+    const entered = await joinRoomRecords(roomCtxOf(p.runner), ROOM_ID, p.host.uid);
+    expect(entered).toEqual({ kind: "entered", isHost: false });
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush(3000);
+    await kickForAbuse();
+    await flush();
+    expect(h.dialog()?.subMessage).toBe(ROOM_BLOCKED_LINE);
+    act(() => h.dialog()!.onPrimary());
+    const roster = () => p.cloud.read(`rooms/${ROOM_ID}/members/${p.runner.uid}`);
+
+    const ways: Array<[string, () => void]> = [
+      ["the room's link", () => h.roomOps().setPendingRoomLink({ roomId: ROOM_ID, code: "" })],
+      [
+        "its QR code with the code",
+        () => h.roomOps().setPendingRoomLink({ roomId: ROOM_ID, code: ROOM_CODE }),
+      ],
+      ["the invitation", () => h.roomOps().joinByInvitation(ROOM_ID)],
+    ];
+    for (const [way, open] of ways) {
+      act(open);
+      await flush();
+      expect(h.dialog(), way).toMatchObject({ title: "참가할 수 없는 방이에요", message: ROOM_BLOCKED_LINE });
+      expect(h.run().crewMode.value, way).toBe("solo");
+      act(() => h.dialog()!.onPrimary());
+    }
+    // the lobby's entry and a restore after a restart
+    expect(await joinRoomRecords(roomCtxOf(p.runner), ROOM_ID, p.host.uid)).toEqual({ kind: "blocked" });
+    localStorage.setItem(
+      "vorra_active_room",
+      JSON.stringify({ roomId: ROOM_ID, isHost: false, roomName: "한강런", targetDist: 5, ts: Date.now() }),
+    );
+    h.remount();
+    await flush();
+    expect(h.dialog()).toMatchObject({ title: "참가할 수 없는 방이에요", message: ROOM_BLOCKED_LINE });
+    expect(h.run().crewMode.value).toBe("solo");
+    expect(localStorage.getItem("vorra_active_room")).toBeNull();
+    expect(roster()).toBeNull();
   });
 
   it("without a reason in the inbox the plain removal text shows", async () => {

@@ -6,6 +6,7 @@ import { cloudErrorCode } from "./roomCtx";
 import { noticeDialog } from "./roomDialogs";
 import type { CrewRoomEnv } from "./roomEnv";
 import { parseRoomKickItem } from "./roomRecords";
+import { ROOM_BLOCKED_LINE } from "./roomTexts";
 import { stopOwnClip } from "./useRoomEntry";
 
 // The removal of a joined member (its member document disappears) with the host's reason, and the inbox:
@@ -97,7 +98,7 @@ export function useRoomWatchers(env: CrewRoomEnv): void {
           const reason = cached ?? (await readKickReason(env, uid, roomId));
           room.kickMessageByRoom.current.delete(roomId);
           noticeDialog(run.dialog.set, "크루방에서 나가게 됐어요", reason || KICK_DEFAULT_REASON, {
-            subMessage: "이 방에는 다시 들어올 수 없어요. (다른 방은 그대로 이용할 수 있어요)",
+            subMessage: ROOM_BLOCKED_LINE,
           });
         })();
       },

@@ -1,5 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
-import { addDoc, collection, onSnapshot } from "../../lib/cloud/cloud";
+import { addDoc, collection, onSnapshot, serverTimestamp } from "../../lib/cloud/cloud";
 import { vibratePattern } from "../../lib/ui/vibrate";
 import type { RunState } from "../../run/useRunState";
 import { cloudErrorCode, type RoomCtx } from "../room/roomCtx";
@@ -97,6 +97,8 @@ export function useCrewSos(env: CrewSosEnv) {
       lat: pos && finite(pos.lat) ? pos.lat : null,
       lon: pos && finite(pos.lon) ? pos.lon : null,
       at: e.ctx.now(),
+      // the cloud's own time: receivers judge the record by it, whatever this phone's clock says
+      sentAt: serverTimestamp(),
       active: true,
     };
     const failed = () => {
@@ -188,16 +190,22 @@ export function useCrewSos(env: CrewSosEnv) {
   useEffect(() => {
     if (!roomId || !uid || !readKey) return;
     const subscribedAt = envRef.current.ctx.now();
+    // the first snapshot holds the records stored before listening began; later ones bring new records
+    let live = false;
     let cancelRetry: (() => void) | null = null;
     const stop = onSnapshot(
       collection(envRef.current.ctx.db, "rooms", roomId, "sos"),
       (snap) => {
-        for (const change of snap.docChanges()) {
+        const changes = snap.docChanges();
+        const replay = !live;
+        live = true;
+        for (const change of changes) {
           if (change.type !== "added") continue;
           const sos = sosToAlert(change.doc.id, change.doc.data(), {
             uid,
             subscribedAt,
             now: envRef.current.ctx.now(),
+            live: !replay,
           });
           if (!sos) continue;
           setIncomingSos(sos);

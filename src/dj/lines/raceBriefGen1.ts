@@ -7,7 +7,7 @@ import type { RaceBriefBodiesV1, RaceClosingLines, RaceSectionGuides } from "./b
 
 export const RaceOpeners: readonly string[] = [
   "안녕하세요. 오늘은 {D}키로미터를 달립니다.",
-  "오늘 코스 안내해 드릴게요. {D}키로미터입니다.",
+  "오늘 달리기 안내해 드릴게요. {D}키로미터입니다.",
   "짧게 브리핑할게요. 오늘은 {D}키로미터입니다.",
   "오늘 {D}키로미터, 저랑 같이 달려 봐요.",
   "{D}키로미터 코스입니다. 달리면서 편하게 들어 주세요.",

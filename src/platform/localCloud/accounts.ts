@@ -116,6 +116,11 @@ export class AccountStore {
   private readonly googleAssertions = new Map<string, { email: string; name: string }>();
   private readonly deletedListeners = new Set<(uid: string) => void>();
   private backend: AccountBackend | null = null;
+  /** Reads every stored record; null once they are all in memory (or there is no store). */
+  private loadAll: (() => Promise<LoadedAccounts>) | null = null;
+  private whole: Promise<void> | null = null;
+  /** Keys removed from memory since the store was attached: a later full read must not bring them back. */
+  private readonly gone = new Set<string>();
   passwordIterations = PBKDF2_ITERATIONS;
   /** Tests switch this on to answer every call with "auth/network-request-failed". */
   networkDown = false;
@@ -125,12 +130,53 @@ export class AccountStore {
    */
   presumeVerified: (email: string) => boolean = () => false;
 
-  attachBackend(backend: AccountBackend, loaded: LoadedAccounts): void {
+  /**
+   * Attaches the shared store with what was read of it at start; with `loadAll`, the rest is read when an
+   * operation first needs every account (one looked up by address).
+   */
+  attachBackend(
+    backend: AccountBackend,
+    loaded: LoadedAccounts,
+    loadAll: (() => Promise<LoadedAccounts>) | null = null,
+  ): void {
     this.backend = backend;
-    for (const a of loaded.accounts) this.accounts.set(a.uid, a);
-    for (const g of loaded.sessions) this.sessions.set(g.token, g);
-    for (const t of loaded.tokens) this.tokens.set(t.token, t);
-    for (const l of loaded.lockouts) this.failures.set(l.email, l);
+    this.loadAll = loadAll;
+    this.merge(loaded);
+  }
+
+  /** Adds records not in memory: what memory holds (or removed) is at least as new as a read of the store. */
+  private merge(loaded: LoadedAccounts): void {
+    const fresh = (kind: string, key: string, has: boolean) => !has && !this.gone.has(`${kind}:${key}`);
+    for (const a of loaded.accounts)
+      if (fresh("a", a.uid, this.accounts.has(a.uid))) this.accounts.set(a.uid, a);
+    for (const g of loaded.sessions)
+      if (fresh("s", g.token, this.sessions.has(g.token))) this.sessions.set(g.token, g);
+    for (const t of loaded.tokens)
+      if (fresh("t", t.token, this.tokens.has(t.token))) this.tokens.set(t.token, t);
+    for (const l of loaded.lockouts)
+      if (fresh("l", l.email, this.failures.has(l.email))) this.failures.set(l.email, l);
+  }
+
+  /** Every stored account in memory: before anything is looked up by address. */
+  loadWhole(): Promise<void> {
+    const loadAll = this.loadAll;
+    if (!loadAll) return Promise.resolve();
+    this.whole ??= loadAll().then(
+      (all) => {
+        this.merge(all);
+        this.loadAll = null;
+        this.gone.clear();
+      },
+      (err: unknown) => {
+        this.whole = null;
+        throw err;
+      },
+    );
+    return this.whole;
+  }
+
+  private forget(kind: "a" | "s" | "t" | "l", key: string): void {
+    if (this.loadAll) this.gone.add(`${kind}:${key}`);
   }
 
   private reachable(): void {
@@ -147,6 +193,7 @@ export class AccountStore {
     return this.accounts.get(uid) ?? null;
   }
 
+  /** The account of an address, among those in memory (all of them after `loadWhole`). */
   byEmail(email: string): AccountRecord | null {
     const lower = email.trim().toLowerCase();
     for (const a of this.accounts.values()) if (a.email?.toLowerCase() === lower) return a;
@@ -165,6 +212,7 @@ export class AccountStore {
       return;
     }
     this.accounts.delete(uid);
+    this.forget("a", uid);
     this.forgetSessions((g) => g.uid === uid);
     for (const fn of this.deletedListeners) fn(uid);
   }
@@ -180,12 +228,23 @@ export class AccountStore {
 
   applyRemoteLockout(email: string, rec: LockoutRecord | null): void {
     if (rec) this.failures.set(email, rec);
-    else this.failures.delete(email);
+    else {
+      this.failures.delete(email);
+      this.forget("l", email);
+    }
   }
 
   private forgetSessions(match: (g: SessionGrant) => boolean): void {
-    for (const [t, g] of this.sessions) if (match(g)) this.sessions.delete(t);
-    for (const [t, r] of this.tokens) if (!this.sessions.has(r.session)) this.tokens.delete(t);
+    for (const [t, g] of this.sessions) {
+      if (!match(g)) continue;
+      this.sessions.delete(t);
+      this.forget("s", t);
+    }
+    for (const [t, r] of this.tokens) {
+      if (this.sessions.has(r.session)) continue;
+      this.tokens.delete(t);
+      this.forget("t", t);
+    }
   }
 
   private async save(rec: AccountRecord): Promise<void> {
@@ -197,6 +256,7 @@ export class AccountStore {
     this.reachable();
     const e = checkEmail(email);
     checkNewPassword(password);
+    await this.loadWhole();
     if (this.byEmail(e)) throw authError("auth/email-already-in-use");
     const hash = await hashPassword(password, this.passwordIterations);
     // A parallel sign-up of the same address may have finished while hashing.
@@ -226,6 +286,7 @@ export class AccountStore {
     if (typeof password !== "string" || password === "") throw authError("auth/missing-password");
     checkPasswordLength(password);
     const key = e.toLowerCase();
+    await this.loadWhole();
     const stored = this.backend ? await this.backend.loadLockout(key) : undefined;
     if (stored !== undefined) this.applyRemoteLockout(key, stored);
     const f = this.failures.get(key);
@@ -249,7 +310,10 @@ export class AccountStore {
       await this.backend?.saveLockout(key, failed);
       throw authError("auth/invalid-credential");
     }
-    if (this.failures.delete(key)) await this.backend?.saveLockout(key, null);
+    if (this.failures.delete(key)) {
+      this.forget("l", key);
+      await this.backend?.saveLockout(key, null);
+    }
     const updated = { ...rec, lastSignInAt: now };
     await this.save(updated);
     return updated;
@@ -258,6 +322,7 @@ export class AccountStore {
   async signInGoogle(identity: { email: string; name: string }, now: number): Promise<AccountRecord> {
     this.reachable();
     const e = checkEmail(identity.email);
+    await this.loadWhole();
     const existing = this.byEmail(e);
     const rec: AccountRecord = existing
       ? {
@@ -314,6 +379,7 @@ export class AccountStore {
   async delete(uid: string): Promise<void> {
     this.reachable();
     this.accounts.delete(uid);
+    this.forget("a", uid);
     this.forgetSessions((g) => g.uid === uid);
     await this.backend?.deleteAccount(uid);
     await this.backend?.deleteSessions({ uid });

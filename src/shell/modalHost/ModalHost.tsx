@@ -229,7 +229,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
             if (id === s.roomId) a.leaveRoom();
           },
           onRoomLink: (roomId: string, code: string) => a.setPendingRoomLink({ roomId, code }),
-          onChangeTargetDistance: a.setTargetDistance,
+          onChangeTargetDistance: a.changeRoomTarget,
           djVoiceId: s.selectedVoiceId,
           onPickDj: (id: string) => {
             a.setSelectedVoiceId(id);

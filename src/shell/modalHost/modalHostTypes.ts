@@ -187,7 +187,8 @@ export interface ModalHostActions<TProg extends RestoreProgView = RestoreProgVie
   joinByInvitation: (roomId: string) => void;
   leaveRoom: () => void;
   confirmLeaveRoom: () => void;
-  setTargetDistance: (km: number) => void;
+  /** the host's new target for a room: the room's document, then the App's target */
+  changeRoomTarget: (roomId: string, km: number) => Promise<RoomTargetAnswer>;
   dismissInboxItem: (msg: InboxMessageView) => unknown;
   declineLeaderSuccession: (msg: InboxMessageView) => unknown;
   cancelStartPopup: () => void;
@@ -237,6 +238,9 @@ export interface CrewPanelSlotProps {
   onConsumePendingInvite: () => void;
   onClose: () => void;
 }
+/** A room's target change: done, or the text that says why not. */
+export type RoomTargetAnswer = { ok: true } | { ok: false; message: string };
+
 export interface RoomLobbySlotProps {
   onClose: () => void;
   onJoinRoom: ModalHostActions["onJoinRoom"];
@@ -246,7 +250,7 @@ export interface RoomLobbySlotProps {
   regionName: string | null;
   onRoomDeleted: (roomId: string) => void;
   onRoomLink: (roomId: string, code: string) => void;
-  onChangeTargetDistance: (km: number) => void;
+  onChangeTargetDistance: (roomId: string, km: number) => Promise<RoomTargetAnswer>;
   djVoiceId: string;
   onPickDj: (id: string) => void;
   onExitRoom: () => void;

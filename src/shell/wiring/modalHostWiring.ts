@@ -130,7 +130,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       joinByInvitation: (roomId) => roomOps().joinByInvitation(roomId),
       leaveRoom: () => roomOps().leaveRoom(),
       confirmLeaveRoom: () => roomOps().confirmLeaveRoom(),
-      setTargetDistance: (km) => ops().setTargetDistance(km),
+      changeRoomTarget: (roomId, km) => roomOps().changeRoomTarget(roomId, km),
       dismissInboxItem: i.crew.dismissInboxItem,
       declineLeaderSuccession: i.crew.declineLeaderSuccession,
       cancelStartPopup: () => {

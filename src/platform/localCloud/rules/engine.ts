@@ -1,4 +1,4 @@
-import { permissionDenied } from "../errors";
+import { NotLoadedYet, permissionDenied } from "../errors";
 import type { QueryFacts } from "../queryFacts";
 import type { DocumentData } from "../values";
 
@@ -119,6 +119,8 @@ export class RulesEngine {
     try {
       return fn(ctx) === true;
     } catch (err) {
+      // a document the rule reads is still on disk: the caller loads it and asks again
+      if (err instanceof NotLoadedYet) throw err;
       console.warn("[Cloud] 규칙 평가 오류 → 거부", ctx.path, err);
       return false;
     }

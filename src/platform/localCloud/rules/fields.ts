@@ -57,6 +57,9 @@ export const millis: FieldCheck = num(0, 4_102_444_800_000, true);
 
 export const timestamp: FieldCheck = (v) => v instanceof Timestamp;
 
+/** The cloud's own time of this write (a server timestamp), never a time the writer chose. */
+export const requestTime: FieldCheck = (v, _old, ctx) => v instanceof Timestamp && v.toMillis() === ctx.time;
+
 /** One of the given values. */
 export const oneOf =
   (...values: unknown[]): FieldCheck =>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type SignedInPhone, startTwoUsers, type TestCloud } from "../../../test/cloud";
-import { addDoc, collection, deleteDoc, doc, getDocs, updateDoc } from "../index";
+import { addDoc, collection, deleteDoc, doc, getDocs, serverTimestamp, Timestamp, updateDoc } from "../index";
 
 // A crew room's signals and SOS records: added by the room's people under their own uid, read by them,
 // never changed.
@@ -132,7 +132,8 @@ describe("room SOS records", () => {
     await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
     await addDoc(records(other), sos(other.uid));
     await addDoc(records(other), sos(other.uid, { lat: null, lon: null }));
-    expect((await getDocs(records(me))).docs).toHaveLength(2);
+    await addDoc(records(other), sos(other.uid, { sentAt: serverTimestamp() }));
+    expect((await getDocs(records(me))).docs).toHaveLength(3);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -141,6 +142,8 @@ describe("room SOS records", () => {
     ["a position as text", { lon: "127" }],
     ["a field of its own", { note: "hi" }],
     ["no active flag", { active: undefined }],
+    ["a write time of its own choosing", { sentAt: Timestamp.fromMillis(Date.now() - 5000) }],
+    ["a write time as a number", { sentAt: Date.now() }],
   ])("a member's record with %s is refused", async (_name, change) => {
     await cloud.seed(`rooms/${ROOM}/members/${other.uid}`, { userId: other.uid, role: "runner" });
     const data: Record<string, unknown> = { ...sos(other.uid), ...change };

@@ -1,5 +1,16 @@
 import { callerUid, type RuleContext, type RuleEntry } from "./engine";
-import { bool, type FieldCheck, map, millis, nullable, num, oneOf, text, writesOnly } from "./fields";
+import {
+  bool,
+  type FieldCheck,
+  map,
+  millis,
+  nullable,
+  num,
+  oneOf,
+  requestTime,
+  text,
+  writesOnly,
+} from "./fields";
 import { inRoom as inRoomOf, namedInRoom } from "./roomFacts";
 
 // Signals and SOS records of a crew room (`rooms/{roomId}/signals/{signalId}`, `rooms/{roomId}/sos/{sosId}`):
@@ -47,6 +58,7 @@ const SOS_FIELDS: Record<string, FieldCheck> = {
   lat: coord(90),
   lon: coord(180),
   at: millis,
+  sentAt: requestTime,
   active: bool,
 };
 

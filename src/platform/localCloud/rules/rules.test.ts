@@ -256,12 +256,22 @@ describe("usernames/{key}", () => {
     expect(cloud.read(`users/${other.uid}`)).toBeNull();
   });
 
+  it("a user lists the reservations held under the own uid, and no others", async () => {
+    await reserve(me, "runner", "Runner");
+    await reserve(other, "pacer", "Pacer");
+    const own = (p: SignedInPhone, uid: string) =>
+      getDocs(query(collection(p.db, "usernames"), where("uid", "==", uid)));
+    expect((await own(me, me.uid)).docs.map((d) => d.id)).toEqual(["runner"]);
+    await expect(own(other, me.uid)).rejects.toMatchObject(denied);
+    await expect(getDocs(collection(me.db, "usernames"))).rejects.toMatchObject(denied);
+  });
+
   it("the holder releases the own reservation; the signed-out read nothing", async () => {
     await reserve(me, "runner", "Runner");
     await other.signOut();
     await expect(getDoc(doc(other.db, "usernames/runner"))).rejects.toMatchObject(denied);
     await expect(
-      getDocs(query(collection(me.db, "usernames"), where("uid", "==", me.uid))),
+      getDocs(query(collection(other.db, "usernames"), where("uid", "==", me.uid))),
     ).rejects.toMatchObject(denied);
     await deleteDoc(doc(me.db, "usernames/runner"));
   });
