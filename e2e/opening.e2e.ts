@@ -1,5 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { HANDOFF_MENTS } from "../src/dj/lines/shortMents";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import {
   closeGuides,
@@ -28,7 +29,7 @@ afterAll(async () => {
 const BRIEF_AUDIO = "QlJJRUYtQVVESU8=";
 const NAME_AUDIO = "TkFNRS1DTElQ";
 const HANDOFF_AUDIO = "SEFORE9GRi0wMQ==";
-const HANDOFF_CAPTION = "브리핑은 여기까지! 이제부터는 내가 끝까지 너랑 계속 같이 간다.";
+const HANDOFF_CAPTION = HANDOFF_MENTS[0].text.split("\n")[0];
 /** From the tap: the anchor 2500 ms later, its "시작!!" 4226 ms after that, and the brief 400 ms after. */
 const BRIEF_AFTER_TAP_MS = 2500 + 4226 + 400;
 
