@@ -392,6 +392,7 @@ export default function AppHub(props: AppHubProps) {
       applyMyVoiceId: djChoice.applyMyVoiceId,
       setMyVoiceAvatar: dj.myVoiceAvatar.set,
       onMyPageClosed: djGround.music.recomputeSpotifyConnected,
+      connectSpotify: djGround.spotify.connectSpotify,
       musicCanvasRef: djLines.audio.visualiserCanvasRef,
       localPlayerRef: djLines.audio.localPlayerRef,
     },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { appRulesRefusing } from "../../test/cloud";
 import { type CrewRoomHarness, mountCrewRoom, roomTestSetup } from "../../test/crewRoomHarness";
 import { installFetchFake } from "../../test/fetchFake";

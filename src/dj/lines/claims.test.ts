@@ -1,10 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { buildMentCatalog } from "../catalog/build";
 import { CATALOG_SOURCES } from "../catalog/sources";
-import { FreeBriefTable, GuideBriefTable, ONE_LINER_COACH } from "./briefScripts";
+import { FreeBriefNoWeather, FreeBriefTable, GuideBriefTable, ONE_LINER_COACH } from "./briefScripts";
 import { OFFLINE_DJ_LINES } from "./offlineDjLines";
 import { PERCENT_MARK_TEXTS } from "./percentMarks";
-import { RaceBriefTableV1, RaceClosingLinesV1, RaceOpeners, RaceSectionGuide } from "./raceBriefGen1";
+import {
+  RaceBriefNoWeatherV1,
+  RaceBriefTableV1,
+  RaceClosingLinesV1,
+  RaceOpeners,
+  RaceSectionGuide,
+} from "./raceBriefGen1";
 import { RaceBriefTable } from "./raceBriefTable";
 import { SLOW_INTRO_A_LINES, SLOW_INTRO_B_LINES, SLOW_PIECE_SCRIPTS } from "./slowRunScripts";
 
@@ -133,6 +139,7 @@ function briefTexts(): Spoken[] {
   return [
     ...of(RaceOpeners, "RaceOpeners", NOTHING),
     ...of(RaceBriefTableV1, "RaceBriefTableV1", WEATHER),
+    ...of(RaceBriefNoWeatherV1, "RaceBriefNoWeatherV1", NOTHING),
     ...of(RaceSectionGuide, "RaceSectionGuide", NOTHING),
     ...of(RaceClosingLinesV1, "RaceClosingLinesV1", WEATHER),
     ...Object.entries(RaceBriefTable).flatMap(([cls, t]) => [
@@ -144,6 +151,7 @@ function briefTexts(): Spoken[] {
     ...of(GuideBriefTable.wx, "GuideBriefTable.wx", WEATHER),
     ...of({ ...GuideBriefTable, wx: undefined }, "GuideBriefTable", NOTHING),
     ...of(FreeBriefTable, "FreeBriefTable", WEATHER),
+    ...of(FreeBriefNoWeather, "FreeBriefNoWeather", NOTHING),
     ...of(ONE_LINER_COACH, "ONE_LINER_COACH", NOTHING),
     ...of([...SLOW_INTRO_A_LINES, ...SLOW_INTRO_B_LINES], "slow intro", NOTHING),
     ...SLOW_PIECE_SCRIPTS.flatMap((p) => of(p.lines, p.id, NOTHING)),

@@ -69,6 +69,11 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
     a.setAdminConsoleOpen(false);
     a.setCrewPanelOpen(false);
   };
+  const closeMyPage = () => {
+    a.setMyPageOpen(false);
+    a.applyMyVoiceId();
+    a.onMyPageClosed?.();
+  };
   const seen = () => s.finishCountRecord?.seen ?? [];
   const survey = a.survey;
 
@@ -182,11 +187,15 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
                 a.setAdminConsoleOpen(true);
               }
             : undefined,
-          onClose: () => {
-            a.setMyPageOpen(false);
-            a.applyMyVoiceId();
-            a.onMyPageClosed?.();
-          },
+          onConnectSpotify: a.connectSpotify
+            ? () => {
+                if (!a.connectSpotify?.()) return false;
+                // the result then finds the page closed, so the link it makes stays
+                closeMyPage();
+                return true;
+              }
+            : undefined,
+          onClose: closeMyPage,
         })}
       {s.inviteSheetOpen &&
         s.roomId &&

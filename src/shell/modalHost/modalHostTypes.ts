@@ -169,6 +169,8 @@ export interface ModalHostActions<TProg extends RestoreProgView = RestoreProgVie
   applyMyVoiceId: (id?: string | null) => void;
   /** after MyPage closed (the streaming link state is recomputed there) */
   onMyPageClosed?: () => void;
+  /** opens the Spotify sign-in; false when it did not open */
+  connectSpotify?: () => boolean;
   resumeSoloRun: (prog: TProg) => void;
   skipCountdown: () => void;
   reopenMusicApp: () => void;
@@ -219,6 +221,8 @@ export interface MyPageSlotProps {
   onMyVoiceAvatarChange: (id: string | null) => void;
   onViewCompanySite: () => void;
   onOpenAdmin?: () => void;
+  /** opens the Spotify sign-in and closes the page; false when the sign-in did not open */
+  onConnectSpotify?: () => boolean;
   onClose: () => void;
 }
 export interface RoomInviteSlotProps {

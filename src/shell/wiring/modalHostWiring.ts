@@ -116,6 +116,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       closeHourlyPanel: weather.closeHourlyPanel,
       applyMyVoiceId: i.dj.applyMyVoiceId,
       onMyPageClosed: i.dj.onMyPageClosed,
+      connectSpotify: i.dj.connectSpotify,
       resumeSoloRun: (prog) => ops().resumeSoloRun(prog as RunProgress),
       skipCountdown: () => ops().skipCountdown(),
       reopenMusicApp: () => ops().reopenMusicApp(),
