@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { earlyStartScript } from "./src/platform/localCloud/earlyStart.ts";
 
 const LOCAL_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloud/cloudImpl.ts", import.meta.url));
 const FIREBASE_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloud/cloudImpl.firebase.ts", import.meta.url));
@@ -145,6 +146,26 @@ function likelyScreenPreload(): Plugin {
   };
 }
 
+/**
+ * On the embedded cloud, a tab that holds a sign-in opens the cloud's database and reads its sign-in's
+ * rows from the page's head, while the page still loads its code (src/platform/localCloud/earlyStart.ts).
+ * Right after the service-worker clean-up, before the module scripts.
+ */
+function embeddedCloudEarlyStart(): Plugin {
+  return {
+    name: "pacely-embedded-cloud-early-start",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error("index.html has no module script");
+        return `${html.slice(0, at)}<script>${earlyStartScript()}</script>\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   return {
@@ -152,6 +173,7 @@ export default defineConfig(({ mode }) => {
       react(),
       tailwindcss(),
       cloudImplementation(env.VITE_CLOUD === "firebase"),
+      ...(env.VITE_CLOUD === "firebase" ? [] : [embeddedCloudEarlyStart()]),
       startupGuardsEntry(),
       likelyScreenPreload(),
     ],

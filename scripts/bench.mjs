@@ -5,6 +5,7 @@
 //   npm run bench                  every section
 //   npm run bench -- startup       only the named sections
 //   BENCH_RUNS=9 npm run bench     CHROMIUM_PATH=/usr/bin/chromium npm run bench
+//   BENCH_SHORT=1 npm run bench    every section once, fewest repetitions (what `npm test` runs)
 import { createBenchContext } from "./bench/shared.mjs";
 
 // One line per section: [name, module].
@@ -14,6 +15,7 @@ const SECTIONS = [
   ["catalog", "./bench/catalog.mjs"],
   ["announce", "./bench/announce.mjs"],
   ["run-cost", "./bench/runCost.mjs"],
+  ["main-thread", "./bench/mainThread.mjs"],
 ];
 
 async function main() {
@@ -25,8 +27,10 @@ async function main() {
   try {
     for (const [name, path] of chosen) {
       console.log(`\n## ${name}`);
+      const started = Date.now();
       const section = (await import(path)).default;
       await section(ctx);
+      console.log(`(${name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
     }
   } finally {
     await ctx.close();

@@ -68,6 +68,9 @@ check("the phone's build loads no Firebase SDK before its first screen", process
   join(root, "scripts", "check-hosted-entry.mjs"),
 ]);
 
+// The bench's own code, every section once with the fewest repetitions; no figure is judged.
+check("the bench, short", process.execPath, [join(root, "scripts", "bench.mjs")], { BENCH_SHORT: "1" });
+
 const built = step("production build", bin("vite"), ["build"], E2E_BUILD_ENV);
 if (built) passed += 1;
 else failed += 1;

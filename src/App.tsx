@@ -82,14 +82,15 @@ export default function App() {
   });
 
   // 3. The hub: fetched at once on a phone that has seen a user (or once one signs in), else when the
-  // first gate screen has settled.
+  // first gate screen has settled. Mounted once the splash has ended, so that it renders once with the
+  // answered user and the main shell once with its view.
   const hub = useAppHub(signedInUser !== null, !authLoading);
   const Hub = hub.Hub;
   const [hubView] = useState(createHubViewStore);
 
   return (
     <HubViewContext.Provider value={hubView}>
-      {Hub && (
+      {Hub && !authLoading && (
         <Hub
           companySiteOpen={companySiteOpen}
           setCompanySiteOpen={setCompanySiteOpen}
@@ -118,6 +119,7 @@ export default function App() {
           crewPanelOpen={crewPanelOpen}
           setCrewPanelOpen={setCrewPanelOpen}
           publishView={hubView.publish}
+          stageView={hubView.stage}
         />
       )}
       <AppShell

@@ -87,6 +87,8 @@ export interface AppHubProps {
   setCrewPanelOpen: (open: boolean) => void;
   /** hands the main shell its view after each render */
   publishView: (view: HubView | null) => void;
+  /** the view of the render in progress, for the main shell rendered after the hub in the same pass */
+  stageView: (view: HubView) => void;
 }
 
 /**
@@ -124,6 +126,7 @@ export default function AppHub(props: AppHubProps) {
     crewPanelOpen,
     setCrewPanelOpen,
     publishView,
+    stageView,
   } = props;
   // ── Shell ──
   /** Filled in by the main shell's wiring: closes the my page (the Spotify sign-in result closes it). */
@@ -389,6 +392,7 @@ export default function AppHub(props: AppHubProps) {
       applyMyVoiceId: djChoice.applyMyVoiceId,
       setMyVoiceAvatar: dj.myVoiceAvatar.set,
       onMyPageClosed: djGround.music.recomputeSpotifyConnected,
+      connectSpotify: djGround.spotify.connectSpotify,
       musicCanvasRef: djLines.audio.visualiserCanvasRef,
       localPlayerRef: djLines.audio.localPlayerRef,
     },
@@ -444,7 +448,10 @@ export default function AppHub(props: AppHubProps) {
     onBack: () => setReconsentConfirmStep(false),
     onConfirmDelete: () => void answerVoiceConsent(false),
   };
-  useLayoutEffect(() => publishView({ run: mainShell.content, reconsent }));
+  const view: HubView = { run: mainShell.content, reconsent };
+  // the main shell renders after the hub in the App's pass, so it shows this view in the same pass
+  stageView(view);
+  useLayoutEffect(() => publishView(view));
   useLayoutEffect(() => () => publishView(null), [publishView]);
   return null;
 }

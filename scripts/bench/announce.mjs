@@ -3,8 +3,9 @@
 // chime clip). The app's own TypeScript is loaded through Vite's module loader.
 import { performance } from "node:perf_hooks";
 import { appModuleLoader } from "./appModules.mjs";
+import { benchCount, SHORT } from "./shared.mjs";
 
-const RUNS = Math.max(1, Number(process.env.BENCH_ANNOUNCE_RUNS ?? 50));
+const RUNS = benchCount("BENCH_ANNOUNCE_RUNS", 50);
 /** Android's audio guideline asks a first sound to start within 100 ms of the action. */
 export const ANNOUNCE_BUDGET_MS = 100;
 
@@ -114,7 +115,7 @@ export default async function announce() {
       times.push(chimedAt - t0);
     }
     // let the last sentences and their follow-ups end
-    await new Promise((r) => setTimeout(r, 1500));
+    await new Promise((r) => setTimeout(r, SHORT ? 100 : 1500));
     console.log = quiet.log;
     console.warn = quiet.warn;
     const sorted = [...times].sort((a, b) => a - b);

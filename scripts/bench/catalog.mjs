@@ -3,9 +3,10 @@
 // measured code is the app's own TypeScript; warm-up builds come first, as the page's parse is not timed.
 import { performance } from "node:perf_hooks";
 import { appModuleLoader } from "./appModules.mjs";
+import { benchCount } from "./shared.mjs";
 
-const BUILDS = Math.max(1, Number(process.env.BENCH_CATALOG_BUILDS ?? 200));
-const WARM_UP = 20;
+const BUILDS = benchCount("BENCH_CATALOG_BUILDS", 200);
+const WARM_UP = benchCount("BENCH_CATALOG_WARM_UP", 20);
 export const CATALOG_BUDGET_MS = 5;
 
 export default async function catalog() {

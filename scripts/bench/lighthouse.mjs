@@ -16,6 +16,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumArgs, findChromium } from "../chromium.mjs";
+import { viteBuild } from "./shared.mjs";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const HOST = "127.0.0.1";
@@ -51,8 +52,7 @@ async function waitForPort(port, child) {
 
 /** Builds the app into `outDir` and serves it with `vite preview`; answers its URL and a stop. */
 export async function startPreview(outDir) {
-  const { build } = await import("vite");
-  await build({ root: repo, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await viteBuild({ root: repo, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   const child = spawn(
     join(repo, "node_modules", ".bin", "vite"),

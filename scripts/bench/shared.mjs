@@ -19,9 +19,35 @@ import { chromiumArgs, findChromium } from "../chromium.mjs";
 
 export const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
-async function buildApp(outDir) {
+/**
+ * BENCH_SHORT=1: every section once with the fewest repetitions (`npm test` runs the bench this way so
+ * that its code cannot break unseen); its figures mean nothing.
+ */
+export const SHORT = process.env.BENCH_SHORT === "1";
+
+/** A repetition count: the environment's, else `full`; 1 in the short mode. */
+export const benchCount = (name, full) => (SHORT ? 1 : Math.max(1, Number(process.env[name] ?? full)));
+
+/**
+ * A Vite build in this process. Vite sets NODE_ENV to "production" for the whole process while it builds;
+ * it is put back afterwards, so that what runs later (the run-cost section's Vitest, which would load
+ * React's production build and Vite's browser stand-ins for Node's modules) sees the environment it was
+ * started with.
+ */
+export async function viteBuild(config) {
   const { build } = await import("vite");
-  await build({ root: repo, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const had = Object.hasOwn(process.env, "NODE_ENV");
+  const saved = process.env.NODE_ENV;
+  try {
+    await build(config);
+  } finally {
+    if (had) process.env.NODE_ENV = saved;
+    else delete process.env.NODE_ENV;
+  }
+}
+
+async function buildApp(outDir) {
+  await viteBuild({ root: repo, logLevel: "warn", build: { outDir, emptyOutDir: true } });
 }
 
 /**
@@ -52,7 +78,7 @@ async function buildHostedApp(outDir) {
 }
 
 async function buildBlank(work, outDir) {
-  const { build, loadConfigFromFile } = await import("vite");
+  const { loadConfigFromFile } = await import("vite");
   const react = (await import("@vitejs/plugin-react")).default;
   const src = join(work, "blank");
   mkdirSync(src, { recursive: true });
@@ -68,7 +94,7 @@ async function buildBlank(work, outDir) {
       'createRoot(document.getElementById("root")).render(<div>blank</div>);\n',
   );
   const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, undefined, repo);
-  await build({
+  await viteBuild({
     root: src,
     configFile: false,
     logLevel: "warn",
@@ -159,6 +185,8 @@ export function createBenchContext() {
     });
   return {
     work,
+    /** Figures a section leaves for a later one. */
+    results: {},
     /** The app's production build: {dir, url}. */
     app: () => served("app-dist", "the app", buildApp),
     /** The app as a phone gets it (the Firebase SDK as its cloud): {dir, url}. */

@@ -2,9 +2,12 @@
 // cached) and records, from navigation:
 //   splash     #root first holds something (the app's splash, the blank page's text);
 //   sign-in    a new user's first usable screen: the sign-in form's submit button;
-//   main       a returning user's first usable screen: the main screen (account signed in, guides seen).
+//   main       a returning user's first usable screen: the main screen (account signed in, guides seen),
+//              with 0, 1,000 and 10,000 more documents of other runners stored in the embedded cloud
+//              (seed.mjs): what the phone holds must not slow its start.
 // The sign-in screen is also measured in the build a phone gets (the Firebase SDK as its cloud; the
-// others run on the embedded cloud, which a returning user needs for the main screen here).
+// others run on the embedded cloud, which a returning user needs for the main screen here). That build's
+// main screen needs the hosted services, which this machine does not reach.
 // Then a few loads under a mobile-like throttle (4× CPU, 150 ms RTT, 1.6 Mbit/s down) report the largest
 // contentful paint of the sign-in screen and of the blank page. Last, the gzip size of the JavaScript and
 // CSS the page names first.
@@ -12,12 +15,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { kb, median, ms, ratio } from "./shared.mjs";
+import { seedRows, writeSeed } from "./seed.mjs";
+import { benchCount, kb, median, ms, ratio, SHORT } from "./shared.mjs";
 
 // 15 loads each: single loads vary by ±20 % on a busy machine, so a median of 7 still wanders.
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
-const THROTTLED_RUNS = Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 5));
-const CACHED_RUNS = Math.max(1, Number(process.env.BENCH_CACHED_RUNS ?? 7));
+const RUNS = benchCount("BENCH_RUNS", 15);
+const THROTTLED_RUNS = benchCount("BENCH_THROTTLED_RUNS", 5);
+const CACHED_RUNS = benchCount("BENCH_CACHED_RUNS", 7);
+/** More stored documents of other runners beside the returning runner's own. */
+const SEEDED = SHORT ? [0, 100] : [0, 1000, 10000];
 const LOAD_TIMEOUT_MS = 30000;
 const VIEWPORT = { width: 390, height: 844 };
 const SIGN_IN_READY = '[data-testid="signin-submit"]';
@@ -105,8 +111,11 @@ async function load(
   }
 }
 
-/** A signed-up account that passed consent, nickname, the welcome prompt and the first-run guides. */
-async function returningUser(browser, url) {
+/**
+ * A signed-up account that passed consent, nickname, the welcome prompt and the first-run guides, with
+ * `seed` (seed.mjs) more stored documents in the embedded cloud.
+ */
+export async function returningUser(browser, url, seed = []) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "ko-KR" });
   try {
     const page = await context.newPage();
@@ -130,6 +139,7 @@ async function returningUser(browser, url) {
       localStorage.setItem(key("vorra_onboarding_seen_v2"), "true");
       localStorage.setItem(key("vorra_usage_seen"), "1");
     });
+    await writeSeed(page, seed);
     // the tab's session storage (its phone and its signed-in session) goes with each returning load
     const session = await page.evaluate(() => Object.entries(sessionStorage));
     if (!session.some(([k]) => k === "vorra_localcloud_session"))
@@ -148,21 +158,27 @@ export default async function startup(ctx) {
   const hosted = await ctx.hostedApp();
   const blank = await ctx.blank();
   const browser = await ctx.browser();
-  const user = await returningUser(browser, app.url);
+  const seeded = [];
+  for (const count of SEEDED)
+    seeded.push({ count, user: await returningUser(browser, app.url, await seedRows(count)) });
+  const user = seeded[0].user;
 
   // One warm-up load each (browser start-up costs), then alternate so drift hits all alike.
   await load(browser, app.url, { ready: SIGN_IN_READY });
   await load(browser, hosted.url, { ready: SIGN_IN_READY });
   await load(browser, blank.url);
   const times = { splash: [], signIn: [], hostedSignIn: [], main: [], blank: [] };
+  const mainSeeded = seeded.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     const fresh = await load(browser, app.url, { ready: SIGN_IN_READY });
     times.splash.push(fresh.root);
     times.signIn.push(fresh.ready);
     times.hostedSignIn.push((await load(browser, hosted.url, { ready: SIGN_IN_READY })).ready);
-    times.main.push((await load(browser, app.url, { ready: MAIN_READY, ...user })).ready);
+    for (const [k, s] of seeded.entries())
+      mainSeeded[k].push((await load(browser, app.url, { ready: MAIN_READY, ...s.user })).ready);
     times.blank.push((await load(browser, blank.url)).root);
   }
+  times.main = mainSeeded[0];
   // Cached: the third load of each page in one tab, as a phone whose shell holds the app's files or a
   // browser that has seen the app (compiled code is kept from the third load on).
   const cached = { signIn: [], main: [], blank: [] };
@@ -188,7 +204,14 @@ export default async function startup(ctx) {
   console.log(
     `  sign-in, hosted cloud  ${ms(t.hostedSignIn)}   ${ratio(t.hostedSignIn, t.blank)}   (runs: ${runsText(times.hostedSignIn)})`,
   );
-  console.log(`  main     ${ms(t.main)}   ${ratio(t.main, t.blank)}   (runs: ${runsText(times.main)})`);
+  for (const [k, s] of seeded.entries()) {
+    const m = median(mainSeeded[k]);
+    const label = s.count === 0 ? "main" : `main, ${s.count.toLocaleString("en")} more documents`;
+    console.log(`  ${label}  ${ms(m)}   ${ratio(m, t.blank)}   (runs: ${runsText(mainSeeded[k])})`);
+  }
+  console.log(
+    "  main, hosted cloud  not measured here: it signs in with the hosted services, not on this machine",
+  );
 
   const c = Object.fromEntries(Object.entries(cached).map(([k, xs]) => [k, median(xs)]));
   console.log(`\ncached: median of ${CACHED_RUNS} third loads in one tab, navigation → screen`);

@@ -1,6 +1,7 @@
 import { type ComponentType, createContext, useContext, useEffect, useSyncExternalStore } from "react";
 import type { AppHubProps } from "../AppHub";
 import { NICKNAME_CACHE_KEY } from "../entry/userCaches";
+import { loadCloud } from "../lib/cloud/cloudLoader";
 import { lsGet } from "../lib/safeStorage";
 import { whenIdle } from "../lib/ui/lazyPart";
 import type { HubView } from "./wiring/mainShellInput";
@@ -36,7 +37,11 @@ export function fetchAppHub(): void {
 
 /** This phone has seen a user pass the nickname gate: the main shell most likely follows the splash. */
 export const returningPhone = lsGet(NICKNAME_CACHE_KEY) !== null;
-if (returningPhone) fetchAppHub();
+// the cloud's code before the hub's: the sign-in read waits for it, the hub only for the splash to end
+if (returningPhone) {
+  loadCloud().catch(() => {});
+  fetchAppHub();
+}
 
 const subscribeStatus = (listener: () => void) => {
   statusListeners.add(listener);
@@ -59,10 +64,15 @@ export function useAppHub(signedIn: boolean, settled: boolean) {
 
 /**
  * The hub publishes its view after each of its renders; the main shell reads it. A store, not a prop:
- * the hub is the App's child, so a state of the App that it set would render it again.
+ * the hub is the App's child, so a state of the App that it set would render it again. The hub also
+ * stages the view while it renders: the main shell, rendered after it in the same pass of the App, shows
+ * it in that pass (the publish that follows then finds nothing new to render), instead of in a second,
+ * synchronous pass after which React would run every effect of the hub before the page can paint.
  */
 export interface HubViewStore {
   publish: (view: HubView | null) => void;
+  /** Sets the view without telling the readers (during the hub's render). */
+  stage: (view: HubView) => void;
   subscribe: (listener: () => void) => () => void;
   get: () => HubView | null;
 }
@@ -74,6 +84,9 @@ export function createHubViewStore(): HubViewStore {
     publish: (next) => {
       view = next;
       for (const listener of listeners) listener();
+    },
+    stage: (next) => {
+      view = next;
     },
     subscribe: (listener) => {
       listeners.add(listener);

@@ -11,7 +11,7 @@ import { installFakeShell } from "./fakeShell";
 // the real clock; the figures go to the file named by RUN_COST_OUT.
 
 const realNow = performance.now.bind(performance);
-const TARGET_KM = 10;
+const TARGET_KM = Number(process.env.RUN_COST_KM ?? 10);
 const PACE_SEC_PER_KM = 360;
 
 setUpQuietFakeClock();
@@ -46,6 +46,7 @@ it("a simulated 10 km run", async () => {
     writeFileSync(
       out,
       JSON.stringify({
+        km: TARGET_KM,
         seconds,
         totalMs: total,
         msPerSecond: total / seconds,

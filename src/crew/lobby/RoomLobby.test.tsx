@@ -29,7 +29,7 @@ function renderLobby(over: Partial<RoomLobbyProps> = {}) {
     regionName: "마포구",
     onRoomDeleted: vi.fn(),
     onRoomLink: vi.fn(),
-    onChangeTargetDistance: vi.fn(),
+    onChangeTargetDistance: vi.fn(async () => ({ ok: true as const })),
     djVoiceId: "dj1",
     onPickDj: vi.fn(),
     renderDjCarousel: () => null,
@@ -159,6 +159,19 @@ describe("the creation form", () => {
     // skipping closes the lobby
     fireEvent.click(screen.getByRole("button", { name: "건너뛰기" }));
     expect(props.onClose).toHaveBeenCalled();
+  });
+
+  it("a double tap on 방 만들기 makes one room", async () => {
+    renderLobby();
+    const form = await openForm();
+    fill(form, "한강런");
+    const button = within(form).getByRole("button", { name: "방 만들기" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.submit(button.closest("form")!);
+    expect(await screen.findByText("방 개설 완료!")).toBeTruthy();
+    await act(async () => {});
+    expect(phones.cloud.list("rooms")).toHaveLength(1);
   });
 
   it("the name check's refusal of the note is shown and nothing is written", async () => {

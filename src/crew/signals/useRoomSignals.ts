@@ -7,6 +7,7 @@ import type { RunState } from "../../run/useRunState";
 import type { RoomCtx } from "../room/roomCtx";
 import { cloudErrorCode } from "../room/roomCtx";
 import type { RoomState } from "../room/roomState";
+import { senderBudget } from "../room/senderBudget";
 import { useReadRetry } from "../room/useReadRetry";
 import type { PlayCrewClip } from "./playCrewClip";
 import {
@@ -18,7 +19,9 @@ import {
   quickHoldMs,
   quickSenderName,
   type RoomSignal,
+  SIGNAL_SENDER_WINDOW_MS,
   SIGNAL_TTL_MS,
+  SIGNALS_PER_SENDER_PER_MIN,
 } from "./roomSignals";
 
 // Room signals on every phone of a room: the host's clips replayed on the members' phones, quick messages
@@ -191,6 +194,7 @@ export function useRoomSignals(env: RoomSignalsEnv) {
     if (crewMode === "solo" || !roomId || !uid || !readKey) return;
     const subscribedAt = envRef.current.ctx.now();
     const handled = new Set<string>();
+    const budget = senderBudget(SIGNALS_PER_SENDER_PER_MIN, SIGNAL_SENDER_WINDOW_MS);
     let cancelRetry: (() => void) | null = null;
     const stop = onSnapshot(
       collection(envRef.current.ctx.db, "rooms", roomId, "signals"),
@@ -203,6 +207,10 @@ export function useRoomSignals(env: RoomSignalsEnv) {
           handled.add(id);
           const s = parseRoomSignal(id, change.doc.data());
           if (!s || !isSignalFresh(s.createdAt, subscribedAt, e.ctx.now())) continue;
+          if (!budget.take(s.createdBy, e.ctx.now())) {
+            console.warn(`[CrewBroadcast] 한 사람의 신호가 너무 잦아 무시 from=${s.createdBy.slice(0, 8)}`);
+            continue;
+          }
           if (s.type === "QUICK_BROADCAST") {
             showQuick(s);
             continue;

@@ -35,11 +35,17 @@ export interface TokenRecord {
   expiresAt: number;
 }
 
-/** Failed password sign-ins of one address. */
+/** Failed password sign-ins of one address, kept under a hash of it (`lockoutKey`), never the address. */
 export interface LockoutRecord {
-  email: string;
+  key: string;
   count: number;
   until: number;
+}
+
+/** The key of an address's lockout: the SHA-256 of the lower-cased address, as hex. */
+export async function lockoutKey(email: string): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(email.trim().toLowerCase()));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /** Where accounts, sessions, tokens and lockouts are kept beyond memory, and how other tabs hear of them. */
@@ -50,8 +56,8 @@ export interface AccountBackend {
   /** Deletes the sessions (and their tokens) of one session token, or of every session of a uid. */
   deleteSessions(which: { token: string } | { uid: string }): Promise<void>;
   saveToken(rec: TokenRecord): Promise<void>;
-  loadLockout(email: string): Promise<LockoutRecord | null>;
-  saveLockout(email: string, rec: LockoutRecord | null): Promise<void>;
+  loadLockout(key: string): Promise<LockoutRecord | null>;
+  saveLockout(key: string, rec: LockoutRecord | null): Promise<void>;
 }
 
 export interface LoadedAccounts {
@@ -116,6 +122,11 @@ export class AccountStore {
   private readonly googleAssertions = new Map<string, { email: string; name: string }>();
   private readonly deletedListeners = new Set<(uid: string) => void>();
   private backend: AccountBackend | null = null;
+  /** Reads every stored record; null once they are all in memory (or there is no store). */
+  private loadAll: (() => Promise<LoadedAccounts>) | null = null;
+  private whole: Promise<void> | null = null;
+  /** Keys removed from memory since the store was attached: a later full read must not bring them back. */
+  private readonly gone = new Set<string>();
   passwordIterations = PBKDF2_ITERATIONS;
   /** Tests switch this on to answer every call with "auth/network-request-failed". */
   networkDown = false;
@@ -125,12 +136,53 @@ export class AccountStore {
    */
   presumeVerified: (email: string) => boolean = () => false;
 
-  attachBackend(backend: AccountBackend, loaded: LoadedAccounts): void {
+  /**
+   * Attaches the shared store with what was read of it at start; with `loadAll`, the rest is read when an
+   * operation first needs every account (one looked up by address).
+   */
+  attachBackend(
+    backend: AccountBackend,
+    loaded: LoadedAccounts,
+    loadAll: (() => Promise<LoadedAccounts>) | null = null,
+  ): void {
     this.backend = backend;
-    for (const a of loaded.accounts) this.accounts.set(a.uid, a);
-    for (const g of loaded.sessions) this.sessions.set(g.token, g);
-    for (const t of loaded.tokens) this.tokens.set(t.token, t);
-    for (const l of loaded.lockouts) this.failures.set(l.email, l);
+    this.loadAll = loadAll;
+    this.merge(loaded);
+  }
+
+  /** Adds records not in memory: what memory holds (or removed) is at least as new as a read of the store. */
+  private merge(loaded: LoadedAccounts): void {
+    const fresh = (kind: string, key: string, has: boolean) => !has && !this.gone.has(`${kind}:${key}`);
+    for (const a of loaded.accounts)
+      if (fresh("a", a.uid, this.accounts.has(a.uid))) this.accounts.set(a.uid, a);
+    for (const g of loaded.sessions)
+      if (fresh("s", g.token, this.sessions.has(g.token))) this.sessions.set(g.token, g);
+    for (const t of loaded.tokens)
+      if (fresh("t", t.token, this.tokens.has(t.token))) this.tokens.set(t.token, t);
+    for (const l of loaded.lockouts)
+      if (fresh("l", l.key, this.failures.has(l.key))) this.failures.set(l.key, l);
+  }
+
+  /** Every stored account in memory: before anything is looked up by address. */
+  loadWhole(): Promise<void> {
+    const loadAll = this.loadAll;
+    if (!loadAll) return Promise.resolve();
+    this.whole ??= loadAll().then(
+      (all) => {
+        this.merge(all);
+        this.loadAll = null;
+        this.gone.clear();
+      },
+      (err: unknown) => {
+        this.whole = null;
+        throw err;
+      },
+    );
+    return this.whole;
+  }
+
+  private forget(kind: "a" | "s" | "t" | "l", key: string): void {
+    if (this.loadAll) this.gone.add(`${kind}:${key}`);
   }
 
   private reachable(): void {
@@ -147,6 +199,7 @@ export class AccountStore {
     return this.accounts.get(uid) ?? null;
   }
 
+  /** The account of an address, among those in memory (all of them after `loadWhole`). */
   byEmail(email: string): AccountRecord | null {
     const lower = email.trim().toLowerCase();
     for (const a of this.accounts.values()) if (a.email?.toLowerCase() === lower) return a;
@@ -165,6 +218,7 @@ export class AccountStore {
       return;
     }
     this.accounts.delete(uid);
+    this.forget("a", uid);
     this.forgetSessions((g) => g.uid === uid);
     for (const fn of this.deletedListeners) fn(uid);
   }
@@ -178,14 +232,25 @@ export class AccountStore {
     this.tokens.set(rec.token, rec);
   }
 
-  applyRemoteLockout(email: string, rec: LockoutRecord | null): void {
-    if (rec) this.failures.set(email, rec);
-    else this.failures.delete(email);
+  applyRemoteLockout(key: string, rec: LockoutRecord | null): void {
+    if (rec) this.failures.set(key, rec);
+    else {
+      this.failures.delete(key);
+      this.forget("l", key);
+    }
   }
 
   private forgetSessions(match: (g: SessionGrant) => boolean): void {
-    for (const [t, g] of this.sessions) if (match(g)) this.sessions.delete(t);
-    for (const [t, r] of this.tokens) if (!this.sessions.has(r.session)) this.tokens.delete(t);
+    for (const [t, g] of this.sessions) {
+      if (!match(g)) continue;
+      this.sessions.delete(t);
+      this.forget("s", t);
+    }
+    for (const [t, r] of this.tokens) {
+      if (this.sessions.has(r.session)) continue;
+      this.tokens.delete(t);
+      this.forget("t", t);
+    }
   }
 
   private async save(rec: AccountRecord): Promise<void> {
@@ -197,6 +262,7 @@ export class AccountStore {
     this.reachable();
     const e = checkEmail(email);
     checkNewPassword(password);
+    await this.loadWhole();
     if (this.byEmail(e)) throw authError("auth/email-already-in-use");
     const hash = await hashPassword(password, this.passwordIterations);
     // A parallel sign-up of the same address may have finished while hashing.
@@ -225,7 +291,8 @@ export class AccountStore {
     const e = checkEmail(email);
     if (typeof password !== "string" || password === "") throw authError("auth/missing-password");
     checkPasswordLength(password);
-    const key = e.toLowerCase();
+    const key = await lockoutKey(e);
+    await this.loadWhole();
     const stored = this.backend ? await this.backend.loadLockout(key) : undefined;
     if (stored !== undefined) this.applyRemoteLockout(key, stored);
     const f = this.failures.get(key);
@@ -241,7 +308,7 @@ export class AccountStore {
       // Counted on what the store holds now, so attempts that ran alongside this one are not lost.
       const last = this.failures.get(key);
       const failed = {
-        email: key,
+        key,
         count: last && now < last.until ? last.count + 1 : 1,
         until: now + LOCKOUT_MS,
       };
@@ -249,7 +316,10 @@ export class AccountStore {
       await this.backend?.saveLockout(key, failed);
       throw authError("auth/invalid-credential");
     }
-    if (this.failures.delete(key)) await this.backend?.saveLockout(key, null);
+    if (this.failures.delete(key)) {
+      this.forget("l", key);
+      await this.backend?.saveLockout(key, null);
+    }
     const updated = { ...rec, lastSignInAt: now };
     await this.save(updated);
     return updated;
@@ -258,6 +328,7 @@ export class AccountStore {
   async signInGoogle(identity: { email: string; name: string }, now: number): Promise<AccountRecord> {
     this.reachable();
     const e = checkEmail(identity.email);
+    await this.loadWhole();
     const existing = this.byEmail(e);
     const rec: AccountRecord = existing
       ? {
@@ -314,6 +385,7 @@ export class AccountStore {
   async delete(uid: string): Promise<void> {
     this.reachable();
     this.accounts.delete(uid);
+    this.forget("a", uid);
     this.forgetSessions((g) => g.uid === uid);
     await this.backend?.deleteAccount(uid);
     await this.backend?.deleteSessions({ uid });

@@ -233,6 +233,7 @@ export async function reauthenticateWithCredential(
   credential: AuthCredential,
 ): Promise<UserCredential> {
   const state = requireUser(user);
+  await state.store.loadWhole();
   let rec: AccountRecord;
   if (credential instanceof PasswordCredential) {
     const target = state.store.byEmail(credential._email);
@@ -256,6 +257,7 @@ export async function reauthenticateWithPopup(user: User, _provider: AuthProvide
   const state = requireUser(user);
   const picked = await state.googlePrompt("reauth");
   if (!picked) throw authError("auth/popup-closed-by-user");
+  await state.store.loadWhole();
   const target = state.store.byEmail(picked.email);
   if (!target || target.uid !== user.uid) throw authError("auth/user-mismatch");
   const rec = await state.store.update(user.uid, {

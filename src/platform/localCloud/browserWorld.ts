@@ -1,6 +1,7 @@
 import * as v from "valibot";
 import { isListedEmail } from "../adminList";
 import type { SessionStore } from "./authState";
+import { SESSION_KEY } from "./earlyStart";
 import { BrowserPersistence, type PersistenceOptions } from "./persistence";
 import type { RuleEntry } from "./rules/engine";
 import { CloudWorld, type Phone, setWorldFactory } from "./world";
@@ -8,7 +9,7 @@ import { CloudWorld, type Phone, setWorldFactory } from "./world";
 // The page's world in a browser: kept in IndexedDB and shared by the tabs; each tab keeps its own
 // signed-in user in session storage, so two tabs act as two phones.
 
-export const SESSION_KEY = "vorra_localcloud_session";
+export { SESSION_KEY };
 
 const SessionRow = v.object({ uid: v.string(), session: v.string(), idToken: v.string() });
 
@@ -47,20 +48,23 @@ export function browserWorld(
   world: CloudWorld;
   phone: Phone;
 } {
+  const sessions = options.sessions ?? sessionStorageStore();
   const world = new CloudWorld({
     persistence: new BrowserPersistence(options),
     rules: options.rules,
     presumeVerified: options.presumeVerified,
+    bootSession: () => sessions.load(),
   });
-  return { world, phone: world.newPhone(options.sessions ?? sessionStorageStore()) };
+  return { world, phone: world.newPhone(sessions) };
 }
 
 /**
  * In a browser page (not under the test runner) the page's world is the persistent one. It sends no mail,
  * so an account with an administrator's address counts as verified there.
  */
-export function installBrowserWorld(): void {
-  if (import.meta.env?.MODE === "test") return;
-  if (typeof indexedDB === "undefined" || typeof window === "undefined") return;
+export function installBrowserWorld(): boolean {
+  if (import.meta.env?.MODE === "test") return false;
+  if (typeof indexedDB === "undefined" || typeof window === "undefined") return false;
   setWorldFactory(() => browserWorld({ presumeVerified: (email) => isListedEmail(email) }));
+  return true;
 }

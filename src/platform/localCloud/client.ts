@@ -164,19 +164,23 @@ export class DatabaseClient {
 
   async getDoc(path: string): Promise<{ data: DocumentData | null; pending: boolean; fromCache: boolean }> {
     await this.server.ready;
-    this.checkGet(path);
-    const v = this.viewDoc(path);
-    if (v === undefined) throw offlineError();
-    if (this.online) this.markSeen([path]);
-    return { ...v, fromCache: !this.online };
+    return this.server.settle(() => {
+      this.checkGet(path);
+      const v = this.viewDoc(path);
+      if (v === undefined) throw offlineError();
+      if (this.online) this.markSeen([path]);
+      return { ...v, fromCache: !this.online };
+    });
   }
 
   async getDocs(spec: QuerySpec): Promise<{ docs: ViewDoc[]; fromCache: boolean }> {
     await this.server.ready;
-    this.checkQuery(spec);
-    const docs = this.viewQuery(spec);
-    if (this.online) this.markSeen(docs.map((d) => d.path));
-    return { docs, fromCache: !this.online };
+    return this.server.settle(() => {
+      this.checkQuery(spec);
+      const docs = this.viewQuery(spec);
+      if (this.online) this.markSeen(docs.map((d) => d.path));
+      return { docs, fromCache: !this.online };
+    });
   }
 
   /**
@@ -233,7 +237,10 @@ export class DatabaseClient {
     this.cacheByUser = new Map();
     for (const [key, seen] of this.seenByUser) {
       const cache = new Map<string, DocRecord | null>();
-      for (const p of seen) cache.set(p, this.server.get(p));
+      for (const p of seen) {
+        const rec = this.server.peek(p);
+        if (rec !== undefined) cache.set(p, rec);
+      }
       this.cacheByUser.set(key, cache);
     }
     this.online = false;

@@ -29,3 +29,14 @@ export function authError(code: string, detail?: string): FirebaseError {
 export function storageError(code: string, message: string): FirebaseError {
   return new FirebaseError(code, `Firebase Storage: ${message} (${code})`);
 }
+
+/**
+ * A read of stored data this tab has not loaded yet (the embedded cloud loads what the first screen needs
+ * at start and the rest on first need). Never reaches the app: the operation loads the rest and runs again.
+ */
+export class NotLoadedYet extends Error {
+  constructor() {
+    super("stored documents not loaded yet");
+    this.name = "NotLoadedYet";
+  }
+}

@@ -163,8 +163,10 @@ export async function getCountFromServer(q: Query<any>): Promise<AggregateQueryS
   if (!client.isOnline)
     throw dbError("unavailable", "Failed to get count result because the client is offline.");
   await client.server.ready;
-  client.checkQuery(q._spec);
-  const count = runQuery(q._spec, client.server.list(q._spec.collection, q._spec.group)).length;
+  const count = await client.server.settle(() => {
+    client.checkQuery(q._spec);
+    return runQuery(q._spec, client.server.list(q._spec.collection, q._spec.group)).length;
+  });
   return { data: () => ({ count }) };
 }
 

@@ -111,7 +111,8 @@ export type { DocumentData } from "./values";
 
 /** The cloud handles of the page, bound to the page's own phone of the current world. */
 export function createCloudHandles() {
-  installBrowserWorld();
+  // a page's world starts at once: it takes over what the page's head started (earlyStart.ts)
+  if (installBrowserWorld()) currentCloud();
   const phone = () => currentCloud().phone;
   return {
     auth: new Auth(phone),

@@ -1,3 +1,4 @@
+import { NotLoadedYet } from "./errors";
 import { collectionOf, lastSegment } from "./paths";
 import { type QuerySpec, queryComparator } from "./queryEngine";
 import { type DocumentData, valuesEqual } from "./values";
@@ -10,7 +11,7 @@ export interface ViewDoc {
 
 /** What the listeners read of their database client. */
 export interface ListenedClient {
-  readonly server: { readonly ready: Promise<unknown> };
+  readonly server: { readonly ready: Promise<unknown>; loadRest(): Promise<void> };
   readonly isOnline: boolean;
   markSeen(paths: Iterable<string>): void;
   viewDoc(path: string): { data: DocumentData | null; pending: boolean } | undefined;
@@ -150,17 +151,39 @@ export class ListenerSet {
 
   private schedule(): Promise<void> {
     if (!this.scheduled) {
-      this.scheduled = this.client.server.ready.then(() => {
+      this.scheduled = this.client.server.ready.then(async () => {
         this.scheduled = null;
-        this.flush();
+        // listeners that need documents not read yet wait for them and run again
+        let waiting = this.flush();
+        while (waiting.length > 0) {
+          try {
+            await this.client.server.loadRest();
+          } catch (err) {
+            for (const l of waiting) if (this.states.has(l)) this.fail(l, err);
+            return;
+          }
+          for (const l of waiting) if (this.states.has(l)) this.dirty.add(l);
+          waiting = this.flush();
+        }
       });
     }
     return this.scheduled;
   }
 
-  private flush(): void {
+  private fail(l: Listener, err: unknown): void {
+    this.states.delete(l);
+    try {
+      l.error(err);
+    } catch (e) {
+      console.warn("[Cloud] 리스너 오류 처리 실패", e);
+    }
+  }
+
+  /** Delivers every marked listener; answers those that need documents not read yet. */
+  private flush(): Listener[] {
     const batch = [...this.dirty];
     this.dirty.clear();
+    const waiting: Listener[] = [];
     for (const l of batch) {
       const st = this.states.get(l);
       if (!st) continue;
@@ -168,14 +191,11 @@ export class ListenerSet {
         if (l.kind === "doc") this.runDoc(l, st);
         else this.runQuery(l, st);
       } catch (err) {
-        this.states.delete(l);
-        try {
-          l.error(err);
-        } catch (e) {
-          console.warn("[Cloud] 리스너 오류 처리 실패", e);
-        }
+        if (err instanceof NotLoadedYet) waiting.push(l);
+        else this.fail(l, err);
       }
     }
+    return waiting;
   }
 
   private runDoc(l: Extract<Listener, { kind: "doc" }>, st: State): void {

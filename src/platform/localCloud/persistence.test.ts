@@ -1,13 +1,16 @@
 import { openDB } from "idb";
 import { describe, expect, it, vi } from "vitest";
 import { OPEN_RULES } from "../../test/cloud";
+import { lockoutKey } from "./accounts";
 import { Auth } from "./auth";
 import { memorySessionStore, type SessionStore } from "./authState";
 import { browserWorld } from "./browserWorld";
+import { earlyStartScript, SESSION_KEY } from "./earlyStart";
 import {
   collection,
   createUserWithEmailAndPassword,
   type DocumentSnapshot,
+  deleteDoc,
   doc,
   getCountFromServer,
   getDoc,
@@ -24,6 +27,7 @@ import {
 } from "./index";
 import { BrowserPersistence, type LockManagerLike, type RemoteHandlers } from "./persistence";
 import { Firestore } from "./refs";
+import { type RuleEntry, signedIn } from "./rules/engine";
 import { FirebaseStorage } from "./storageApi";
 import type { CloudWorld, Phone } from "./world";
 
@@ -58,13 +62,13 @@ function fakeLocks(): LockManagerLike {
 
 let seq = 0;
 
-function tabs(n: number) {
+function tabs(n: number, rules: RuleEntry[] = OPEN_RULES) {
   const dbName = `pacely-test-${++seq}-${Date.now()}`;
   const locks = fakeLocks();
   const sessions: SessionStore[] = [];
   const open = (session: SessionStore = memorySessionStore()) => {
     sessions.push(session);
-    const { world, phone } = browserWorld({ dbName, locks, sessions: session, rules: OPEN_RULES });
+    const { world, phone } = browserWorld({ dbName, locks, sessions: session, rules });
     world.accounts.passwordIterations = 1000;
     return handles(world, phone);
   };
@@ -165,6 +169,40 @@ describe("browser persistence and tabs", () => {
     );
   });
 
+  it("the lockout store keeps no address in clear; a store of the second version drops its lockouts by address", async () => {
+    const dbName = `pacely-test-v2-${++seq}`;
+    const old = await openDB(dbName, 2, {
+      upgrade(db) {
+        for (const store of ["docs", "accounts", "sessions", "tokens", "lockouts", "blobs"])
+          db.createObjectStore(store);
+      },
+    });
+    await old.put(
+      "lockouts",
+      { email: "e@pacely.test", count: 5, until: Date.now() + 60_000 },
+      "e@pacely.test",
+    );
+    old.close();
+    const { world, phone } = browserWorld({ dbName, locks: fakeLocks(), rules: OPEN_RULES });
+    const tab = handles(world, phone);
+    await createUserWithEmailAndPassword(tab.auth, "e@pacely.test", "secret1");
+    await signOut(tab.auth);
+    // the old record no longer locks the address
+    await signInWithEmailAndPassword(tab.auth, "e@pacely.test", "secret1");
+    await signOut(tab.auth);
+    await expect(signInWithEmailAndPassword(tab.auth, "e@pacely.test", "wrong1")).rejects.toMatchObject({
+      code: "auth/invalid-credential",
+    });
+    const idb = await openDB(dbName);
+    const stored = JSON.stringify({
+      keys: await idb.getAllKeys("lockouts"),
+      rows: await idb.getAll("lockouts"),
+    });
+    idb.close();
+    expect(stored).not.toContain("pacely.test");
+    expect(stored).toContain(await lockoutKey("E@pacely.test"));
+  });
+
   it("a browser store of the first version gains the session and lockout stores; its old ID tokens are dropped", async () => {
     const dbName = `pacely-test-v1-${++seq}`;
     const old = await openDB(dbName, 1, {
@@ -193,14 +231,18 @@ describe("browser persistence and tabs", () => {
   });
 
   it("a change another tab makes after this tab read its rows, but before it listens, still reaches it", async () => {
-    const t = tabs(1);
-    const [other] = t.list;
+    const t = tabs(0);
+    const session = memorySessionStore();
+    const other = t.open(session);
     await createUserWithEmailAndPassword(other.auth, "x@pacely.test", "secret1");
+    const mine = `users/${other.auth.currentUser!.uid}`;
+    await setDoc(doc(other.db, mine), { n: 1 });
     await setDoc(doc(other.db, "notes/x"), { n: 1 });
     const loading = new BrowserPersistence({ dbName: t.dbName, locks: fakeLocks() });
-    const loaded = await loading.load();
-    expect(loaded.docs.get("(default)")?.map(([path, r]) => [path, r.data])).toEqual([["notes/x", { n: 1 }]]);
-    await setDoc(doc(other.db, "notes/x"), { n: 2 });
+    const loaded = await loading.loadBoot(session.load());
+    // at start only the signed-in user's own documents are read
+    expect(loaded.docs.get("(default)")?.docs.map(([path, r]) => [path, r.data])).toEqual([[mine, { n: 1 }]]);
+    await setDoc(doc(other.db, mine), { n: 2 });
     await new Promise((r) => setTimeout(r, 30));
     const handlers: RemoteHandlers = {
       docs: vi.fn(),
@@ -213,7 +255,7 @@ describe("browser persistence and tabs", () => {
     loading.listen(handlers);
     await vi.waitFor(() =>
       expect(handlers.docs).toHaveBeenCalledWith("(default)", [
-        expect.objectContaining({ path: "notes/x", after: expect.objectContaining({ data: { n: 2 } }) }),
+        expect.objectContaining({ path: mine, after: expect.objectContaining({ data: { n: 2 } }) }),
       ]),
     );
     loading.close();
@@ -244,5 +286,132 @@ describe("browser persistence and tabs", () => {
     expect((await getDoc(doc(reloaded.db, "notes/bad"))).data()).toEqual({ n: 2 });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe("a tab's start reads only its own sign-in; the rest is read when first needed", () => {
+  /** A runner who wrote their own document and documents elsewhere, then the same tab reloaded. */
+  async function reloadedRunner(rules?: RuleEntry[]) {
+    const t = tabs(0, rules);
+    const session = memorySessionStore();
+    const first = t.open(session);
+    await createUserWithEmailAndPassword(first.auth, "r@pacely.test", "secret1");
+    const uid = first.auth.currentUser!.uid;
+    await setDoc(doc(first.db, `users/${uid}`), { nickname: "달리기" });
+    await setDoc(doc(first.db, `users/${uid}/consents/c1`), { kind: "myvoice" });
+    await setDoc(doc(first.db, "notes/a"), { n: 1 });
+    await setDoc(doc(first.db, "notes/b"), { n: 1 });
+    await setDoc(doc(first.db, "gates/g1"), { open: true });
+    const tab = t.open(session);
+    await tab.auth.authStateReady();
+    return { t, first, tab, uid, server: tab.world.server("(default)") };
+  }
+
+  it("holds the user's documents at once and the others only after a query, a listener or a transaction asks", async () => {
+    const { tab, uid, server } = await reloadedRunner();
+    expect(tab.auth.currentUser?.uid).toBe(uid);
+    expect((await getDoc(doc(tab.db, `users/${uid}`))).data()).toEqual({ nickname: "달리기" });
+    expect(server.peek(`users/${uid}/consents/c1`)?.data).toEqual({ kind: "myvoice" });
+    expect(server.peek("notes/a")).toBeUndefined();
+
+    const counts: number[] = [];
+    const stop = onSnapshot(collection(tab.db, "notes"), (s) => counts.push(s.size));
+    await vi.waitFor(() => expect(counts).toEqual([2]));
+    stop();
+    expect((await getCountFromServer(collection(tab.db, "notes"))).data().count).toBe(2);
+    await runTransaction(tab.db, async (tx) => {
+      const a = await tx.get(doc(tab.db, "notes/a"));
+      tx.update(doc(tab.db, "notes/a"), { n: (a.data()?.n ?? 0) + 1 });
+    });
+    expect((await getDoc(doc(tab.db, "notes/a"))).data()).toEqual({ n: 2 });
+  });
+
+  it("what another tab changes before the rest is read is what this tab sees, never the older row", async () => {
+    const { first, tab, server } = await reloadedRunner();
+    await setDoc(doc(first.db, "notes/a"), { n: 5 });
+    await deleteDoc(doc(first.db, "notes/b"));
+    await vi.waitFor(() => expect(server.peek("notes/a")?.data).toEqual({ n: 5 }));
+    const seen: Array<Record<string, number>> = [];
+    const stop = onSnapshot(collection(tab.db, "notes"), (s) =>
+      seen.push(Object.fromEntries(s.docs.map((d) => [d.id, d.data().n as number]))),
+    );
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ a: 5 }));
+    stop();
+  });
+
+  it("a rule that reads a document not read yet is judged on it, allowing and refusing alike", async () => {
+    const rules: RuleEntry[] = [
+      {
+        match: "rooms/{roomId}",
+        read: (ctx) => ctx.get(`gates/${ctx.params.roomId}`)?.open === true,
+        write: signedIn,
+      },
+      ...["users/{rest=**}", "notes/{id}", "gates/{id}"].map((match) => ({
+        match,
+        read: signedIn,
+        write: signedIn,
+      })),
+    ];
+    const { first, tab } = await reloadedRunner(rules);
+    await setDoc(doc(first.db, "gates/g2"), { open: false });
+    await setDoc(doc(first.db, "rooms/g1"), { name: "열림" });
+    await setDoc(doc(first.db, "rooms/g2"), { name: "닫힘" });
+    const names: string[] = [];
+    const errors: string[] = [];
+    onSnapshot(
+      doc(tab.db, "rooms/g1"),
+      (s) => names.push(s.data()?.name),
+      (e) => errors.push(e.code),
+    );
+    onSnapshot(
+      doc(tab.db, "rooms/g2"),
+      (s) => names.push(s.data()?.name),
+      (e) => errors.push(e.code),
+    );
+    await vi.waitFor(() =>
+      expect({ names, errors }).toEqual({ names: ["열림"], errors: ["permission-denied"] }),
+    );
+  });
+
+  it("an address is looked up among every stored account, not only the tab's own", async () => {
+    const { t, tab } = await reloadedRunner();
+    const other = t.open();
+    await createUserWithEmailAndPassword(other.auth, "o@pacely.test", "secret2");
+    await signOut(other.auth);
+    const later = t.open(memorySessionStore());
+    await expect(
+      createUserWithEmailAndPassword(later.auth, "o@pacely.test", "secret3"),
+    ).rejects.toMatchObject({
+      code: "auth/email-already-in-use",
+    });
+    await signInWithEmailAndPassword(later.auth, "o@pacely.test", "secret2");
+    expect(later.auth.currentUser?.email).toBe("o@pacely.test");
+    expect(tab.auth.currentUser?.email).toBe("r@pacely.test");
+  });
+
+  it("the page head's early start is taken over, and what another tab changed meanwhile still arrives", async () => {
+    const locks = fakeLocks();
+    const open = (session: SessionStore) => {
+      const { world, phone } = browserWorld({ locks, sessions: session, rules: OPEN_RULES });
+      world.accounts.passwordIterations = 1000;
+      return handles(world, phone);
+    };
+    const session = memorySessionStore();
+    const first = open(session);
+    await createUserWithEmailAndPassword(first.auth, "h@pacely.test", "secret1");
+    const mine = `users/${first.auth.currentUser!.uid}`;
+    await setDoc(doc(first.db, mine), { n: 1 });
+    sessionStorage.setItem(SESSION_KEY, JSON.stringify(session.load()));
+    // the script the build puts in the page's head, as the page runs it
+    new Function(earlyStartScript())();
+    const slot = window as unknown as Record<string, unknown>;
+    expect(slot.__pacelyEarlyCloud).toBeDefined();
+    await setDoc(doc(first.db, mine), { n: 2 });
+    const reloaded = open(session);
+    expect(slot.__pacelyEarlyCloud).toBeUndefined();
+    await reloaded.auth.authStateReady();
+    expect(reloaded.auth.currentUser?.email).toBe("h@pacely.test");
+    await vi.waitFor(async () => expect((await getDoc(doc(reloaded.db, mine))).data()).toEqual({ n: 2 }));
+    sessionStorage.clear();
   });
 });

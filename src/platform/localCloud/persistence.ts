@@ -1,4 +1,4 @@
-import { type IDBPDatabase, openDB } from "idb";
+import { type IDBPDatabase, openDB, unwrap, wrap } from "idb";
 import * as v from "valibot";
 import type {
   AccountBackend,
@@ -8,21 +8,29 @@ import type {
   SessionGrant,
   TokenRecord,
 } from "./accounts";
-import type { DocChange, DocRecord, ServerBackend } from "./server";
+import {
+  type BootRows,
+  DB_VERSION,
+  type EarlyStart,
+  LOCAL_CLOUD_DB_NAME,
+  MAX_HEARD,
+  readBootRows,
+  type SavedSession,
+  takeEarlyStart,
+} from "./earlyStart";
+import type { BootDocs, DocChange, DocRecord, ServerBackend } from "./server";
 import type { BlobBackend, StoredObject } from "./storage";
 import { Timestamp } from "./timestamp";
 import { type DocumentData, decodeValue, encodeValue } from "./values";
 
 // The browser's copy of the embedded cloud: documents, accounts, tokens and files in IndexedDB, shared by
 // the tabs of one browser. Commits take a cross-tab lock, re-read what they touch, write, and tell the
-// other tabs over a BroadcastChannel.
+// other tabs over a BroadcastChannel. A tab reads at start only the rows of its own sign-in (the session,
+// its ID token, the account and the user's documents); the rest of a store is read when first needed.
 
-export const LOCAL_CLOUD_DB_NAME = "pacely-local-cloud";
-/** 2: sessions and lockouts of their own; ID tokens name their session (tokens of version 1 are dropped). */
-const DB_VERSION = 2;
+export { LOCAL_CLOUD_DB_NAME };
+
 const STORES = ["docs", "accounts", "sessions", "tokens", "lockouts", "blobs"] as const;
-type StoredRows = Record<(typeof STORES)[number], unknown[]>;
-const MAX_HEARD = 1000;
 
 /** The part of the Web Locks API used here (navigator.locks, or a stand-in in tests). */
 export interface LockManagerLike {
@@ -59,7 +67,7 @@ const AccountRow = v.object({
 });
 const SessionRow = v.object({ token: v.string(), uid: v.string(), authTime: v.number() });
 const TokenRow = v.object({ token: v.string(), uid: v.string(), session: v.string(), expiresAt: v.number() });
-const LockoutRow = v.object({ email: v.string(), count: v.number(), until: v.number() });
+const LockoutRow = v.object({ key: v.string(), count: v.number(), until: v.number() });
 const BlobRow = v.object({
   path: v.string(),
   // structured clones may come from another realm, where instanceof fails
@@ -79,7 +87,7 @@ const Message = v.variant("kind", [
   v.object({ kind: v.literal("account"), uid: v.string() }),
   v.object({ kind: v.literal("session"), token: v.string() }),
   v.object({ kind: v.literal("token"), token: v.string() }),
-  v.object({ kind: v.literal("lockout"), email: v.string() }),
+  v.object({ kind: v.literal("lockout"), key: v.string() }),
   v.object({ kind: v.literal("blob"), path: v.string() }),
 ]);
 type Message = v.InferOutput<typeof Message>;
@@ -95,6 +103,14 @@ function toRow(db: string, path: string, r: DocRecord): DocRow {
     version: r.version,
     createTime: [r.createTime.seconds, r.createTime.nanoseconds],
     updateTime: [r.updateTime.seconds, r.updateTime.nanoseconds],
+  };
+}
+
+/** A document as the browser stores it, with its key: for tools that fill a store (the bench's seeding). */
+export function storedDocRow(db: string, path: string, data: DocumentData, at: Timestamp) {
+  return {
+    key: docKey(db, path),
+    row: toRow(db, path, { data, version: 1, createTime: at, updateTime: at }),
   };
 }
 
@@ -127,9 +143,11 @@ function parse<S extends v.GenericSchema>(schema: S, raw: unknown, what: string)
   return null;
 }
 
-export interface LoadedCloud extends LoadedAccounts {
-  docs: Map<string, Array<[string, DocRecord]>>;
-  blobs: StoredObject[];
+/** What a tab reads at start: the rows of its own sign-in. */
+export interface LoadedBoot {
+  accounts: LoadedAccounts;
+  /** Per database: the documents read and what they cover. */
+  docs: Map<string, BootDocs>;
 }
 
 export interface RemoteHandlers {
@@ -137,7 +155,7 @@ export interface RemoteHandlers {
   account(uid: string, rec: AccountRecord | null): void;
   session(token: string, rec: SessionGrant | null): void;
   token(rec: TokenRecord): void;
-  lockout(email: string, rec: LockoutRecord | null): void;
+  lockout(key: string, rec: LockoutRecord | null): void;
   blob(path: string, obj: StoredObject | null): void;
 }
 
@@ -148,17 +166,33 @@ export class BrowserPersistence {
   /** Other tabs' notices heard before `listen`, oldest first. */
   private heard: unknown[] = [];
 
+  private readonly early: EarlyStart | null;
+
   constructor(options: PersistenceOptions = {}) {
     const name = options.dbName ?? LOCAL_CLOUD_DB_NAME;
-    this.dbPromise = openDB(name, DB_VERSION, {
-      upgrade(db, oldVersion, _newVersion, tx) {
-        for (const store of STORES) {
-          if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
-        }
-        if (oldVersion === 1) void tx.objectStore("tokens").clear();
-      },
-    });
-    if (typeof BroadcastChannel === "undefined") this.channel = null;
+    const open = () =>
+      openDB(name, DB_VERSION, {
+        upgrade(db, oldVersion, _newVersion, tx) {
+          for (const store of STORES) {
+            if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+          }
+          if (oldVersion === 1) void tx.objectStore("tokens").clear();
+          if (oldVersion >= 1 && oldVersion < 3) void tx.objectStore("lockouts").clear();
+        },
+      });
+    // the page's head may have opened the database and started the first read already
+    const early = (options.channelName ?? name) === name ? takeEarlyStart(name) : null;
+    this.early = early;
+    this.dbPromise = early
+      ? early.db.then(
+          (db) => wrap(db) as unknown as IDBPDatabase,
+          () => open(),
+        )
+      : open();
+    if (early) {
+      this.channel = early.channel;
+      this.heard = early.heard;
+    } else if (typeof BroadcastChannel === "undefined") this.channel = null;
     else {
       // listening from the start: what changes while the stored rows are read is applied after them
       const channel = new BroadcastChannel(options.channelName ?? name);
@@ -172,35 +206,70 @@ export class BrowserPersistence {
     this.locks = options.locks === undefined ? (nav?.locks ?? null) : options.locks;
   }
 
-  /** Every store in one read-only transaction, so the stores agree with each other. */
-  private async readRows(): Promise<StoredRows> {
-    const idb = await this.dbPromise;
-    const tx = idb.transaction([...STORES], "readonly");
-    const lists = await Promise.all(STORES.map((name) => tx.objectStore(name).getAll()));
-    await tx.done;
-    return Object.fromEntries(STORES.map((name, i) => [name, lists[i]])) as StoredRows;
-  }
-
-  async load(): Promise<LoadedCloud> {
-    const rows = await this.readRows();
-    const docs = new Map<string, Array<[string, DocRecord]>>();
+  /** The rows of the tab's sign-in (none without one): what the first screen needs. */
+  async loadBoot(saved: SavedSession | null): Promise<LoadedBoot> {
+    const empty: LoadedAccounts = { accounts: [], sessions: [], tokens: [], lockouts: [] };
+    if (!saved) return { accounts: empty, docs: new Map() };
+    const early = this.early;
+    let rows: BootRows | null = null;
+    if (early && early.saved.session === saved.session && early.saved.uid === saved.uid) {
+      rows = await early.rows.catch(() => null);
+    }
+    rows ??= await readBootRows(unwrap(await this.dbPromise), saved);
+    const one = <S extends v.GenericSchema>(schema: S, raw: unknown, what: string) =>
+      raw === undefined ? [] : [parse(schema, raw, what)].filter((r): r is v.InferOutput<S> => r !== null);
+    const docs: Array<[string, DocRecord]> = [];
     for (const raw of rows.docs) {
       const d = docOf(raw);
-      if (!d) continue;
-      const list = docs.get(d.db) ?? [];
-      list.push([d.path, d.rec]);
-      docs.set(d.db, list);
+      if (d && d.db === "(default)") docs.push([d.path, d.rec]);
     }
-    const pick = <S extends v.GenericSchema>(schema: S, rows: unknown[], what: string) =>
-      rows.map((r) => parse(schema, r, what)).filter((r): r is v.InferOutput<S> => r !== null);
+    const user = `users/${saved.uid}`;
     return {
-      docs,
-      accounts: pick(AccountRow, rows.accounts, "계정"),
-      sessions: pick(SessionRow, rows.sessions, "세션"),
-      tokens: pick(TokenRow, rows.tokens, "토큰"),
-      lockouts: pick(LockoutRow, rows.lockouts, "로그인 잠금"),
-      blobs: pick(BlobRow, rows.blobs, "파일"),
+      accounts: {
+        accounts: one(AccountRow, rows.account, "계정"),
+        sessions: one(SessionRow, rows.session, "세션"),
+        tokens: one(TokenRow, rows.token, "토큰"),
+        lockouts: [],
+      },
+      docs: new Map([["(default)", { docs, paths: [user], prefixes: [`${user}/`] }]]),
     };
+  }
+
+  /** Every account, session, token and lockout, in one read-only transaction. */
+  async loadAccounts(): Promise<LoadedAccounts> {
+    const idb = await this.dbPromise;
+    const names = ["accounts", "sessions", "tokens", "lockouts"] as const;
+    const tx = idb.transaction([...names], "readonly");
+    const [accounts, sessions, tokens, lockouts] = await Promise.all(
+      names.map((name) => tx.objectStore(name).getAll()),
+    );
+    await tx.done;
+    const pick = <S extends v.GenericSchema>(schema: S, rows: unknown[] | undefined, what: string) =>
+      (rows ?? []).map((r) => parse(schema, r, what)).filter((r): r is v.InferOutput<S> => r !== null);
+    return {
+      accounts: pick(AccountRow, accounts, "계정"),
+      sessions: pick(SessionRow, sessions, "세션"),
+      tokens: pick(TokenRow, tokens, "토큰"),
+      lockouts: pick(LockoutRow, lockouts, "로그인 잠금"),
+    };
+  }
+
+  /** Every stored document of one database. */
+  private async loadAllDocs(db: string): Promise<Map<string, DocRecord>> {
+    const idb = await this.dbPromise;
+    const rows = await idb.getAll("docs", IDBKeyRange.bound(`${db}\u0000`, `${db}\u0001`, false, true));
+    const out = new Map<string, DocRecord>();
+    for (const raw of rows) {
+      const d = docOf(raw);
+      if (d && d.db === db) out.set(d.path, d.rec);
+    }
+    return out;
+  }
+
+  /** One stored file, or null. */
+  async loadBlob(path: string): Promise<StoredObject | null> {
+    const raw = await (await this.dbPromise).get("blobs", path);
+    return raw === undefined ? null : parse(BlobRow, raw, "파일");
   }
 
   listen(handlers: RemoteHandlers): void {
@@ -240,7 +309,7 @@ export class BrowserPersistence {
         return;
       }
       case "lockout":
-        h.lockout(msg.email, await this.readLockout(msg.email));
+        h.lockout(msg.key, await this.readLockout(msg.key));
         return;
       case "blob":
         h.blob(msg.path, parse(BlobRow, await idb.get("blobs", msg.path), "파일"));
@@ -293,6 +362,7 @@ export class BrowserPersistence {
       exclusive: (fn) => this.withLock(`pacely-local-cloud:commit:${db}`, fn),
       transactionTurn: (fn, waitMs) => this.withLock(`pacely-local-cloud:tx:${db}`, fn, waitMs),
       load: (paths) => this.readDocs(db, paths),
+      loadAll: () => this.loadAllDocs(db),
       save: async (changes) => {
         if (changes.length === 0) return;
         const idb = await this.dbPromise;
@@ -308,8 +378,8 @@ export class BrowserPersistence {
     };
   }
 
-  private async readLockout(email: string): Promise<LockoutRecord | null> {
-    const raw = await (await this.dbPromise).get("lockouts", email);
+  private async readLockout(key: string): Promise<LockoutRecord | null> {
+    const raw = await (await this.dbPromise).get("lockouts", key);
     return raw === undefined ? null : parse(LockoutRow, raw, "로그인 잠금");
   }
 
@@ -349,12 +419,12 @@ export class BrowserPersistence {
         await (await this.dbPromise).put("tokens", rec, rec.token);
         this.post({ kind: "token", token: rec.token });
       },
-      loadLockout: (email) => this.readLockout(email),
-      saveLockout: async (email, rec) => {
+      loadLockout: (key) => this.readLockout(key),
+      saveLockout: async (key, rec) => {
         const idb = await this.dbPromise;
-        if (rec) await idb.put("lockouts", rec, email);
-        else await idb.delete("lockouts", email);
-        this.post({ kind: "lockout", email });
+        if (rec) await idb.put("lockouts", rec, key);
+        else await idb.delete("lockouts", key);
+        this.post({ kind: "lockout", key });
       },
     };
   }

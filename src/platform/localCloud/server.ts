@@ -1,4 +1,4 @@
-import { dbError } from "./errors";
+import { dbError, NotLoadedYet } from "./errors";
 import { applyMutation, type Mutation } from "./mutations";
 import { collectionOf, lastSegment } from "./paths";
 import type { QuerySpec, StoredDoc } from "./queryEngine";
@@ -33,12 +33,23 @@ export interface CommitRequest {
   bypassRules?: boolean;
 }
 
+/** The documents a tab read at start, and which paths they cover (present or absent). */
+export interface BootDocs {
+  docs: Array<[string, DocRecord]>;
+  /** Document paths read at start. */
+  paths: string[];
+  /** Path prefixes read whole at start ("users/u1/"): every document under them. */
+  prefixes: string[];
+}
+
 /** Where a database keeps its documents beyond memory, and how it meets other tabs. */
 export interface ServerBackend {
   /** Runs fn while no other tab commits to the same database. */
   exclusive<T>(fn: () => Promise<T>): Promise<T>;
   /** Current records of the given paths in the shared store. */
   load(paths: string[]): Promise<Map<string, DocRecord | null>>;
+  /** Every document in the shared store. */
+  loadAll(): Promise<Map<string, DocRecord>>;
   /** Persists committed changes and tells the other tabs. */
   save(changes: DocChange[]): Promise<void>;
   /** Runs fn in a transaction turn shared with other tabs; waits at most waitMs for it. */
@@ -59,23 +70,87 @@ export class DatabaseServer {
   ready: Promise<void> = Promise.resolve();
   private txQueue: Promise<void> = Promise.resolve();
   private commitQueue: Promise<unknown> = Promise.resolve();
+  /**
+   * Whether every stored document is in memory. Until then only the paths below are: what the tab read
+   * at start, what it wrote, read by path or heard of from other tabs since.
+   */
+  private complete = true;
+  private readonly known = new Set<string>();
+  private prefixes: string[] = [];
+  private rest: Promise<void> | null = null;
 
-  constructor(id: string, rules: RulesEngine) {
+  /** The server's own clock: the time of every request (the rules' `request.time`) and commit. */
+  private readonly now: () => number;
+
+  constructor(id: string, rules: RulesEngine, now: () => number = () => Date.now()) {
     this.id = id;
     this.rules = rules;
+    this.now = now;
   }
 
-  attachBackend(backend: ServerBackend, initial: Iterable<[string, DocRecord]>): void {
+  attachBackend(backend: ServerBackend, boot: BootDocs): void {
     this.backend = backend;
-    for (const [p, r] of initial) this.docs.set(p, r);
+    this.complete = false;
+    for (const [p, r] of boot.docs) this.docs.set(p, r);
+    for (const p of [...boot.docs.map(([p]) => p), ...boot.paths]) this.known.add(p);
+    this.prefixes = [...boot.prefixes];
   }
 
+  private covers(path: string): boolean {
+    return this.complete || this.known.has(path) || this.prefixes.some((p) => path.startsWith(p));
+  }
+
+  private coversCollection(collection: string, group: boolean): boolean {
+    return this.complete || (!group && this.prefixes.some((p) => `${collection}/`.startsWith(p)));
+  }
+
+  /** A document; throws `NotLoadedYet` when this tab has not read it yet (see `settle`). */
   get(path: string): DocRecord | null {
+    if (!this.covers(path)) throw new NotLoadedYet();
     return this.docs.get(path) ?? null;
+  }
+
+  /** A document when this tab has read it (null when absent), else undefined. */
+  peek(path: string): DocRecord | null | undefined {
+    return this.covers(path) ? (this.docs.get(path) ?? null) : undefined;
+  }
+
+  /**
+   * Reads the documents not in memory yet, once. What is in memory already stays: it is at least as new
+   * as what the read found (this tab's commits and other tabs' notices keep it current).
+   */
+  loadRest(): Promise<void> {
+    if (this.complete || !this.backend) return Promise.resolve();
+    this.rest ??= this.backend.loadAll().then(
+      (all) => {
+        for (const [p, r] of all) if (!this.covers(p)) this.docs.set(p, r);
+        this.complete = true;
+        this.known.clear();
+        this.prefixes = [];
+      },
+      (err: unknown) => {
+        this.rest = null;
+        throw err;
+      },
+    );
+    return this.rest;
+  }
+
+  /** Runs a synchronous read of documents, first reading the rest when it needs documents not read yet. */
+  async settle<T>(fn: () => T): Promise<T> {
+    for (;;) {
+      try {
+        return fn();
+      } catch (err) {
+        if (!(err instanceof NotLoadedYet)) throw err;
+        await this.loadRest();
+      }
+    }
   }
 
   /** Documents of one collection, or of every collection with the given id (a collection group). */
   list(collection: string, group: boolean): StoredDoc[] {
+    if (!this.coversCollection(collection, group)) throw new NotLoadedYet();
     const out: StoredDoc[] = [];
     for (const [path, r] of this.docs) {
       const coll = collectionOf(path);
@@ -92,6 +167,7 @@ export class DatabaseServer {
   /** Changes committed by another tab, already persisted there. */
   applyRemote(changes: DocChange[]): void {
     for (const c of changes) {
+      if (!this.complete) this.known.add(c.path);
       if (c.after) this.docs.set(c.path, c.after);
       else this.docs.delete(c.path);
     }
@@ -124,7 +200,7 @@ export class DatabaseServer {
       before,
       after: null,
       query,
-      time: Date.now(),
+      time: this.now(),
       get,
       getAfter: get,
     });
@@ -140,10 +216,12 @@ export class DatabaseServer {
         const paths = new Set([...req.mutations.map((m) => m.path), ...(req.preconditions?.keys() ?? [])]);
         const fresh = await this.backend!.load([...paths]);
         for (const [p, r] of fresh) {
+          if (!this.complete) this.known.add(p);
           if (r) this.docs.set(p, r);
           else this.docs.delete(p);
         }
-        const changes = this.commitNow(req);
+        // the rules may read documents this tab has not read yet: then read them and judge again
+        const changes = await this.settle(() => this.commitNow(req));
         await this.backend!.save(changes);
         return changes;
       });
@@ -159,7 +237,7 @@ export class DatabaseServer {
         throw dbError("aborted", "Transaction failed: a document read in it was changed by another write.");
       }
     }
-    const now = Timestamp.now();
+    const now = Timestamp.fromMillis(this.now());
     const originals = new Map<string, DocRecord | null>();
     const working = new Map<string, DocumentData | null>();
     for (const m of req.mutations) {

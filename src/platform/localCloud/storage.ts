@@ -21,6 +21,10 @@ export interface BlobBackend {
 export class BlobStore {
   private readonly objects = new Map<string, StoredObject>();
   private backend: BlobBackend | null = null;
+  /** Reads one stored file; files are read when first asked for, each once. */
+  private loadOne: ((path: string) => Promise<StoredObject | null>) | null = null;
+  /** Paths whose file (or its absence) is in memory, while files are read one by one. */
+  private readonly known = new Set<string>();
   readonly rules: RulesEngine;
   ready: Promise<void> = Promise.resolve();
 
@@ -28,16 +32,30 @@ export class BlobStore {
     this.rules = rules;
   }
 
-  attachBackend(backend: BlobBackend, objects: StoredObject[]): void {
+  attachBackend(backend: BlobBackend, loadOne: (path: string) => Promise<StoredObject | null>): void {
     this.backend = backend;
-    for (const o of objects) this.objects.set(o.path, o);
+    this.loadOne = loadOne;
   }
 
   applyRemote(path: string, obj: StoredObject | null): void {
+    this.known.add(path);
     if (obj) this.objects.set(path, obj);
     else this.objects.delete(path);
   }
 
+  /** The file at `path` in memory, read from the shared store when this tab has not read it yet. */
+  async ensure(path: string): Promise<void> {
+    await this.ready;
+    const loadOne = this.loadOne;
+    if (!loadOne || this.known.has(path)) return;
+    const obj = await loadOne(path);
+    // a write or another tab's notice meanwhile is newer than the read
+    if (this.known.has(path)) return;
+    this.known.add(path);
+    if (obj) this.objects.set(path, obj);
+  }
+
+  /** A file in memory (after `ensure`). */
   get(path: string): StoredObject | null {
     return this.objects.get(path) ?? null;
   }
@@ -72,12 +90,14 @@ export class BlobStore {
 
   async put(obj: StoredObject): Promise<void> {
     await this.ready;
+    this.known.add(obj.path);
     this.objects.set(obj.path, obj);
     await this.backend?.save(obj);
   }
 
   async remove(path: string): Promise<void> {
     await this.ready;
+    this.known.add(path);
     this.objects.delete(path);
     await this.backend?.remove(path);
   }

@@ -101,7 +101,7 @@ async function put(
     );
   const phone = r.storage._phone();
   const blobs = phone.world.blobs;
-  await blobs.ready;
+  await blobs.ensure(r.fullPath);
   const now = phone.world.now();
   const before = blobs.get(r.fullPath);
   const obj: StoredObject = {
@@ -159,7 +159,7 @@ export async function uploadString(
 async function existing(r: StorageReference, op: "get" | "delete"): Promise<StoredObject> {
   const phone = r.storage._phone();
   const blobs = phone.world.blobs;
-  await blobs.ready;
+  await blobs.ensure(r.fullPath);
   const obj = blobs.get(r.fullPath);
   blobs.check(phone.auth.ruleAuth(), op, r.fullPath, null);
   if (!obj) throw storageError("storage/object-not-found", `Object '${r.fullPath}' does not exist.`);

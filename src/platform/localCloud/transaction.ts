@@ -39,8 +39,10 @@ export class Transaction {
     const client = this.firestore._client();
     if (!client.isOnline) throw offlineError();
     await Promise.resolve();
-    client.checkGet(ref.path);
-    const rec = client.server.get(ref.path);
+    const rec = await client.server.settle(() => {
+      client.checkGet(ref.path);
+      return client.server.get(ref.path);
+    });
     const version = rec?.version ?? 0;
     const seen = this._reads.get(ref.path);
     if (seen !== undefined && seen !== version) {

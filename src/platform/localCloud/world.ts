@@ -1,8 +1,9 @@
 import { AccountStore } from "./accounts";
 import { AuthState, memorySessionStore, type SessionStore } from "./authState";
 import { DatabaseClient } from "./client";
+import type { SavedSession } from "./earlyStart";
 import { domGooglePrompt, type GooglePrompt } from "./googleDialog";
-import type { BrowserPersistence, LoadedCloud } from "./persistence";
+import type { BrowserPersistence, LoadedBoot } from "./persistence";
 import { type RuleEntry, RulesEngine } from "./rules/engine";
 import { RULE_ENTRIES } from "./rules/index";
 import { DatabaseServer } from "./server";
@@ -20,6 +21,8 @@ export interface WorldOptions {
   persistence?: BrowserPersistence;
   /** Addresses counted as verified without a mail link (the world sends no mail). */
   presumeVerified?: (email: string) => boolean;
+  /** The sign-in the page's phone holds: its rows are what the world reads at start. */
+  bootSession?: () => SavedSession | null;
 }
 
 export class CloudWorld {
@@ -32,7 +35,7 @@ export class CloudWorld {
   /** Settles once stored data is loaded. */
   readonly ready: Promise<void>;
   private readonly persistence: BrowserPersistence | null;
-  private loaded: LoadedCloud | null = null;
+  private loaded: LoadedBoot | null = null;
 
   constructor(options: WorldOptions = {}) {
     this.rules = new RulesEngine(options.rules ?? RULE_ENTRIES);
@@ -42,16 +45,19 @@ export class CloudWorld {
     this.googlePrompt = options.googlePrompt ?? domGooglePrompt;
     this.now = options.now ?? (() => Date.now());
     this.persistence = options.persistence ?? null;
-    this.ready = this.persistence ? this.load(this.persistence) : Promise.resolve();
+    this.ready = this.persistence
+      ? this.load(this.persistence, options.bootSession?.() ?? null)
+      : Promise.resolve();
     this.blobs.ready = this.ready;
   }
 
-  private async load(p: BrowserPersistence): Promise<void> {
+  /** Reads what the first screen needs; each store reads the rest when first asked for it. */
+  private async load(p: BrowserPersistence, saved: SavedSession | null): Promise<void> {
     try {
-      const loaded = await p.load();
+      const loaded = await p.loadBoot(saved);
       this.loaded = loaded;
-      this.accounts.attachBackend(p.accountBackend(), loaded);
-      this.blobs.attachBackend(p.blobBackend(), loaded.blobs);
+      this.accounts.attachBackend(p.accountBackend(), loaded.accounts, () => p.loadAccounts());
+      this.blobs.attachBackend(p.blobBackend(), (path) => p.loadBlob(path));
       p.listen({
         docs: (db, changes) => {
           const s = this.server(db);
@@ -60,7 +66,7 @@ export class CloudWorld {
         account: (uid, rec) => this.accounts.applyRemoteAccount(rec, uid),
         session: (token, rec) => this.accounts.applyRemoteSession(token, rec),
         token: (rec) => this.accounts.applyRemoteToken(rec),
-        lockout: (email, rec) => this.accounts.applyRemoteLockout(email, rec),
+        lockout: (key, rec) => this.accounts.applyRemoteLockout(key, rec),
         blob: (path, obj) => this.blobs.applyRemote(path, obj),
       });
     } catch (err) {
@@ -71,12 +77,12 @@ export class CloudWorld {
   server(databaseId: string): DatabaseServer {
     let s = this.servers.get(databaseId);
     if (!s) {
-      const server = new DatabaseServer(databaseId, this.rules);
+      const server = new DatabaseServer(databaseId, this.rules, this.now);
       server.ready = this.ready.then(() => {
         if (this.persistence && this.loaded) {
           server.attachBackend(
             this.persistence.serverBackend(databaseId),
-            this.loaded.docs.get(databaseId) ?? [],
+            this.loaded.docs.get(databaseId) ?? { docs: [], paths: [], prefixes: [] },
           );
         }
       });

@@ -72,6 +72,11 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
   // the crew panel a runner asked for (the welcome prompt's "크루 찾기", a crew link) comes first: the
   // first-run guides follow once it is closed
   const guidesWait = s.crewPanelOpen;
+  const closeMyPage = () => {
+    a.setMyPageOpen(false);
+    a.applyMyVoiceId();
+    a.onMyPageClosed?.();
+  };
   const seen = () => s.finishCountRecord?.seen ?? [];
   const survey = a.survey;
 
@@ -185,11 +190,15 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
                 a.setAdminConsoleOpen(true);
               }
             : undefined,
-          onClose: () => {
-            a.setMyPageOpen(false);
-            a.applyMyVoiceId();
-            a.onMyPageClosed?.();
-          },
+          onConnectSpotify: a.connectSpotify
+            ? () => {
+                if (!a.connectSpotify?.()) return false;
+                // the result then finds the page closed, so the link it makes stays
+                closeMyPage();
+                return true;
+              }
+            : undefined,
+          onClose: closeMyPage,
         })}
       {s.inviteSheetOpen &&
         s.roomId &&
@@ -223,7 +232,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
             if (id === s.roomId) a.leaveRoom();
           },
           onRoomLink: (roomId: string, code: string) => a.setPendingRoomLink({ roomId, code }),
-          onChangeTargetDistance: a.setTargetDistance,
+          onChangeTargetDistance: a.changeRoomTarget,
           djVoiceId: s.selectedVoiceId,
           onPickDj: (id: string) => {
             a.setSelectedVoiceId(id);

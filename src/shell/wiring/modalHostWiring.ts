@@ -117,6 +117,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       closeHourlyPanel: weather.closeHourlyPanel,
       applyMyVoiceId: i.dj.applyMyVoiceId,
       onMyPageClosed: i.dj.onMyPageClosed,
+      connectSpotify: i.dj.connectSpotify,
       resumeSoloRun: (prog) => ops().resumeSoloRun(prog as RunProgress),
       skipCountdown: () => ops().skipCountdown(),
       reopenMusicApp: () => ops().reopenMusicApp(),
@@ -130,7 +131,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       joinByInvitation: (roomId) => roomOps().joinByInvitation(roomId),
       leaveRoom: () => roomOps().leaveRoom(),
       confirmLeaveRoom: () => roomOps().confirmLeaveRoom(),
-      setTargetDistance: (km) => ops().setTargetDistance(km),
+      changeRoomTarget: (roomId, km) => roomOps().changeRoomTarget(roomId, km),
       dismissInboxItem: i.crew.dismissInboxItem,
       declineLeaderSuccession: i.crew.declineLeaderSuccession,
       cancelStartPopup: () => {
