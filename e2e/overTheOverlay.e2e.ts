@@ -30,6 +30,15 @@ async function expectOnTop(target: Locator, what: string): Promise<void> {
   expect(await whatCovers(target), what).toEqual([]);
 }
 
+/** A dialog that came stays on top while `ms` of the page's timers run, and its "확인" takes the touch. */
+async function answeredOnTop(page: Page, card: Locator, ms: number, what: string, screen: string) {
+  await page.clock.runFor(ms);
+  await expectOnTop(card, `${what} after ${ms / 1000} s`);
+  await saveScreen(page, screen);
+  await card.getByRole("button", { name: "확인", exact: true }).click();
+  await card.waitFor({ state: "detached" });
+}
+
 let northM = 0;
 /** Both phones walk `steps` × 20 m north, one position every 5 s of their clocks. */
 async function walkBoth(host: Page, member: Page, steps: number): Promise<void> {
@@ -157,11 +166,7 @@ describe("over the running overlay", () => {
     }
     const ended = dialogCard(member);
     await ended.getByText(/크루방이 종료되었어요/).waitFor();
-    await member.clock.runFor(70_000);
-    await expectOnTop(ended, "the room-ended dialog after the overlay's timers");
-    await saveScreen(member, "over-overlay-room-ended");
-    await ended.getByRole("button", { name: "확인", exact: true }).click();
-    await ended.waitFor({ state: "detached" });
+    await answeredOnTop(member, ended, 70_000, "the room-ended dialog", "over-overlay-room-ended");
     await host.close();
     await member.close();
   });
@@ -207,11 +212,7 @@ describe("over the running overlay", () => {
     const told = dialogCard(member);
     await told.getByText("크루방에서 나가게 됐어요").waitFor();
     await member.getByTestId("finish-card-screen").waitFor();
-    await member.clock.runFor(61_000);
-    await expectOnTop(told, "the removal dialog a minute later");
-    await saveScreen(member, "over-overlay-removed");
-    await told.getByRole("button", { name: "확인", exact: true }).click();
-    await told.waitFor({ state: "detached" });
+    await answeredOnTop(member, told, 61_000, "the removal dialog", "over-overlay-removed");
     await host.close();
     await member.close();
   });
