@@ -103,7 +103,7 @@ describe("when no weather is known", () => {
     );
     const free = unknown("dj1", 0).text;
     expect(free).toBe(buildFreeBriefTextNoWeather(who));
-    expect(free.endsWith("바람님, 오늘도 내 리듬대로 즐거운 러닝 되세요.")).toBe(true);
+    expect(free.endsWith("바람님, 오늘도 편한 리듬으로 즐거운 러닝 되세요.")).toBe(true);
     expect(unknown("dj1", 10).text.endsWith("바람님, 오늘도 즐거운 러닝 되세요.")).toBe(true);
   });
 });

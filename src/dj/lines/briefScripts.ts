@@ -70,7 +70,7 @@ export const FreeBriefTable: Readonly<Record<"cool" | "mild" | "hot", BySky<stri
 
 /** The free-run brief when no weather is known: the same kind of advice without a word of the weather. */
 export const FreeBriefNoWeather =
-  "오늘은 거리도 기록도 정하지 않고 마음 가는 만큼 달리는 날이에요. 처음 몇 분은 천천히 달리면서 몸을 깨우세요. 리듬이 잡히면 숨이 편한 속도로 이어 가면 됩니다. 힘들면 멈추지 말고 속도만 조금 줄여 보세요. 그럼 오늘도 내 리듬대로 즐거운 러닝 되세요.";
+  "오늘은 거리도 기록도 정하지 않고 마음 가는 만큼 달리는 날이에요. 처음 몇 분은 천천히 달리면서 몸을 깨우세요. 리듬이 잡히면 숨이 편한 속도로 이어 가면 됩니다. 힘들면 멈추지 말고 속도만 줄여 보세요. 그럼 오늘도 편한 리듬으로 즐거운 러닝 되세요.";
 
 export const ONE_LINER_COACH =
   "오늘은 짧은 거리라 구간을 나누지 않을게요, 처음부터 끝까지 숨이 편한 한 리듬으로만 가세요.";

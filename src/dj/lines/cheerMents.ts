@@ -4,7 +4,7 @@ import { twoLine } from "./shared";
 export const KICKOFF_MENTS: readonly string[] = [
   twoLine(
     "출발! 오늘은 목표 없이 가는 날이야. 몸이 원하는 만큼, 기분 좋은 만큼만 달려.",
-    "And we're off! No target today, no finish line to chase. Just run as far as it feels good. Listen to your body, ride the music, and enjoy every minute of it!",
+    "And we're off! No target today, no finish line to chase. Just run as far as it feels good. Listen to your body, find your rhythm, and enjoy every minute of it!",
   ),
   twoLine(
     "자, 시작했다! 거리는 신경 꺼. 오늘은 그냥 기분 따라 흘러가는 거야.",
@@ -28,7 +28,7 @@ export const KICKOFF_MENTS: readonly string[] = [
   ),
   twoLine(
     "좋아, 발 뗐다! 오늘 기록은 안 봐도 돼. 기분 좋게 끝내는 게 오늘 유일한 미션이야.",
-    "Feet are moving, love it! Don't even look at your watch today. The only mission is to finish feeling better than when you started. Music up, worries down, let's go!",
+    "Feet are moving, love it! Don't even look at your watch today. The only mission is to finish feeling better than when you started. Shoulders down, worries gone, let's go!",
   ),
   twoLine(
     "출발했다! 어깨 힘 빼고, 팔은 가볍게, 시선은 앞으로. 자, 이제 달려 보자.",

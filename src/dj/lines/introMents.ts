@@ -29,7 +29,7 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   {
     text: twoLine(
       "문밖으로 나선 순간, 오늘 제일 어려운 건 이미 해낸 거야. 나머진 신나게 가자.",
-      "You walked out the door, and honestly that's the hardest part of any run. Everything after this is the fun part. Fresh air, your own pace, nothing to prove. Let's go have some fun!",
+      "You walked out the door, and honestly that's the hardest part of any run. Everything after this is the fun part. Just you, your own pace, nothing to prove. Let's go have some fun!",
     ),
   },
   {

@@ -535,7 +535,7 @@ const CRUISE: readonly RaceMent[] = [
   c(
     12,
     "응원 소리가 들리면 손 한 번 흔들어 줘. 그 힘 그대로 받아 가면 돼.",
-    "Hear the crowd cheering? Give them a wave and take that energy with you.",
+    "If you hear cheering, give it a wave and take that energy with you.",
   ),
   c(
     13,
@@ -1011,7 +1011,7 @@ const SPRINT: readonly RaceMent[] = [
     "This is the last of today's strength. There's nothing left to save it for.",
   ),
   s(16, "주먹은 살짝 쥐고 팔은 빠르게. 어깨는 내리고.", "Fists lightly closed, arms quick. Shoulders down."),
-  s(17, "응원 소리가 들리면 그 소리 쪽으로 가는 거야.", "If you hear cheering, run toward that sound."),
+  s(17, "어디서든 응원이 들리면 널 향한 거라고 생각해.", "Any cheering you hear, take it as meant for you."),
   s(
     18,
     "지금 다리가 아픈 건 네가 오늘 진짜 달렸다는 증거야.",
