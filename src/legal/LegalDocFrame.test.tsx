@@ -80,7 +80,7 @@ describe("LegalDocFrame", () => {
     const body = screen.getByTestId("legal-doc-body");
     expect(body.className).toContain("overflow-y-auto");
     expect(body.className).toContain("flex-1");
-    expect(screen.getByRole("dialog").className).toContain("max-h-[80vh]");
+    expect(screen.getByRole("dialog").className).toContain("max-h-[min(80vh,100%)]");
     fireEvent.click(screen.getByRole("button", { name: "닫기" }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -100,6 +100,28 @@ describe("the list", () => {
     renderLobby();
     expect(await screen.findByText("참가 요청 2")).toBeTruthy();
   });
+
+  it("the host's row counts the runners online in the room, not the stored count of one", async () => {
+    const { cloud, host, runner } = phones;
+    await seedRoom(cloud, host.uid, { memberCount: 1 });
+    const seen = (uid: string, lastSeen: number) => ({
+      [`rooms/${ROOM_ID}/presence/${uid}`]: {
+        userId: uid,
+        displayName: uid,
+        role: "runner",
+        isRunning: true,
+        lastSeen,
+      },
+    });
+    await cloud.seedAll({
+      ...seen(host.uid, ROOM_NOW - 1000),
+      ...seen(runner.uid, ROOM_NOW - 30_000),
+      // gone for good: seen 90 s ago
+      ...seen("c", ROOM_NOW - 90_000),
+    });
+    renderLobby({ currentRoomId: ROOM_ID, isCurrentlyHosting: true });
+    await waitFor(() => expect(rowTexts()).toEqual(["한강런✅ 참여 중시작 대기5km2명오픈"]));
+  });
 });
 
 describe("the creation form", () => {

@@ -306,6 +306,7 @@ export function RoomLobby(props: RoomLobbyProps) {
           regionName={props.regionName}
           currentRoomId={props.currentRoomId}
           requestCount={data.requestCount}
+          runnersHere={data.runnersHere}
           onCreate={() => setFormOpen(true)}
           onOpenRoom={setSheetRoom}
           onDeleteRoom={(room) => deleteRoom(room.id, room.name)}

@@ -12,7 +12,7 @@ import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } fr
 import { ROOM_READ_RETRY_MS } from "../room/useReadRetry";
 import { CREW_CLIP_MAX_TRIES, CREW_CLIP_RETRY_MS } from "./playCrewClip";
 import { cleanSpeechText, QUICK_TEXT_MAX_CHARS, SIGNALS_PER_SENDER_PER_MIN } from "./roomSignals";
-import { ALERT_SPEAK_DELAY_MS } from "./useRoomSignals";
+import { ALERT_SPEAK_DELAY_MS, QUICK_SHOWN_MS } from "./useRoomSignals";
 
 // The room's signals on a member's phone (the app's), written by the host's phone and a third phone of the
 // room under the rules.
@@ -261,6 +261,12 @@ describe("quick messages", () => {
       createdByName: "크루원",
     });
     expect(h.run().djCaption.value).toBe("📣 민호: 전방 장애물 주의");
+    // the running overlay shows it for its few seconds
+    expect(h.crewLive().signals.quickMessage).toEqual({
+      name: "민호",
+      text: "전방 장애물 주의",
+      alert: true,
+    });
     expect(played).toEqual([alertBeepWav()]);
     expect(shell.args("AudioDucking", "speak")).toEqual([]);
     expect(h.crewLive().live.isLiveVoiceActive()).toBe(false);
@@ -269,6 +275,10 @@ describe("quick messages", () => {
     expect(h.crewLive().live.isLiveVoiceActive()).toBe(true);
     await act(async () => endSpeech());
     expect(h.crewLive().live.isLiveVoiceActive()).toBe(false);
+    await flush(QUICK_SHOWN_MS - ALERT_SPEAK_DELAY_MS - 10);
+    expect(h.crewLive().signals.quickMessage).not.toBeNull();
+    await flush(20);
+    expect(h.crewLive().signals.quickMessage).toBeNull();
   });
 
   it("the shown sender is never the name the sender wrote, and the text is cut at 100 characters", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import * as v from "valibot";
 import { addDoc, collection, doc, getDoc, onSnapshot } from "../../lib/cloud/cloud";
 import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
@@ -29,6 +29,15 @@ import {
 
 export const ALERT_SPEAK_DELAY_MS = 650;
 export const QUICK_GAIN_BOOST_MB = 1800;
+/** A received quick message stays on the running overlay this long. */
+export const QUICK_SHOWN_MS = 5000;
+
+/** The quick message the running overlay shows. */
+export interface ShownQuickMessage {
+  name: string;
+  text: string;
+  alert: boolean;
+}
 
 export interface RoomSignalsEnv {
   run: RunState;
@@ -78,6 +87,15 @@ export function useRoomSignals(env: RoomSignalsEnv) {
   const crewMode = run.crewMode.value;
   const roomId = run.roomId.value;
   const uid = env.uid;
+  const [quickMessage, setQuickMessage] = useState<ShownQuickMessage | null>(null);
+  const quickTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showQuickMessage = (shown: ShownQuickMessage | null) => {
+    if (quickTimer.current) clearTimeout(quickTimer.current);
+    quickTimer.current = shown ? setTimeout(() => showQuickMessage(null), QUICK_SHOWN_MS) : null;
+    setQuickMessage(shown);
+  };
+  // a room left takes its message along
+  useEffect(() => () => showQuickMessage(null), [roomId, crewMode]);
 
   const speakQuick = (text: string) => {
     const e = envRef.current;
@@ -160,6 +178,7 @@ export function useRoomSignals(env: RoomSignalsEnv) {
     if (!text) return;
     const name = quickSenderName(s.createdBy, e.room.roomPresence.ref.current);
     e.run.djCaption.set(`📣 ${name}: ${text}`);
+    showQuickMessage({ name, text, alert: s.alert });
     const spoken = cleanSpeechText(text);
     if (!spoken) return;
     if (s.alert) {
@@ -242,5 +261,5 @@ export function useRoomSignals(env: RoomSignalsEnv) {
     e.speak(text);
   };
 
-  return { sendQuickBroadcast };
+  return { sendQuickBroadcast, quickMessage };
 }

@@ -69,6 +69,9 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
     a.setAdminConsoleOpen(false);
     a.setCrewPanelOpen(false);
   };
+  // the crew panel a runner asked for (the welcome prompt's "크루 찾기", a crew link) comes first: the
+  // first-run guides follow once it is closed
+  const guidesWait = s.crewPanelOpen;
   const closeMyPage = () => {
     a.setMyPageOpen(false);
     a.applyMyVoiceId();
@@ -124,7 +127,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
   return (
     <>
       {bake?.running && bake.total > 0 && <BakePill progress={bake} />}
-      {s.toastText && <LimeToast text={s.toastText} />}
+      {s.toastText && <LimeToast text={s.toastText} overRun={s.runOverlayOpen} />}
       {s.finishCardOpen &&
         s.finishCardData != null &&
         slot(screens.finishCard, {
@@ -144,8 +147,8 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
       {s.surveyResultsOpen &&
         s.isAdmin &&
         slot(screens.surveyResults, { onClose: () => a.setSurveyResultsOpen(false) })}
-      {s.noticeText && <DarkToast text={s.noticeText} />}
-      {s.liveReconnecting && <LiveReconnectPill />}
+      {s.noticeText && <DarkToast text={s.noticeText} overRun={s.runOverlayOpen} />}
+      {s.liveReconnecting && <LiveReconnectPill overRun={s.runOverlayOpen} />}
       {s.restoreNotice && <RestoreNotice text={s.restoreNotice} />}
       {s.restorePrompt && (
         <RestorePrompt
@@ -241,8 +244,11 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
       {s.adminConsoleOpen &&
         s.isAdmin &&
         slot(screens.adminConsole, { onClose: () => a.setAdminConsoleOpen(false) })}
-      {s.setupGuideOpen && slot(screens.setupGuide, { onClose: () => a.setSetupGuideOpen(false) })}
+      {s.setupGuideOpen &&
+        !guidesWait &&
+        slot(screens.setupGuide, { onClose: () => a.setSetupGuideOpen(false) })}
       {s.usageGuideOpen &&
+        !guidesWait &&
         slot(screens.usageGuide, {
           firstRun: s.usageGuideFirstRun,
           onOpenSetup: () => {

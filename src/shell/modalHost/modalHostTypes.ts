@@ -76,6 +76,8 @@ export interface ModalHostState<TFinish = unknown, TProg extends RestoreProgView
   isAdmin: boolean;
   isIos: boolean;
   isRunning: boolean;
+  /** the running overlay is up: the toast lines stand at its top */
+  runOverlayOpen?: boolean;
   crewMode: CrewMode;
   roomId: string | null;
   roomName: string;

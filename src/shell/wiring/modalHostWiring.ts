@@ -45,6 +45,7 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       isAdmin: isAdminEmail(i.email),
       isIos: isIosShell(),
       isRunning,
+      runOverlayOpen: i.runOverlayOpen,
       crewMode: run.crewMode.value,
       roomId: run.roomId.value,
       roomName: i.crewRoom.values.roomName,

@@ -82,7 +82,8 @@ describe("the clone", () => {
     [{ status: 413, json: {} }, "녹음 파일이 너무 커요. 조금 짧게 다시 녹음해 주세요."],
     [{ status: 502, json: {} }, "클론 실패 (502)"],
     [{ json: {} }, "클론 실패 (200)"],
-  ])("refused as %j throws %s and writes no pending bake", async (reply, text) => {
+    ["network-error", "목소리 서버에 연결하지 못했어요. 인터넷 연결을 확인해 주세요."],
+  ] as const)("refused as %j throws %s and writes no pending bake", async (reply, text) => {
     voice.cloneReply = reply;
     const { result } = mount();
     await expect(act(() => result.current.submitVoiceEnrollment(takes()))).rejects.toThrow(text);
