@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useJoinRequests } from "./joinRequests/useJoinRequests";
+import { useRoomLinks } from "./links/useRoomLinks";
 import { useOpenRoomCount } from "./openRooms/useOpenRoomCount";
 import { loadMinVersionConfig } from "./room/minVersion";
 import { othersOnlineCount } from "./room/presence";
@@ -8,7 +9,6 @@ import type { CrewRoomEnv, RoomOps } from "./room/roomEnv";
 import { useRoomState } from "./room/roomState";
 import { useRoomTarget } from "./room/roomTarget";
 import { useRoomEntry } from "./room/useRoomEntry";
-import { useRoomLinks } from "./room/useRoomLinks";
 import { useRoomWatchers } from "./room/useRoomWatchers";
 import { useRoomSync } from "./sync/useRoomSync";
 import { useVoiceAudience } from "./voice/useVoiceAudience";

@@ -13,9 +13,9 @@ import {
   storeMyMusicApp,
 } from "../../dj/music";
 import type { RoomTargetAnswer } from "../../shell/modalHost/modalHostTypes";
+import { parseRoomLink } from "../links/roomLinks";
 import type { QrScannerProps } from "../panel/QrScanner";
 import type { RoomCtx } from "../room/roomCtx";
-import { parseRoomLink } from "../room/roomLinks";
 import { ROOM_TARGET_RANGE_TEXT, roomTargetInRange } from "../room/roomTarget";
 import { roomKmText } from "../room/roomTexts";
 import { LOBBY_LEVEL, LobbyLayer, type LobbyToastType } from "./LobbyOverlays";

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { collection, doc, onSnapshot, updateDoc } from "../../lib/cloud/cloud";
+import { roomShareLink } from "../links/roomLinks";
 import {
   decideJoinRequest,
   deleteGateEntry,
@@ -13,7 +14,6 @@ import { kickFromRoom } from "../room/kick";
 import { isPresenceOnline, PRESENCE_RECOMPUTE_MS } from "../room/presence";
 import { getOrCreateRoomCode } from "../room/roomCodes";
 import type { RoomCtx } from "../room/roomCtx";
-import { roomShareLink } from "../room/roomLinks";
 import type { GateEntryView, GateState, RoomVisibility } from "../room/roomRecords";
 import { codePausedText, RETRY_LATER_TEXT } from "../room/roomTexts";
 import type { LobbyToastType } from "./LobbyOverlays";

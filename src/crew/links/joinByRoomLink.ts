@@ -1,13 +1,13 @@
 import { doc, getDoc } from "../../lib/cloud/cloud";
-import { enterWithCode, getMyGateState } from "./gate";
-import { checkMinVersion, isBelowMinBuild } from "./minVersion";
-import { lobbyButton, noticeDialog, updateRequiredDialog } from "./roomDialogs";
-import type { CrewRoomEnv } from "./roomEnv";
-import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "./roomIds";
-import { parseRoomDoc, roomDocName, roomTargetKm } from "./roomRecords";
-import type { PendingRoomLink } from "./roomState";
-import { CODE_PAUSED_TITLE, codePausedText, ROOM_BLOCKED_LINE, ROOM_BLOCKED_TITLE } from "./roomTexts";
-import { putOnRoster } from "./roster";
+import { enterWithCode, getMyGateState } from "../room/gate";
+import { checkMinVersion, isBelowMinBuild } from "../room/minVersion";
+import { lobbyButton, noticeDialog, updateRequiredDialog } from "../room/roomDialogs";
+import type { CrewRoomEnv } from "../room/roomEnv";
+import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "../room/roomIds";
+import { parseRoomDoc, roomDocName, roomTargetKm } from "../room/roomRecords";
+import type { PendingRoomLink } from "../room/roomState";
+import { CODE_PAUSED_TITLE, codePausedText, ROOM_BLOCKED_LINE, ROOM_BLOCKED_TITLE } from "../room/roomTexts";
+import { putOnRoster } from "../room/roster";
 
 // Entering a room from a link, a scanned room QR code or an invitation notice. Every way runs the same
 // checks: the ids' form, the rooms' minimum build, the room itself (missing or ended), the gate of any
