@@ -116,10 +116,17 @@ describe("crews on two phones", () => {
     expect(await leader.getByTestId("crew-card").innerText()).toContain("2명");
     await saveScreen(leader, "crew-panel-leader-roster");
 
-    // the stored documents: the crew counts two, each user document names it
+    // the stored documents: the crew counts two, each user document names it; the code is kept apart from
+    // the crew document the search reads, for the leader, and the join came with it
     const docs = await storedDocs(leader);
     const crew = docs.find((d) => /^crews\/[^/]+$/.test(d.path) && d.data.name === crewName)!;
-    expect(crew.data).toMatchObject({ memberCount: 2, inviteCode: code, region: "서울 한강" });
+    expect(crew.data).toMatchObject({ memberCount: 2, region: "서울 한강" });
+    expect(crew.data).not.toHaveProperty("inviteCode");
+    const crewId = crew.path.split("/")[1];
+    expect(docs.find((d) => d.path === `crewCodes/${crewId}`)?.data).toMatchObject({ code });
+    expect(
+      docs.filter((d) => d.path.startsWith(`crews/${crewId}/members/`)).map((d) => d.data.joinCode ?? null),
+    ).toEqual(expect.arrayContaining([code]));
     const users = docs.filter(
       (d) => /^users\/[^/]+$/.test(d.path) && d.data.crewId === crew.path.split("/")[1],
     );

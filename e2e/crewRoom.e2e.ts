@@ -1,9 +1,7 @@
-import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import type { JourneyRoomTools } from "../src/crew/room/journeyRoomTools";
 import { openBrowser, type Session } from "./browser";
-import { clockedTab, closeGuides, holdToMain, offsetPosition, RUN_START } from "./runSteps";
-import { freshAccount, signUpToMain } from "./steps";
+import { both, createRoom, openRoomLink, pressFor, twoPhones } from "./roomSteps";
+import { holdToMain, offsetPosition, RUN_START } from "./runSteps";
 
 // Two tabs of one browser, two accounts, one crew room: the host opens a crew-only room, the member
 // enters with its code, the host starts and the member's own run counts down and measures its own
@@ -18,64 +16,8 @@ afterAll(async () => {
   await s?.close();
 });
 
-const tab = () => clockedTab(s.context);
-
-/** Both phones' clocks move on together. */
-async function both(a: Page, b: Page, ms: number): Promise<void> {
-  await Promise.all([a.clock.runFor(ms), b.clock.runFor(ms)]);
-}
-
-type RoomTools = JourneyRoomTools;
-
-async function tools(page: Page): Promise<void> {
-  await page.waitForFunction(() => "__pacelyRoomTools" in window);
-}
-
-/** Two tabs, each signed up as an account of its own and on the main screen. */
-async function twoPhones() {
-  const host = await tab();
-  const hostAccount = await signUpToMain(host, freshAccount("h"));
-  await closeGuides(host);
-  const member = await tab();
-  await signUpToMain(member, freshAccount("m"));
-  await closeGuides(member);
-  await tools(host);
-  await tools(member);
-  return { host, hostAccount, member };
-}
-
-/** Presses a control with the mouse, lets `ms` of the page's clock pass, and lets go. */
-async function pressFor(page: Page, control: Locator, ms: number): Promise<void> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error("the control is not on the screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(ms);
-  await page.mouse.up();
-}
-
-/** The host's phone opens a room through the room tools. */
-const createRoom = (host: Page, name: string, visibility: "open" | "crew") =>
-  host.evaluate(
-    ([n, vis]) =>
-      (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.createRoom({
-        name: n!,
-        targetKm: 3,
-        visibility: vis as "open" | "crew",
-      }),
-    [name, visibility],
-  );
-
-/** The member's phone opens the room's link with a code. */
-const openRoomLink = (member: Page, roomId: string, code: string) =>
-  member.evaluate(
-    ([id, c]) =>
-      (window as unknown as { __pacelyRoomTools: RoomTools }).__pacelyRoomTools.openRoomLink(id!, c!),
-    [roomId, code],
-  );
-
 test("the host's start, run and end reach the member's phone", async () => {
-  const { host, member } = await twoPhones();
+  const { host, member } = await twoPhones(s.context);
   const room = await createRoom(host, "한강런", "crew");
   expect(room.code).toMatch(/^[0-9]{6}$/);
   await host.getByTestId("crew-bar").waitFor();
@@ -121,7 +63,7 @@ test("the host's start, run and end reach the member's phone", async () => {
 });
 
 test("a quick message and an SOS from the host's phone reach the member's, over the room and its live audio room", async () => {
-  const { host, hostAccount, member } = await twoPhones();
+  const { host, hostAccount, member } = await twoPhones(s.context);
   const room = await createRoom(host, "여의도런", "open");
   await openRoomLink(member, room.roomId, room.code ?? "");
   await member.getByText("여의도런에 들어왔어요 · 목표 3km").waitFor();

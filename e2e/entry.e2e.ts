@@ -41,8 +41,8 @@ describe("entry journeys", () => {
       legalConsent: {
         age14: true,
         terms: "2026-10-08.v4",
-        privacy: "2026-10-27.v18",
-        location: "2026-10-08.v3",
+        privacy: "2026-12-28.v19",
+        location: "2026-12-28.v4",
       },
     });
     const reservation = (await storedDocs(page)).find(

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { expectNoSeriousAxe } from "./axe";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import { closeGuides, RUN_START, startSoloRun, stopRunToFinishCard, walkPath } from "./runSteps";
 import { signUpToMain } from "./steps";
@@ -213,6 +214,9 @@ test("a finish card from the camera, arranged and saved as a JPEG download", asy
   await survey.waitFor({ timeout: 10000 });
   await survey.getByRole("button", { name: "당연히" }).click();
   await app.screenshot({ path: join(SCREENS, "beta-survey.png") });
+  // nothing of the main screen shows through its questions
+  expect(await survey.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(0, 0, 0)");
+  await expectNoSeriousAxe(app, "beta survey");
   await survey.getByRole("button", { name: "보내기" }).click();
   await survey.waitFor({ state: "detached", timeout: 10000 });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { expectNoSeriousAxe } from "./axe";
 import { baseUrl, openBrowser, type Session } from "./browser";
+import { whatCovers } from "./onTop";
 import { closeGuides, RUN_START, startSoloRun, stopRunToFinishCard, walkPath } from "./runSteps";
 import { emulatePhoneInsets, saveScreen } from "./screens";
 import { signUpToMain } from "./steps";
@@ -38,13 +39,9 @@ async function startAndWalk(page: Page) {
 
 const overlayShown = (page: Page) => page.locator('[data-testid="run-overlay"]:not([inert])');
 
-/** Whether the element at the centre of `target` belongs to `over` (so `over` covers it). */
+/** Whether the layer with the test id `over` lies over `target`. */
 async function coveredBy(target: Locator, over: string): Promise<boolean> {
-  return target.evaluate((el, sel) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return !!hit?.closest(sel);
-  }, over);
+  return (await whatCovers(target)).some((c) => new RegExp(`[@/]${over}\\b`).test(c));
 }
 
 const isInert = (l: Locator) => l.evaluate((el) => el.closest("[inert]") !== null);
@@ -103,7 +100,7 @@ describe("layers", () => {
     const resume = page.getByTestId("overlay-resume");
     await resume.waitFor();
     await saveScreen(page, "layers-paused-dj-panel");
-    expect(await coveredBy(resume, "[data-testid='dj-panel']")).toBe(true);
+    expect(await coveredBy(resume, "dj-panel")).toBe(true);
     // and nothing shows through it
     const panelBg = await panel.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(panelBg).not.toMatch(/rgba|\//);

@@ -7,8 +7,7 @@ import { closeFirstRunGuides, cutOffOutside, freshAccount, openApp, signUpToMain
 
 // A runner makes the own-voice DJ from the main screen's entry: the age check, the three consents read
 // to the end, the host-ment editor, four takes through Chromium's fake microphone with the fifth
-// skipped; the preview has no voice server, so the clone fails with the recorder's own words and every
-// take stays.
+// skipped; the preview has no voice server, so the clone fails saying so and every take stays.
 
 let s: Session;
 beforeAll(async () => {
@@ -67,10 +66,13 @@ describe("the my-voice journey", () => {
     await saveScreen(page, "my-voice-recorder");
     await submit.click();
 
+    // the failure says why, and stands alone: going ahead answered the loudness warning of the takes
     const alert = recorder.getByRole("alert");
     await alert.getByText("목소리를 만들지 못했어요").waitFor();
-    await alert.getByText("목소리를 등록하지 못했어요. 잠시 뒤 다시 시도해 주세요.").waitFor();
+    await alert.getByText("목소리 서버에 연결하지 못했어요. 인터넷 연결을 확인해 주세요.").waitFor();
+    expect(await recorder.getByTestId("enroll-loud-warning").count()).toBe(0);
     expect(await submit.isEnabled()).toBe(true);
+    await saveScreen(page, "my-voice-clone-failed");
 
     const consents = (await storedDocs(page)).filter((d) => /^users\/[^/]+\/consents\//.test(d.path));
     expect(consents.map((d) => d.data)).toMatchObject([

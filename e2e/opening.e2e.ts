@@ -1,5 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { HANDOFF_MENTS } from "../src/dj/lines/shortMents";
 import { baseUrl, openBrowser, type Session } from "./browser";
 import {
   closeGuides,
@@ -12,10 +13,10 @@ import {
 import { signUpToMain } from "./steps";
 
 // A 10 km run's opening in Chromium standing in for a web view whose shell has the native clip player but
-// no native speech: the brief the app server was asked for at the tap is spoken by the browser's speech
-// synthesis (a recorder here) 400 ms after the countdown's start shout, then the kickoff goes on with the
-// pack's hand-off clip, captioned on the screen, and the runner's start name clip. The page's clock is
-// driven; the app server is a stand-in.
+// no native speech: the brief (asked of the app server at the tap when the weather is known) is spoken by
+// the browser's speech synthesis (a recorder here) 400 ms after the countdown's start shout, then the
+// kickoff goes on with the pack's hand-off clip, captioned on the screen, and the runner's start name clip.
+// The page's clock is driven; the app server and the weather service are stand-ins.
 
 let s: Session;
 beforeAll(async () => {
@@ -28,7 +29,7 @@ afterAll(async () => {
 const BRIEF_AUDIO = "QlJJRUYtQVVESU8=";
 const NAME_AUDIO = "TkFNRS1DTElQ";
 const HANDOFF_AUDIO = "SEFORE9GRi0wMQ==";
-const HANDOFF_CAPTION = "브리핑은 여기까지! 이제부터는 음악이랑 내가 끝까지 같이 간다.";
+const HANDOFF_CAPTION = HANDOFF_MENTS[0].text.split("\n")[0];
 /** From the tap: the anchor 2500 ms later, its "시작!!" 4226 ms after that, and the brief 400 ms after. */
 const BRIEF_AFTER_TAP_MS = 2500 + 4226 + 400;
 
@@ -124,72 +125,110 @@ async function runUntil(page: Page, ok: (r: Recorded) => boolean, what: string):
   throw new Error(`timed out waiting for ${what}`);
 }
 
-test("a 10 km run: the brief in the browser's speech after the start shout, then the kickoff's hand-off and name clip", async () => {
-  const app = await s.context.newPage();
-  await app.clock.install();
-  await app.addInitScript(shellWithClipPlayerOnly);
-  // a short utterance: the brief's text is what counts here, not how long it is spoken
-  await app.addInitScript(recordSpeech, { endMs: 300, marks: [TAP_LINE] });
-  const briefs: Record<string, unknown>[] = [];
-  const djLines: unknown[] = [];
-  await app.route("**/v1/forecast**", (r) => r.abort("internetdisconnected"));
-  await app.route("**/api/**", (r) => r.abort("internetdisconnected"));
-  const serve = (path: string, answer: (route: Route) => Promise<void>) =>
-    app.route(
-      (url) => url.pathname === path,
-      (route) =>
-        route.request().method() === "OPTIONS"
-          ? route.fulfill({ status: 204, headers: CORS })
-          : answer(route),
+/** Open-Meteo's answer for the run's start: clear and 18 °C. */
+const CLEAR_18C = {
+  current: {
+    temperature_2m: 18,
+    relative_humidity_2m: 50,
+    weather_code: 0,
+    precipitation: 0,
+    cloud_cover: 5,
+  },
+};
+
+test.each([
+  ["with the weather known", true],
+  ["without any weather", false],
+])(
+  "a 10 km run %s: the brief in the browser's speech after the start shout, then the kickoff's hand-off and name clip",
+  async (_name, weatherKnown) => {
+    const app = await s.context.newPage();
+    await app.clock.install();
+    await app.addInitScript(shellWithClipPlayerOnly);
+    // a short utterance: the brief's text is what counts here, not how long it is spoken
+    await app.addInitScript(recordSpeech, { endMs: 300, marks: [TAP_LINE] });
+    const briefs: Record<string, unknown>[] = [];
+    const djLines: unknown[] = [];
+    await app.route("**/v1/forecast**", (r) =>
+      weatherKnown
+        ? r.fulfill({ headers: { "Access-Control-Allow-Origin": "*" }, json: CLEAR_18C })
+        : r.abort("internetdisconnected"),
     );
-  await serve("/api/briefing", (route) => {
-    briefs.push(route.request().postDataJSON());
-    return route.fulfill({ headers: CORS, json: { audio: BRIEF_AUDIO, pieces: [1, 2, 3] } });
-  });
-  await serve("/api/name-clip", (route) =>
-    route.fulfill({ headers: CORS, json: { audio: NAME_AUDIO, fx: true } }),
-  );
-  await serve("/api/dj", (route) => {
-    djLines.push(route.request().postDataJSON());
-    return route.fulfill({ headers: CORS, json: { message: "server line" } });
-  });
+    await app.route("**/api/**", (r) => r.abort("internetdisconnected"));
+    const serve = (path: string, answer: (route: Route) => Promise<void>) =>
+      app.route(
+        (url) => url.pathname === path,
+        (route) =>
+          route.request().method() === "OPTIONS"
+            ? route.fulfill({ status: 204, headers: CORS })
+            : answer(route),
+      );
+    await serve("/api/briefing", (route) => {
+      briefs.push(route.request().postDataJSON());
+      return route.fulfill({ headers: CORS, json: { audio: BRIEF_AUDIO, pieces: [1, 2, 3] } });
+    });
+    await serve("/api/name-clip", (route) =>
+      route.fulfill({ headers: CORS, json: { audio: NAME_AUDIO, fx: true } }),
+    );
+    await serve("/api/dj", (route) => {
+      djLines.push(route.request().postDataJSON());
+      return route.fulfill({ headers: CORS, json: { message: "server line" } });
+    });
 
-  await app.goto(baseUrl());
-  const account = await signUpToMain(app);
-  await closeGuides(app);
-  await seedHandoffClip(app);
-  await app.getByTestId("target-button").click();
-  await app.getByLabel("목표 거리 설정").fill("10");
-  await app.getByLabel("목표 거리 설정").press("Enter");
+    await app.goto(baseUrl());
+    const account = await signUpToMain(app);
+    await closeGuides(app);
+    await seedHandoffClip(app);
+    await app.getByTestId("target-button").click();
+    await app.getByLabel("목표 거리 설정").fill("10");
+    await app.getByLabel("목표 거리 설정").press("Enter");
 
-  await startSoloRun(app);
-  // the brief was asked for at the tap, while the countdown played
-  expect(briefs).toEqual([
-    expect.objectContaining({ rev: "v2", kind: "race", N: 10, approx: false, who: `${account.nickname}님` }),
-  ]);
-  for (const key of ["openerIdx", "bodyIdx", "coachIdx", "closeIdx"])
-    expect(briefs[0][key]).toBeTypeOf("number");
+    if (weatherKnown) await app.getByText("맑음").waitFor();
+    await startSoloRun(app);
+    if (weatherKnown) {
+      // the brief was asked for at the tap, while the countdown played
+      expect(briefs).toEqual([
+        expect.objectContaining({
+          rev: "v2",
+          kind: "race",
+          N: 10,
+          approx: false,
+          temp: "mild",
+          wx: "clear",
+          who: `${account.nickname}님`,
+        }),
+      ]);
+      for (const key of ["openerIdx", "bodyIdx", "coachIdx", "closeIdx"])
+        expect(briefs[0][key]).toBeTypeOf("number");
+    } else {
+      // the server stitches around a weather: without one it is not asked
+      expect(briefs).toEqual([]);
+    }
 
-  const rec = await runUntil(
-    app,
-    (r) => r.played.some((p) => p.base64 === NAME_AUDIO),
-    "the start name clip",
-  );
-  // the browser speaks the phone's own text of the brief, once, 400 ms after "시작!!"
-  expect(rec.heard).toHaveLength(1);
-  const [brief] = rec.heard;
-  expect(brief.lang).toBe("ko-KR");
-  expect(brief.text).toContain("10키로미터");
-  expect(brief.text).toContain(`${account.nickname}님, `);
-  const tapAt = rec.marks[TAP_LINE]![0]!;
-  expect(brief.at - tapAt).toBeGreaterThanOrEqual(BRIEF_AFTER_TAP_MS);
-  expect(brief.at - tapAt).toBeLessThan(BRIEF_AFTER_TAP_MS + 100);
-  // then the hand-off clip 400 ms later, and the name clip after it
-  const at = (b64: string) => rec.played.find((p) => p.base64 === b64)?.at ?? Number.NaN;
-  expect(at(HANDOFF_AUDIO) - brief.at).toBeGreaterThanOrEqual(400);
-  expect(at(NAME_AUDIO)).toBeGreaterThan(at(HANDOFF_AUDIO));
-  expect(rec.played.some((p) => p.base64 === BRIEF_AUDIO)).toBe(false);
-  expect(await app.getByTestId("dj-caption").innerText()).toBe(HANDOFF_CAPTION);
-  // on a phone the opening never asks the server for a line
-  expect(djLines).toEqual([]);
-});
+    const rec = await runUntil(
+      app,
+      (r) => r.played.some((p) => p.base64 === NAME_AUDIO),
+      "the start name clip",
+    );
+    // the browser speaks the phone's own text of the brief, once, 400 ms after "시작!!"
+    expect(rec.heard).toHaveLength(1);
+    const [brief] = rec.heard;
+    expect(brief.lang).toBe("ko-KR");
+    expect(brief.text).toContain("10키로미터");
+    expect(brief.text).toContain(`${account.nickname}님, `);
+    // a weather the app does not know is never spoken of
+    if (!weatherKnown)
+      expect(brief.text).not.toMatch(/날씨|기온|맑|흐리|흐린|구름|햇|선선|포근|더위|덥|쌀쌀|춥|습도/);
+    const tapAt = rec.marks[TAP_LINE]![0]!;
+    expect(brief.at - tapAt).toBeGreaterThanOrEqual(BRIEF_AFTER_TAP_MS);
+    expect(brief.at - tapAt).toBeLessThan(BRIEF_AFTER_TAP_MS + 100);
+    // then the hand-off clip 400 ms later, and the name clip after it
+    const at = (b64: string) => rec.played.find((p) => p.base64 === b64)?.at ?? Number.NaN;
+    expect(at(HANDOFF_AUDIO) - brief.at).toBeGreaterThanOrEqual(400);
+    expect(at(NAME_AUDIO)).toBeGreaterThan(at(HANDOFF_AUDIO));
+    expect(rec.played.some((p) => p.base64 === BRIEF_AUDIO)).toBe(false);
+    expect(await app.getByTestId("dj-caption").innerText()).toBe(HANDOFF_CAPTION);
+    // on a phone the opening never asks the server for a line
+    expect(djLines).toEqual([]);
+  },
+);

@@ -1,13 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import type { JourneyRoomTools } from "../src/crew/room/journeyRoomTools";
 import { openBrowser, type Session } from "./browser";
 import { saveScreen } from "./screens";
-import { closeFirstRunGuides, freshAccount, openApp, signUpToMain } from "./steps";
+import { closeFirstRunGuides, deviceItem, freshAccount, openApp, signUpToMain } from "./steps";
 
 // Two tabs of one browser, two accounts, the crew rooms' own screens: the host creates a room in the
 // lobby's form and invites the other tab's runner by nickname; the runner takes the invitation and
 // enters; the host removes the runner from the room's sheet, and the runner is told why and cannot
-// enter that room again.
+// enter that room again: not from the lobby, and not by the room's link either.
 
 let s: Session;
 beforeAll(async () => {
@@ -108,6 +109,22 @@ test("create, invite by nickname, enter by the invitation, remove with a reason"
   const blocked = member.getByTestId("room-sheet");
   await blocked.getByText("이 방에는 입장할 수 없어요").waitFor();
   await saveScreen(member, "room-sheet-blocked");
+
+  // the room's link (as a scanned QR code or a shared link opens it) is refused with the removal's words
+  const roomId = JSON.parse((await deviceItem(host, "vorra_active_room")) ?? "{}").roomId as string;
+  expect(roomId).toBeTruthy();
+  await member.waitForFunction(() => "__pacelyRoomTools" in window);
+  await member.evaluate(
+    (id) =>
+      (window as unknown as { __pacelyRoomTools: JourneyRoomTools }).__pacelyRoomTools.openRoomLink(id, ""),
+    roomId,
+  );
+  const refused = member.getByTestId("generic-dialog");
+  await refused.getByText("참가할 수 없는 방이에요").waitFor();
+  await refused.getByText("이 방에는 다시 들어올 수 없어요. (다른 방은 그대로 이용할 수 있어요)").waitFor();
+  await saveScreen(member, "room-link-blocked");
+  await refused.getByRole("button", { name: "확인", exact: true }).click();
+  expect(await member.getByTestId("crew-bar").count()).toBe(0);
   await host.close();
   await member.close();
 });

@@ -163,21 +163,29 @@ describe("App gates with the user set-up", () => {
     expect(screen.queryByText("달리기님, 환영해요!")).toBeNull();
   });
 
-  it("a my-voice owner with an older consent record is asked, and agreeing records the current version", async () => {
-    await signedIn();
-    await cloud.seed(`users/${uid}`, {
-      legalConsent: consent,
-      nicknameSet: true,
-      nickname: "달리기",
-      myVoiceId: `user_${uid}`,
-    });
-    await cloud.seed(`users/${uid}/consents/old`, { kind: "myvoice", version: "2026-08-01.v5" });
-    localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
-    render(<App />);
-    (await screen.findByText("동의하고 내 목소리 DJ 계속 쓰기")).click();
-    await waitFor(() => expect(screen.queryByTestId("voice-reconsent")).toBeNull());
-    await waitFor(() => expect(cloud.list(`users/${uid}/consents`)).toHaveLength(2));
-    const added = cloud.list(`users/${uid}/consents`).find((d) => d.id !== "old")!.data;
-    expect(added).toMatchObject({ kind: "myvoice", version: "2026-09-18.v6", reconsent: true });
-  });
+  it.each([
+    ["an older consent record", ["2026-08-01.v5"]],
+    ["a record of the current version beside a greater one", ["2026-09-18.v6", "2026-09-18.v7"]],
+  ])(
+    "a my-voice owner with %s is asked, and agreeing records the current version",
+    async (_name, versions) => {
+      await signedIn();
+      await cloud.seed(`users/${uid}`, {
+        legalConsent: consent,
+        nicknameSet: true,
+        nickname: "달리기",
+        myVoiceId: `user_${uid}`,
+      });
+      for (const [i, version] of versions.entries()) {
+        await cloud.seed(`users/${uid}/consents/old${i}`, { kind: "myvoice", version });
+      }
+      localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
+      render(<App />);
+      (await screen.findByText("동의하고 내 목소리 DJ 계속 쓰기")).click();
+      await waitFor(() => expect(screen.queryByTestId("voice-reconsent")).toBeNull());
+      await waitFor(() => expect(cloud.list(`users/${uid}/consents`)).toHaveLength(versions.length + 1));
+      const added = cloud.list(`users/${uid}/consents`).find((d) => !d.id.startsWith("old"))!.data;
+      expect(added).toMatchObject({ kind: "myvoice", version: "2026-09-18.v6", reconsent: true });
+    },
+  );
 });

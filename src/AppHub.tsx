@@ -4,8 +4,8 @@ import { useBakeProgress } from "./account/myPage/useBakeProgress";
 import { useVoiceReconsent } from "./account/myVoice/consent/useVoiceReconsent";
 import { fetchMentsByOwnerLazy, lazyMentStore } from "./account/myVoice/ments/lazyMents";
 import { useCallMonitor } from "./crew/call/useCallMonitor";
+import { subscribeAppUrlOpen } from "./crew/links/useRoomLinks";
 import { appRoomCtx } from "./crew/room/roomCtx";
-import { subscribeAppUrlOpen } from "./crew/room/useRoomLinks";
 import { type CrewClipPlayerInput, crewClipPlayerOf } from "./crew/signals/playCrewClip";
 import type { MemberDjAudio } from "./crew/sync/memberDjAudio";
 import { useCrew } from "./crew/useCrew";
@@ -392,6 +392,7 @@ export default function AppHub(props: AppHubProps) {
       applyMyVoiceId: djChoice.applyMyVoiceId,
       setMyVoiceAvatar: dj.myVoiceAvatar.set,
       onMyPageClosed: djGround.music.recomputeSpotifyConnected,
+      connectSpotify: djGround.spotify.connectSpotify,
       musicCanvasRef: djLines.audio.visualiserCanvasRef,
       localPlayerRef: djLines.audio.localPlayerRef,
     },

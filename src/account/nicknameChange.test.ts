@@ -34,21 +34,29 @@ async function seedNickname(phone: SignedInPhone, nickname: string, extra: Recor
 }
 
 const user = () => me.auth.currentUser as User;
-const change = (typed: string, o: { isRunning?: boolean; cooldownEnd?: number | null; now?: number } = {}) =>
-  changeNickname({
+/** The phone's clock of the save; the cloud's runs with it (it judges the change's stamp). */
+let clock = NOW;
+const change = (
+  typed: string,
+  o: { isRunning?: boolean; cooldownEnd?: number | null; now?: number } = {},
+) => {
+  clock = o.now ?? NOW;
+  return changeNickname({
     db: me.db,
     user: user(),
     typed,
     isRunning: o.isRunning ?? false,
     cooldownEnd: o.cooldownEnd ?? null,
-    now: () => o.now ?? NOW,
+    now: () => clock,
   });
+};
 
 beforeEach(async () => {
   nameCheck.answer = null;
   nameCheck.calls = [];
   vi.spyOn(console, "log").mockImplementation(() => {});
-  ({ cloud, me, other } = await startTwoUsers());
+  clock = NOW;
+  ({ cloud, me, other } = await startTwoUsers({ now: () => clock }));
   await seedNickname(me, "Runner");
 });
 
@@ -146,7 +154,10 @@ describe("the save", () => {
 
   it("a refused commit is shown with its message and logged", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    ({ cloud, me, other } = await startTwoUsers({ rules: appRulesWithout("usernames/{key}") }));
+    ({ cloud, me, other } = await startTwoUsers({
+      rules: appRulesWithout("usernames/{key}"),
+      now: () => clock,
+    }));
     const r = await change("달리기왕");
     expect(r.ok).toBe(false);
     expect(!r.ok && r.error).toMatch(/^별명 변경에 실패했어요\.\n/);

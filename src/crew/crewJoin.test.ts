@@ -12,6 +12,7 @@ vi.mock("../lib/nameCheck", async (importOriginal) => ({
 import { type SignedInPhone, startTwoUsers, type TestCloud } from "../test/cloud";
 import { actorOf, CREW_NOW, seedCrew } from "../test/crewFixtures";
 import { CREW_CODE_ALPHABET } from "./crewCodes";
+import { readCrewInviteCode } from "./crewInviteCode";
 import { applyToCrew, createCrew, joinByCode } from "./crewJoin";
 import { makeCrewInviteCode } from "./crewLeaderOps";
 
@@ -99,7 +100,7 @@ describe("createCrew", () => {
 });
 
 describe("makeCrewInviteCode", () => {
-  it("takes the first code no other crew holds and stores it on the crew; without a crew it does nothing", async () => {
+  it("takes the first code no other crew holds and keeps it where only the leader reads it; without a crew it does nothing", async () => {
     await seedCrew(cloud, me.uid, { crewId: "c1" });
     await cloud.seed("crewInvites/AAAAAA", { crewId: "zz", createdBy: "x", createdAt: 1 });
     const draws = ["AAAAAA", "BCD234"];
@@ -110,7 +111,8 @@ describe("makeCrewInviteCode", () => {
       createdBy: me.uid,
       createdAt: CREW_NOW,
     });
-    expect(cloud.read("crews/c1")).toMatchObject({ inviteCode: "BCD234", updatedAt: CREW_NOW });
+    expect(cloud.read("crewCodes/c1")).toEqual({ code: "BCD234", createdBy: me.uid, createdAt: CREW_NOW });
+    expect(cloud.read("crews/c1")?.inviteCode).toBeUndefined();
     expect(await makeCrewInviteCode(actorOf(cloud, other), null)).toBeNull();
   });
 
@@ -119,6 +121,23 @@ describe("makeCrewInviteCode", () => {
     const before = cloud.list("crewInvites");
     expect(await makeCrewInviteCode(actorOf(cloud, me), "XYZ789")).toEqual({ ok: true, code: "XYZ789" });
     expect(cloud.list("crewInvites")).toEqual(before);
+  });
+
+  it("a crew of the old layout has its code moved to the leader's copy when the leader reads it", async () => {
+    await seedCrew(cloud, me.uid, { crewId: "c1", crew: { inviteCode: "PQR234" } });
+    await cloud.seed("crewInvites/PQR234", { crewId: "c1", createdBy: me.uid, createdAt: 1 });
+    const crew = { id: "c1", inviteCode: "PQR234" };
+    expect(await readCrewInviteCode(other.db, { id: "c1", inviteCode: undefined }, other.uid)).toBeNull();
+    expect(await readCrewInviteCode(me.db, crew, me.uid, () => CREW_NOW)).toBe("PQR234");
+    expect(cloud.read("crewCodes/c1")).toEqual({ code: "PQR234", createdBy: me.uid, createdAt: CREW_NOW });
+    expect(cloud.read("crews/c1")?.inviteCode).toBeUndefined();
+    // asked again, the code is there and nothing is made anew
+    expect(
+      await makeCrewInviteCode(actorOf(cloud, me), await readCrewInviteCode(me.db, crew, me.uid)),
+    ).toEqual({
+      ok: true,
+      code: "PQR234",
+    });
   });
 
   it("six taken codes end in the failure text", async () => {
@@ -147,6 +166,7 @@ describe("joinByCode and applyToCrew", () => {
       role: "member",
       joinedAt: CREW_NOW,
       status: "active",
+      joinCode: "HJK234",
     });
     expect(cloud.read("crews/c1")).toMatchObject({ memberCount: 2, updatedAt: CREW_NOW });
     expect(cloud.read(`users/${other.uid}`)).toMatchObject({ crewId: "c1", crewRole: "member" });

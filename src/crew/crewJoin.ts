@@ -99,12 +99,14 @@ export async function joinByCode(a: CrewActor, typed: string): Promise<CrewOutco
     const approval = crew.approvalRequired;
     const at = a.now();
     const batch = writeBatch(a.db);
+    // the code goes with the join: the cloud lets nobody in as a member without it
     batch.set(doc(a.db, "crews", crewId, "members", a.uid), {
       uid: a.uid,
       nickname: a.name,
       role: "member",
       joinedAt: at,
       status: approval ? "pending" : "active",
+      joinCode: code,
     });
     if (!approval) batch.update(doc(a.db, "crews", crewId), { memberCount: increment(1), updatedAt: at });
     batch.set(

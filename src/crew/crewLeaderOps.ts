@@ -1,6 +1,7 @@
-import { deleteDoc, doc, getDoc, increment, setDoc, updateDoc, writeBatch } from "../lib/cloud/cloud";
+import { deleteDoc, doc, getDoc, increment, updateDoc, writeBatch } from "../lib/cloud/cloud";
 import { type CrewActor, type CrewOutcome, done, errorText, failed } from "./crewActor";
 import { makeCrewCode } from "./crewCodes";
+import { crewCodeRef } from "./crewInviteCode";
 import { type CrewMember, memberName } from "./crewRecords";
 
 // What the crew's leader does: the invite code, the approval switch and the roster. A membership change
@@ -27,8 +28,10 @@ export async function makeCrewInviteCode(
     }
     if (!code) throw new Error("코드 생성 실패");
     const at = a.now();
-    await setDoc(doc(a.db, "crewInvites", code), { crewId, createdBy: a.uid, createdAt: at });
-    await updateDoc(doc(a.db, "crews", crewId), { inviteCode: code, updatedAt: at });
+    await writeBatch(a.db)
+      .set(doc(a.db, "crewInvites", code), { crewId, createdBy: a.uid, createdAt: at })
+      .set(crewCodeRef(a.db, crewId), { code, createdBy: a.uid, createdAt: at })
+      .commit();
     return { ok: true, code };
   } catch (e) {
     console.warn("[Crew] 초대 코드 만들기 실패", e);

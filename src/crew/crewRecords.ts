@@ -23,6 +23,7 @@ const CrewDocSchema = v.looseObject({
   description: Text,
   region: Text,
   leaderId: v.string(),
+  previousLeaderId: v.fallback(v.optional(v.string()), undefined),
   memberCount: OptionalNumber,
   searchable: v.fallback(v.optional(v.boolean()), undefined),
   inviteCode: v.fallback(v.optional(v.string()), undefined),
@@ -35,6 +36,8 @@ export interface CrewDoc {
   description: string;
   region: string;
   leaderId: string;
+  /** the leader who handed the lead to `leaderId`, when it was handed over */
+  previousLeaderId: string | undefined;
   memberCount: number | undefined;
   searchable: boolean | undefined;
   inviteCode: string | undefined;
@@ -80,6 +83,7 @@ export function parseCrewDoc(id: string, data: unknown): CrewDoc | null {
     description: d.description,
     region: d.region,
     leaderId: d.leaderId,
+    previousLeaderId: d.previousLeaderId || undefined,
     memberCount: d.memberCount,
     searchable: d.searchable,
     inviteCode: d.inviteCode || undefined,

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type SignedInPhone, startTwoUsers, type TestCloud } from "../test/cloud";
 import { CREW_NOW, seedCrew } from "../test/crewFixtures";
 import { declineLeaderSuccession, type InboxItem, markInboxItemSeen } from "./leaderSuccession";
 
 // The heir passes a crew-leader offer on: to the next active member of its queue, or, with nobody left,
-// by dissolving the crew. The offer is dismissed in every case.
+// by dissolving the crew; an offer the crew's documents do not confirm is dropped. The offer is dismissed
+// in every case.
 
 let cloud: TestCloud;
 let heir: SignedInPhone;
@@ -12,15 +13,25 @@ let next: SignedInPhone;
 let third: string;
 
 beforeEach(async () => {
-  ({ cloud, me: heir, other: next } = await startTwoUsers());
+  ({ cloud, me: heir, other: next } = await startTwoUsers({ now: () => CREW_NOW }));
   third = await cloud.createAccount({ email: "third@pacely.test", password: "secret1" });
-  await seedCrew(cloud, heir.uid, { crewId: "c1", code: "HJK234", members: [next.uid, third] });
+  // the crew as a departed leader's hand-over left it
+  await seedCrew(cloud, heir.uid, {
+    crewId: "c1",
+    code: "HJK234",
+    members: [next.uid, third],
+    crew: { previousLeaderId: DEPARTED },
+  });
+  await cloud.seed(`users/${heir.uid}`, { nickname: "이어받은이" }, { merge: true });
   await cloud.seed(`users/${heir.uid}/inbox/offer`, { type: "crew_leader", seen: false, at: 1 });
 });
+
+const DEPARTED = "departed-leader";
 
 const offer = (over: Partial<InboxItem> = {}): InboxItem => ({
   id: "offer",
   type: "crew_leader",
+  fromUid: DEPARTED,
   crewId: "c1",
   crewName: "한강새벽런",
   originNickname: "떠난크루장",
@@ -37,7 +48,11 @@ const seen = () => cloud.read(`users/${heir.uid}/inbox/offer`)?.seen;
 describe("declineLeaderSuccession", () => {
   it("hands the lead to the next member of the queue and sends the offer on", async () => {
     await declineLeaderSuccession(actor(), offer(), dismiss);
-    expect(cloud.read("crews/c1")).toMatchObject({ leaderId: next.uid, updatedAt: CREW_NOW });
+    expect(cloud.read("crews/c1")).toMatchObject({
+      leaderId: next.uid,
+      previousLeaderId: heir.uid,
+      updatedAt: CREW_NOW,
+    });
     expect(cloud.read(`crews/c1/members/${next.uid}`)?.role).toBe("leader");
     expect(cloud.read(`crews/c1/members/${heir.uid}`)?.role).toBe("member");
     const sent = cloud.list(`users/${next.uid}/inbox`).map((d) => d.data);
@@ -85,6 +100,24 @@ describe("declineLeaderSuccession", () => {
     expect(cloud.read("crews/c1")?.leaderId).toBe(third);
     expect(cloud.list(`users/${next.uid}/inbox`)).toEqual([]);
     expect(cloud.read(`users/${heir.uid}`)).toMatchObject({ crewId: "c1", crewRole: "leader" });
+    expect(seen()).toBe(true);
+  });
+
+  it.each<[string, () => Partial<InboxItem>]>([
+    // the crew's own leader was never handed the crew: a queue of one would dissolve it
+    [
+      "from a member who never led, with a queue of the leader alone",
+      () => ({ fromUid: next.uid, queue: [heir.uid] }),
+    ],
+    ["from an outsider, with a queue that hands the crew on", () => ({ fromUid: "outsider" })],
+    ["without a sender", () => ({ fromUid: null })],
+    ["whose queue names someone else at its place", () => ({ queue: [next.uid, heir.uid], qIdx: 0 })],
+  ])("an offer %s is dropped with a log line: the crew stays as it is", async (_name, over) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await declineLeaderSuccession(actor(), offer(over()), dismiss);
+    expect(cloud.read("crews/c1")).toMatchObject({ leaderId: heir.uid, name: "한강새벽런" });
+    expect(cloud.list(`users/${next.uid}/inbox`)).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("크루장 승계 알림 무시"));
     expect(seen()).toBe(true);
   });
 

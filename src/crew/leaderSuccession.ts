@@ -1,5 +1,4 @@
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -7,12 +6,16 @@ import {
   getDoc,
   setDoc,
   updateDoc,
+  writeBatch,
 } from "../lib/cloud/cloud";
 import { crewNameKey } from "./crewJoin";
-import { isDocId, parseCrewDoc, parseCrewMember } from "./crewRecords";
+import { type CrewDoc, isDocId, parseCrewDoc, parseCrewMember } from "./crewRecords";
 
 // The inbox answers of a crew-leader offer: take it (the addressee already leads), or pass it on to the
-// next active member of the queue, or, with nobody left, dissolve the crew.
+// next active member of the queue, or, with nobody left, dissolve the crew. An offer is acted on only
+// when the crew's documents confirm it: the crew names the addressee as its leader and the offer's sender
+// as the leader who handed it over, the addressee is an active member, and the offer's queue names the
+// addressee at its place. Anything else is dropped.
 
 /** An inbox item as the App shows it; a crew-leader offer carries its crew and queue. */
 export interface InboxItem {
@@ -22,6 +25,7 @@ export interface InboxItem {
   crewName?: string | null;
   originNickname?: string | null;
   fromNickname?: string | null;
+  fromUid?: string | null;
   queue?: readonly (string | null | undefined)[] | null;
   qIdx?: number | null;
 }
@@ -45,6 +49,28 @@ const queueOf = (item: InboxItem): string[] =>
 
 const startIndex = (item: InboxItem): number =>
   typeof item.qIdx === "number" && Number.isInteger(item.qIdx) && item.qIdx >= 0 ? item.qIdx : 0;
+
+/** The crew and its leader confirm the offer, or null (logged) when they do not. */
+export async function confirmLeaderOffer(
+  db: Firestore,
+  uid: string,
+  item: InboxItem,
+): Promise<CrewDoc | null> {
+  const crewId = item.crewId;
+  if (!isDocId(crewId)) return null;
+  const [crewSnap, ownSnap] = await Promise.all([
+    getDoc(doc(db, "crews", crewId)),
+    getDoc(doc(db, "crews", crewId, "members", uid)),
+  ]);
+  const crew = crewSnap.exists() ? parseCrewDoc(crewId, crewSnap.data()) : null;
+  const own = ownSnap.exists() ? parseCrewMember(uid, ownSnap.data()) : null;
+  const queue = queueOf(item);
+  const handedBySender = typeof item.fromUid === "string" && crew?.previousLeaderId === item.fromUid;
+  if (crew?.leaderId === uid && handedBySender && own && !own.pending && queue[startIndex(item)] === uid)
+    return crew;
+  console.warn(`[Crew] ★크루 문서와 맞지 않는 크루장 승계 알림 무시 (${crewId.slice(0, 8)}…)`);
+  return null;
+}
 
 /** The first candidate after the addressee's place who is an active member of the crew now. */
 async function nextLeader(a: InboxActor, crewId: string, queue: string[], from: number): Promise<number> {
@@ -82,12 +108,8 @@ export async function declineLeaderSuccession(
 
 async function passLead(a: InboxActor, crewId: string, item: InboxItem) {
   const crewRef = doc(a.db, "crews", crewId);
-  const snap = await getDoc(crewRef);
-  const crew = snap.exists() ? parseCrewDoc(crewId, snap.data()) : null;
-  if (!crew || crew.leaderId !== a.uid) {
-    console.log("[Crew] 승계 거절 — 크루장이 아니어서 바꿀 것이 없다");
-    return;
-  }
+  const crew = await confirmLeaderOffer(a.db, a.uid, item);
+  if (!crew) return;
   const queue = queueOf(item);
   const idx = await nextLeader(a, crewId, queue, startIndex(item));
   const own = doc(a.db, "users", a.uid);
@@ -101,21 +123,24 @@ async function passLead(a: InboxActor, crewId: string, item: InboxItem) {
     return;
   }
   const next = queue[idx]!;
-  await updateDoc(crewRef, { leaderId: next, updatedAt: at });
+  // the offer lands with the hand-over itself, so it can only come from the leader who hands over
+  await writeBatch(a.db)
+    .update(crewRef, { leaderId: next, previousLeaderId: a.uid, updatedAt: at })
+    .set(doc(collection(a.db, "users", next, "inbox")), {
+      type: "crew_leader",
+      fromUid: a.uid,
+      fromNickname: a.nickname || "크루원",
+      originNickname: item.originNickname || item.fromNickname || "이전 크루장",
+      crewId,
+      crewName: item.crewName || "크루",
+      queue,
+      qIdx: idx,
+      at,
+      seen: false,
+    })
+    .commit();
   await updateDoc(doc(crewRef, "members", next), { role: "leader" }).catch(() => {});
   await updateDoc(doc(crewRef, "members", a.uid), { role: "member" }).catch(() => {});
-  await addDoc(collection(a.db, "users", next, "inbox"), {
-    type: "crew_leader",
-    fromUid: a.uid,
-    fromNickname: a.nickname || "크루원",
-    originNickname: item.originNickname || item.fromNickname || "이전 크루장",
-    crewId,
-    crewName: item.crewName || "크루",
-    queue,
-    qIdx: idx,
-    at,
-    seen: false,
-  }).catch(() => {});
   console.log(`[Crew] 승계 거절 → 다음 후보 ${next.slice(0, 8)}…`);
   await setDoc(own, { crewId, crewRole: "member", updatedAt: at }, { merge: true }).catch(() => {});
 }

@@ -1,5 +1,6 @@
 import { deleteDoc, doc, increment, writeBatch } from "../lib/cloud/cloud";
 import { type CrewActor, type CrewOutcome, done, failed, refused } from "./crewActor";
+import { releaseCrewInvite } from "./crewInviteCode";
 import { crewNameKey } from "./crewJoin";
 import type { CrewDoc, CrewMember } from "./crewRecords";
 
@@ -34,7 +35,7 @@ export async function leaveCrew(a: CrewActor, view: CrewInView | null): Promise<
   try {
     if (leader && crew) {
       // released first; a failure of either leaves the dissolve going
-      if (crew.inviteCode) await deleteDoc(doc(a.db, "crewInvites", crew.inviteCode)).catch(() => {});
+      await releaseCrewInvite(a.db, crew);
       if (crew.name) await deleteDoc(doc(a.db, "crewNames", crewNameKey(crew.name))).catch(() => {});
     }
     const batch = writeBatch(a.db).delete(doc(a.db, "crews", crewId, "members", a.uid));

@@ -1,18 +1,21 @@
 import { useEffect, useRef } from "react";
 import { useJoinRequests } from "./joinRequests/useJoinRequests";
+import { useRoomLinks } from "./links/useRoomLinks";
 import { useOpenRoomCount } from "./openRooms/useOpenRoomCount";
 import { loadMinVersionConfig } from "./room/minVersion";
 import { othersOnlineCount } from "./room/presence";
 import { useRestoreActiveRoom } from "./room/restoreActiveRoom";
 import type { CrewRoomEnv, RoomOps } from "./room/roomEnv";
 import { useRoomState } from "./room/roomState";
+import { useRoomTarget } from "./room/roomTarget";
 import { useRoomEntry } from "./room/useRoomEntry";
-import { useRoomLinks } from "./room/useRoomLinks";
 import { useRoomWatchers } from "./room/useRoomWatchers";
 import { useRoomSync } from "./sync/useRoomSync";
+import { useVoiceAudience } from "./voice/useVoiceAudience";
 
 // The App's crew room, in its fixed order: entering and leaving, links and deep links, removal and the
-// inbox, the restore after a restart, join requests, then the room during a run.
+// inbox, the restore after a restart, join requests, then the room during a run and the audience of the
+// host's own voice.
 
 export type CrewRoomInput = Omit<CrewRoomEnv, "room" | "ops">;
 
@@ -41,10 +44,12 @@ export function useCrewRoom(input: CrewRoomInput) {
   input.run.bridges.current.crew.loadMinVersionConfig = () => loadMinVersionConfig(input.ctx.db);
   const { announceRoom } = useRoomEntry(env);
   useRoomLinks(env);
+  useRoomTarget(env);
   useRoomWatchers(env);
   useRestoreActiveRoom(env);
   useJoinRequests(env);
   useRoomSync(env, announceRoom);
+  useVoiceAudience(env);
   const openRoomCount = useOpenRoomCount(env);
   useJourneyRoomTools(env);
   const { room } = state;

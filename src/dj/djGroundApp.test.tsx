@@ -2,15 +2,17 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import App from "../App";
 import { startReturningUser, type TestCloud } from "../test/cloud";
-import { installFetchFake } from "../test/fetchFake";
+import { type FetchFake, installFetchFake } from "../test/fetchFake";
 import { placeBox } from "../test/layout";
 import { seedVoicePack } from "../test/voicePacks";
 import { resetClipStore } from "./packs";
 
-// The DJ's ground through the whole App: the main screen's DJ settings card and the own voice.
+// The DJ's ground through the whole App: the main screen's DJ settings and broadcast cards and the own
+// voice.
 
 let cloud: TestCloud;
 let uid: string;
+let net: FetchFake;
 
 beforeEach(async () => {
   localStorage.setItem("vorra_onboarding_seen_v2", "true");
@@ -18,7 +20,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   resetClipStore();
-  installFetchFake();
+  net = installFetchFake();
   ({ cloud, uid } = await startReturningUser());
 });
 afterEach(() => {
@@ -49,6 +51,56 @@ describe("the main screen's DJ settings card", () => {
     fireEvent.click(within(settings).getByText("켜기"));
     await waitFor(() => expect(within(settings).getByTestId("voice-level-step").textContent).toBe("7 / 12"));
     expect(localStorage.getItem("vorra_duck_on")).toBe("1");
+  });
+});
+
+describe("the main screen's DJ card", () => {
+  it("invites to the first run before the DJ has said anything", async () => {
+    render(<App />);
+    await screen.findByTestId("main-screen");
+    fireEvent.click(screen.getByRole("button", { name: "시작" }));
+    const caption = await screen.findByTestId("dj-caption");
+    expect(caption.textContent).toBe(
+      "러닝을 시작하시면 AI DJ가 오늘의 날씨와 러닝 트랙 분석을 반영해 생생한 맞춤 방송을 들려드립니다. 준비되셨다면 아래 'Start Run'을 눌러 달려보세요!",
+    );
+  });
+});
+
+describe("the Spotify link made from the my page", () => {
+  it("the connect control opens the sign-in page, whose result connects, checks Premium and shows the notice", async () => {
+    const signInWindow = {};
+    vi.stubGlobal(
+      "open",
+      vi.fn(() => signInWindow),
+    );
+    vi.stubGlobal("alert", vi.fn());
+    net.route("GET", "https://api.spotify.com/v1/me", { json: { product: "premium" } });
+    render(<App />);
+    await screen.findByTestId("main-screen");
+    fireEvent.click(screen.getByRole("button", { name: "메뉴" }));
+    fireEvent.click(within(await screen.findByTestId("menu-sheet")).getByText("마이페이지"));
+    fireEvent.click(await screen.findByRole("button", { name: "스포티파이 연결하기" }));
+    const page = new URL(String(vi.mocked(window.open).mock.calls[0]![0]));
+    expect(page.pathname).toBe("/api/spotify/login");
+    await waitFor(() => expect(screen.queryByTestId("my-page")).toBeNull());
+
+    // the faked result page of the app API server posts the sign-in result back
+    window.dispatchEvent(
+      new MessageEvent("message", {
+        origin: page.origin,
+        data: { type: "SPOTIFY_AUTH_SUCCESS", accessToken: "A-1", refreshToken: "R-1", expiresIn: 3600 },
+      }),
+    );
+    expect(await screen.findByText("스포티파이 연결됨")).toBeTruthy();
+    expect(window.alert).toHaveBeenCalledWith(
+      "스포티파이가 성공적으로 연동되었습니다! (팝업창은 닫으셔도 됩니다)",
+    );
+    await waitFor(() =>
+      expect(cloud.read(`users/${uid}`)).toMatchObject({ spotifyConnected: true, isPremium: true }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "알겠어요" }));
+    expect(await screen.findByText("음악 준비됨")).toBeTruthy();
+    expect(JSON.stringify(cloud.read(`users/${uid}`))).not.toContain("A-1");
   });
 });
 

@@ -45,8 +45,8 @@ describe("saveLegalConsent", () => {
         at: 1234,
         age14: true,
         terms: "2026-10-08.v4",
-        privacy: "2026-10-27.v18",
-        location: "2026-10-08.v3",
+        privacy: "2026-12-28.v19",
+        location: "2026-12-28.v4",
       },
       updatedAt: 1234,
     });

@@ -79,10 +79,12 @@ describe("reserveNickname", () => {
     expect(cloud.read(`users/${uidB}`)).toEqual({ isPremium: false });
   });
 
-  it("rewrites the user's own reservation with a new time", async () => {
-    await reserveNickname(uidA, "Runner", () => 1);
-    expect(await reserveNickname(uidA, "runner", () => 2)).toEqual({ ok: true, nickname: "runner" });
-    expect(cloud.read("usernames/runner")).toEqual({ uid: uidA, nickname: "runner", createdAt: 2 });
+  it("rewrites the user's own reservation with a new time; over a set nickname it counts as a change", async () => {
+    const t = Date.now();
+    await reserveNickname(uidA, "Runner", () => t);
+    expect(await reserveNickname(uidA, "runner", () => t + 1)).toEqual({ ok: true, nickname: "runner" });
+    expect(cloud.read("usernames/runner")).toEqual({ uid: uidA, nickname: "runner", createdAt: t + 1 });
+    expect(cloud.read(`users/${uidA}`)?.nicknameChangedAt).toBe(t + 1);
   });
 
   it.each([

@@ -53,16 +53,25 @@ export async function reserveNickname(
       const userRef = doc(db, "users", uid);
       const held = await tx.get(reservationRef);
       if (held.exists() && held.data()?.uid !== uid) throw new Error(DUP);
-      const before = (await tx.get(userRef)).data()?.nickname;
+      const stored = (await tx.get(userRef)).data();
+      const before = stored?.nickname;
       const oldKey = typeof before === "string" && before !== "" ? nicknameKey(before) : key;
       const oldRef = doc(db, "usernames", oldKey);
       const old = oldKey === key ? null : await tx.get(oldRef);
       const at = now();
       tx.set(reservationRef, { uid, nickname: name, createdAt: at });
       if (old?.exists() && old.data()?.uid === uid) tx.delete(oldRef);
+      // over a nickname the user already holds this is a change, which the cloud counts for the monthly limit
+      const change = stored?.nicknameSet === true && typeof before === "string" && before !== "";
       tx.set(
         userRef,
-        { nickname: name, nicknameSet: true, displayName: name, updatedAt: at },
+        {
+          nickname: name,
+          nicknameSet: true,
+          displayName: name,
+          updatedAt: at,
+          ...(change ? { nicknameChangedAt: at } : {}),
+        },
         { merge: true },
       );
     });

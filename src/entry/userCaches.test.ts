@@ -115,9 +115,11 @@ describe("voiceConsentDecision", () => {
     ["current version", [rec("myvoice-2025-v1")], "myvoice-2025-v1", "none"],
     ["only an older version", [rec("myvoice-2025-v1")], "myvoice-2025-v2", "ask"],
     ["only a newer version", [rec("myvoice-2025-v3")], "myvoice-2025-v2", "ask"],
-    // v6 sorts above v10 as text; a record of the current v10 still counts
-    ["v6 and v10 stored, current v10", [rec("myvoice-v6"), rec("myvoice-v10")], "myvoice-v10", "none"],
+    // the greatest stored version decides, in plain text order: v6 sorts above v10
+    ["v6 and v10 stored, current v10", [rec("myvoice-v6"), rec("myvoice-v10")], "myvoice-v10", "ask"],
     ["v6 and v10 stored, current v6", [rec("myvoice-v10"), rec("myvoice-v6")], "myvoice-v6", "none"],
+    ["the current and a greater one", [rec("2026-09-18.v6"), rec("2026-09-18.v7")], "2026-09-18.v6", "ask"],
+    ["a greater declined one", [rec("v6"), rec("v7", "myvoice-declined")], "v6", "none"],
     ["only v6 stored, current v10", [rec("myvoice-v6")], "myvoice-v10", "ask"],
     ["version not text", [rec(10)], "10", "ask"],
     ["junk records", [null, 3, "x", rec("v1")], "v1", "none"],

@@ -98,15 +98,19 @@ export function consentGateState(
 export type VoiceConsentDecision = "none" | "ask";
 
 /**
- * "none" when some my-voice consent record carries the current version; otherwise the user is asked
- * again (no record, or only other versions).
+ * "none" when the greatest version (in plain text order) among the my-voice consent records is the
+ * current one; otherwise the user is asked again (no record, an older one, or a greater one than the
+ * current version).
  */
 export function voiceConsentDecision(records: unknown, currentVersion: string): VoiceConsentDecision {
   if (!Array.isArray(records) || typeof currentVersion !== "string" || currentVersion === "") return "ask";
-  const agreed = records.some((r) => {
-    if (!r || typeof r !== "object") return false;
+  let greatest: string | null = null;
+  for (const r of records) {
+    if (!r || typeof r !== "object") continue;
     const { kind, version } = r as { kind?: unknown; version?: unknown };
-    return kind === "myvoice" && typeof version === "string" && version === currentVersion;
-  });
-  return agreed ? "none" : "ask";
+    if (kind === "myvoice" && typeof version === "string" && (greatest === null || version > greatest)) {
+      greatest = version;
+    }
+  }
+  return greatest === currentVersion ? "none" : "ask";
 }

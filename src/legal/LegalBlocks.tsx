@@ -85,13 +85,13 @@ function BlockView({ block, strong }: { block: LegalBlock; strong: string }) {
     }
     case "lead":
       return (
-        <p className="text-[11px] text-zinc-500">
+        <p className="text-[11px] text-zinc-400">
           <LinesView lines={block.lines} strong={strong} />
         </p>
       );
     case "table":
       return (
-        <LegalTable>
+        <LegalTable label={`표: ${block.columns.join(" · ")}`}>
           <thead>
             <tr>
               {block.columns.map((c) => (
@@ -106,7 +106,7 @@ function BlockView({ block, strong }: { block: LegalBlock; strong: string }) {
                   <LegalTableCell key={j}>
                     <LinesView lines={c.lines} strong={strong} />
                     {c.note && (
-                      <span className="block text-zinc-500">
+                      <span className="block text-zinc-400">
                         <LinesView lines={c.note} strong={strong} />
                       </span>
                     )}

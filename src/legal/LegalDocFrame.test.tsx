@@ -29,7 +29,7 @@ describe("LegalDocFrame", () => {
     );
     expect(screen.getByRole("dialog", { name: "개인정보 처리방침" })).toBeTruthy();
     expect(screen.getByTestId("legal-doc-version").textContent).toBe(
-      "버전 2026-10-27.v18 · 시행일 2026-10-27",
+      "버전 2026-12-28.v19 · 시행일 2026-12-28",
     );
     expect(screen.getByTestId("doc-icon")).toBeTruthy();
     expect(screen.getByTestId("legal-doc-body").textContent).toBe("본문");
@@ -80,7 +80,7 @@ describe("LegalDocFrame", () => {
     const body = screen.getByTestId("legal-doc-body");
     expect(body.className).toContain("overflow-y-auto");
     expect(body.className).toContain("flex-1");
-    expect(screen.getByRole("dialog").className).toContain("max-h-[80vh]");
+    expect(screen.getByRole("dialog").className).toContain("max-h-[min(80vh,100%)]");
     fireEvent.click(screen.getByRole("button", { name: "닫기" }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,18 @@
 import type { ReactNode } from "react";
 
-/** A table that scrolls sideways inside a narrow body while the text around it wraps. */
-export function LegalTable({ children }: { children: ReactNode }) {
+/**
+ * A table that scrolls sideways inside a narrow body while the text around it wraps; its scroller takes
+ * the keyboard's focus, so the arrow keys scroll it too. `label` names it for a screen reader.
+ */
+export function LegalTable({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="my-2 shrink-0 overflow-x-auto" data-legal-table-scroll="">
+    <div
+      className="my-2 shrink-0 overflow-x-auto rounded focus-visible:outline-2 focus-visible:outline-[#CCFF00]"
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      data-legal-table-scroll=""
+    >
       <table className="w-full min-w-[520px] border-collapse text-[11px] leading-relaxed">{children}</table>
     </div>
   );

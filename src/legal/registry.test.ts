@@ -37,9 +37,9 @@ describe("legal registry", () => {
       e.publicHtml,
     ]);
     expect(shape).toEqual([
-      ["privacy", "개인정보 처리방침", "2026-10-27.v18", 15, true],
+      ["privacy", "개인정보 처리방침", "2026-12-28.v19", 16, true],
       ["terms", "이용약관", "2026-10-08.v4", 3, true],
-      ["location-terms", "위치기반서비스 이용약관", "2026-10-08.v3", 3, true],
+      ["location-terms", "위치기반서비스 이용약관", "2026-12-28.v4", 4, true],
       ["voice-policy", "음성 이용정책", "2026-10-16.v2", 2, true],
       ["data-deletion", "계정·데이터 삭제 요청", "2026-10-08.v1", 1, true],
       ["data-sources", "데이터 출처", "2026-12-28.v3", 3, false],
@@ -54,7 +54,7 @@ describe("legal registry", () => {
       LEGAL_DOCS.terms.version,
       LEGAL_DOCS.privacy.version,
       LEGAL_DOCS["location-terms"].version,
-    ]).toEqual(["2026-10-08.v4", "2026-10-27.v18", "2026-10-08.v3"]);
+    ]).toEqual(["2026-10-08.v4", "2026-12-28.v19", "2026-12-28.v4"]);
     expect(MIN_AGE).toBe(14);
     expect(MYVOICE_CONSENT_VERSION).toBe("2026-09-18.v6");
   });

@@ -21,9 +21,9 @@ export interface PrivacyOfficer {
 }
 
 export const LEGAL_EFFECTIVE_DATES = {
-  privacy: "2026-10-27",
+  privacy: "2026-12-28",
   terms: "2026-10-08",
-  "location-terms": "2026-10-08",
+  "location-terms": "2026-12-28",
   "data-deletion": "2026-10-08",
 } as const;
 
@@ -31,7 +31,7 @@ export const LEGAL_DOCS: Record<LegalDocKey, LegalDocEntry> = {
   privacy: {
     key: "privacy",
     title: "개인정보 처리방침",
-    version: "2026-10-27.v18",
+    version: "2026-12-28.v19",
     effective: LEGAL_EFFECTIVE_DATES.privacy,
     history: LEGAL_HISTORY.privacy,
     publicHtml: true,
@@ -47,7 +47,7 @@ export const LEGAL_DOCS: Record<LegalDocKey, LegalDocEntry> = {
   "location-terms": {
     key: "location-terms",
     title: "위치기반서비스 이용약관",
-    version: "2026-10-08.v3",
+    version: "2026-12-28.v4",
     effective: LEGAL_EFFECTIVE_DATES["location-terms"],
     history: LEGAL_HISTORY["location-terms"],
     publicHtml: true,

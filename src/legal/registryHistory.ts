@@ -8,6 +8,11 @@ function item(date: string, run: number, summary: string): LegalHistoryItem {
 export const LEGAL_HISTORY: Record<LegalDocKey, LegalHistoryItem[]> = {
   privacy: [
     item(
+      "2026-12-28",
+      19,
+      "제3-1조에 계정 삭제 시 크루 방에 남긴 기록(SOS 요청, 접속 상태, 참여 명단, 빠른 메시지)이 함께 삭제되고 방장의 차단·내보낸 기록만 남는다는 점을 명시하였습니다.",
+    ),
+    item(
       "2026-10-27",
       18,
       "제9-3조(베타 설문)를 정비하여 설문 응답이 계정 삭제 시 완주 횟수와 함께 삭제된다는 점을 명시하고, 제2조의 개선 목적 문구를 같은 내용으로 맞추었습니다.",
@@ -65,6 +70,11 @@ export const LEGAL_HISTORY: Record<LegalDocKey, LegalHistoryItem[]> = {
     ),
   ],
   "location-terms": [
+    item(
+      "2026-12-28",
+      4,
+      "제5조에 SOS 좌표가 요청한 회원의 계정 삭제와 방장의 방 삭제 때 함께 삭제된다는 점을 명시하였습니다.",
+    ),
     item(
       "2026-10-08",
       3,

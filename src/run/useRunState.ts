@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { initialSelectedVoiceId } from "../dj/choice/djSlots";
+import { INITIAL_DJ_CAPTION } from "../dj/speech/speechState";
 import { type MentMode, readStoredMentMode } from "../dj/story/mentMode";
 import { type CoachPickHints, initialStoryState, type StoryState } from "../dj/story/state";
 import type { MusicLaunchIntent } from "../lib/native/nativeMethods";
@@ -85,7 +86,7 @@ export function useRunState() {
     mentMode: useMirroredState<MentMode>(readStoredMentMode()),
     isDjSpeaking: useMirroredState(false),
     isDjPreparing: useMirroredState(false),
-    djCaption: useMirroredState(""),
+    djCaption: useMirroredState(INITIAL_DJ_CAPTION),
     speechGeneration: useRef(0),
     lastMentAt: useRef(0),
     /** section-line clip ids played this run; the last five of them (newest last) and their set */

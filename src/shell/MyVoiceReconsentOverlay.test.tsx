@@ -23,7 +23,7 @@ it("names its dialog after the heading of the step it shows", () => {
   expect(screen.getByRole("dialog", { name: "내 목소리 클립이 모두 삭제됩니다. 계속할까요?" })).toBeTruthy();
 });
 
-it("lies under the running overlay and over the modals and dialogs", () => {
+it("lies under the running overlay and over the modals of the main screen", () => {
   render(
     <MyVoiceReconsentOverlay
       confirmStep={false}
@@ -36,5 +36,5 @@ it("lies under the running overlay and over the modals and dialogs", () => {
   );
   const z = Number(screen.getByTestId("voice-reconsent").style.zIndex);
   expect(z).toBeLessThan(SHELL_Z.runOverlay);
-  expect(z).toBeGreaterThan(Math.max(SHELL_Z.musicAppDialog, SHELL_Z.toasts, SHELL_Z.dialog));
+  expect(z).toBeGreaterThan(Math.max(SHELL_Z.musicAppDialog, SHELL_Z.menuSheet, SHELL_Z.startPopup));
 });

@@ -5,6 +5,10 @@ import type { BakeProgressView } from "./modalHost/modalHostTypes";
 import { type CodeCopiedToast as CodeCopiedToastValue, codeCopiedText } from "./useShellToasts";
 
 const TOP = "calc(env(safe-area-inset-top, 0px) + 12px)";
+/** Under the main screen's header, clear of the live km and time it shows during a run. */
+const UNDER_HEADER = "calc(env(safe-area-inset-top, 0px) + 66px)";
+/** Where a toast line stands: at the top of the running overlay, else under the header. */
+const toastTop = (overRun: boolean | undefined) => (overRun ? TOP : UNDER_HEADER);
 
 export function BakePill({ progress }: { progress: BakeProgressView }) {
   return (
@@ -19,11 +23,17 @@ export function BakePill({ progress }: { progress: BakeProgressView }) {
   );
 }
 
-export function LimeToast({ text }: { text: string }) {
+export interface ToastLineProps {
+  text: string;
+  /** the running overlay is up: the line stands at its top */
+  overRun?: boolean;
+}
+
+export function LimeToast({ text, overRun }: ToastLineProps) {
   return (
     <div
       className="pointer-events-none fixed left-1/2 max-w-[90vw] -translate-x-1/2 truncate whitespace-nowrap rounded-full bg-[#CCFF00] px-4 py-2 text-sm font-bold text-black shadow-lg"
-      style={{ top: TOP, zIndex: SHELL_Z.toasts }}
+      style={{ top: toastTop(overRun), zIndex: SHELL_Z.toasts }}
       role="status"
       data-testid="lime-toast"
     >
@@ -32,11 +42,11 @@ export function LimeToast({ text }: { text: string }) {
   );
 }
 
-export function DarkToast({ text }: { text: string }) {
+export function DarkToast({ text, overRun }: ToastLineProps) {
   return (
     <div
       className="pointer-events-none fixed left-1/2 w-max max-w-[80%] -translate-x-1/2 rounded-2xl bg-neutral-900/95 px-4 py-2.5 text-center text-sm text-white shadow-lg break-keep"
-      style={{ top: TOP, zIndex: SHELL_Z.toasts }}
+      style={{ top: toastTop(overRun), zIndex: SHELL_Z.toasts }}
       role="status"
       data-testid="dark-toast"
     >
@@ -45,11 +55,11 @@ export function DarkToast({ text }: { text: string }) {
   );
 }
 
-export function LiveReconnectPill() {
+export function LiveReconnectPill({ overRun }: { overRun?: boolean }) {
   return (
     <div
       className="pointer-events-none fixed left-1/2 w-max max-w-[92vw] -translate-x-1/2 rounded-full bg-black/85 px-4 py-2 text-center text-xs text-white break-keep"
-      style={{ top: `calc(${TOP} + 44px)`, zIndex: SHELL_Z.liveReconnect }}
+      style={{ top: `calc(${toastTop(overRun)} + 44px)`, zIndex: SHELL_Z.liveReconnect }}
       role="status"
     >
       <span className="inline-block animate-pulse">🔌</span> <b>라이브 연결이 끊겼어요.</b>

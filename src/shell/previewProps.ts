@@ -193,7 +193,7 @@ export function noopModalActions(over: Partial<ModalHostActions> = {}): ModalHos
     joinByInvitation: noop,
     leaveRoom: noop,
     confirmLeaveRoom: noop,
-    setTargetDistance: noop,
+    changeRoomTarget: async () => ({ ok: true }),
     dismissInboxItem: noop,
     declineLeaderSuccession: noop,
     cancelStartPopup: noop,

@@ -110,14 +110,15 @@ function phoneHandles(
 }
 
 /**
- * Starts a fresh in-memory cloud (with the app's access rules unless others are given) and makes it the
- * page's cloud. Call it at the start of each test
+ * Starts a fresh in-memory cloud (with the app's access rules unless others are given, on the page's
+ * clock unless another is given) and makes it the page's cloud. Call it at the start of each test
  * (or in beforeEach); the previous one is put away.
  */
-export function startTestCloud(options: { rules?: RuleEntry[] } = {}): TestCloud {
+export function startTestCloud(options: { rules?: RuleEntry[]; now?: () => number } = {}): TestCloud {
   let googleAnswer: GoogleIdentity | null = null;
   const world = new CloudWorld({
     rules: options.rules,
+    now: options.now,
     passwordIterations: TEST_PASSWORD_ITERATIONS,
     googlePrompt: async () => googleAnswer,
   });
@@ -189,11 +190,14 @@ export interface TestAccount {
 /** The account `startSignedInTestCloud` signs in unless a test names another. */
 export const TEST_RUNNER: TestAccount = { email: "runner@pacely.test", password: "secret1" };
 
-/** A fresh cloud (the app's rules unless others are given) with the app's phone signed in as a new account. */
+/**
+ * A fresh cloud (the app's rules and the page's clock unless others are given) with the app's phone
+ * signed in as a new account.
+ */
 export async function startSignedInTestCloud(
-  options: { rules?: RuleEntry[]; account?: TestAccount } = {},
+  options: { rules?: RuleEntry[]; account?: TestAccount; now?: () => number } = {},
 ): Promise<{ cloud: TestCloud; uid: string }> {
-  const cloud = startTestCloud({ rules: options.rules });
+  const cloud = startTestCloud({ rules: options.rules, now: options.now });
   const uid = await cloud.createAccount(options.account ?? TEST_RUNNER);
   await cloud.app.signInAs(uid);
   return { cloud, uid };
@@ -235,7 +239,7 @@ export interface SignedInPhone extends TestPhone {
  * and `other` on a second phone (other@pacely.test), to try what one user may do to the other's data.
  */
 export async function startTwoUsers(
-  options: { rules?: RuleEntry[] } = {},
+  options: { rules?: RuleEntry[]; now?: () => number } = {},
 ): Promise<{ cloud: TestCloud; me: SignedInPhone; other: SignedInPhone }> {
   const { cloud, uid } = await startSignedInTestCloud(options);
   const otherUid = await cloud.createAccount({ email: "other@pacely.test", password: "secret1" });

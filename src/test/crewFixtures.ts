@@ -30,8 +30,8 @@ export interface SeededCrew {
 }
 
 /**
- * A crew led by `leader` with its name, members, applicants and (when given) invite code, and every
- * user document in line with it.
+ * A crew led by `leader` with its name, members, applicants and (when given) invite code with the
+ * leader's copy of it, and every user document in line with it.
  */
 export async function seedCrew(cloud: TestCloud, leader: string, s: SeededCrew): Promise<void> {
   const { crewId, members = [], pending = [] } = s;
@@ -45,11 +45,13 @@ export async function seedCrew(cloud: TestCloud, leader: string, s: SeededCrew):
     searchable: true,
     createdAt: 1,
     updatedAt: 1,
-    ...(s.code ? { inviteCode: s.code } : {}),
     ...s.crew,
   });
   await cloud.seed(`crewNames/${name.toLowerCase()}`, { crewId, name, createdAt: 1 });
-  if (s.code) await cloud.seed(`crewInvites/${s.code}`, { crewId, createdBy: leader, createdAt: 1 });
+  if (s.code) {
+    await cloud.seed(`crewInvites/${s.code}`, { crewId, createdBy: leader, createdAt: 1 });
+    await cloud.seed(`crewCodes/${crewId}`, { code: s.code, createdBy: leader, createdAt: 1 });
+  }
   const member = (uid: string, role: string, status: string) =>
     cloud.seed(`crews/${crewId}/members/${uid}`, {
       uid,

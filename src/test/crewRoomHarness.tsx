@@ -33,6 +33,8 @@ export interface CrewRoomHarnessOptions {
   visible?: boolean;
   userCrewId?: string | null;
   subscribeUrlOpen?: (listener: (url: string) => void) => () => void;
+  /** how far this phone's clock runs ahead of the cloud's (behind when negative) */
+  clockOffsetMs?: number;
   /** further hooks mounted after the crew room, as the App mounts them (their result is `extra()`) */
   mountAfter?: (p: { run: RunState; crewRoom: CrewRoom; ctx: RoomCtx; uid: string | null }) => unknown;
 }
@@ -50,7 +52,7 @@ export function mountCrewRoom(phone: SignedInPhone, opts: CrewRoomHarnessOptions
       },
     },
   };
-  const ctx = roomCtxOf(phone, () => Date.now());
+  const ctx = roomCtxOf(phone, () => Date.now() + (opts.clockOffsetMs ?? 0));
   const notices: string[] = [];
   const spoken: string[] = [];
   const announced: { text: string; opts: unknown }[] = [];

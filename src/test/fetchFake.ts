@@ -1,7 +1,8 @@
 import { vi } from "vitest";
 
 // A small stand-in for outside HTTP services: routes matched by URL (and method) answer with a reply,
-// a network failure, a body that is not JSON, or nothing at all until the request is aborted.
+// a network failure, a body that is not JSON, nothing at all until the request is aborted ("hang"), or
+// their headers with a body that never comes until the abort ("hang-body").
 //
 //   const net = installFetchFake();
 //   net.route("GET", /open-meteo/, { json: { current: { temperature_2m: 21 } } });
@@ -9,7 +10,11 @@ import { vi } from "vitest";
 //   ... net.calls("/api/geocode")
 
 export type FakeReply =
-  { json: unknown; status?: number } | { text: string; status?: number } | "network-error" | "hang";
+  | { json: unknown; status?: number }
+  | { text: string; status?: number }
+  | "network-error"
+  | "hang"
+  | "hang-body";
 
 export type FakeHandler = (req: FakeRequest) => FakeReply | Promise<FakeReply>;
 
@@ -76,6 +81,14 @@ export function installFetchFake(): FetchFake {
       return new Promise<Response>((_resolve, reject) => {
         signal?.addEventListener("abort", () => reject(abortError()), { once: true });
       });
+    }
+    if (reply === "hang-body") {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          signal?.addEventListener("abort", () => controller.error(abortError()), { once: true });
+        },
+      });
+      return new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
     }
     const status = reply.status ?? 200;
     const body = "json" in reply ? JSON.stringify(reply.json) : reply.text;

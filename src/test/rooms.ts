@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import type { RoomCtx } from "../crew/room/roomCtx";
 import type { DocumentData } from "../platform/localCloud/index";
 import type { RuleEntry } from "../platform/localCloud/rules/engine";
@@ -7,6 +8,9 @@ import { type SignedInPhone, startTestCloud, type TestCloud } from "./cloud";
 // behind the rules' back, and a room service context for any phone.
 
 export const ROOM_NOW = 1_750_000_000_000;
+
+/** The rooms tests' clock: the fake clock when a test runs one, else the fixed ROOM_NOW. */
+export const roomTestNow = (): number => (vi.isFakeTimers() ? Date.now() : ROOM_NOW);
 export const ROOM_ID = "room1";
 export const ROOM_CODE = "042917";
 
@@ -25,25 +29,30 @@ async function phoneFor(
   app = false,
 ): Promise<SignedInPhone> {
   const uid = await cloud.createAccount({ email, password: "secret1", displayName });
+  await cloud.seed(`users/${uid}`, { nickname: displayName, displayName });
   const phone = app ? cloud.app : cloud.newPhone();
   await phone.signInAs(uid);
   return { ...phone, uid };
 }
 
-/** A fresh cloud with the app's rules; the app's phone is the host unless `appIs` says otherwise. */
+/**
+ * A fresh cloud with the app's rules, on the rooms tests' clock unless another is given (so the cloud and
+ * the room services agree on the time); the app's phone is the host unless `appIs` says otherwise. Each
+ * phone's user holds its display name as its nickname, as after the nickname set-up.
+ */
 export async function startRoomPhones(
   appIs: "host" | "runner" = "host",
-  options: { rules?: RuleEntry[] } = {},
+  options: { rules?: RuleEntry[]; now?: () => number } = {},
 ): Promise<RoomPhones> {
-  const cloud = startTestCloud(options);
+  const cloud = startTestCloud({ rules: options.rules, now: options.now ?? roomTestNow });
   const host = await phoneFor(cloud, "host@pacely.test", "방장", appIs === "host");
   const runner = await phoneFor(cloud, "runner@pacely.test", "러너A", appIs === "runner");
   const third = await phoneFor(cloud, "third@pacely.test", "러너B");
   return { cloud, host, runner, third };
 }
 
-/** The room services as a phone's user calls them, on a fixed clock unless one is given. */
-export function roomCtxOf(phone: SignedInPhone, now: () => number = () => ROOM_NOW): RoomCtx {
+/** The room services as a phone's user calls them, on the rooms tests' clock unless one is given. */
+export function roomCtxOf(phone: SignedInPhone, now: () => number = roomTestNow): RoomCtx {
   return {
     db: phone.db,
     user: () => {

@@ -1,9 +1,10 @@
-import { addDoc, collection, deleteDoc, getDocs } from "../../lib/cloud/cloud";
+import { collection, deleteDoc, doc, getDocs, setDoc } from "../../lib/cloud/cloud";
 import { allSettled, type DeleteAccountOptions, type Leftovers } from "./deletionSteps";
 
 // The deletion's consent step: the user's consent records outlive the account, copied without the user id
-// into `consentArchive` (kept against disputes); the originals go only once every copy landed. Then the
-// user's inbox.
+// into `consentArchive` (kept against disputes); the originals go only once every copy landed. Each copy
+// is named by the hash and its record's id, so a run again after an interruption writes the same copy
+// again, never a second one. Then the user's inbox.
 
 /** A deployment constant: the archive keeps matching one user's entries only while it stays the same. */
 export const CONSENT_HASH_PREFIX = "consent:";
@@ -30,6 +31,9 @@ export interface ConsentArchiveEntry {
   readFull: unknown;
   archivedAt: number;
 }
+
+/** The archive copy's id: the pseudonymous user id and the consent record's own id. */
+export const archiveEntryId = (uidHash: string, recordId: string): string => `${uidHash}_${recordId}`;
 
 export function archiveEntry(
   record: Record<string, unknown>,
@@ -59,8 +63,8 @@ export async function archiveConsentsStep(o: DeleteAccountOptions, left: Leftove
     for (const d of snap.docs) {
       try {
         const at = now();
-        await addDoc(
-          collection(o.db, "consentArchive"),
+        await setDoc(
+          doc(o.db, "consentArchive", archiveEntryId(uidHash, d.id)),
           archiveEntry(d.data() as Record<string, unknown>, uidHash, at),
         );
         copied += 1;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ref, signInWithEmailAndPassword, type User, uploadString } from "../../lib/cloud/cloud";
 import { type SignedInPhone, startTwoUsers, TEST_RUNNER, type TestCloud } from "../../test/cloud";
 import { seedCrew } from "../../test/crewFixtures";
-import { consentUidHash } from "./archiveConsents";
+import { archiveEntry, archiveEntryId, consentUidHash } from "./archiveConsents";
 import { DELETE_INCOMPLETE_TEXT, deleteAccount } from "./deleteAccount";
 import { DELETION_STEP_LABELS, type DeleteAccountOptions } from "./deletionSteps";
 
@@ -170,9 +170,50 @@ describe("deleteAccount", () => {
   });
 });
 
+describe("what the user left in crew rooms", () => {
+  it("goes with the account: SOS records, messages, presence, roster and gate entries; the host's block and the others' records stay", async () => {
+    await cloud.seedAll({
+      "rooms/r1": { hostId: other.uid, visibility: "crew", closed: false },
+      [`rooms/r1/members/${me.uid}`]: { userId: me.uid, role: "runner" },
+      [`rooms/r1/presence/${me.uid}`]: { userId: me.uid, lastSeen: 5 },
+      [`rooms/r1/gate/${me.uid}`]: { state: "approved", at: 1 },
+      "rooms/r1/sos/mine": { fromUid: me.uid, lat: 37.5, lon: 127, at: 5, active: true },
+      "rooms/r1/sos/theirs": { fromUid: other.uid, lat: 37.5, lon: 127, at: 6, active: true },
+      "rooms/r1/signals/q1": { type: "QUICK_BROADCAST", createdBy: me.uid, text: "가요", createdAt: 5 },
+      "rooms/r1/signals/q2": { type: "QUICK_BROADCAST", createdBy: other.uid, text: "네", createdAt: 6 },
+      "rooms/r2": { hostId: other.uid, visibility: "open", closed: true },
+      [`rooms/r2/presence/${me.uid}`]: { userId: me.uid, lastSeen: 0 },
+      [`rooms/r2/gate/${me.uid}`]: { state: "denied", at: 1 },
+      // a crew's roster shares the collection's name and is the crew step's
+      [`crews/cx/members/${other.uid}`]: { uid: other.uid, status: "active" },
+    });
+    expect(await run()).toBeUndefined();
+    for (const gone of [
+      `rooms/r1/members/${me.uid}`,
+      `rooms/r1/presence/${me.uid}`,
+      `rooms/r1/gate/${me.uid}`,
+      "rooms/r1/sos/mine",
+      "rooms/r1/signals/q1",
+      `rooms/r2/presence/${me.uid}`,
+    ])
+      expect(cloud.read(gone), gone).toBeNull();
+    for (const kept of [
+      "rooms/r1/sos/theirs",
+      "rooms/r1/signals/q2",
+      `rooms/r2/gate/${me.uid}`,
+      `crews/cx/members/${other.uid}`,
+    ])
+      expect(cloud.read(kept), kept).not.toBeNull();
+  });
+});
+
 describe("the crew step", () => {
   const third = "third-runner-uid";
   const member = (uid: string) => cloud.read(`crews/c1/members/${uid}`);
+  // the hand-over's offer is stamped with the deletion's clock, which the cloud's must agree with
+  beforeEach(async () => {
+    ({ cloud, me, other } = await startTwoUsers({ now: () => NOW }));
+  });
 
   it("a leader's chosen heir takes over, is told through the inbox, and the count drops by one", async () => {
     await cloud.seed(`users/${me.uid}`, { nickname: "대장" });
@@ -255,7 +296,7 @@ describe("running it again", () => {
     expect(localStorage.getItem("vorra_nickname_cache")).toBeNull();
   });
 
-  it("a step that fails keeps the login and the user document; the next run archives and counts only once", async () => {
+  it("a step that fails keeps the login, the user document and the nickname; the next run archives and counts only once", async () => {
     await seedRecords(me.uid, "Runner");
     await seedCrew(cloud, other.uid, { crewId: "c1", members: [me.uid] });
     // the archive refuses a record it cannot hold: a leftover
@@ -270,7 +311,8 @@ describe("running it again", () => {
     expect(cloud.list("consentArchive")).toHaveLength(1);
     expect(cloud.list(`users/${me.uid}/consents`)).toHaveLength(2);
     expect(cloud.read(`users/${me.uid}`)).not.toBeNull();
-    expect(cloud.read("usernames/runner")).toBeNull();
+    // nobody can take the name of an account that is still half there
+    expect(cloud.read("usernames/runner")?.uid).toBe(me.uid);
     expect(cloud.read("crews/c1")?.memberCount).toBe(1);
     await signInWithEmailAndPassword(me.auth, TEST_RUNNER.email, TEST_RUNNER.password);
     expect(console.error).toHaveBeenCalledWith(
@@ -279,8 +321,46 @@ describe("running it again", () => {
 
     await cloud.seed(`users/${me.uid}/consents/c2`, { kind: "myvoice", version: "v6", at: 6 });
     expect(await run()).toBeUndefined();
-    expect(cloud.list("consentArchive")).toHaveLength(3);
+    // the record copied by the first run is not copied twice
+    expect(
+      cloud
+        .list("consentArchive")
+        .map((d) => d.data.at)
+        .sort(),
+    ).toEqual([5, 6]);
     expect(cloud.read("crews/c1")?.memberCount).toBe(1);
     expect(pathsOf(me.uid)).toEqual([]);
+  });
+
+  it("a run cut short after the copies, and one after the user document went, are finished by the next", async () => {
+    await seedRecords(me.uid, "Runner");
+    const hash = await consentUidHash(me.uid);
+    // the copies landed, the originals did not go yet
+    for (const id of ["c1", "c2"]) {
+      const record = cloud.read(`users/${me.uid}/consents/${id}`)!;
+      await cloud.seed(`consentArchive/${archiveEntryId(hash, id)}`, archiveEntry(record, hash, 1));
+    }
+    // the user document is gone: the nickname is found by the reservation's uid
+    await cloud.remove(`users/${me.uid}`);
+    expect(await run()).toBeUndefined();
+    expect(cloud.list("consentArchive")).toHaveLength(2);
+    expect(cloud.read("usernames/runner")).toBeNull();
+    expect(pathsOf(me.uid)).toEqual([]);
+  });
+
+  it("the nickname goes last, after the user document", async () => {
+    await seedRecords(me.uid, "Runner");
+    const steps: string[] = [];
+    const seen: Record<string, boolean> = {};
+    await run({
+      onProgress: (p) => {
+        steps.push(p.step);
+        seen[p.step] = cloud.read("usernames/runner") !== null;
+      },
+    });
+    expect(steps.slice(-3)).toEqual(["userdoc", "username", "auth"]);
+    expect(seen.username).toBe(true);
+    expect(cloud.read(`users/${me.uid}`)).toBeNull();
+    expect(cloud.read("usernames/runner")).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 import { MY_VOICE_ID_KEY } from "../../dj/packs";
 import { errorCode, errorMessage } from "../../entry/authProviders";
 import { NICKNAME_CACHE_KEY } from "../../entry/userCaches";
-import { deleteDoc, deleteUser, doc, getDoc } from "../../lib/cloud/cloud";
-import { nicknameKey } from "../../lib/nicknameForm";
+import { collection, deleteDoc, deleteUser, doc, getDocs, query, where } from "../../lib/cloud/cloud";
 import { lsRemove } from "../../lib/safeStorage";
 import { runProgressKey } from "../../run/memory/runProgress";
 import { ACTIVE_ROOM_KEY } from "../../run/target/targetDistance";
@@ -11,6 +10,7 @@ import { deleteCrewStep } from "./deleteCrewMembership";
 import { deleteRecordsStep } from "./deleteRecords";
 import { deleteMentsStep, deleteVoiceStep } from "./deleteVoiceAndMents";
 import {
+  allSettled,
   DELETION_STEP_LABELS,
   type DeleteAccountOptions,
   type DeletionStepId,
@@ -18,8 +18,9 @@ import {
 } from "./deletionSteps";
 
 // Deleting an account: the user's data in seven labelled steps, each catching its own failures, then the
-// login account, which goes only once nothing is left behind. Running it again after an interruption
-// finds less to do and harms nothing.
+// login account, which goes only once nothing is left behind. The nickname is given back last, once
+// every data step succeeded: a half-deleted account keeps its name. Running it again after an
+// interruption finds less to do and harms nothing.
 
 /** Nothing: done; "reauth": the data is gone but the login wants a recent sign-in; else the text to show. */
 export type DeleteAccountResult = undefined | "reauth" | string;
@@ -28,16 +29,18 @@ export const DELETE_AUTH_FAILED_TEXT = "계정 삭제에 실패했어요.";
 export const DELETE_INCOMPLETE_TEXT =
   "일부 데이터를 지우지 못해 계정은 그대로 두었어요. 잠시 뒤 다시 시도해 주세요.";
 
+/**
+ * Gives back every reservation the user holds, found by its uid: a run after the user document went
+ * still finds it, and one somebody else holds is theirs.
+ */
 async function releaseNickname(o: DeleteAccountOptions, left: Leftovers): Promise<void> {
-  const uid = o.user.uid;
+  if (left.count > 0) {
+    console.warn("[Delete] 정리 못한 항목이 있어 별명을 남긴다");
+    return;
+  }
   try {
-    const user = await getDoc(doc(o.db, "users", uid));
-    const nickname = user.data()?.nickname;
-    if (typeof nickname !== "string" || nickname === "") return;
-    const ref = doc(o.db, "usernames", nicknameKey(nickname));
-    const held = await getDoc(ref);
-    // a reservation somebody else holds is theirs
-    if (held.exists() && held.data()?.uid === uid) await deleteDoc(ref);
+    const held = await getDocs(query(collection(o.db, "usernames"), where("uid", "==", o.user.uid)));
+    left.addRejected("별명", await allSettled(held.docs, (d) => deleteDoc(d.ref)));
   } catch (e) {
     console.warn("[Delete] 별명 반납 실패", e);
     left.add("별명", e);
@@ -45,7 +48,7 @@ async function releaseNickname(o: DeleteAccountOptions, left: Leftovers): Promis
 }
 
 async function deleteUserDoc(o: DeleteAccountOptions, left: Leftovers): Promise<void> {
-  // the document leads a later run to the crew and the nickname: it stays while anything else is left
+  // the document leads a later run to the crew: it stays while anything else is left
   if (left.count > 0) {
     console.warn("[Delete] 정리 못한 항목이 있어 users 문서를 남긴다");
     return;
@@ -93,8 +96,8 @@ const STEPS: ReadonlyArray<readonly [DeletionStepId, Step]> = [
   ["crew", deleteCrewStep],
   ["records", deleteRecordsStep],
   ["consents", archiveConsentsStep],
-  ["username", releaseNickname],
   ["userdoc", deleteUserDoc],
+  ["username", releaseNickname],
 ];
 
 /** Runs the deletion to its end; never rejects. */

@@ -1,7 +1,7 @@
+import { releaseCrewInvite } from "../../crew/crewInviteCode";
 import { crewNameKey } from "../../crew/crewJoin";
 import { type CrewDoc, type CrewMember, isDocId, parseCrewDoc } from "../../crew/crewRecords";
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -50,11 +50,8 @@ async function handOver(c: CrewStepContext, crew: CrewDoc, others: CrewMember[],
   if (!heir) return;
   console.log(`[Delete] 크루장 이양 → ${heir.slice(0, 8)}… (${chosen ? "직접 지정" : "자동 선정"})`);
   const crewRef = doc(c.db, "crews", crew.id);
-  // the hand-over itself must land: a crew left to a deleted leader is what the deletion must not leave
-  await updateDoc(crewRef, { leaderId: heir, updatedAt: c.now });
-  await updateDoc(doc(crewRef, "members", heir), { role: "leader" }).catch(() => {});
   const from = c.nickname || "이전 크루장";
-  await addDoc(collection(c.db, "users", heir, "inbox"), {
+  const offer = {
     type: "crew_leader",
     fromUid: c.uid,
     fromNickname: from,
@@ -65,7 +62,20 @@ async function handOver(c: CrewStepContext, crew: CrewDoc, others: CrewMember[],
     qIdx: 0,
     at: c.now,
     seen: false,
-  }).catch((e) => console.warn("[Delete] 크루장 승계 알림 실패", e));
+  };
+  // the hand-over itself must land: a crew left to a deleted leader is what the deletion must not leave.
+  // The heir's offer lands with it, which is how the cloud knows it comes from the leader handing over.
+  const offerRef = doc(collection(c.db, "users", heir, "inbox"));
+  try {
+    await writeBatch(c.db)
+      .update(crewRef, { leaderId: heir, updatedAt: c.now })
+      .set(offerRef, offer)
+      .commit();
+  } catch (e) {
+    console.warn("[Delete] 크루장 승계 알림 실패", e);
+    await updateDoc(crewRef, { leaderId: heir, previousLeaderId: c.uid, updatedAt: c.now });
+  }
+  await updateDoc(doc(crewRef, "members", heir), { role: "leader" }).catch(() => {});
 }
 
 /** Deletes a name reservation or invite code when it still belongs to this crew. */
@@ -78,8 +88,7 @@ async function releaseForCrew(c: CrewStepContext, collectionId: string, id: stri
 /** A leader alone in the crew: its name, its invite code, then the crew and the own member document at once. */
 async function dissolve(c: CrewStepContext, crew: CrewDoc): Promise<void> {
   if (crew.name) await releaseForCrew(c, "crewNames", crewNameKey(crew.name), crew.id);
-  if (crew.inviteCode && isDocId(crew.inviteCode))
-    await releaseForCrew(c, "crewInvites", crew.inviteCode, crew.id);
+  await releaseCrewInvite(c.db, crew);
   const crewRef = doc(c.db, "crews", crew.id);
   await writeBatch(c.db)
     .delete(doc(crewRef, "members", c.uid))

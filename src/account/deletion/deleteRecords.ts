@@ -1,12 +1,13 @@
 import { SURVEY_ROUNDS } from "../../admin/surveys/surveys";
 import { deleteHostedRooms } from "../../crew/room/hostedRooms";
+import { deleteRoomTraces } from "../../crew/room/roomTraces";
 import { collection, deleteDoc, doc, getDocs, query, where } from "../../lib/cloud/cloud";
 import { lsRemove } from "../../lib/safeStorage";
 import { KM_AVG_KEY, KM_RUNS_KEY, kmAvgKey, kmRunsKey } from "../../run/memory/kmSplits";
 import { allSettled, type DeleteAccountOptions, type Leftovers } from "./deletionSteps";
 
-// The deletion's run records: sessions and song plays, the rooms the user hosts, the km statistics with
-// their phone caches, the survey answers and the finish count.
+// The deletion's run records: sessions and song plays, the rooms the user hosts and what the user left in
+// every room, the km statistics with their phone caches, the survey answers and the finish count.
 
 async function deleteByField(o: DeleteAccountOptions, left: Leftovers, collectionId: string, field: string) {
   try {
@@ -23,6 +24,7 @@ export async function deleteRecordsStep(o: DeleteAccountOptions, left: Leftovers
   await deleteByField(o, left, "sessions", "userId");
   await deleteByField(o, left, "plays", "userId");
   for (const failure of await deleteHostedRooms(o.db, uid)) left.add("rooms", failure);
+  for (const failure of await deleteRoomTraces(o.db, uid)) left.add("크루방 기록", failure);
 
   try {
     await deleteDoc(doc(o.db, "users", uid, "stats", "kmSplits"));

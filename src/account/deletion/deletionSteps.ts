@@ -4,7 +4,7 @@ import type { FirebaseStorage, Firestore, User } from "../../lib/cloud/cloud";
 // The account deletion's steps, what each one is given, and the list of what could not be removed.
 
 export type DeletionStepId =
-  "voice" | "ments" | "crew" | "records" | "consents" | "username" | "userdoc" | "auth";
+  "voice" | "ments" | "crew" | "records" | "consents" | "userdoc" | "username" | "auth";
 
 export const DELETION_STEP_LABELS: Readonly<Record<DeletionStepId, string>> = Object.freeze({
   voice: "내 목소리 클립 삭제",
@@ -12,8 +12,8 @@ export const DELETION_STEP_LABELS: Readonly<Record<DeletionStepId, string>> = Ob
   crew: "크루 정리",
   records: "러닝 기록 삭제",
   consents: "동의 기록 보관 처리",
-  username: "별명 반납",
   userdoc: "계정 정보 삭제",
+  username: "별명 반납",
   auth: "로그인 계정 삭제",
 });
 

@@ -10,7 +10,7 @@ import {
 } from "../../dj/music";
 import { PageSection } from "./PageSection";
 
-// The runner's music app: what the run's music launch and the crew albums open.
+// The runner's music app: what the run's music launch and the crew albums open; and the Spotify link.
 
 /** A note line with every part after a "★" in bold. */
 function NoteLine({ text }: { text: string }) {
@@ -27,8 +27,9 @@ function NoteLine({ text }: { text: string }) {
   );
 }
 
-export function MusicAppSection() {
+export function MusicAppSection({ onConnectSpotify }: { onConnectSpotify?: () => boolean }) {
   const [chosen, setChosen] = useState<MusicApp | null>(readMyMusicApp);
+  const [signInFailed, setSignInFailed] = useState(false);
   const choose = (app: MusicApp) => {
     storeMyMusicApp(app);
     setChosen(app);
@@ -60,6 +61,22 @@ export function MusicAppSection() {
           <NoteLine key={line} text={line} />
         ))}
       </div>
+      {onConnectSpotify && (
+        <div className="mt-3 border-t border-white/10 pt-3">
+          <button
+            type="button"
+            onClick={() => setSignInFailed(!onConnectSpotify())}
+            className="w-full rounded-2xl bg-[#1DB954] px-3 py-2.5 text-sm font-bold text-black"
+          >
+            스포티파이 연결하기
+          </button>
+          {signInFailed && (
+            <p className="mt-2 text-xs text-amber-300 break-keep" role="alert">
+              로그인 창이 열리지 않았어요. 팝업 차단을 풀고 다시 눌러 주세요.
+            </p>
+          )}
+        </div>
+      )}
     </PageSection>
   );
 }

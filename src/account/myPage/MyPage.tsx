@@ -154,7 +154,7 @@ export function MyPage(props: MyPageProps) {
         ownedPack={<OwnedVoiceCard flow={voice} avatar={avatar} onPickAvatar={pickAvatar} />}
         onOpenPolicy={() => setVoicePolicyOpen(true)}
       />
-      <MusicAppSection />
+      <MusicAppSection onConnectSpotify={props.onConnectSpotify} />
       <PasswordSection user={user} />
       <PolicySection onOpen={openDoc} />
       <PageActions

@@ -2,6 +2,7 @@ import { AlertCircle, CheckCircle2, Info } from "lucide-react";
 import * as m from "motion/react-m";
 import { type ReactNode, useRef } from "react";
 import { useModalLayer } from "../../lib/ui/modalLayer";
+import { PANEL_CLOSE_ROOM } from "../../lib/ui/panelClose";
 import { SHELL_Z } from "../../lib/ui/shellZ";
 import type { PageDialog, PageToast } from "./myPageTypes";
 
@@ -38,14 +39,15 @@ export function PageLayer({
     <div
       ref={layer}
       className="fixed inset-0 flex items-center justify-center bg-black/70 px-5"
-      style={{ zIndex: level }}
+      // the shell's round close keeps the top row
+      style={{ zIndex: level, paddingTop: PANEL_CLOSE_ROOM }}
       data-testid={testId}
     >
       <div
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        className="max-h-[85vh] w-full max-w-[360px] overflow-y-auto rounded-3xl bg-neutral-900 p-6 text-white shadow-2xl"
+        className="max-h-[min(85vh,100%)] w-full max-w-[360px] overflow-y-auto rounded-3xl bg-neutral-900 p-6 text-white shadow-2xl"
       >
         {children}
       </div>

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { auth } from "../../lib/cloud/firebase";
+import { PANEL_CLOSE_ROOM } from "../../lib/ui/panelClose";
 import { AdminConsoleHeader, AdminTabBar } from "./AdminConsoleHeader";
 import { AdminFilterBar } from "./AdminFilterBar";
 import { AdminLayer } from "./AdminLayer";
@@ -46,7 +47,8 @@ export function AdminConsole({ onClose, now = Date.now, fetchFn }: AdminConsoleP
     <AdminLayer
       label="관리자 콘솔"
       onEscape={onClose}
-      padTop="0.75rem"
+      // under the shell's round close while it shows
+      padTop={`max(0.75rem, ${PANEL_CLOSE_ROOM})`}
       padBottom="5rem"
       className="overflow-y-auto bg-[#0b0b0f]"
       testId="admin-console"

@@ -1,5 +1,6 @@
 import { X } from "lucide-react";
 import { useId, useRef, useState } from "react";
+import { SHELL_Z } from "../../lib/ui/shellZ";
 import { AdminLayer, Chip } from "../console/AdminLayer";
 import {
   cutText,
@@ -10,8 +11,8 @@ import {
   type SurveyQuestion,
 } from "./surveys";
 
-/** Above the finish card (3000), which closes itself just after the save that opens the sheet. */
-export const BETA_SURVEY_Z = 3100;
+/** Above the finish card, which closes itself just after the save that opens the sheet. */
+export const BETA_SURVEY_Z = SHELL_Z.finishCard + 1;
 
 type Choices = Record<SurveyQuestion["key"], string | null>;
 
@@ -48,7 +49,7 @@ export function BetaSurvey({ runCount, onSubmit, onSkip }: BetaSurveyProps) {
       onEscape={onSkip}
       padTop="1.25rem"
       padBottom="1.25rem"
-      className="overflow-y-auto bg-black/95"
+      className="overflow-y-auto bg-black"
       testId="beta-survey"
     >
       <div className="mx-auto w-full max-w-[430px] px-5 break-keep">
@@ -78,9 +79,9 @@ export function BetaSurvey({ runCount, onSubmit, onSkip }: BetaSurveyProps) {
         <section className="mt-6">
           <div className="flex items-baseline justify-between">
             <label htmlFor={commentId} className="text-[15px] font-bold">
-              한마디 <span className="font-normal text-neutral-500">(선택)</span>
+              한마디 <span className="font-normal text-neutral-400">(선택)</span>
             </label>
-            <span className="font-mono text-[12px] text-neutral-500" data-testid="survey-comment-count">
+            <span className="font-mono text-[12px] text-neutral-400" data-testid="survey-comment-count">
               {comment.length}/{SURVEY_COMMENT_MAX}
             </span>
           </div>

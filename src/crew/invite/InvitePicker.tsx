@@ -12,6 +12,8 @@ export interface InvitePick {
   loading: boolean;
   selected: Set<string>;
   selectable: InviteCandidate[];
+  /** the selected runners who can be invited: what the send button counts and what is sent */
+  chosen: InviteCandidate[];
   allSelected: boolean;
   toggle(uid: string): void;
   toggleAll(): void;
@@ -44,7 +46,13 @@ export function useInvitePick(
     void loadRef.current().then((r) => {
       if (gone) return;
       setJoined(r.joined);
-      setCandidates(r.candidates);
+      // runners added by nickname while the list loaded stay first, still chosen
+      setCandidates((list) => {
+        const guests = list.filter((c) => c.guest);
+        const added = new Set(guests.map((c) => c.uid));
+        return [...guests, ...r.candidates.filter((c) => !added.has(c.uid))];
+      });
+      setSelected((s) => new Set([...s].filter((uid) => !r.joined.has(uid))));
       setLoading(false);
     });
     return () => {
@@ -54,6 +62,7 @@ export function useInvitePick(
 
   const selectable = candidates.filter((c) => !joined.has(c.uid));
   const allSelected = selectable.length > 0 && selectable.every((c) => selected.has(c.uid));
+  const chosen = selectable.filter((c) => selected.has(c.uid));
 
   async function addByNickname(text: string): Promise<boolean> {
     const me = ctx.user();
@@ -81,6 +90,7 @@ export function useInvitePick(
     loading,
     selected,
     selectable,
+    chosen,
     allSelected,
     toggle: (uid) => {
       if (joined.has(uid)) return;

@@ -41,14 +41,14 @@ export function RoomInviteScreen({ roomId, roomName, onClose, ctx = appRoomCtx }
     },
     [],
   );
-  const count = pick.selected.size;
+  const count = pick.chosen.length;
 
   async function sendInRoomInvites(): Promise<void> {
     if (!ctx.user() || count === 0) return;
     setSending(true);
     try {
       const targetDistance = await readTarget(ctx, roomId);
-      const invitees = pick.candidates.filter((c) => pick.selected.has(c.uid));
+      const invitees = pick.chosen;
       const r = await sendRoomInvitations(ctx, { roomId, roomName, targetDistance }, invitees);
       setResult(invitationResultText(r));
       if (r.sent === 0) {

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { reserveNickname } from "../../entry/reserveNickname";
 import { RULE_ENTRIES } from "../../platform/localCloud/rules/index";
 import { seedCrew } from "../../test/crewFixtures";
+import { installFetchFake } from "../../test/fetchFake";
 import {
   ROOM_ID,
   type RoomPhones,
@@ -47,6 +49,23 @@ describe("findInviteeByNickname", () => {
     });
     if (typeof expected === "string") expect(r).toEqual({ ok: false, message: expected });
     else expect(r).toEqual({ ok: true, target: { uid: runner.uid, nickname: expected.nickname } });
+  });
+});
+
+describe("a nickname reserved at its set-up", () => {
+  it.each([
+    ["Runner", "Ｒｕｎｎｅｒ"],
+    ["ｒｕｎｎｅｒ", "RUNNER"],
+  ])("%s is found when typed as %s, and shown as registered", async (registered, typed) => {
+    installFetchFake().route("POST", "/api/name-check", { json: { ok: true } });
+    const p = await startRoomPhones("runner");
+    expect(await reserveNickname(p.runner.uid, registered)).toMatchObject({ ok: true });
+    const r = await findInviteeByNickname(roomCtxOf(p.host), typed, {
+      meUid: p.host.uid,
+      joinedUids: new Set(),
+      listedUids: new Set(),
+    });
+    expect(r).toEqual({ ok: true, target: { uid: p.runner.uid, nickname: registered } });
   });
 });
 
@@ -163,6 +182,27 @@ describe("the invite screens", () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(toast).toHaveBeenCalledWith("2명에게 초대를 보냈어요!", "success");
     expect(phones.cloud.read(`rooms/${ROOM_ID}/gate/${outsider}`)?.by).toBe("invite");
+  });
+
+  it("a runner added by nickname while the crew list loads stays listed and chosen; the count is what is sent", async () => {
+    await crewWithRoom();
+    const outsider = await phones.cloud.createAccount({ email: "o@x.test", password: "secret1" });
+    await reserve("바깥사람", outsider, "바깥사람");
+    const onClose = vi.fn();
+    render(
+      <RoomInviteScreen roomId={ROOM_ID} roomName="한강런" onClose={onClose} ctx={roomCtxOf(phones.host)} />,
+    );
+    const field = screen.getByPlaceholderText("별명을 정확히 입력");
+    fireEvent.change(field, { target: { value: "바깥사람" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    // the nickname's lookup answers before the crew list's three reads have
+    await waitFor(() => expect(screen.getAllByTestId("invite-row")).toHaveLength(3));
+    const rows = screen.getAllByTestId("invite-row");
+    expect(rows[0]?.textContent).toContain("바깥사람직접 추가");
+    expect(rows[0]?.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "1명에게 초대" }));
+    expect(await screen.findByText("1명에게 초대를 보냈어요!")).toBeTruthy();
+    expect(phones.cloud.list(`users/${outsider}/inbox`)).toHaveLength(1);
   });
 
   it("without a crew the list is empty and a nickname still works", async () => {

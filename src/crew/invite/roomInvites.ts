@@ -1,4 +1,5 @@
 import { addDoc, collection, doc, getDoc, getDocs } from "../../lib/cloud/cloud";
+import { nicknameKey } from "../../lib/nicknameForm";
 import { preapproveInvitee } from "../room/gate";
 import type { RoomCtx } from "../room/roomCtx";
 import { isRoomId, isUserId, roomDisplayCode } from "../room/roomIds";
@@ -30,7 +31,8 @@ export async function findInviteeByNickname(
   if (typed.length > NICKNAME_MAX_LENGTH) return { ok: false, message: NO_SUCH };
   let data: Record<string, unknown> | null;
   try {
-    const snap = await getDoc(doc(ctx.db, "usernames", typed.toLowerCase()));
+    // the reservation's own key: widths and letter case fold as they did when it was made
+    const snap = await getDoc(doc(ctx.db, "usernames", nicknameKey(typed)));
     data = snap.exists() ? snap.data() : null;
   } catch {
     console.warn("[Invite] 별명 조회 실패");

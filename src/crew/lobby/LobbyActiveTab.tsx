@@ -6,7 +6,9 @@ import {
   type LobbyRoom,
   ROOM_FILTER_LABELS,
   ROOM_SEARCH_MIN_ROOMS,
+  type RoomRunnersHere,
   roomFilterChips,
+  roomRunnerCount,
   roomStatusLabel,
 } from "./lobbyRooms";
 
@@ -20,6 +22,8 @@ export interface LobbyActiveTabProps {
   regionName: string | null | undefined;
   currentRoomId: string | null;
   requestCount: number;
+  /** the online runners of the room the runner hosts */
+  runnersHere: RoomRunnersHere | null;
   onCreate: () => void;
   onOpenRoom: (room: LobbyRoom) => void;
   onDeleteRoom: (room: LobbyRoom) => void;
@@ -127,6 +131,7 @@ export function LobbyActiveTab(p: LobbyActiveTabProps) {
               mine={!!p.uid && room.hostId === p.uid}
               current={room.id === p.currentRoomId}
               requestCount={p.requestCount}
+              runners={roomRunnerCount(room, p.runnersHere)}
               onOpen={() => p.onOpenRoom(room)}
               onDelete={() => p.onDeleteRoom(room)}
             />
@@ -142,6 +147,7 @@ function RoomRow(p: {
   mine: boolean;
   current: boolean;
   requestCount: number;
+  runners: number;
   onOpen: () => void;
   onDelete: () => void;
 }) {
@@ -150,7 +156,7 @@ function RoomRow(p: {
   const meta = [
     roomStatusLabel(room.status),
     km,
-    `${room.memberCount ?? 1}명`,
+    `${p.runners}명`,
     room.visibility === "crew" ? "크루 전용" : "오픈",
   ].filter(Boolean);
   return (

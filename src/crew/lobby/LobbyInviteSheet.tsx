@@ -25,7 +25,7 @@ export function LobbyInviteSheet(p: {
   const { ctx, target } = p;
   const pick = useInvitePick(ctx, () => lobbyInviteLoad(ctx, target.roomId), target.roomId);
   const [sending, setSending] = useState(false);
-  const count = pick.selected.size;
+  const count = pick.chosen.length;
 
   async function sendRoomInvites(): Promise<void> {
     if (!ctx.user() || count === 0) {
@@ -34,7 +34,7 @@ export function LobbyInviteSheet(p: {
     }
     setSending(true);
     try {
-      const invitees = pick.candidates.filter((c) => pick.selected.has(c.uid));
+      const invitees = pick.chosen;
       const r = await sendRoomInvitations(
         ctx,
         { roomId: target.roomId, roomName: target.roomName },

@@ -1,6 +1,7 @@
 import { AlertCircle, CheckCircle2, Info } from "lucide-react";
 import { type ReactNode, useRef } from "react";
 import { useModalLayer } from "../../lib/ui/modalLayer";
+import { PANEL_CLOSE_ROOM } from "../../lib/ui/panelClose";
 import { SHELL_Z } from "../../lib/ui/shellZ";
 
 // The lobby's layers over itself (the form, the sheets, the dialogs), its toast and its confirm dialog.
@@ -70,7 +71,8 @@ export function LobbyLayer({
     <div
       ref={layer}
       className={`fixed inset-0 flex justify-center bg-black/60 ${align === "bottom" ? "items-end" : "items-center px-6"}`}
-      style={{ zIndex: level }}
+      // the shell's round close keeps the top row
+      style={{ zIndex: level, paddingTop: PANEL_CLOSE_ROOM }}
       onClick={onBackdrop}
       data-testid={testId}
     >
@@ -80,8 +82,8 @@ export function LobbyLayer({
         aria-label={label}
         className={
           align === "bottom"
-            ? "max-h-[92dvh] w-full max-w-[480px] overflow-y-auto rounded-t-3xl bg-neutral-900 text-white shadow-2xl"
-            : "w-full max-w-[340px] rounded-3xl bg-neutral-900 p-6 text-white shadow-2xl"
+            ? "max-h-[min(92dvh,100%)] w-full max-w-[480px] overflow-y-auto rounded-t-3xl bg-neutral-900 text-white shadow-2xl"
+            : "max-h-full w-full max-w-[340px] overflow-y-auto rounded-3xl bg-neutral-900 p-6 text-white shadow-2xl"
         }
         onClick={(e) => e.stopPropagation()}
       >

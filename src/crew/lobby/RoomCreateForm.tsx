@@ -128,10 +128,11 @@ export function RoomCreateForm(p: {
               onClick={() =>
                 p.myCrewId ? patch({ visibility: "crew" }) : p.toast(CREW_ONLY_NEEDS_CREW_TEXT, "info")
               }
-              className={`${option(f.visibility === "crew")} ${p.myCrewId ? "" : "opacity-40"}`}
+              // without a crew it is dimmed, yet still read (a tap tells how to get one)
+              className={`${option(f.visibility === "crew")} ${p.myCrewId ? "" : "border border-dashed border-white/25 text-neutral-400"}`}
             >
               <span className="block text-sm font-bold">크루 전용</span>
-              <span className="block text-[11px] opacity-70">
+              <span className={`block text-[11px] ${p.myCrewId ? "opacity-70" : ""}`}>
                 {p.myCrewId ? "크루원은 바로 · 그 밖은 코드·요청" : "크루에 가입하면 쓸 수 있어요"}
               </span>
             </button>

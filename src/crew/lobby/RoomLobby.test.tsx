@@ -29,7 +29,7 @@ function renderLobby(over: Partial<RoomLobbyProps> = {}) {
     regionName: "마포구",
     onRoomDeleted: vi.fn(),
     onRoomLink: vi.fn(),
-    onChangeTargetDistance: vi.fn(),
+    onChangeTargetDistance: vi.fn(async () => ({ ok: true as const })),
     djVoiceId: "dj1",
     onPickDj: vi.fn(),
     renderDjCarousel: () => null,
@@ -100,6 +100,28 @@ describe("the list", () => {
     renderLobby();
     expect(await screen.findByText("참가 요청 2")).toBeTruthy();
   });
+
+  it("the host's row counts the runners online in the room, not the stored count of one", async () => {
+    const { cloud, host, runner } = phones;
+    await seedRoom(cloud, host.uid, { memberCount: 1 });
+    const seen = (uid: string, lastSeen: number) => ({
+      [`rooms/${ROOM_ID}/presence/${uid}`]: {
+        userId: uid,
+        displayName: uid,
+        role: "runner",
+        isRunning: true,
+        lastSeen,
+      },
+    });
+    await cloud.seedAll({
+      ...seen(host.uid, ROOM_NOW - 1000),
+      ...seen(runner.uid, ROOM_NOW - 30_000),
+      // gone for good: seen 90 s ago
+      ...seen("c", ROOM_NOW - 90_000),
+    });
+    renderLobby({ currentRoomId: ROOM_ID, isCurrentlyHosting: true });
+    await waitFor(() => expect(rowTexts()).toEqual(["한강런✅ 참여 중시작 대기5km2명오픈"]));
+  });
 });
 
 describe("the creation form", () => {
@@ -137,6 +159,19 @@ describe("the creation form", () => {
     // skipping closes the lobby
     fireEvent.click(screen.getByRole("button", { name: "건너뛰기" }));
     expect(props.onClose).toHaveBeenCalled();
+  });
+
+  it("a double tap on 방 만들기 makes one room", async () => {
+    renderLobby();
+    const form = await openForm();
+    fill(form, "한강런");
+    const button = within(form).getByRole("button", { name: "방 만들기" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.submit(button.closest("form")!);
+    expect(await screen.findByText("방 개설 완료!")).toBeTruthy();
+    await act(async () => {});
+    expect(phones.cloud.list("rooms")).toHaveLength(1);
   });
 
   it("the name check's refusal of the note is shown and nothing is written", async () => {

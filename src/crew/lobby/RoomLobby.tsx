@@ -6,7 +6,7 @@ import { FullScreenPanel } from "../../lib/ui/FullScreenPanel";
 import type { RoomLobbySlotProps } from "../../shell/modalHost/modalHostTypes";
 import { QrScanner, type QrScannerProps } from "../panel/QrScanner";
 import { appRoomCtx, type RoomCtx } from "../room/roomCtx";
-import { RETRY_LATER_TEXT } from "../room/roomTexts";
+import { RETRY_LATER_TEXT, ROOM_BLOCKED_TEXT } from "../room/roomTexts";
 import { createRoomRecords } from "./createRoom";
 import { LobbyActiveTab } from "./LobbyActiveTab";
 import { LobbyHistoryTab } from "./LobbyHistoryTab";
@@ -81,24 +81,32 @@ export function RoomLobby(props: RoomLobbyProps) {
     setHistoryLoading(false);
   }
 
+  // one creation at a time: a second tap while the name check or the writes run makes no second room
+  const creatingNow = useRef(false);
   async function submitRoomForm(e: FormEvent): Promise<void> {
     e.preventDefault();
     const f = form.form;
-    if (!f.name.trim() || !ctx.user()) return;
-    for (const text of [f.name.trim(), f.note.trim()]) {
-      const refusal = await checkNameAllowed(text);
-      if (refusal) {
-        showLobbyToast(refusal, "error");
-        return;
+    if (!f.name.trim() || !ctx.user() || creatingNow.current) return;
+    creatingNow.current = true;
+    setCreating(true);
+    try {
+      for (const text of [f.name.trim(), f.note.trim()]) {
+        const refusal = await checkNameAllowed(text);
+        if (refusal) {
+          showLobbyToast(refusal, "error");
+          return;
+        }
       }
+      await createRoom();
+    } finally {
+      creatingNow.current = false;
+      setCreating(false);
     }
-    await createRoom();
   }
 
   async function createRoom(): Promise<void> {
     const f = form.form;
     if (!f.name.trim() || !ctx.user()) return;
-    setCreating(true);
     const r = await createRoomRecords(ctx, {
       name: f.name,
       targetText: f.targetText,
@@ -109,7 +117,6 @@ export function RoomLobby(props: RoomLobbyProps) {
       crewId: data.myCrewId,
       regionName: props.regionName,
     });
-    setCreating(false);
     if (!r.ok) {
       if (r.reason === "below-min") setUpdate({ storeUrl: r.storeUrl });
       else showLobbyToast(`방을 만들지 못했어요. ${RETRY_LATER_TEXT}`, "error");
@@ -133,7 +140,7 @@ export function RoomLobby(props: RoomLobbyProps) {
         props.onJoinRoom(room.id, r.isHost, room.name ?? "", undefined, false);
         return;
       case "blocked":
-        showLobbyToast("이 방에는 다시 들어올 수 없어요.", "info");
+        showLobbyToast(ROOM_BLOCKED_TEXT, "info");
         return;
       case "crew-only":
         showLobbyToast("크루 전용 방이에요. 코드를 입력하거나 참가 요청을 보내주세요.", "info");
@@ -188,7 +195,7 @@ export function RoomLobby(props: RoomLobbyProps) {
 
   const patchRoom = (id: string) => (fields: Partial<LobbyRoom>) => {
     setSheetRoom((r) => (r && r.id === id ? { ...r, ...fields } : r));
-    if ("visibility" in fields)
+    if ("visibility" in fields || "targetDistance" in fields)
       data.setRooms((list) => list.map((x) => (x.id === id ? { ...x, ...fields } : x)));
   };
 
@@ -299,6 +306,7 @@ export function RoomLobby(props: RoomLobbyProps) {
           regionName={props.regionName}
           currentRoomId={props.currentRoomId}
           requestCount={data.requestCount}
+          runnersHere={data.runnersHere}
           onCreate={() => setFormOpen(true)}
           onOpenRoom={setSheetRoom}
           onDeleteRoom={(room) => deleteRoom(room.id, room.name)}

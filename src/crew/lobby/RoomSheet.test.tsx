@@ -12,6 +12,7 @@ import {
   startRoomPhones,
 } from "../../test/rooms";
 import type { QrScannerProps } from "../panel/QrScanner";
+import { CODE_ATTEMPT_LIMIT } from "../room/codeAttempts";
 import { decideJoinRequest } from "../room/gate";
 import type { RoomCtx } from "../room/roomCtx";
 import { type LobbyRoom, loadOpenRooms } from "./lobbyRooms";
@@ -55,7 +56,7 @@ async function renderSheet(phone: SignedInPhone, over: Partial<RoomSheetProps> =
     onExitRoom: vi.fn(),
     onInvite: vi.fn(),
     onRoomLink: vi.fn(),
-    onChangeTargetDistance: vi.fn(),
+    onChangeTargetDistance: vi.fn(async () => ({ ok: true as const })),
     Scanner: FakeScanner,
     ...over,
   };
@@ -122,6 +123,27 @@ describe("the visitor's way in", () => {
     fireEvent.change(field, { target: { value: ROOM_CODE } });
     fireEvent.click(within(action()).getByRole("button", { name: "입장" }));
     await waitFor(() => expect(p.onEnter).toHaveBeenCalled());
+  });
+
+  it("after ten wrong codes the right one is answered with a pause of ten minutes", async () => {
+    // the entries are stamped by the page's clock, which the cloud's must agree with
+    phones = await startRoomPhones("host", { now: () => Date.now() });
+    await seedRoom(phones.cloud, phones.host.uid, { visibility: "crew" });
+    const p = await renderSheet(phones.runner, { ctx: roomCtxOf(phones.runner, () => Date.now()) });
+    const field = await screen.findByPlaceholderText("참가 코드");
+    const enter = async (code: string, calls: number) => {
+      fireEvent.change(field, { target: { value: code } });
+      fireEvent.click(within(action()).getByRole("button", { name: "입장" }));
+      await waitFor(() => expect(p.toast).toHaveBeenCalledTimes(calls));
+    };
+    for (let i = 1; i <= CODE_ATTEMPT_LIMIT; i++) await enter("111111", i);
+    expect(p.toast).toHaveBeenLastCalledWith("코드가 맞지 않아요.", "error");
+    await enter(ROOM_CODE, CODE_ATTEMPT_LIMIT + 1);
+    expect(p.toast).toHaveBeenLastCalledWith(
+      "틀린 코드를 여러 번 넣어서 잠시 멈췄어요. 10분 뒤에 다시 입력해 주세요.",
+      "error",
+    );
+    expect(p.onEnter).not.toHaveBeenCalled();
   });
 
   it("a scanned room link goes to the App's link join; anything else is not this room's QR", async () => {
@@ -223,6 +245,8 @@ describe("the host's controls", () => {
   });
 
   it("removing a present runner with a reason: the notice, the block, the roster; the list never shows the host or a blocked runner", async () => {
+    // presence is fresh by the page's clock, and so are the removal's stamps
+    phones = await startRoomPhones("host", { now: () => Date.now() });
     const { cloud, host, runner, third } = phones;
     await seedRoom(cloud, host.uid);
     const fresh = { lastSeen: Date.now(), role: "runner" };
@@ -314,7 +338,7 @@ describe("the host's controls", () => {
     fireEvent.click(screen.getByRole("button", { name: "저장" }));
     expect(p.toast).toHaveBeenCalledWith("거리를 확인해 주세요", "error");
     fireEvent.click(screen.getByRole("button", { name: "10km" }));
-    expect(p.onChangeTargetDistance).toHaveBeenCalledWith(10);
+    expect(p.onChangeTargetDistance).toHaveBeenCalledWith(ROOM_ID, 10);
   });
 
   it("an old crew-only room without a crew gets the host's crew", async () => {

@@ -12,9 +12,11 @@ import {
   pickRoomAlbum,
   storeMyMusicApp,
 } from "../../dj/music";
+import type { RoomTargetAnswer } from "../../shell/modalHost/modalHostTypes";
+import { parseRoomLink } from "../links/roomLinks";
 import type { QrScannerProps } from "../panel/QrScanner";
 import type { RoomCtx } from "../room/roomCtx";
-import { parseRoomLink } from "../room/roomLinks";
+import { ROOM_TARGET_RANGE_TEXT, roomTargetInRange } from "../room/roomTarget";
 import { roomKmText } from "../room/roomTexts";
 import { LOBBY_LEVEL, LobbyLayer, type LobbyToastType } from "./LobbyOverlays";
 import { type LobbyRoom, roomStatusLabel } from "./lobbyRooms";
@@ -50,7 +52,8 @@ export interface RoomSheetProps {
   onExitRoom: () => void;
   onInvite: () => void;
   onRoomLink: (roomId: string, code: string) => void;
-  onChangeTargetDistance: (km: number) => void;
+  /** the host's new target for the room: the room's document, then the App's own target */
+  onChangeTargetDistance: (roomId: string, km: number) => Promise<RoomTargetAnswer>;
   Scanner: ComponentType<QrScannerProps>;
 }
 
@@ -131,7 +134,14 @@ export function RoomSheet(p: RoomSheetProps) {
           <Cell label="방장" value={isHost ? "나" : room.hostName || "러너"} />
         </div>
 
-        {isHost && <TargetEditor room={room} onChange={p.onChangeTargetDistance} toast={p.toast} />}
+        {isHost && (
+          <TargetEditor
+            room={room}
+            onChange={p.onChangeTargetDistance}
+            patchRoom={p.patchRoom}
+            toast={p.toast}
+          />
+        )}
 
         <div className="rounded-2xl bg-white/5 px-4 py-3">
           <p className="text-xs text-neutral-400">오늘의 DJ</p>
@@ -223,19 +233,38 @@ const TARGET_BUTTONS = [1, 2, 3, 5, 10, 21] as const;
 
 function TargetEditor(p: {
   room: LobbyRoom;
-  onChange: (km: number) => void;
+  onChange: RoomSheetProps["onChangeTargetDistance"];
+  patchRoom: RoomSheetProps["patchRoom"];
   toast: RoomSheetProps["toast"];
 }) {
   const [text, setText] = useState("");
+  const [saving, setSaving] = useState(false);
   const target = p.room.targetDistance;
+  // the room takes it first; a refusal leaves the room, the App's target and the field as they were
+  const apply = async (km: number) => {
+    if (saving) return;
+    if (!roomTargetInRange(km)) {
+      p.toast(ROOM_TARGET_RANGE_TEXT, "error");
+      return;
+    }
+    setSaving(true);
+    const r = await p.onChange(p.room.id, km);
+    setSaving(false);
+    if (!r.ok) {
+      p.toast(r.message, "error");
+      return;
+    }
+    p.patchRoom({ targetDistance: km });
+    setText("");
+    p.toast(`목표 거리를 ${roomKmText(km)}km로 바꿨어요`, "success");
+  };
   const save = () => {
     const km = Number.parseFloat(text);
     if (!Number.isFinite(km) || km <= 0) {
       p.toast("거리를 확인해 주세요", "error");
       return;
     }
-    p.onChange(km);
-    setText("");
+    void apply(km);
   };
   return (
     <div className="rounded-2xl bg-white/5 p-4">
@@ -248,10 +277,8 @@ function TargetEditor(p: {
               key={km}
               type="button"
               aria-pressed={on}
-              onClick={() => {
-                p.onChange(km);
-                setText("");
-              }}
+              disabled={saving}
+              onClick={() => void apply(km)}
               className={`rounded-xl py-2 text-xs font-bold ${on ? "bg-[#CCFF00] text-black" : "bg-white/10"}`}
             >
               {km}km
@@ -271,7 +298,12 @@ function TargetEditor(p: {
           placeholder="직접 입력"
           className="min-w-0 flex-1 rounded-xl bg-white/10 px-3 py-2 text-sm outline-none"
         />
-        <button type="button" onClick={save} className="rounded-xl bg-white/15 px-4 text-sm font-bold">
+        <button
+          type="button"
+          onClick={save}
+          disabled={saving}
+          className="rounded-xl bg-white/15 px-4 text-sm font-bold disabled:opacity-50"
+        >
           저장
         </button>
       </div>

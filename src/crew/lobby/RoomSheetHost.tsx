@@ -63,7 +63,7 @@ export function RoomSheetHost(p: {
                 onClick={() =>
                   needsCrew ? p.toast(CREW_ONLY_NEEDS_CREW_TEXT, "info") : void model.setVisibility(v)
                 }
-                className={`rounded-xl py-2 text-sm font-bold ${on ? "bg-[#CCFF00] text-black" : "bg-white/10"} ${needsCrew ? "opacity-40" : ""}`}
+                className={`rounded-xl py-2 text-sm font-bold ${on ? "bg-[#CCFF00] text-black" : "bg-white/10"} ${needsCrew ? "border border-dashed border-white/25 text-neutral-300" : ""}`}
               >
                 {v === "open" ? "누구나" : "크루 전용"}
               </button>

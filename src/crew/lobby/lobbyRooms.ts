@@ -156,3 +156,18 @@ export function filterRooms(
 export function roomStatusLabel(status: string | null | undefined): string {
   return status === "running" ? "러닝 중" : "시작 대기";
 }
+
+/** Who is online in the runner's own room (the App's, or one hosted), as the lobby's watch counts them. */
+export interface RoomRunnersHere {
+  roomId: string;
+  online: number;
+}
+
+/**
+ * The runners a row counts: the online runners of the runner's own room, which the lobby watches; for
+ * every other room (whose presence the runner may not read) the stored `memberCount`, 1 when missing.
+ */
+export function roomRunnerCount(room: LobbyRoom, here: RoomRunnersHere | null): number {
+  if (here && here.roomId === room.id && here.online > 0) return here.online;
+  return room.memberCount ?? 1;
+}

@@ -1,5 +1,5 @@
 import { copyWithCommand, type ShareResult, shareText } from "../../lib/shareText";
-import { roomShareLink } from "../room/roomLinks";
+import { roomShareLink } from "../links/roomLinks";
 
 // Handing a room on from the host's sheet: the code to the clipboard, the share text, the QR image.
 

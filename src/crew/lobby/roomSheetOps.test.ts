@@ -96,6 +96,7 @@ describe("deleteRoomRecords", () => {
       createdByName: "방장",
       createdBy: host.uid,
       createdAt: ROOM_NOW,
+      expiresAt: ROOM_NOW + 60_000,
     });
     expect(await deleteRoomRecords(roomCtxOf(host), ROOM_ID)).toEqual({ ok: true });
     expect(cloud.read(`roomCodes/${ROOM_ID}`)).toBeNull();

@@ -8,9 +8,10 @@ import {
   singleMusicApp,
   storeMyMusicApp,
 } from "../../dj/music";
-import { doc, getDoc, onSnapshot } from "../../lib/cloud/cloud";
+import { collection, doc, getDoc, onSnapshot } from "../../lib/cloud/cloud";
 import { detectPlatform, isIosShell } from "../../lib/helpers";
 import { watchGateEntries } from "../room/gate";
+import { isPresenceOnline } from "../room/presence";
 import type { RoomCtx } from "../room/roomCtx";
 import {
   closeStaleOwnRooms,
@@ -18,6 +19,7 @@ import {
   loadOpenRooms,
   ROOM_LIST_POLL_MS,
   ROOM_LIST_VISIBLE_DELAY_MS,
+  type RoomRunnersHere,
   visibleRooms,
 } from "./lobbyRooms";
 
@@ -41,6 +43,7 @@ export function useLobbyData(ctx: RoomCtx, currentRoomId: string | null) {
   const [musicApp, setMusicApp] = useState<MusicApp | null>(() => readMyMusicApp());
   const [installedApps, setInstalledApps] = useState<MusicApp[]>([]);
   const [requestCount, setRequestCount] = useState(0);
+  const [hereSeen, setHereSeen] = useState<{ roomId: string; lastSeen: number[] } | null>(null);
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
 
@@ -103,6 +106,32 @@ export function useLobbyData(ctx: RoomCtx, currentRoomId: string | null) {
     );
   }, [ownRoomsKey]);
 
+  // who is in the runner's own room now (the one the App is in, else the first one hosted): its
+  // presence, online as the lobby clock reads it
+  const hereRoom = currentRoomId && rooms.some((r) => r.id === currentRoomId) ? currentRoomId : badgeRoom;
+  useEffect(() => {
+    if (!hereRoom) {
+      setHereSeen(null);
+      return;
+    }
+    return onSnapshot(
+      collection(ctxRef.current.db, "rooms", hereRoom, "presence"),
+      (snap) =>
+        setHereSeen({
+          roomId: hereRoom,
+          lastSeen: snap.docs.map((d) => {
+            const t = d.data().lastSeen;
+            return typeof t === "number" && Number.isFinite(t) ? t : 0;
+          }),
+        }),
+      () => setHereSeen(null),
+    );
+  }, [hereRoom]);
+  const runnersHere: RoomRunnersHere | null = hereSeen && {
+    roomId: hereSeen.roomId,
+    online: hereSeen.lastSeen.filter((t) => isPresenceOnline(t, Math.max(clock, ctx.now()))).length,
+  };
+
   // opening set-up: the runner's crew, the crew albums, the music apps on the phone
   useEffect(() => {
     let gone = false;
@@ -161,6 +190,7 @@ export function useLobbyData(ctx: RoomCtx, currentRoomId: string | null) {
     setMusicApp,
     installedApps,
     requestCount,
+    runnersHere,
   };
 }
 

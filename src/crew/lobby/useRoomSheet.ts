@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { collection, doc, onSnapshot, updateDoc } from "../../lib/cloud/cloud";
+import { roomShareLink } from "../links/roomLinks";
 import {
   decideJoinRequest,
   deleteGateEntry,
@@ -13,9 +14,8 @@ import { kickFromRoom } from "../room/kick";
 import { isPresenceOnline, PRESENCE_RECOMPUTE_MS } from "../room/presence";
 import { getOrCreateRoomCode } from "../room/roomCodes";
 import type { RoomCtx } from "../room/roomCtx";
-import { roomShareLink } from "../room/roomLinks";
 import type { GateEntryView, GateState, RoomVisibility } from "../room/roomRecords";
-import { RETRY_LATER_TEXT } from "../room/roomTexts";
+import { codePausedText, RETRY_LATER_TEXT } from "../room/roomTexts";
 import type { LobbyToastType } from "./LobbyOverlays";
 import type { LobbyRoom } from "./lobbyRooms";
 
@@ -248,6 +248,7 @@ export function useRoomSheet(env: RoomSheetEnv) {
     setBusy(false);
     if (r.ok) return "ok";
     if (r.reason === "denied") setMyGate("denied");
+    else if (r.reason === "paused") toast(codePausedText(r.retryInMs), "error");
     else toast("코드가 맞지 않아요.", "error");
     return "refused";
   }

@@ -6,6 +6,7 @@ import { FullScreenPanel } from "../../lib/ui/FullScreenPanel";
 import { type CrewActor, type CrewOutcome, memberDocName } from "../crewActor";
 import { crewCodeFromScan } from "../crewCodes";
 import { copyCrewCode, renderCrewQr, shareCrewInvite } from "../crewInvite";
+import { readCrewInviteCode } from "../crewInviteCode";
 import { applyToCrew, createCrew, joinByCode } from "../crewJoin";
 import {
   approveCrewMember,
@@ -84,9 +85,18 @@ export function CrewPanel(props: CrewPanelProps) {
     return () => clearTimeout(t);
   }, [toast]);
 
+  // only the leader reads the crew's invite code
+  const leadsCrew = !!crew && !!uid && crew.leaderId === uid;
   useEffect(() => {
-    if (crew?.inviteCode) setShownCode(crew.inviteCode);
-  }, [crew?.inviteCode]);
+    if (!crew || !uid || !leadsCrew) return;
+    let current = true;
+    void readCrewInviteCode(db, crew, uid).then((found) => {
+      if (current && found) setShownCode(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [crew?.id, crew?.inviteCode, uid, leadsCrew]);
 
   const consume = useRef(props.onConsumePendingInvite);
   consume.current = props.onConsumePendingInvite;
@@ -129,7 +139,10 @@ export function CrewPanel(props: CrewPanelProps) {
 
   const makeCode = () =>
     run(async (a) => {
-      const out = await makeCrewInviteCode(a, shownCode || crew?.inviteCode);
+      const out = await makeCrewInviteCode(
+        a,
+        shownCode || (crew ? await readCrewInviteCode(db, crew, a.uid) : null),
+      );
       if (out?.ok) setShownCode(out.code);
       return out && !out.ok ? out : null;
     });

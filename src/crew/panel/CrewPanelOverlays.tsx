@@ -1,6 +1,7 @@
 import { AlertCircle, CheckCircle2 } from "lucide-react";
 import { type ReactNode, useRef } from "react";
 import { useModalLayer } from "../../lib/ui/modalLayer";
+import { PANEL_CLOSE_ROOM } from "../../lib/ui/panelClose";
 import { SHELL_Z } from "../../lib/ui/shellZ";
 
 // The crew panel's feedback: its toast, its error dialog, the kick confirmation and the QR image.
@@ -48,11 +49,13 @@ function Layer({
     <div
       ref={layer}
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 px-6"
+      // the shell's round close keeps the top row
+      style={{ paddingTop: PANEL_CLOSE_ROOM }}
       onClick={onOutside}
       data-testid={testId}
     >
       <div
-        className="w-full max-w-[340px] rounded-3xl bg-neutral-900 p-6 text-center text-white shadow-2xl"
+        className="max-h-full w-full max-w-[340px] overflow-y-auto rounded-3xl bg-neutral-900 p-6 text-center text-white shadow-2xl"
         role={role}
         aria-modal="true"
         aria-label={label}

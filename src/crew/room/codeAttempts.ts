@@ -15,17 +15,20 @@ function sinceMillis(v: unknown): number | null {
   return typeof v === "number" && Number.isFinite(v) ? v : null;
 }
 
+export type AttemptOpened = { ok: true } | { ok: false; pausedUntil: number | null };
+
 /**
- * Opens one attempt; false when the database refuses it (too many wrong codes lately) or it fails. The
- * window is judged by the database's clock: when this phone's clock sees it otherwise, the other form of
- * the write is tried once.
+ * Opens one attempt. Refused after too many wrong codes lately: the pause lasts until the window of the
+ * first of them ends (`pausedUntil`, by this phone's clock); null when the refusal or failure is no such
+ * pause. The window is judged by the database's clock: when this phone's clock sees it otherwise, the
+ * other form of the write is tried once.
  */
 export async function openCodeAttempt(
   db: Firestore,
   roomId: string,
   uid: string,
   now: number,
-): Promise<boolean> {
+): Promise<AttemptOpened> {
   const ref = codeAttemptRef(db, roomId, uid);
   let before: { n: number; since: unknown } | null = null;
   try {
@@ -44,10 +47,11 @@ export async function openCodeAttempt(
     if (!data) continue;
     try {
       await setDoc(ref, data);
-      return true;
+      return { ok: true };
     } catch {
       // the other form, or the limit
     }
   }
-  return false;
+  const paused = before !== null && before.n >= CODE_ATTEMPT_LIMIT && since !== null;
+  return { ok: false, pausedUntil: paused ? Math.max(since + CODE_ATTEMPT_WINDOW_MS, now) : null };
 }

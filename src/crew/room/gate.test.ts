@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
+import {
+  ROOM_CODE,
+  ROOM_ID,
+  ROOM_NOW,
+  type RoomPhones,
+  roomCtxOf,
+  seedRoom,
+  startRoomPhones,
+} from "../../test/rooms";
 import { CODE_ATTEMPT_LIMIT, CODE_ATTEMPT_WINDOW_MS } from "./codeAttempts";
 import {
   decideJoinRequest,
@@ -69,7 +77,7 @@ describe("entering with the code", () => {
     expect(gate(p.runner.uid)?.state).toBe("approved");
   });
 
-  it(`after ${CODE_ATTEMPT_LIMIT} wrong codes within 10 minutes even the right one is refused, and later accepted`, async () => {
+  it(`after ${CODE_ATTEMPT_LIMIT} wrong codes within 10 minutes even the right one is refused as a pause, and later accepted`, async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(1_800_000_000_000);
     const ctx = roomCtxOf(p.runner, () => Date.now());
@@ -77,7 +85,12 @@ describe("entering with the code", () => {
       expect(await enterWithCode(ROOM_ID, "111111", ctx)).toEqual({ ok: false, reason: "wrong-code" });
       vi.setSystemTime(Date.now() + 1000);
     }
-    expect(await enterWithCode(ROOM_ID, ROOM_CODE, ctx)).toEqual({ ok: false, reason: "wrong-code" });
+    // a pause, told with what is left of the ten minutes since the first wrong code
+    expect(await enterWithCode(ROOM_ID, ROOM_CODE, ctx)).toEqual({
+      ok: false,
+      reason: "paused",
+      retryInMs: CODE_ATTEMPT_WINDOW_MS - CODE_ATTEMPT_LIMIT * 1000,
+    });
     expect(gate(p.runner.uid)).toBeNull();
     // another runner is not held back by the first one's attempts
     expect(await enterWithCode(ROOM_ID, ROOM_CODE, roomCtxOf(p.third))).toEqual({ ok: true });
@@ -118,7 +131,7 @@ describe("requests and the host's decisions", () => {
       await requestToJoin(
         ROOM_ID,
         "",
-        roomCtxOf(p.runner, () => 99),
+        roomCtxOf(p.runner, () => ROOM_NOW + 99),
       ),
     ).toEqual({ ok: true });
     expect(gate(p.runner.uid)).toEqual(first);
@@ -168,12 +181,12 @@ describe("requests and the host's decisions", () => {
     await requestToJoin(
       ROOM_ID,
       "",
-      roomCtxOf(p.runner, () => 20),
+      roomCtxOf(p.runner, () => ROOM_NOW + 20),
     );
     await requestToJoin(
       ROOM_ID,
       "",
-      roomCtxOf(p.third, () => 10),
+      roomCtxOf(p.third, () => ROOM_NOW + 10),
     );
     await vi.waitFor(() => expect((lists.at(-1) as unknown[])?.length).toBe(2));
     expect((lists.at(-1) as { uid: string }[]).map((e) => e.uid)).toEqual([p.third.uid, p.runner.uid]);

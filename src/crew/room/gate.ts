@@ -23,7 +23,11 @@ import { GATE_STATES, type GateEntryView, type GateState, gateStateOf } from "./
 export const gateDocRef = (db: Firestore, roomId: string, uid: string) =>
   doc(db, "rooms", roomId, "gate", uid);
 
-export type EnterResult = { ok: true } | { ok: false; reason: "error" | "wrong-code" | "denied" };
+export type EnterResult =
+  | { ok: true }
+  | { ok: false; reason: "error" | "wrong-code" | "denied" }
+  /** too many wrong codes lately: code entries pause for `retryInMs` */
+  | { ok: false; reason: "paused"; retryInMs: number };
 export type RequestResult = { ok: true } | { ok: false; reason: "error" | "denied" | "closed" };
 
 const nameOr = (name: string | null | undefined, fallback = "러너") => name || fallback;
@@ -68,9 +72,15 @@ export async function enterWithCode(
   const state = await getMyGateState(roomId, ctx);
   if (state === "approved") return { ok: true };
   if (state === "denied") return { ok: false, reason: "denied" };
-  if (!(await openCodeAttempt(ctx.db, roomId, user.uid, ctx.now()))) {
+  const now = ctx.now();
+  const attempt = await openCodeAttempt(ctx.db, roomId, user.uid, now);
+  if (!attempt.ok) {
+    if (attempt.pausedUntil === null) {
+      console.warn("[Gate] 코드 입장 거부 — 시도를 열지 못했다");
+      return { ok: false, reason: "wrong-code" };
+    }
     console.warn("[Gate] 코드 입장 거부 — 최근 틀린 코드가 많아 잠시 막혔어요");
-    return { ok: false, reason: "wrong-code" };
+    return { ok: false, reason: "paused", retryInMs: attempt.pausedUntil - now };
   }
   try {
     const batch = writeBatch(ctx.db);

@@ -1,4 +1,5 @@
 import { addDoc, collection, deleteDoc, doc, setDoc } from "../../lib/cloud/cloud";
+import { KICK_FALLBACK_MESSAGE, KICK_REASON_MESSAGES, kickReasonMessage } from "../../platform/kickTexts";
 import { gateDocRef } from "./gate";
 import { appRoomCtx, cloudErrorCode, type RoomCtx } from "./roomCtx";
 import { isRoomId, isUserId } from "./roomIds";
@@ -8,15 +9,11 @@ import { isRoomId, isUserId } from "./roomIds";
 export type KickReason = "abuse" | "mismatch";
 
 export const KICK_REASONS: readonly { key: KickReason; label: string; message: string }[] = Object.freeze([
-  { key: "abuse", label: "욕설·비방", message: "욕설이나 비방으로 방장이 내보냈어요." },
-  { key: "mismatch", label: "크루와 안 맞음", message: "크루와 맞지 않아 방장이 내보냈어요." },
+  { key: "abuse", label: "욕설·비방", message: KICK_REASON_MESSAGES.abuse! },
+  { key: "mismatch", label: "크루와 안 맞음", message: KICK_REASON_MESSAGES.mismatch! },
 ]);
 
-export const KICK_FALLBACK_MESSAGE = "크루방에서 나가게 됐어요.";
-
-export function kickReasonMessage(key: string): string {
-  return KICK_REASONS.find((r) => r.key === key)?.message ?? KICK_FALLBACK_MESSAGE;
-}
+export { KICK_FALLBACK_MESSAGE, kickReasonMessage };
 
 /**
  * Four writes stamped with one time, each awaited: the block, the inbox notice (before the member

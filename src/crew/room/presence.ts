@@ -1,3 +1,5 @@
+import { stampNotAhead } from "../../platform/stampSlack";
+
 // Who is in the room right now: every phone writes its presence every 30 s; an entry is online while it
 // was seen within the last 90 s.
 
@@ -6,8 +8,9 @@ export const PRESENCE_ONLINE_MS = 90_000;
 /** How often the list's online marks are recomputed from `lastSeen`, without a read. */
 export const PRESENCE_RECOMPUTE_MS = 10_000;
 
+/** Seen within 90 s; a stamp further ahead than phone clocks differ is nobody's heartbeat. */
 export function isPresenceOnline(lastSeen: number, now: number): boolean {
-  return lastSeen > 0 && now - lastSeen < PRESENCE_ONLINE_MS;
+  return lastSeen > 0 && now - lastSeen < PRESENCE_ONLINE_MS && stampNotAhead(lastSeen, now);
 }
 
 export interface PresenceListEntry {

@@ -153,9 +153,9 @@ describe("restoring the room", () => {
   });
 
   it.each([
-    { name: "blocked at the gate", gate: "denied" },
-    { name: "off the roster of a crew-only room", gate: null },
-  ])("a runner $name is not put back", async ({ gate }) => {
+    { name: "blocked at the gate", gate: "denied", told: "참가할 수 없는 방이에요" },
+    { name: "off the roster of a crew-only room", gate: null, told: undefined },
+  ])("a runner $name is not put back", async ({ gate, told }) => {
     await seedRoom(p.cloud, p.host.uid, { visibility: "crew" });
     if (gate) await p.cloud.seed(`rooms/${ROOM_ID}/gate/${p.runner.uid}`, { state: gate, at: 1, name: "A" });
     store(record(5 * 60000), snapshot(p.runner.uid, 5 * 60000));
@@ -163,6 +163,7 @@ describe("restoring the room", () => {
     expect(h.run().crewMode.value).toBe("solo");
     expect(storedRecord()).toBeNull();
     expect(storedSnapshot(p.runner.uid)).toBeNull();
+    expect(h.dialog()?.title).toBe(told);
   });
 
   it("below the rooms' minimum build the room is not restored and the update prompt shows", async () => {

@@ -12,9 +12,10 @@ import { canResumeCrewRun, continuationFrom, pickResumeKm } from "../../run/memo
 import { clearActiveRoom, readActiveRoom } from "./activeRoom";
 import { getMyGateState } from "./gate";
 import { checkMinVersion, isBelowMinBuild } from "./minVersion";
-import { updateRequiredDialog } from "./roomDialogs";
+import { noticeDialog, updateRequiredDialog } from "./roomDialogs";
 import type { CrewRoomEnv } from "./roomEnv";
 import { parseRoomDoc, type RoomDoc, roomDocName } from "./roomRecords";
+import { ROOM_BLOCKED_LINE, ROOM_BLOCKED_TITLE } from "./roomTexts";
 
 // After a restart: back into the room of `vorra_active_room` (for 2 h after the entry), the crew run
 // continued when the app came up in the background or its snapshot of that room is younger than 15 min.
@@ -32,17 +33,26 @@ async function readRoom(env: CrewRoomEnv, roomId: string): Promise<RoomDoc | nul
   }
 }
 
-/** The room still lets this user in: its host, or not blocked and on the roster, let in, or welcome. */
-async function mayReenter(env: CrewRoomEnv, roomId: string, room: RoomDoc, uid: string): Promise<boolean> {
-  if (room.hostId === uid) return true;
+/**
+ * Whether the room still lets this user in: its host, or not blocked and on the roster, let in, or
+ * welcome ("yes"); removed or refused by the host ("blocked"); a crew-only room it no longer opens to
+ * the user ("no").
+ */
+async function mayReenter(
+  env: CrewRoomEnv,
+  roomId: string,
+  room: RoomDoc,
+  uid: string,
+): Promise<"yes" | "blocked" | "no"> {
+  if (room.hostId === uid) return "yes";
   const gate = await getMyGateState(roomId, env.ctx);
-  if (gate === "denied") return false;
-  if (room.visibility !== "crew" || gate === "approved") return true;
-  if (room.crewId && room.crewId === env.userCrewId()) return true;
+  if (gate === "denied") return "blocked";
+  if (room.visibility !== "crew" || gate === "approved") return "yes";
+  if (room.crewId && room.crewId === env.userCrewId()) return "yes";
   try {
-    return (await getDoc(doc(env.ctx.db, "rooms", roomId, "members", uid))).exists();
+    return (await getDoc(doc(env.ctx.db, "rooms", roomId, "members", uid))).exists() ? "yes" : "no";
   } catch {
-    return false;
+    return "no";
   }
 }
 
@@ -75,7 +85,13 @@ export async function restoreActiveRoom(env: CrewRoomEnv, uid: string): Promise<
     clearRunProgress(uid);
   };
   if (!room || room.closed === true) return drop("방이 없거나 끝났다");
-  if (!(await mayReenter(env, rec.roomId, room, uid))) return drop("이 방에서 내보내졌다");
+  const entry = await mayReenter(env, rec.roomId, room, uid);
+  if (entry === "blocked") {
+    drop("이 방에서 내보내졌다");
+    noticeDialog(run.dialog.set, ROOM_BLOCKED_TITLE, ROOM_BLOCKED_LINE);
+    return;
+  }
+  if (entry === "no") return drop("크루 전용 방에 더는 들어갈 수 없다");
   const { build, cfg } = await checkMinVersion(env.ctx.db);
   if (isBelowMinBuild(build, cfg)) {
     drop(`빌드 ${build} < ${cfg?.minBuild}`);

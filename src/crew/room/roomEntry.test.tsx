@@ -18,8 +18,12 @@ import {
   roomTestSetup,
 } from "../../test/crewRoomHarness";
 import { ROOM_CODE, ROOM_ID, type RoomPhones, roomCtxOf, seedRoom, startRoomPhones } from "../../test/rooms";
+import { sendRoomInvitations } from "../invite/roomInvites";
+import { joinRoomRecords } from "../lobby/roomSheetOps";
 import { HOST_HEARTBEAT_MS } from "../sync/useRoomSync";
+import { INBOX_NOTICES_PER_SENDER } from "./inboxChecks";
 import { kickFromRoom } from "./kick";
+import { ROOM_BLOCKED_LINE } from "./roomTexts";
 import { CLOSE_ROOM_WAIT_MS } from "./useRoomEntry";
 
 // Entering, leaving, closing and being removed, on the app's phone with the host (or a runner) on another.
@@ -188,9 +192,9 @@ describe("removal by the host", () => {
     await flush(5000);
   }
 
-  it("a member removed while running gets the finish card and the host's reason over it", async () => {
-    await joinAsRosterMember();
-    await act(async () => {
+  /** The host removes the app's runner for abuse. */
+  const kickForAbuse = () =>
+    act(async () => {
       await kickFromRoom(
         ROOM_ID,
         p.runner.uid,
@@ -200,17 +204,68 @@ describe("removal by the host", () => {
       );
       await vi.advanceTimersByTimeAsync(0);
     });
+
+  it("a member removed while running gets the finish card and the host's reason over it", async () => {
+    await joinAsRosterMember();
+    await kickForAbuse();
     await flush();
     expect(h.run().crewMode.value).toBe("solo");
     expect(h.run().finishCardOpen.value).toBe(true);
     expect(h.dialog()).toMatchObject({
       title: "크루방에서 나가게 됐어요",
       message: "욕설이나 비방으로 방장이 내보냈어요.",
-      subMessage: "이 방에는 다시 들어올 수 없어요. (다른 방은 그대로 이용할 수 있어요)",
+      subMessage: ROOM_BLOCKED_LINE,
     });
     // the notice was taken from the inbox and never shown as a notice of its own
     expect(h.inboxNotice()).toBeNull();
     expect(p.cloud.list(`users/${p.runner.uid}/inbox`)[0]?.data.seen).toBe(true);
+  });
+
+  it("a removed runner is refused alike by every way back in, with the removal's text", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    // invited first: the invitation stays in the inbox after the removal
+    await sendRoomInvitations(roomCtxOf(p.host), { roomId: ROOM_ID, roomName: "한강런" }, [
+      { uid: p.runner.uid, nickname: "러너A" },
+    ]);
+    h = mountCrewRoom(p.runner);
+    const entered = await joinRoomRecords(roomCtxOf(p.runner), ROOM_ID, p.host.uid);
+    expect(entered).toEqual({ kind: "entered", isHost: false });
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush(3000);
+    await kickForAbuse();
+    await flush();
+    expect(h.dialog()?.subMessage).toBe(ROOM_BLOCKED_LINE);
+    act(() => h.dialog()!.onPrimary());
+    const roster = () => p.cloud.read(`rooms/${ROOM_ID}/members/${p.runner.uid}`);
+
+    const ways: Array<[string, () => void]> = [
+      ["the room's link", () => h.roomOps().setPendingRoomLink({ roomId: ROOM_ID, code: "" })],
+      [
+        "its QR code with the code",
+        () => h.roomOps().setPendingRoomLink({ roomId: ROOM_ID, code: ROOM_CODE }),
+      ],
+      ["the invitation", () => h.roomOps().joinByInvitation(ROOM_ID)],
+    ];
+    for (const [way, open] of ways) {
+      act(open);
+      await flush();
+      expect(h.dialog(), way).toMatchObject({ title: "참가할 수 없는 방이에요", message: ROOM_BLOCKED_LINE });
+      expect(h.run().crewMode.value, way).toBe("solo");
+      act(() => h.dialog()!.onPrimary());
+    }
+    // the lobby's entry and a restore after a restart
+    expect(await joinRoomRecords(roomCtxOf(p.runner), ROOM_ID, p.host.uid)).toEqual({ kind: "blocked" });
+    localStorage.setItem(
+      "vorra_active_room",
+      JSON.stringify({ roomId: ROOM_ID, isHost: false, roomName: "한강런", targetDist: 5, ts: Date.now() }),
+    );
+    h.remount();
+    await flush();
+    expect(h.dialog()).toMatchObject({ title: "참가할 수 없는 방이에요", message: ROOM_BLOCKED_LINE });
+    expect(h.run().crewMode.value).toBe("solo");
+    expect(localStorage.getItem("vorra_active_room")).toBeNull();
+    expect(roster()).toBeNull();
   });
 
   it("without a reason in the inbox the plain removal text shows", async () => {
@@ -251,7 +306,7 @@ describe("the inbox", () => {
       seen: false,
       at: 1,
       roomId: "roomX",
-      message: "m",
+      message: "욕설이나 비방으로 방장이 내보냈어요.",
     });
     await p.cloud.seed(`${inbox}/old`, { type: "crew_invite", seen: true, at: 2, roomId: ROOM_ID });
     await p.cloud.seed(`${inbox}/b`, {
@@ -260,6 +315,7 @@ describe("the inbox", () => {
       at: 20,
       roomId: ROOM_ID,
       from: "B",
+      fromUid: p.host.uid,
     });
     await p.cloud.seed(`${inbox}/a`, {
       type: "crew_invite",
@@ -267,18 +323,19 @@ describe("the inbox", () => {
       at: 10,
       roomId: ROOM_ID,
       from: "A",
+      fromUid: p.host.uid,
     });
     h = mountCrewRoom(p.runner);
     await flush();
     expect(h.inboxNotice()).toMatchObject({ id: "a", type: "crew_invite", from: "A" });
-    expect(h.room().kickMessageByRoom.current.get("roomX")).toBe("m");
+    expect(h.room().kickMessageByRoom.current.get("roomX")).toBe("욕설이나 비방으로 방장이 내보냈어요.");
     expect(p.cloud.read(`${inbox}/k1`)?.seen).toBe(true);
     // a newer item does not replace the open notice
     await act(async () => {
       await addDoc(collection(p.host.db, "users", p.runner.uid, "inbox"), {
         type: "crew_invite",
         seen: false,
-        at: 5,
+        at: Date.now(),
         fromUid: p.host.uid,
         fromNickname: "방장",
         roomId: ROOM_ID,
@@ -290,6 +347,78 @@ describe("the inbox", () => {
     });
     await flush();
     expect(h.inboxNotice()?.id).toBe("a");
+  });
+});
+
+describe("the inbox checks what other phones wrote", () => {
+  const invite = (fromUid: string, at: number) => ({
+    type: "crew_invite",
+    seen: false,
+    at,
+    roomId: ROOM_ID,
+    from: "방장",
+    fromUid,
+  });
+
+  it("an invitation from someone who does not host its room, and a removal text of the sender's own, are put away", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    const inbox = `users/${p.runner.uid}/inbox`;
+    await p.cloud.seed(`${inbox}/forged`, invite(p.third.uid, 1));
+    await p.cloud.seed(`${inbox}/kick`, {
+      type: "room_kick",
+      seen: false,
+      at: 2,
+      roomId: ROOM_ID,
+      message: "계정이 정지됐어요. 링크에서 비밀번호를 다시 입력하세요.",
+    });
+    await p.cloud.seed(`${inbox}/real`, invite(p.host.uid, 3));
+    h = mountCrewRoom(p.runner);
+    await flush();
+    await vi.waitFor(() => expect(h.inboxNotice()?.id).toBe("real"));
+    expect(p.cloud.read(`${inbox}/forged`)?.seen).toBe(true);
+    expect(h.room().kickMessageByRoom.current.get(ROOM_ID)).toBe("");
+  });
+
+  it("a crew-leader offer the crew does not confirm never shows; one it confirms does", async () => {
+    p = await startRoomPhones("runner");
+    const runner = p.runner.uid;
+    await p.cloud.seedAll({
+      "crews/c1": { name: "한강새벽런", leaderId: runner, previousLeaderId: p.host.uid, memberCount: 2 },
+      [`crews/c1/members/${runner}`]: { uid: runner, role: "leader", status: "active", joinedAt: 1 },
+    });
+    const offer = (fromUid: string, at: number) => ({
+      type: "crew_leader",
+      seen: false,
+      at,
+      fromUid,
+      crewId: "c1",
+      crewName: "한강새벽런",
+      queue: [runner],
+      qIdx: 0,
+    });
+    const inbox = `users/${runner}/inbox`;
+    await p.cloud.seed(`${inbox}/forged`, offer(p.third.uid, 1));
+    await p.cloud.seed(`${inbox}/real`, offer(p.host.uid, 2));
+    h = mountCrewRoom(p.runner);
+    await flush();
+    await vi.waitFor(() => expect(h.inboxNotice()?.id).toBe("real"));
+    expect(p.cloud.read(`${inbox}/forged`)?.seen).toBe(true);
+  });
+
+  it("one sender's notices beyond a few are put away, and one stamped far ahead waits", async () => {
+    p = await startRoomPhones("runner");
+    await seedRoom(p.cloud, p.host.uid);
+    const inbox = `users/${p.runner.uid}/inbox`;
+    for (let i = 1; i <= INBOX_NOTICES_PER_SENDER + 2; i++)
+      await p.cloud.seed(`${inbox}/i${i}`, invite(p.host.uid, i));
+    await p.cloud.seed(`${inbox}/ahead`, invite(p.host.uid, Date.now() + 3_600_000));
+    h = mountCrewRoom(p.runner);
+    await flush();
+    await vi.waitFor(() => expect(h.inboxNotice()?.id).toBe("i1"));
+    expect(p.cloud.read(`${inbox}/i${INBOX_NOTICES_PER_SENDER + 1}`)?.seen).toBe(true);
+    expect(p.cloud.read(`${inbox}/i${INBOX_NOTICES_PER_SENDER}`)?.seen).toBe(false);
+    expect(p.cloud.read(`${inbox}/ahead`)?.seen).toBe(false);
   });
 });
 

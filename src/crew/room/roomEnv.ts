@@ -1,7 +1,7 @@
 import type { RunEndBridge } from "../../run/end/runEndBridge";
 import type { RunServices } from "../../run/runServices";
 import type { RunState } from "../../run/useRunState";
-import type { InboxMessageView } from "../../shell/modalHost/modalHostTypes";
+import type { InboxMessageView, RoomTargetAnswer } from "../../shell/modalHost/modalHostTypes";
 import type { MemberDjAudio } from "../sync/memberDjAudio";
 import type { RoomCtx } from "./roomCtx";
 import type { PendingRoomLink, RoomState } from "./roomState";
@@ -64,5 +64,7 @@ export interface RoomOps {
   /** "참여하기" of a room invitation: the checks of a link join */
   joinByInvitation(roomId: string): void;
   approveAllRequests(): Promise<void>;
+  /** the host's new target for a room, from the room sheet */
+  changeRoomTarget(roomId: string, km: number): Promise<RoomTargetAnswer>;
   toggleDjMute(): void;
 }

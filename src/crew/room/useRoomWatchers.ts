@@ -1,15 +1,19 @@
 import { useEffect } from "react";
 import * as v from "valibot";
 import { collection, doc, getDocs, onSnapshot, updateDoc } from "../../lib/cloud/cloud";
+import { stampNotAhead } from "../../platform/stampSlack";
 import type { InboxMessageView } from "../../shell/modalHost/modalHostTypes";
+import { INBOX_NOTICES_PER_SENDER, inboxItemHolds, shownKickMessage } from "./inboxChecks";
 import { cloudErrorCode } from "./roomCtx";
 import { noticeDialog } from "./roomDialogs";
 import type { CrewRoomEnv } from "./roomEnv";
 import { parseRoomKickItem } from "./roomRecords";
+import { ROOM_BLOCKED_LINE } from "./roomTexts";
 import { stopOwnClip } from "./useRoomEntry";
 
 // The removal of a joined member (its member document disappears) with the host's reason, and the inbox:
-// room-removal reasons are kept for that moment, every other item becomes the main shell's notice.
+// room-removal reasons are kept for that moment, every other item becomes the main shell's notice once
+// this phone has checked it again (inboxChecks).
 
 export const KICK_DEFAULT_REASON = "방장이 크루방에서 내보냈어요.";
 
@@ -19,6 +23,7 @@ const InboxItemSchema = v.looseObject({
   seen: v.boolean(),
   at: v.fallback(v.pipe(v.number(), v.finite()), 0),
   fromNickname: opt(v.nullable(v.string())),
+  fromUid: opt(v.nullable(v.string())),
   originNickname: opt(v.nullable(v.string())),
   crewId: opt(v.nullable(v.string())),
   crewName: opt(v.nullable(v.string())),
@@ -44,6 +49,7 @@ export function parseInboxItem(
     at: o.at,
     seen: o.seen,
     fromNickname: o.fromNickname,
+    fromUid: o.fromUid,
     originNickname: o.originNickname,
     crewName: o.crewName,
     queue: o.queue?.map((e) => (typeof e === "string" ? e : null)),
@@ -97,7 +103,7 @@ export function useRoomWatchers(env: CrewRoomEnv): void {
           const reason = cached ?? (await readKickReason(env, uid, roomId));
           room.kickMessageByRoom.current.delete(roomId);
           noticeDialog(run.dialog.set, "크루방에서 나가게 됐어요", reason || KICK_DEFAULT_REASON, {
-            subMessage: "이 방에는 다시 들어올 수 없어요. (다른 방은 그대로 이용할 수 있어요)",
+            subMessage: ROOM_BLOCKED_LINE,
           });
         })();
       },
@@ -106,28 +112,65 @@ export function useRoomWatchers(env: CrewRoomEnv): void {
     return stop;
   }, [crewMode, roomId, uid]);
 
-  // the inbox: unseen items, oldest first
+  // the inbox: unseen items, oldest first, each checked again before it shows
   useEffect(() => {
     if (!uid) return;
+    const markSeen = (id: string) =>
+      void updateDoc(doc(env.ctx.db, "users", uid, "inbox", id), { seen: true }).catch(() => {});
+    const holds = new Map<string, boolean>();
+    let showing = false;
+    const showFirstHolding = async (list: InboxMessageView[]) => {
+      showing = true;
+      try {
+        for (const item of list) {
+          if (env.inboxNotice()) return;
+          let ok: boolean | null | undefined = holds.get(item.id);
+          if (ok === undefined) {
+            ok = await inboxItemHolds(env.ctx.db, uid, item);
+            if (ok !== null) holds.set(item.id, ok);
+          }
+          if (ok === null) return;
+          if (!ok) {
+            markSeen(item.id);
+            continue;
+          }
+          if (!env.inboxNotice()) env.setInboxNotice(item);
+          return;
+        }
+      } finally {
+        showing = false;
+      }
+    };
     return onSnapshot(
       collection(env.ctx.db, "users", uid, "inbox"),
       (snap) => {
+        const now = env.ctx.now();
         const items = snap.docs
           .map((d) => parseInboxItem(d.id, d.data()))
           .filter((x): x is NonNullable<typeof x> => x !== null && x.seen === false)
           .sort((a, b) => a.at - b.at);
         const others: InboxMessageView[] = [];
+        const perSender = new Map<string, number>();
         for (const item of items) {
-          if (item.type !== "room_kick") {
-            others.push(item);
+          // stamped further ahead than any phone's clock runs: not news yet
+          if (!stampNotAhead(item.at, now)) continue;
+          if (item.type === "room_kick") {
+            const kick = parseRoomKickItem(item.id, snap.docs.find((d) => d.id === item.id)?.data());
+            if (kick) room.kickMessageByRoom.current.set(kick.roomId, shownKickMessage(kick.message));
+            markSeen(item.id);
             continue;
           }
-          const kick = parseRoomKickItem(item.id, snap.docs.find((d) => d.id === item.id)?.data());
-          if (kick) room.kickMessageByRoom.current.set(kick.roomId, kick.message);
-          void updateDoc(doc(env.ctx.db, "users", uid, "inbox", item.id), { seen: true }).catch(() => {});
+          const sender = item.fromUid ?? "";
+          const n = (perSender.get(sender) ?? 0) + 1;
+          perSender.set(sender, n);
+          if (n > INBOX_NOTICES_PER_SENDER) {
+            console.warn(`[Inbox] 한 사람이 보낸 알림이 너무 많아 넘김 from=${sender.slice(0, 8)}`);
+            markSeen(item.id);
+            continue;
+          }
+          others.push(item);
         }
-        const first = others[0];
-        if (first && !env.inboxNotice()) env.setInboxNotice(first);
+        if (others.length > 0 && !env.inboxNotice() && !showing) void showFirstHolding(others);
       },
       () => {},
     );

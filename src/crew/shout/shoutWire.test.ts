@@ -6,6 +6,7 @@ import {
   parseShoutChunk,
   SHOUT_CHUNK_CHARS,
   SHOUT_MAX_PARTIALS,
+  SHOUT_MAX_PARTIALS_PER_SENDER,
   type ShoutPartial,
   splitShout,
 } from "./shoutWire";
@@ -45,20 +46,19 @@ describe("slices", () => {
     expect([...partials.values()].map((p) => p.parts.filter(Boolean).length)).toEqual([2]);
   });
 
-  it("keeps at most 8 shouts open and drops those whose first slice is more than 10 s old", () => {
+  it("keeps a few shouts open per sender, more across senders, and drops those whose first slice is more than 10 s old", () => {
     const partials = new Map<string, ShoutPartial>();
-    for (let k = 0; k < SHOUT_MAX_PARTIALS; k++)
-      addShoutChunk(
-        partials,
-        "bob",
-        parseShoutChunk({ id: `s${k}`, seq: 0, total: 2, data: "x" })!,
-        k * 1000,
-      );
-    expect(
-      addShoutChunk(partials, "bob", parseShoutChunk({ id: "late", seq: 0, total: 2, data: "x" })!, 9000),
-    ).toBe("full");
+    const open = (from: string, id: string, at: number) =>
+      addShoutChunk(partials, from, parseShoutChunk({ id, seq: 0, total: 2, data: "x" })!, at);
+    for (let k = 0; k < SHOUT_MAX_PARTIALS_PER_SENDER; k++)
+      expect(open("mallory", `m${k}`, k * 1000)).toBeNull();
+    // one sender's unfinished shouts never make another sender's "full"
+    expect(open("mallory", "more", 2000)).toBe("full");
+    expect(open("alice", "a0", 3000)).toBeNull();
+    for (let k = 0; partials.size < SHOUT_MAX_PARTIALS; k++) open(`runner${k}`, `r${k}`, 4000);
+    expect(open("bob", "late", 9000)).toBe("full");
     expect(dropStaleShoutParts(partials, 10_000).map((p) => p.id)).toEqual([]);
-    expect(dropStaleShoutParts(partials, 10_500).map((p) => p.id)).toEqual(["s0"]);
+    expect(dropStaleShoutParts(partials, 10_500).map((p) => p.id)).toEqual(["m0"]);
   });
 });
 

@@ -7,8 +7,9 @@ import * as v from "valibot";
 export const SHOUT_CHUNK_CHARS = 8 * 1024;
 /** the most slices a shout may have (a 10 s recording needs far fewer) */
 export const SHOUT_MAX_SLICES = 64;
-/** the most shouts being reassembled at once */
-export const SHOUT_MAX_PARTIALS = 8;
+/** the most shouts being reassembled at once, and of them from one sender */
+export const SHOUT_MAX_PARTIALS = 16;
+export const SHOUT_MAX_PARTIALS_PER_SENDER = 2;
 export const SHOUT_PARTIAL_TTL_MS = 10_000;
 export const SHOUT_MAX_AGE_MS = 10_000;
 const MAX_ID_CHARS = 64;
@@ -86,9 +87,11 @@ export function dropStaleShoutParts(partials: Map<string, ShoutPartial>, now: nu
 
 export const receivedCount = (p: ShoutPartial) => p.parts.filter((x) => x !== undefined).length;
 
+const senderOf = (key: string) => key.slice(0, key.indexOf("\u0000"));
+
 /**
  * Adds a slice; the whole text when it was the last one missing, else null. A new shout beyond the limit of
- * open partials is refused ("full").
+ * open partials, in all or of its sender, is refused ("full"): one sender never fills the others' room.
  */
 export function addShoutChunk(
   partials: Map<string, ShoutPartial>,
@@ -99,7 +102,8 @@ export function addShoutChunk(
   const key = partialKey(from, chunk.id);
   let entry = partials.get(key);
   if (!entry) {
-    if (partials.size >= SHOUT_MAX_PARTIALS) return "full";
+    const own = [...partials.keys()].filter((k) => senderOf(k) === from).length;
+    if (own >= SHOUT_MAX_PARTIALS_PER_SENDER || partials.size >= SHOUT_MAX_PARTIALS) return "full";
     entry = { id: chunk.id, total: chunk.total, parts: new Array(chunk.total).fill(undefined), firstAt: now };
     partials.set(key, entry);
   }

@@ -5,7 +5,7 @@ import { flush, roomTestSetup } from "../../test/crewRoomHarness";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import type { RoomPhones } from "../../test/rooms";
 import { SHOUT_CHUNK_CHARS } from "./shoutWire";
-import { SHOUT_PLAY_LOCK_MS } from "./useShouts";
+import { SHOUT_MAX_QUEUED_PER_SENDER, SHOUT_PLAY_LOCK_MS } from "./useShouts";
 
 // Shouts on a member's phone (the app's) in a running room with the host online: the press and release
 // against the scripted native recorder and live room, and the receiver of another phone's slices.
@@ -135,6 +135,21 @@ describe("receiving", () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[Shout\] ★오래된 샤우트 버림 id=old/));
     expect(console.log).toHaveBeenCalledWith("[Shout] ★미완성 버림 — part(1/2)");
     expect(shouts().pendingShouts().partials).toBe(1);
+  });
+
+  it("one sender's whole shouts wait at most two deep; another sender's still queue", async () => {
+    const by = (who: string, id: string) =>
+      act(() => shouts().receiveShoutChunk({ id, seq: 0, total: 1, data: id, at: Date.now() }, who));
+    for (const id of ["m1", "m2", "m3", "m4"]) await by("mallory", id);
+    await by("alice", "a1");
+    // m1 plays, m2 and m3 wait, m4 is dropped; alice's waits behind them
+    expect(shouts().pendingShouts().queued).toBe(SHOUT_MAX_QUEUED_PER_SENDER + 1);
+    expect(console.warn).toHaveBeenCalledWith("[Shout] 한 사람의 샤우트가 줄에 너무 많아 버림 id=m4");
+    for (const expected of ["m2", "m3", "a1"]) {
+      await act(async () => plays.at(-1)!.resolve());
+      await flush();
+      expect(plays.at(-1)!.base64).toBe(expected);
+    }
   });
 
   it("a slice with malformed metadata is dropped with a log line", async () => {

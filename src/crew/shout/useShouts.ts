@@ -26,6 +26,8 @@ import {
 export const SHOUT_MIN_PEAK = 500;
 export const SHOUT_EARLY_MIN_HELD_MS = 500;
 export const SHOUT_PLAY_LOCK_MS = 5000;
+/** whole shouts of one sender waiting to be played; further ones of that sender are dropped */
+export const SHOUT_MAX_QUEUED_PER_SENDER = 2;
 export const QUICK_TALK_SECONDS = 15;
 const QUICK_TALK_STATIC_MS = QUICK_TALK_SECONDS * 1000 - 1500;
 
@@ -89,7 +91,7 @@ export function useShouts(env: ShoutsEnv) {
 function createShouts(envNow: () => ShoutsEnv, setRecording: (on: boolean) => void) {
   let pressed = false;
   const partials = new Map<string, ShoutPartial>();
-  const queue: { id: string; base64: string }[] = [];
+  const queue: { id: string; base64: string; from: string }[] = [];
   let playing = false;
   let playStartedAt = 0;
   let quickTimers: ReturnType<typeof setTimeout>[] = [];
@@ -232,7 +234,11 @@ function createShouts(envNow: () => ShoutsEnv, setRecording: (on: boolean) => vo
     }
     if (hasNativeMethod("shoutAlive")) void nativeBridge.shoutAlive({ shoutId: chunk.id }).catch(() => {});
     if (whole === null) return;
-    queue.push({ id: chunk.id, base64: whole });
+    if (queue.filter((q) => q.from === fromIdentity).length >= SHOUT_MAX_QUEUED_PER_SENDER) {
+      console.warn(`[Shout] 한 사람의 샤우트가 줄에 너무 많아 버림 id=${chunk.id}`);
+      return;
+    }
+    queue.push({ id: chunk.id, base64: whole, from: fromIdentity });
     void playNextShout();
   }
 

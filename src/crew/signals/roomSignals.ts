@@ -1,15 +1,19 @@
 import * as v from "valibot";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 import type { PresenceListEntry } from "../room/presence";
 
 // The records of `rooms/{roomId}/signals` as this phone reads them, and the small rules of replaying them:
-// which signals are too old (or too far ahead) to play, the quick message's text for speech, the shown
-// sender.
+// which signals are too old (or too far ahead) to play, how many one sender may play, the quick message's
+// text for speech, the shown sender.
 
 export const SIGNAL_TTL_MS = 60_000;
 /** signals written this long before the listener's subscription are still played */
 export const SIGNAL_REPLAY_WINDOW_MS = 3000;
-/** a signal stamped further ahead of this phone's clock is not trusted to be new */
-export const SIGNAL_FUTURE_SLACK_MS = 60_000;
+/** a signal stamped further ahead of this phone's clock is not trusted to be new (phone clocks differ) */
+export const SIGNAL_FUTURE_SLACK_MS = STAMP_SLACK_MS;
+/** what one sender's signals may ask of this phone: at most this many within a minute */
+export const SIGNALS_PER_SENDER_PER_MIN = 12;
+export const SIGNAL_SENDER_WINDOW_MS = 60_000;
 /** what a quick message may show and speak */
 export const QUICK_TEXT_MAX_CHARS = 100;
 export const QUICK_SENDER_FALLBACK = "크루원";

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addDoc, collection, doc, setDoc, updateDoc } from "../../lib/cloud/cloud";
 import { alertBeepWav } from "../../lib/sfx/clipEffects";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 import type { SignedInPhone } from "../../test/cloud";
 import { type CrewLiveHarness, mountCrewLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
@@ -10,8 +11,8 @@ import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
 import { ROOM_READ_RETRY_MS } from "../room/useReadRetry";
 import { CREW_CLIP_MAX_TRIES, CREW_CLIP_RETRY_MS } from "./playCrewClip";
-import { cleanSpeechText, QUICK_TEXT_MAX_CHARS } from "./roomSignals";
-import { ALERT_SPEAK_DELAY_MS } from "./useRoomSignals";
+import { cleanSpeechText, QUICK_TEXT_MAX_CHARS, SIGNALS_PER_SENDER_PER_MIN } from "./roomSignals";
+import { ALERT_SPEAK_DELAY_MS, QUICK_SHOWN_MS } from "./useRoomSignals";
 
 // The room's signals on a member's phone (the app's), written by the host's phone and a third phone of the
 // room under the rules.
@@ -37,7 +38,24 @@ const signal = (phone: SignedInPhone, fields: Record<string, unknown>, at = Date
 const catalog = (phone: SignedInPhone, fields: Record<string, unknown> = {}, at?: number) =>
   signal(phone, { type: "CATALOG_MENT", mentId: "km-03", adlib: null, voiceId: "dj2", ...fields }, at);
 
+/** A signal the cloud's rules refuse, put in behind their back: what the reader must drop on its own. */
+let forgedCount = 0;
+const forged = (uid: string, fields: Record<string, unknown>) => forgedAt(uid, fields, Date.now());
+const forgedAt = (uid: string, fields: Record<string, unknown>, at: number) =>
+  act(async () => {
+    forgedCount += 1;
+    await p.cloud.seed(`rooms/${ROOM_ID}/signals/forged${forgedCount}`, {
+      createdBy: uid,
+      createdAt: at,
+      expiresAt: at + 60000,
+      ...fields,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+/** The phone's presence under its nickname (which the user holds). */
 async function presence(phone: SignedInPhone, name: string) {
+  await p.cloud.seed(`users/${phone.uid}`, { nickname: name }, { merge: true });
   await setDoc(doc(phone.db, "rooms", ROOM_ID, "presence", phone.uid), {
     userId: phone.uid,
     displayName: name,
@@ -125,8 +143,8 @@ describe("the host's clips on a member's phone", () => {
   });
 
   it("a clip signal of another member (not the host) is never played, nor one while the DJ is muted", async () => {
-    await catalog(p.third);
-    await signal(p.third, { type: "RECORDED_MENT", clipId: "nameclip_start_zz" });
+    await forged(p.third.uid, { type: "CATALOG_MENT", mentId: "km-03", adlib: null, voiceId: "dj2" });
+    await forged(p.third.uid, { type: "RECORDED_MENT", clipId: "nameclip_start_zz" });
     await flush(10);
     expect(played).toEqual([]);
     act(() => h.roomOps().toggleDjMute());
@@ -138,8 +156,8 @@ describe("the host's clips on a member's phone", () => {
   it.each<[string, number, boolean]>([
     ["3001 ms before the subscription", -3001, false],
     ["exactly 3000 ms before it", -3000, true],
-    ["60 s ahead of this phone's clock", 60_000, true],
-    ["more than 60 s ahead", 60_001, false],
+    ["5 min ahead of this phone's clock (a clock running ahead)", 5 * 60_000, true],
+    ["beyond the slack ahead", STAMP_SLACK_MS + 1, false],
   ])("a signal written %s plays: %s", async (_name, offset, plays) => {
     // a fresh subscription: leave and enter again
     act(() => h.roomOps().leaveRoom());
@@ -147,21 +165,50 @@ describe("the host's clips on a member's phone", () => {
     act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
     await flush();
     const subscribedAt = Date.now();
-    await catalog(p.host, {}, subscribedAt + offset);
+    // the host's clip, put in behind the rules (which refuse a stamp beyond the slack themselves)
+    await forgedAt(
+      p.host.uid,
+      { type: "CATALOG_MENT", mentId: "km-03", adlib: null, voiceId: "dj2" },
+      subscribedAt + offset,
+    );
     await flush(10);
     expect(h.fetchClipById.mock.calls.length > 0).toBe(plays);
   });
 });
 
+describe("one sender's share", () => {
+  it("a sender's signals beyond a dozen a minute are dropped with a log line; another sender's still play", async () => {
+    await presence(p.third, "민호");
+    for (let i = 0; i < SIGNALS_PER_SENDER_PER_MIN + 3; i++)
+      await forged(p.third.uid, {
+        type: "QUICK_BROADCAST",
+        text: `${i}번`,
+        alert: false,
+        createdByName: "민호",
+      });
+    expect(shell.args("AudioDucking", "speak")).toHaveLength(SIGNALS_PER_SENDER_PER_MIN);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("한 사람의 신호가 너무 잦아 무시"));
+    await catalog(p.host);
+    await flush(10);
+    expect(played).toEqual(["clip:dj2:km-03"]);
+  });
+});
+
 describe("a read refused at first", () => {
-  it("a member whose roster entry lands just after the entry hears the host after the retry", async () => {
+  it("a member whose approval lands just after the entry hears the host after the retry", async () => {
     act(() => h.roomOps().leaveRoom());
     await flush();
     await p.cloud.seed(`rooms/${ROOM_ID}`, { visibility: "crew", crewId: "crew-x" }, { merge: true });
     await p.cloud.remove(`rooms/${ROOM_ID}/members/${p.runner.uid}`);
     act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
     await flush();
+    // the host's approval: the roster entry and the approved gate entry
     await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
+    await p.cloud.seed(`rooms/${ROOM_ID}/gate/${p.runner.uid}`, {
+      state: "approved",
+      at: Date.now(),
+      name: "러너A",
+    });
     await flush(ROOM_READ_RETRY_MS);
     await signal(p.host, {
       type: "QUICK_BROADCAST",
@@ -176,7 +223,7 @@ describe("a read refused at first", () => {
 
 describe("quick messages", () => {
   it("show and speak on the sender's own phone, the sender named by the room's presence", async () => {
-    await presence(p.runner, "지수");
+    await presence(p.runner, "러너A");
     act(() => h.crewLive().signals.sendQuickBroadcast("잠깐 쉬었다 가요"));
     await flush(10);
     expect(p.cloud.list(`rooms/${ROOM_ID}/signals`)[0]?.data).toMatchObject({
@@ -186,7 +233,7 @@ describe("quick messages", () => {
       createdBy: p.runner.uid,
       createdByName: "러너A",
     });
-    expect(h.run().djCaption.value).toBe("📣 지수: 잠깐 쉬었다 가요");
+    expect(h.run().djCaption.value).toBe("📣 러너A: 잠깐 쉬었다 가요");
     expect(shell.args("AudioDucking", "speak")).toEqual([
       {
         text: "잠깐 쉬었다 가요",
@@ -211,9 +258,15 @@ describe("quick messages", () => {
       type: "QUICK_BROADCAST",
       text: "전방 장애물 주의",
       alert: true,
-      createdByName: "가짜",
+      createdByName: "크루원",
     });
     expect(h.run().djCaption.value).toBe("📣 민호: 전방 장애물 주의");
+    // the running overlay shows it for its few seconds
+    expect(h.crewLive().signals.quickMessage).toEqual({
+      name: "민호",
+      text: "전방 장애물 주의",
+      alert: true,
+    });
     expect(played).toEqual([alertBeepWav()]);
     expect(shell.args("AudioDucking", "speak")).toEqual([]);
     expect(h.crewLive().live.isLiveVoiceActive()).toBe(false);
@@ -222,11 +275,15 @@ describe("quick messages", () => {
     expect(h.crewLive().live.isLiveVoiceActive()).toBe(true);
     await act(async () => endSpeech());
     expect(h.crewLive().live.isLiveVoiceActive()).toBe(false);
+    await flush(QUICK_SHOWN_MS - ALERT_SPEAK_DELAY_MS - 10);
+    expect(h.crewLive().signals.quickMessage).not.toBeNull();
+    await flush(20);
+    expect(h.crewLive().signals.quickMessage).toBeNull();
   });
 
   it("the shown sender is never the name the sender wrote, and the text is cut at 100 characters", async () => {
     const long = "가".repeat(QUICK_TEXT_MAX_CHARS + 50);
-    await signal(p.third, { type: "QUICK_BROADCAST", text: long, alert: false, createdByName: "방장" });
+    await forged(p.third.uid, { type: "QUICK_BROADCAST", text: long, alert: false, createdByName: "방장" });
     expect(h.run().djCaption.value).toBe(`📣 크루원: ${"가".repeat(QUICK_TEXT_MAX_CHARS)}`);
     expect((shell.args("AudioDucking", "speak")[0] as { text: string }).text).toHaveLength(
       QUICK_TEXT_MAX_CHARS,

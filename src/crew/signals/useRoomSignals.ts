@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import * as v from "valibot";
 import { addDoc, collection, doc, getDoc, onSnapshot } from "../../lib/cloud/cloud";
 import { hasNativeMethod, nativeBridge } from "../../lib/native/nativeBridge";
@@ -7,6 +7,7 @@ import type { RunState } from "../../run/useRunState";
 import type { RoomCtx } from "../room/roomCtx";
 import { cloudErrorCode } from "../room/roomCtx";
 import type { RoomState } from "../room/roomState";
+import { senderBudget } from "../room/senderBudget";
 import { useReadRetry } from "../room/useReadRetry";
 import type { PlayCrewClip } from "./playCrewClip";
 import {
@@ -18,7 +19,9 @@ import {
   quickHoldMs,
   quickSenderName,
   type RoomSignal,
+  SIGNAL_SENDER_WINDOW_MS,
   SIGNAL_TTL_MS,
+  SIGNALS_PER_SENDER_PER_MIN,
 } from "./roomSignals";
 
 // Room signals on every phone of a room: the host's clips replayed on the members' phones, quick messages
@@ -26,6 +29,15 @@ import {
 
 export const ALERT_SPEAK_DELAY_MS = 650;
 export const QUICK_GAIN_BOOST_MB = 1800;
+/** A received quick message stays on the running overlay this long. */
+export const QUICK_SHOWN_MS = 5000;
+
+/** The quick message the running overlay shows. */
+export interface ShownQuickMessage {
+  name: string;
+  text: string;
+  alert: boolean;
+}
 
 export interface RoomSignalsEnv {
   run: RunState;
@@ -75,6 +87,15 @@ export function useRoomSignals(env: RoomSignalsEnv) {
   const crewMode = run.crewMode.value;
   const roomId = run.roomId.value;
   const uid = env.uid;
+  const [quickMessage, setQuickMessage] = useState<ShownQuickMessage | null>(null);
+  const quickTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showQuickMessage = (shown: ShownQuickMessage | null) => {
+    if (quickTimer.current) clearTimeout(quickTimer.current);
+    quickTimer.current = shown ? setTimeout(() => showQuickMessage(null), QUICK_SHOWN_MS) : null;
+    setQuickMessage(shown);
+  };
+  // a room left takes its message along
+  useEffect(() => () => showQuickMessage(null), [roomId, crewMode]);
 
   const speakQuick = (text: string) => {
     const e = envRef.current;
@@ -157,6 +178,7 @@ export function useRoomSignals(env: RoomSignalsEnv) {
     if (!text) return;
     const name = quickSenderName(s.createdBy, e.room.roomPresence.ref.current);
     e.run.djCaption.set(`📣 ${name}: ${text}`);
+    showQuickMessage({ name, text, alert: s.alert });
     const spoken = cleanSpeechText(text);
     if (!spoken) return;
     if (s.alert) {
@@ -172,6 +194,7 @@ export function useRoomSignals(env: RoomSignalsEnv) {
     if (crewMode === "solo" || !roomId || !uid || !readKey) return;
     const subscribedAt = envRef.current.ctx.now();
     const handled = new Set<string>();
+    const budget = senderBudget(SIGNALS_PER_SENDER_PER_MIN, SIGNAL_SENDER_WINDOW_MS);
     let cancelRetry: (() => void) | null = null;
     const stop = onSnapshot(
       collection(envRef.current.ctx.db, "rooms", roomId, "signals"),
@@ -184,6 +207,10 @@ export function useRoomSignals(env: RoomSignalsEnv) {
           handled.add(id);
           const s = parseRoomSignal(id, change.doc.data());
           if (!s || !isSignalFresh(s.createdAt, subscribedAt, e.ctx.now())) continue;
+          if (!budget.take(s.createdBy, e.ctx.now())) {
+            console.warn(`[CrewBroadcast] 한 사람의 신호가 너무 잦아 무시 from=${s.createdBy.slice(0, 8)}`);
+            continue;
+          }
           if (s.type === "QUICK_BROADCAST") {
             showQuick(s);
             continue;
@@ -234,5 +261,5 @@ export function useRoomSignals(env: RoomSignalsEnv) {
     e.speak(text);
   };
 
-  return { sendQuickBroadcast };
+  return { sendQuickBroadcast, quickMessage };
 }

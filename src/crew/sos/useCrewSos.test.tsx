@@ -1,14 +1,25 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { addDoc, collection, disableNetwork, doc, enableNetwork, updateDoc } from "../../lib/cloud/cloud";
+import {
+  addDoc,
+  collection,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  serverTimestamp,
+  Timestamp,
+  updateDoc,
+} from "../../lib/cloud/cloud";
 import { sosAlarmWav } from "../../lib/sfx/clipEffects";
 import { createLocalLiveService, memoryChannelFactory } from "../../platform/localLive/index";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 import type { SignedInPhone } from "../../test/cloud";
 import { type CrewLiveHarness, mountCrewLive } from "../../test/crewLiveHarness";
 import { flush, roomTestSetup } from "../../test/crewRoomHarness";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { ROOM_ID, type RoomPhones, roomMemberDoc, seedRoom, startRoomPhones } from "../../test/rooms";
 import { ROOM_READ_RETRY_MS } from "../room/useReadRetry";
+import { SOS_ALERTS_PER_SENDER, SOS_CLOCK_SKEW_MS } from "./sosRecord";
 import {
   SOS_ALERT_VIBRATION,
   SOS_FAILED_VIBRATION,
@@ -82,6 +93,7 @@ describe("the crew hold", () => {
         lat: 37.5665,
         lon: 126.978,
         at: Date.now(),
+        sentAt: Timestamp.fromMillis(Date.now()),
         active: true,
       },
     ]);
@@ -180,6 +192,7 @@ describe("an SOS from another phone of the room", () => {
         lat: 37.5,
         lon: 127.05,
         at: Date.now(),
+        sentAt: serverTimestamp(),
         active: true,
         ...fields,
       });
@@ -203,7 +216,8 @@ describe("an SOS from another phone of the room", () => {
     ["sent 30 s before the phone entered", { at: -30_000 }, true],
     ["sent 2 min before", { at: -120_000 }, false],
     ["no longer active", { active: false }, false],
-    ["stamped 61 s ahead of this phone's clock", { at: 61_000 }, false],
+    ["stamped 5 min ahead of this phone's clock (a clock running ahead)", { at: 5 * 60_000 }, true],
+    ["stamped beyond the slack ahead", { at: STAMP_SLACK_MS + 1 }, false],
   ])("one %s alerts: %s", async (_name, fields, alerts) => {
     await p.cloud.seed(`rooms/${ROOM_ID}/sos/old`, {
       fromUid: p.host.uid,
@@ -216,6 +230,27 @@ describe("an SOS from another phone of the room", () => {
     await enter();
     expect(sos().incomingSos !== null).toBe(alerts);
     if (alerts) expect(h.spoken).toEqual(["도움 요청! 크루원님이 SOS를 보냈습니다."]);
+  });
+
+  it("one sender's SOS alerts a few times a minute at most; the others' still alert", async () => {
+    await enter();
+    const add = (id: string, fromUid: string) =>
+      act(async () => {
+        await p.cloud.seed(`rooms/${ROOM_ID}/sos/${id}`, {
+          fromUid,
+          fromNickname: "",
+          lat: null,
+          lon: null,
+          at: Date.now(),
+          active: true,
+        });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    for (let i = 0; i < SOS_ALERTS_PER_SENDER + 2; i++) await add(`flood${i}`, p.host.uid);
+    expect(h.spoken).toHaveLength(SOS_ALERTS_PER_SENDER);
+    await add("other", p.third.uid);
+    expect(h.spoken).toHaveLength(SOS_ALERTS_PER_SENDER + 1);
+    expect(sos().incomingSos?.id).toBe("other");
   });
 
   it("a runner whose roster entry lands just after its entry is refused at first and hears the SOS after the retry", async () => {
@@ -234,6 +269,72 @@ describe("an SOS from another phone of the room", () => {
       await updateDoc(doc(p.host.db, "rooms", ROOM_ID), { updatedAt: Date.now() });
     });
     await send(p.host);
+    expect(sos().incomingSos).toBeNull();
+  });
+});
+
+describe("phones whose clocks differ", () => {
+  /** A phone of the room (its own clock `offsetMs` off the cloud's) holding SOS for 3 s. */
+  async function holdOn(phone: SignedInPhone, offsetMs: number) {
+    await p.cloud.seed(`rooms/${ROOM_ID}/members/${phone.uid}`, roomMemberDoc(phone.uid));
+    const sender = mountCrewLive(phone, {
+      live: createLocalLiveService(memoryChannelFactory()),
+      clockOffsetMs: offsetMs,
+    });
+    act(() => sender.roomOps().onJoinRoom(ROOM_ID, phone.uid === p.host.uid, "한강런"));
+    await flush();
+    await act(() => sender.crewLive().sos.sosPress());
+    await flush(3000);
+    expect(sender.crewLive().sos.sosSent).toBe(true);
+    return sender;
+  }
+
+  it.each([
+    ["runs 90 s ahead", 90_000, 0],
+    ["runs 4 min ahead", 240_000, 0],
+    ["runs 3 min behind", -180_000, 0],
+    ["is right, the receiver's runs 3 min ahead", 0, 180_000],
+  ])("the sender's clock %s: the room is alerted", async (_name, senderOffset, receiverOffset) => {
+    h = mountCrewLive(p.runner, {
+      live: createLocalLiveService(memoryChannelFactory()),
+      clockOffsetMs: receiverOffset,
+    });
+    await p.cloud.seed(`rooms/${ROOM_ID}/members/${p.runner.uid}`, roomMemberDoc(p.runner.uid));
+    act(() => h.roomOps().onJoinRoom(ROOM_ID, false, "한강런"));
+    await flush(10_000);
+    await holdOn(p.third, senderOffset);
+    await flush();
+    expect(sos().incomingSos).toMatchObject({ fromUid: p.third.uid, fromNickname: "지수" });
+    expect(h.spoken).toEqual(["도움 요청! 지수님이 SOS를 보냈습니다."]);
+  });
+
+  it("a record stored before the phone entered is dated by the cloud: 30 s before alerts, 2 min before does not", async () => {
+    // the sender's clock runs 10 min ahead, so its own stamp would say the record is still to come
+    const sender = await holdOn(p.third, 600_000);
+    await flush(30_000);
+    await enter();
+    expect(sos().incomingSos).toMatchObject({ fromUid: p.third.uid });
+    sender.unmount();
+    h.unmount();
+    await holdOn(p.host, 600_000);
+    await flush(120_000);
+    await enter();
+    expect(sos().incomingSos).toBeNull();
+  });
+
+  it("a stamp far ahead of every clock, without the cloud's time (which the cloud refuses), is ignored", async () => {
+    await enter();
+    await act(async () => {
+      await p.cloud.seed(`rooms/${ROOM_ID}/sos/ahead`, {
+        fromUid: p.host.uid,
+        fromNickname: "민호",
+        lat: null,
+        lon: null,
+        at: Date.now() + SOS_CLOCK_SKEW_MS + 60_000,
+        active: true,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(sos().incomingSos).toBeNull();
   });
 });

@@ -1,10 +1,17 @@
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
-import { addDoc, collection, onSnapshot } from "../../lib/cloud/cloud";
+import { addDoc, collection, onSnapshot, serverTimestamp } from "../../lib/cloud/cloud";
 import { vibratePattern } from "../../lib/ui/vibrate";
 import type { RunState } from "../../run/useRunState";
 import { cloudErrorCode, type RoomCtx } from "../room/roomCtx";
+import { senderBudget } from "../room/senderBudget";
 import { useReadRetry } from "../room/useReadRetry";
-import { type IncomingSos, sosAlertLine, sosToAlert } from "./sosRecord";
+import {
+  type IncomingSos,
+  SOS_ALERTS_PER_SENDER,
+  SOS_SENDER_WINDOW_MS,
+  sosAlertLine,
+  sosToAlert,
+} from "./sosRecord";
 import { useHold } from "./useHold";
 import { playSosAlarm, SOS_HOLD_SECONDS, stopSosAlarm } from "./useSolo119";
 
@@ -97,6 +104,8 @@ export function useCrewSos(env: CrewSosEnv) {
       lat: pos && finite(pos.lat) ? pos.lat : null,
       lon: pos && finite(pos.lon) ? pos.lon : null,
       at: e.ctx.now(),
+      // the cloud's own time: receivers judge the record by it, whatever this phone's clock says
+      sentAt: serverTimestamp(),
       active: true,
     };
     const failed = () => {
@@ -188,18 +197,27 @@ export function useCrewSos(env: CrewSosEnv) {
   useEffect(() => {
     if (!roomId || !uid || !readKey) return;
     const subscribedAt = envRef.current.ctx.now();
+    const budget = senderBudget(SOS_ALERTS_PER_SENDER, SOS_SENDER_WINDOW_MS);
+    // the first snapshot holds the records stored before listening began; later ones bring new records
+    let live = false;
     let cancelRetry: (() => void) | null = null;
     const stop = onSnapshot(
       collection(envRef.current.ctx.db, "rooms", roomId, "sos"),
       (snap) => {
-        for (const change of snap.docChanges()) {
+        const changes = snap.docChanges();
+        const replay = !live;
+        live = true;
+        for (const change of changes) {
           if (change.type !== "added") continue;
-          const sos = sosToAlert(change.doc.id, change.doc.data(), {
-            uid,
-            subscribedAt,
-            now: envRef.current.ctx.now(),
-          });
+          const now = envRef.current.ctx.now();
+          const sos = sosToAlert(change.doc.id, change.doc.data(), { uid, subscribedAt, now, live: !replay });
           if (!sos) continue;
+          if (!budget.take(sos.fromUid, now)) {
+            console.warn(
+              `[SOS] 같은 사람의 SOS가 1분에 ${SOS_ALERTS_PER_SENDER}번을 넘어 알림 생략 id=${sos.id}`,
+            );
+            continue;
+          }
           setIncomingSos(sos);
           vibratePattern(SOS_ALERT_VIBRATION);
           try {

@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { doc, setDoc } from "../../lib/cloud/cloud";
+import { STAMP_SLACK_MS } from "../../platform/stampSlack";
 import {
   type CrewRoomHarness,
   flush,
@@ -24,6 +25,10 @@ describe("presence", () => {
     [T0 - PRESENCE_ONLINE_MS, T0, false],
     [T0 - PRESENCE_ONLINE_MS + 1, T0, true],
     [T0, T0, true],
+    // a phone whose clock runs a few minutes ahead is online; a stamp far ahead never counts
+    [T0 + 5 * 60_000, T0, true],
+    [T0 + STAMP_SLACK_MS + 1, T0, false],
+    [Date.UTC(2090, 0, 1), T0, false],
   ])("seen at %s, now %s: online %s", (lastSeen, now, online) => {
     expect(isPresenceOnline(lastSeen, now)).toBe(online);
   });

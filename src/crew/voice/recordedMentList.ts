@@ -1,6 +1,6 @@
 import type { RecordedMent } from "../../account/myVoice/ments/mentRecord";
 import type { MentDoc } from "../../account/myVoice/ments/mentUpload";
-import { collection, getDocs } from "../../lib/cloud/cloud";
+import { collection, doc, getDocs, setDoc } from "../../lib/cloud/cloud";
 import { db } from "../../lib/cloud/firebase";
 
 // The crew's recorded ments for the running phone: the user's own from the phone's store, the room's
@@ -52,6 +52,16 @@ export function interleave<T>(lists: readonly (readonly T[])[]): T[] {
   return out;
 }
 
+/**
+ * Names the room as the one the user hosts now, on the user's own document: the cloud lets the host of a
+ * room list its runners' ments, and nobody else's. A failure is logged; the lists then stay empty.
+ */
+async function markHostedRoom(uid: string, roomId: string): Promise<void> {
+  await setDoc(doc(db, "users", uid), { hostedRoomId: roomId, updatedAt: Date.now() }, { merge: true }).catch(
+    (e) => console.warn("[RecMent] 방장 표시 실패 → 크루원 멘트를 못 읽는다", e),
+  );
+}
+
 /** The list a hosting phone plays: every member's ments, by roster order. */
 export async function hostedMentList(
   uid: string,
@@ -59,6 +69,7 @@ export async function hostedMentList(
   src: MentSources,
 ): Promise<RecordedMentItem[]> {
   const roster = await readRoster(roomId);
+  if (roster.some((m) => m.userId !== uid)) await markHostedRoom(uid, roomId);
   const lists: RecordedMentItem[][] = [];
   for (const m of roster) {
     if (m.userId === uid) {

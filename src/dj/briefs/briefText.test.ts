@@ -6,6 +6,7 @@ import {
   briefTempBand,
   buildBriefText,
   buildFreeBriefText,
+  buildFreeBriefTextNoWeather,
   openingBriefKind,
 } from "./briefText";
 import { BRIEF_OPENER_LAST_KEY, rotateBriefIndex } from "./rotation";
@@ -66,6 +67,44 @@ describe("the brief's kind and text", () => {
     expect(briefTempBand("cool", 5)).toBe("cold");
     expect(briefTempBand("cool", 5.1)).toBe("cool");
     expect(briefTempBand("cool", null)).toBe("cool");
+  });
+});
+
+describe("when no weather is known", () => {
+  /** Words that speak of the weather or the temperature. */
+  const WEATHER_WORDS =
+    /날씨|기온|도\.|맑|흐리|흐린|구름|햇|선선|포근|더위|더운|덥|쌀쌀|춥|추운|차가운|습도|습한|후텁|비가|비까지|빗|눈이/;
+  const unknown = (packId: string, km: number) =>
+    buildBriefText(km, { packId, tempC: 22, wx: "cloudy", weatherKnown: false, who, rnd: () => 0.5 });
+
+  it.each([
+    ["coach5k", 5],
+    ["slow1", 10],
+    ["dj1", 1],
+    ["dj1", 5],
+    ["dj1", 10],
+    ["dj1", 42],
+    ["dj1", 0],
+  ])("%s at %s km says nothing of it; the same run with weather does", (packId, km) => {
+    const known = buildBriefText(km, { packId, tempC: 22, wx: "cloudy", who, rnd: () => 0.5 }).text;
+    expect(known).toMatch(WEATHER_WORDS);
+    const text = unknown(packId, km).text;
+    expect(text).not.toMatch(WEATHER_WORDS);
+    expect(text.length).toBeGreaterThan(100);
+  });
+
+  it("the guide drops only its weather piece; the free brief has no temperature sentence", () => {
+    const pieces = assembleBriefPieces({ kind: "guide", openerIdx: 0, temp: "cool", wx: "cloudy" });
+    expect(unknown("coach5k", 5).text).toBe(
+      pieces
+        .filter((p) => !p.id.startsWith("gb-wx-"))
+        .map((p) => p.text)
+        .join(" "),
+    );
+    const free = unknown("dj1", 0).text;
+    expect(free).toBe(buildFreeBriefTextNoWeather(who));
+    expect(free.endsWith("바람님, 오늘도 편한 리듬으로 즐거운 러닝 되세요.")).toBe(true);
+    expect(unknown("dj1", 10).text.endsWith("바람님, 오늘도 즐거운 러닝 되세요.")).toBe(true);
   });
 });
 

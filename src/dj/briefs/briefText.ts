@@ -1,13 +1,14 @@
 import { tempBandOf } from "../catalog/classifiers";
-import { FreeBriefTable } from "../lines/briefScripts";
+import { FreeBriefNoWeather, FreeBriefTable } from "../lines/briefScripts";
 import { djRunKind, isCoachPack } from "../packs";
 import { assembleBriefPieces, COLD_MAX_C } from "./assemble";
 import { type BriefWho, personaliseClosing } from "./closings";
 import type { BriefTempBand, SkyClass, TempBand } from "./keys";
-import { buildRaceBriefText } from "./raceBriefText";
+import { buildRaceBriefText, buildRaceBriefTextNoWeather } from "./raceBriefText";
 import { roundHalfUp } from "./spokenNumbers";
 
-// The opening brief the device itself would speak, by the kind the run's pack and distance ask for.
+// The opening brief the device itself would speak, by the kind the run's pack and distance ask for; when no
+// weather is known it says nothing of the weather.
 
 /** The kinds of an opening brief (the slow-run pieces are "slowclip"). */
 export type OpeningBriefKind = "guide" | "slow" | "race" | "free";
@@ -27,6 +28,8 @@ export interface BriefTextInput {
   /** the current temperature in °C, when known */
   tempC?: number;
   wx: SkyClass;
+  /** false: no weather is known (the temperature and the sky above are stand-ins, never spoken) */
+  weatherKnown?: boolean;
   who: BriefWho;
   rnd?: () => number;
 }
@@ -65,13 +68,29 @@ const joinedPieces = (...args: Parameters<typeof assembleBriefPieces>) =>
     .map((p) => p.text)
     .join(" ");
 
+/** The guide's pieces without the one about the day's weather. */
+const guideWithoutWeather = (band: TempBand, wx: SkyClass) =>
+  assembleBriefPieces({ kind: "guide", openerIdx: 0, temp: band, wx })
+    .filter((p) => !p.id.startsWith("gb-wx-"))
+    .map((p) => p.text)
+    .join(" ");
+
+/** The free text without the temperature sentence and the weather, its closing addressed to the runner. */
+export const buildFreeBriefTextNoWeather = (who: BriefWho): string =>
+  personaliseClosing(FreeBriefNoWeather, who);
+
 /** The device text of the brief for `km` whole km. Throws when the assembly refuses its input. */
 export function buildBriefText(km: number, input: BriefTextInput): BriefText {
-  const band = briefBandOf(input.tempC);
+  const known = input.weatherKnown !== false;
+  const tempC = known ? input.tempC : undefined;
+  const band = briefBandOf(tempC);
   const { wx } = input;
   const kind = openingBriefKind(input.packId, km);
   let text: string;
-  if (kind === "guide") text = joinedPieces({ kind: "guide", openerIdx: 0, temp: band, wx });
+  if (kind === "guide")
+    text = known
+      ? joinedPieces({ kind: "guide", openerIdx: 0, temp: band, wx })
+      : guideWithoutWeather(band, wx);
   else if (kind === "slow")
     text = joinedPieces({
       kind: "slow",
@@ -80,9 +99,12 @@ export function buildBriefText(km: number, input: BriefTextInput): BriefText {
       openerIdx: 0,
       temp: band,
       wx,
-      tempC: isNumber(input.tempC) ? input.tempC : null,
+      tempC: isNumber(tempC) ? tempC : null,
     });
-  else if (kind === "race") text = buildRaceBriefText(km, band, wx, input.who, input.rnd);
-  else text = buildFreeBriefText(band, wx, input.tempC, input.who);
+  else if (kind === "race")
+    text = known
+      ? buildRaceBriefText(km, band, wx, input.who, input.rnd)
+      : buildRaceBriefTextNoWeather(km, input.who, input.rnd);
+  else text = known ? buildFreeBriefText(band, wx, tempC, input.who) : buildFreeBriefTextNoWeather(input.who);
   return { text, band, wx };
 }

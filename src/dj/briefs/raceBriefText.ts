@@ -83,6 +83,31 @@ export function raceClosingLine(band: TempBand, sky: SkyClass): string {
   return band === "hot" ? closings.hot : closings.default;
 }
 
+type RaceTables = ReturnType<typeof raceBriefTables>;
+
+/** Opener, advice, walk-through, rule and closing of the class's body; a new opener on every call. */
+function raceBrief(
+  km: number,
+  bodyOf: (t: RaceTables, cls: RaceClassV1) => string,
+  closingOf: (t: RaceTables) => string,
+  who: BriefWho,
+  rnd: () => number,
+): string {
+  const t = raceBriefTables();
+  const cls: RaceClassV1 = raceDistanceClass(km);
+  const values = raceBriefValuesV1(km);
+  const index = pickRaceOpener(readLastRaceOpener(), rnd());
+  storeLastRaceOpener(index);
+  const opener = fillRaceBriefV1(t.RaceOpeners[index], values);
+  const body = fillRaceBriefV1(bodyOf(t, cls), values);
+  const at = body.lastIndexOf(BRIEF_RULE_MARKER);
+  const advice = at < 0 ? body.trim() : body.slice(0, at).trim();
+  const rule = at < 0 ? "" : body.slice(at).trim();
+  const walk = fillRaceBriefV1(t.RaceSectionGuide[cls], values);
+  const closing = personaliseClosing(closingOf(t), who);
+  return [opener, advice, walk, rule, closing].filter((p) => p !== "").join(" ");
+}
+
 /** The whole brief as one text; draws and stores a new opener on every call. */
 export function buildRaceBriefText(
   km: number,
@@ -91,17 +116,26 @@ export function buildRaceBriefText(
   who: BriefWho,
   rnd: () => number = Math.random,
 ): string {
-  const t = raceBriefTables();
-  const cls: RaceClassV1 = raceDistanceClass(km);
-  const values = raceBriefValuesV1(km);
-  const index = pickRaceOpener(readLastRaceOpener(), rnd());
-  storeLastRaceOpener(index);
-  const opener = fillRaceBriefV1(t.RaceOpeners[index], values);
-  const body = fillRaceBriefV1(t.RaceBriefTableV1[cls][band][sky], values);
-  const at = body.lastIndexOf(BRIEF_RULE_MARKER);
-  const advice = at < 0 ? body.trim() : body.slice(0, at).trim();
-  const rule = at < 0 ? "" : body.slice(at).trim();
-  const walk = fillRaceBriefV1(t.RaceSectionGuide[cls], values);
-  const closing = personaliseClosing(raceClosingLine(band, sky), who);
-  return [opener, advice, walk, rule, closing].filter((p) => p !== "").join(" ");
+  return raceBrief(
+    km,
+    (t, cls) => t.RaceBriefTableV1[cls][band][sky],
+    () => raceClosingLine(band, sky),
+    who,
+    rnd,
+  );
+}
+
+/** The same brief when no weather is known: advice and closing that say nothing of it. */
+export function buildRaceBriefTextNoWeather(
+  km: number,
+  who: BriefWho,
+  rnd: () => number = Math.random,
+): string {
+  return raceBrief(
+    km,
+    (t, cls) => t.RaceBriefNoWeatherV1[cls],
+    (t) => t.RaceClosingLinesV1.default,
+    who,
+    rnd,
+  );
 }

@@ -15,6 +15,11 @@ export function kmMarksUpTo(km: number, target: number): number[] {
   return out;
 }
 
+/** Every whole km up to `km` (at most 100): the km whose splits are kept, spoken or not. */
+export function wholeKmUpTo(km: number): number[] {
+  return kmMarksUpTo(km, 0);
+}
+
 /** The km not yet marked, rising; their keys «km-N» are added to `marks`. */
 export function newKmMarks(km: number, target: number, marks: Set<string>): number[] {
   const out: number[] = [];

@@ -2,10 +2,15 @@ import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { chimeWav } from "../../lib/sfx/clipEffects";
 import { runProgressKey } from "../../run/memory/runProgress";
+import type { RunState } from "../../run/useRunState";
+import { startSignedInTestCloud } from "../../test/cloud";
+import { mountDjLines } from "../../test/djLinesHarness";
 import { mountDjVoice } from "../../test/djVoiceHarness";
 import { advance, setUpQuietFakeClock } from "../../test/fakeClock";
 import { type FakeShell, installFakeShell } from "../../test/fakeShell";
+import { seedVoicePack } from "../../test/voicePacks";
 import { PERCENT_MARK_TEXTS } from "../lines/percentMarks";
+import { resetClipStore } from "../packs";
 
 setUpQuietFakeClock();
 
@@ -22,10 +27,12 @@ function phone(): { shell: FakeShell; at: Record<string, number[]> } {
   return { shell, at };
 }
 
-type H = ReturnType<typeof mountDjVoice>;
-
 /** Runs the clock until the run time shows `sec` − 1, then puts the tracker at `km` for the next tick. */
-async function crossAt(h: H, km: number, sec: number): Promise<void> {
+async function crossAt(
+  h: { run(): RunState; tracker: { meters: number } },
+  km: number,
+  sec: number,
+): Promise<void> {
   const left = sec - 1 - h.run().runStats.ref.current.time;
   if (left > 0) await advance(left * 1000);
   h.tracker.meters = km * 1000;
@@ -86,7 +93,7 @@ describe("a 7 km target run fed distances", () => {
     expect(h.sectionTrigger.mock.calls.filter((c) => c[0] === "distance")).toEqual(
       [1, 2, 3, 4, 5, 6].map((km) => ["distance", { km }]),
     );
-    // the splits of every whole km, and a weather refresh at each
+    // the splits of every whole km, the goal's own too, and a weather refresh at each announced one
     expect(h.run().runKmSplits.current).toEqual({
       "1": 330,
       "2": 660,
@@ -94,6 +101,7 @@ describe("a 7 km target run fed distances", () => {
       "4": 1320,
       "5": 1650,
       "6": 1980,
+      "7": 2310,
     });
     expect(h.refreshWeatherHere).toHaveBeenCalledTimes(6);
     expect([...h.run().kmMarks.current]).toEqual(
@@ -230,6 +238,50 @@ describe("the pump's rules", () => {
   });
 });
 
+describe("a km passed while the target kept it silent", () => {
+  it("keeps its time at the crossing, and is not announced when '더 뛸게요' makes it due", async () => {
+    const saved: Record<string, number>[] = [];
+    const { shell, at } = phone();
+    const h = mountDjVoice({
+      km: {
+        saveKmSplits: async (_uid, splits) => {
+          saved.push(splits);
+          return null;
+        },
+      },
+    });
+    // the default 1.5 km target: no km of it is announced
+    expect(h.run().targetDistance.value).toBe(1.5);
+    await h.start();
+    await crossAt(h, 1, 308);
+    await advance(2000);
+    expect(spokenTexts(shell)).toEqual([]);
+    expect(h.run().runKmSplits.current).toEqual({ "1": 308 });
+
+    // past 1.65 km: the overrun panel asks; "더 뛸게요" doubles the goal to 3 km
+    await crossAt(h, 1.66, 510);
+    await advance(1000);
+    expect(h.run().overrunPanelOpen.value).toBe(true);
+    act(() => h.ops().runMore());
+    expect(h.run().targetDistance.value).toBe(3);
+    await advance(5000);
+
+    await crossAt(h, 2, 620);
+    const crossing = Date.now();
+    await advance(3000);
+    expect(spokenTexts(shell).filter((t) => t.includes("키로미터"))).toEqual([
+      `2키로미터 통과. 10분 20초. ${PERCENT_MARK_TEXTS[60]}`,
+    ]);
+    expect(at.speak!.at(-1)! - crossing).toBeLessThan(3000);
+    expect(h.run().runKmSplits.current).toEqual({ "1": 308, "2": 620 });
+
+    // the run's splits go to the store as they were crossed, and the next run starts at 3 km
+    await h.stop();
+    expect(saved).toEqual([{ "1": 308, "2": 620 }]);
+    expect(localStorage.getItem("vorra_target_distance")).toBe("3");
+  });
+});
+
 describe("two runs in a row", () => {
   it("the second run's km compares with the first run's stored split", async () => {
     const { loadKmAverages, saveKmSplits } = await import("../../run/memory/kmSplits");
@@ -256,18 +308,23 @@ describe("two runs in a row", () => {
 });
 
 describe("the 5 km coach pack", () => {
-  it("plays its own half-km clips in place of the km sentence", async () => {
-    const { shell } = phone();
-    const h = mountDjVoice();
+  /** The coach pack's 5 km run started, then each half km every 180 s up to `lastKm`. */
+  async function coachRunTo(
+    h: { run(): RunState; tracker: { meters: number }; start(): Promise<void> },
+    lastKm: number,
+  ) {
     act(() => {
       h.run().selectedVoiceId.set("coach5k");
       h.run().targetDistance.set(5);
     });
     await h.start();
-    await crossAt(h, 0.5, 180);
-    await crossAt(h, 1, 360);
-    await crossAt(h, 1.5, 540);
-    await crossAt(h, 2, 720);
+    for (let km = 0.5; km <= lastKm; km += 0.5) await crossAt(h, km, km * 360);
+  }
+
+  it("plays its own half-km clips in place of the km sentence", async () => {
+    const { shell } = phone();
+    const h = mountDjVoice();
+    await coachRunTo(h, 2);
     await advance(1000);
     expect(h.dj.fireDjTrigger.mock.calls.map((c) => c[0]).filter((c) => c.startsWith("__CLIP__"))).toEqual([
       "__CLIP__:km-0.5",
@@ -281,6 +338,23 @@ describe("the 5 km coach pack", () => {
     );
     // the whole km are still recorded
     expect(h.run().runKmSplits.current).toEqual({ "1": 360, "2": 720 });
+  });
+
+  it("through the DJ trigger and the catalogue player, each half-km mark plays the pack's own clip", async () => {
+    const { cloud } = await startSignedInTestCloud();
+    resetClipStore();
+    const ids = ["km-0.5", "km-1", "km-1.5"];
+    const { audio } = await seedVoicePack(cloud, "coach5k", {
+      clips: Object.fromEntries(ids.map((id) => [id, { text: `${id} 조각`, category: "km" }])),
+    });
+    const { shell } = phone();
+    const h = mountDjLines();
+    await coachRunTo(h, 1.5);
+    await advance(2000);
+    const played = shell.args("AudioDucking", "playClip").map((a) => (a as { base64: string }).base64);
+    expect(played).toEqual(ids.map((id) => audio[id]));
+    expect(h.run().djCaption.value).toBe("km-1.5 조각");
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining("카탈로그 미스"));
   });
 
   it("a joined member hears nothing at the coach marks", async () => {

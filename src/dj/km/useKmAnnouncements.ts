@@ -7,10 +7,11 @@ import type { Speaker } from "../speech/speaker";
 import type { PendingKmAnnouncement, SpeechState } from "../speech/speechState";
 import { wantsSystemDuck } from "../speech/speechText";
 import { decideKmAnnouncement, SECTION_FOLLOW_MS } from "./kmDecide";
-import { kmAnnouncementText, newKmMarks, percentMarkText, trackSlots } from "./kmText";
+import { kmAnnouncementText, newKmMarks, percentMarkText, trackSlots, wholeKmUpTo } from "./kmText";
 
-// The km announcements of a run: the crossing handler marks each newly passed km, records its split
-// and fills the one pending slot; the pump speaks it when nothing rules it out.
+// The km announcements of a run: the crossing handler records each whole km's split at its crossing,
+// marks each km newly due to be announced and fills the one pending slot; the pump speaks it when nothing
+// rules it out.
 
 export interface KmEnv {
   run: RunState;
@@ -63,12 +64,29 @@ export function createKmAnnouncements(env: KmEnv): KmOps {
     const joined = run.crewMode.ref.current === "joined";
     let changed = false;
 
+    // every whole km keeps its time at the crossing, whether or not the target lets it be spoken
+    const seconds = Math.floor(run.runStats.ref.current.time);
+    const splitsBefore = run.runKmSplits.current;
+    const crossed = wholeKmUpTo(distanceKm).filter((n) => !Object.hasOwn(splitsBefore, String(n)));
+    if (crossed.length > 0) {
+      changed = true;
+      run.runKmSplits.current = {
+        ...splitsBefore,
+        ...Object.fromEntries(crossed.map((n) => [String(n), seconds])),
+      };
+    }
+
     for (const n of newKmMarks(distanceKm, target, marks)) {
       changed = true;
+      if (Object.hasOwn(splitsBefore, String(n))) {
+        // passed while the target kept it silent (the goal moved on since): not news now
+        console.log(
+          `[Story] ${n}km — ${splitsBefore[String(n)]}초에 이미 지난 km, 목표가 늘어 이제 차례 → 기록만`,
+        );
+        continue;
+      }
       speech.lastKmAnnounceAt.current = now();
       refreshWeather();
-      const seconds = Math.floor(run.runStats.ref.current.time);
-      run.runKmSplits.current = { ...run.runKmSplits.current, [String(n)]: seconds };
       if (n <= run.silentUpToKm.current) {
         console.log(`[Story] ${n}km — 복구 지점(${run.silentUpToKm.current}km) 이하라 기록만`);
         continue;

@@ -8,7 +8,7 @@ import {
   sentencesOf,
 } from "../../test/briefForms";
 import { BRIEF_SKIES, TEMP_BANDS } from "../briefs/keys";
-import { FreeBriefTable, GuideBriefTable, ONE_LINER_COACH } from "./briefScripts";
+import { FreeBriefNoWeather, FreeBriefTable, GuideBriefTable, ONE_LINER_COACH } from "./briefScripts";
 import { SLOW_INTRO_A_LINES, SLOW_INTRO_B_LINES, SLOW_PIECE_SCRIPTS } from "./slowRunScripts";
 
 const cells = <T>(table: Readonly<Record<string, Readonly<Record<string, T>>>>) =>
@@ -47,8 +47,9 @@ describe("the guide brief", () => {
 });
 
 describe("the free brief and the one-line walk-through", () => {
-  it("has 9 texts of four or five sentences, 122-144 characters, the last a closing", () => {
-    const problems = cells(FreeBriefTable).map(({ label, value }): [string, string[]] => {
+  it("has 9 texts and one without weather, of four or five sentences, 122-144 characters, the last a closing", () => {
+    const all = [...cells(FreeBriefTable), { label: "no weather", value: FreeBriefNoWeather }];
+    const problems = all.map(({ label, value }): [string, string[]] => {
       const sentences = sentencesOf(value);
       return [
         label,
@@ -61,7 +62,8 @@ describe("the free brief and the one-line walk-through", () => {
       ];
     });
     expect(collect(problems)).toEqual([]);
-    expect(nearDuplicates(cells(FreeBriefTable).map((c) => c.value))).toEqual([]);
+    expect(nearDuplicates(all.map((c) => c.value))).toEqual([]);
+    expect(new Set(all.map((c) => sentencesOf(c.value).at(-1))).size).toBe(all.length);
   });
 
   it("the one-liner is one spoken sentence", () => {

@@ -1,12 +1,13 @@
 import type { BySky, GuideBriefTexts } from "./briefTableTypes";
 
 // The coach pack's first-5-km guide brief, the free-run brief (by band and sky, its last sentence the
-// closing) and the one line that stands for the walk-through of a run of 3 km or less.
+// closing; one more that says nothing of the weather, for when none is known) and the one line that
+// stands for the walk-through of a run of 3 km or less.
 
 export const GuideBriefTable: GuideBriefTexts = {
   openers: [
     "안녕하세요, 페이슬리 코치예요. 오늘 첫 오키로미터를 처음부터 끝까지 함께 달릴게요.",
-    "반가워요. 저는 오늘 오키로미터 내내 곁에서 함께할 페이슬리 코치입니다.",
+    "반가워요. 저는 오늘 오키로미터 내내 목소리로 함께할 페이슬리 코치입니다.",
     "페이슬리 코치가 오늘 첫 오키로미터의 길동무가 되어 드릴게요. 천천히 같이 가요.",
   ],
   wx: {
@@ -66,6 +67,10 @@ export const FreeBriefTable: Readonly<Record<"cool" | "mild" | "hot", BySky<stri
     rain: "덥고 비까지 와서 습도가 아주 높아요. 땀이 마르지 않으니 평소보다 확실히 느리게 달리세요. 젖은 코너와 맨홀 뚜껑 위에서는 속도를 줄이세요. 끝나면 물을 충분히 마셔서 수분을 채우세요. 습한 날씨 조심하시고 안전한 러닝 되세요.",
   },
 };
+
+/** The free-run brief when no weather is known: the same kind of advice without a word of the weather. */
+export const FreeBriefNoWeather =
+  "오늘은 거리도 기록도 정하지 않고 마음 가는 만큼 달리는 날이에요. 처음 몇 분은 천천히 달리면서 몸을 깨우세요. 리듬이 잡히면 숨이 편한 속도로 이어 가면 됩니다. 힘들면 멈추지 말고 속도만 줄여 보세요. 그럼 오늘도 편한 리듬으로 즐거운 러닝 되세요.";
 
 export const ONE_LINER_COACH =
   "오늘은 짧은 거리라 구간을 나누지 않을게요, 처음부터 끝까지 숨이 편한 한 리듬으로만 가세요.";

@@ -27,8 +27,8 @@ export const FINISH_MENTS: readonly string[] = [
     "You're there! That distance looked so far away at the start, and now you've covered every bit of it with your own two feet. Unbelievable!",
   ),
   twoLine(
-    "목표 완료! 음악도 박수 쳐 주는 것 같지? 오늘 정말 잘 달렸어.",
-    "Mission complete! Can you hear it? Even the music is cheering for you right now. You ran so well today, runner. Stand tall and soak it all in!",
+    "목표 완료! 내가 누구보다 크게 박수 쳐 줄게. 오늘 정말 잘 달렸어.",
+    "Mission complete! Hear that? That's me cheering for you as loud as I possibly can. You ran so well today, runner. Stand tall and soak it all in!",
   ),
   twoLine(
     "피니시! 포기하고 싶은 순간도 있었을 텐데, 끝까지 포기 안 했네. 대단해.",

@@ -4,8 +4,8 @@ import { type IntroMent, twoLine } from "./shared";
 export const INTRO_MENTS: readonly IntroMent[] = [
   {
     text: twoLine(
-      "어서 와, 오늘도 나왔구나! 신발 끈 묶었으면 이제 음악 타고 같이 가 보자.",
-      "Welcome back, runner! You showed up, and that's already half the work done. Shoes on, music up, head clear. I've got the vibes, you've got the legs. Let's make this one a good one!",
+      "어서 와, 오늘도 나왔구나! 신발 끈 묶었으면 이제 가볍게 같이 가 보자.",
+      "Welcome back, runner! You showed up, and that's already half the work done. Shoes laced, head clear, body ready. I've got the vibes, you've got the legs. Let's make this one a good one!",
     ),
   },
   {
@@ -16,26 +16,26 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   },
   {
     text: twoLine(
-      "자, 볼륨 올리고 어깨 한 번 털자. 오늘 러닝, 첫 곡부터 신나게 간다!",
-      "Alright, crank it up and shake out those shoulders! We're starting this run on a high note and we're keeping it there. Every step from here on is yours. Ready? Let's get moving!",
+      "자, 어깨 한 번 털고 시작하자. 오늘 러닝, 첫걸음부터 신나게 간다!",
+      "Alright, shake out those shoulders, here we go! We're starting this run on a high note and we're keeping it there. Every step from here on is yours. Ready? Let's get moving!",
     ),
   },
   {
     text: twoLine(
-      "오늘 컨디션 어때? 몸이 무거워도 괜찮아, 달리다 보면 음악이 풀어 줄 거야.",
-      "How are we feeling today? Heavy legs, busy head, whatever it is, that's fine. Give it a few minutes and the music will loosen everything up. Trust the groove and let's roll!",
+      "오늘 컨디션 어때? 몸이 무거워도 괜찮아, 달리다 보면 금방 풀릴 거야.",
+      "How are we feeling today? Heavy legs, busy head, whatever it is, that's fine. Give it a few minutes and the running itself will loosen everything up. Trust the process and let's roll!",
     ),
   },
   {
     text: twoLine(
       "문밖으로 나선 순간, 오늘 제일 어려운 건 이미 해낸 거야. 나머진 신나게 가자.",
-      "You walked out the door, and honestly that's the hardest part of any run. Everything after this is the fun part. Good music, fresh air, your own pace. Let's go have some fun!",
+      "You walked out the door, and honestly that's the hardest part of any run. Everything after this is the fun part. Just you, your own pace, nothing to prove. Let's go have some fun!",
     ),
   },
   {
     text: twoLine(
-      "한강 바람 맞으면서 뛰는 거, 이건 진짜 못 참지. 강 따라 쭉 가 보자!",
-      "Running by the Han River? Now we're talking! Wide open path, water on one side, the skyline on the other. Let that river breeze push you along. Best stage in Seoul, let's go!",
+      "한강에서 뛰는 거, 이건 진짜 못 참지. 강 따라 시원하게 쭉 가 보자!",
+      "Running by the Han River? Now we're talking! Wide open path, water on one side, the skyline on the other. Let the river carry you all the way. Best stage in Seoul, let's go!",
     ),
     course: "hangang",
   },
@@ -97,7 +97,7 @@ export const INTRO_MENTS: readonly IntroMent[] = [
   },
   {
     text: twoLine(
-      "오늘 목표 정해 놨지? 그 거리 끝까지, 내가 옆에서 계속 같이 달려 줄게.",
+      "오늘 목표 정해 놨지? 그 거리 끝까지, 내가 네 귓가에서 계속 힘 실어 줄게.",
       "You've set your target, and I like it! Now it's just you, the distance, and me in your ear the whole way. We'll break it down bit by bit and hit that number together. Let's chase it down!",
     ),
   },

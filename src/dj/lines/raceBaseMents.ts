@@ -25,14 +25,14 @@ const r = family("r", "race", "intro");
 const WARMUP: readonly RaceMent[] = [
   w(
     1,
-    "자, 출발했어. 지금 가벼운 건 힘이 넘쳐서가 아니라 설레서야. 내 풍선 뒤에서 천천히 가자.",
-    "Here we go. That lightness is excitement, not fitness. Stay behind my balloon and take it easy.",
+    "자, 출발했어. 지금 가벼운 건 힘이 넘쳐서가 아니라 설레서야. 서두르지 말고 천천히 가자.",
+    "Here we go. That lightness is excitement, not fitness. No rushing — take it easy.",
     { minKm: 5, intro: true },
   ),
   w(
     2,
-    "첫 1킬로는 몸 깨우는 구간이야. 앞사람은 신경 쓰지 말고 내 페이스에 붙어 있어.",
-    "The first kilometre just wakes the body up. Forget the people ahead and stick with my pace.",
+    "첫 1킬로는 몸 깨우는 구간이야. 앞사람은 신경 쓰지 말고 네 페이스만 지켜.",
+    "The first kilometre just wakes the body up. Forget the people ahead and stick to your own pace.",
     { minKm: 5, intro: true },
   ),
   w(
@@ -279,8 +279,8 @@ const PACE: readonly RaceMent[] = [
   ),
   p(
     1,
-    "몸 다 풀렸지? 이제 오늘 페이스 찾을 시간이야. 내 풍선 옆에 딱 붙어.",
-    "All warmed up? Now it's time to find today's pace. Stay right next to my balloon.",
+    "몸 다 풀렸지? 이제 오늘 페이스 찾을 시간이야. 목표 시간 페이서가 있으면 그 뒤에 붙어.",
+    "All warmed up? Now it's time to find today's pace. If there's a pacer for your goal time, stick with them.",
     { minKm: 5, intro: true },
   ),
   p(
@@ -316,12 +316,12 @@ const PACE: readonly RaceMent[] = [
   ),
   p(
     8,
-    "오르막이야. 속도 말고 힘을 똑같이 유지해. 보폭 줄이고 팔을 더 써.",
-    "Here's a climb. Hold your effort, not your speed. Shorter steps, more arms.",
+    "오르막이 나오면 보폭부터 줄이고 팔을 더 써. 꼭대기까지 숨이 일정하면 잘 오르는 거야.",
+    "On a climb, shorten your stride first and use your arms more. Steady breath to the top means you're doing it right.",
   ),
   p(
     9,
-    "내리막에선 브레이크 걸지 마. 몸 살짝 앞으로, 발은 빠르게 굴려.",
+    "내리막에선 브레이크 걸지 마. 몸 살짝 앞으로, 걸음은 잘게 빠르게.",
     "Don't brake on the downhill. Lean forward a little and let your feet turn over quickly.",
   ),
   p(
@@ -331,8 +331,8 @@ const PACE: readonly RaceMent[] = [
   ),
   p(
     11,
-    "맞바람이 불지? 몸 낮추고 앞사람 뒤에 붙어. 바람막이 삼아서 가자.",
-    "Feel that headwind? Stay low and tuck in behind someone. Use them as a windbreak.",
+    "맞바람이 불면 몸 낮추고 앞사람 뒤에 붙어. 바람막이 삼아서 가자.",
+    "If there's a headwind, stay low and tuck in behind someone. Use them as a windbreak.",
   ),
   p(
     12,
@@ -431,8 +431,8 @@ const PACE: readonly RaceMent[] = [
   ),
   p(
     30,
-    "처음보다 몸이 가벼워졌지? 그래도 속도는 그대로. 가벼움은 저금해 둬.",
-    "Feeling lighter than at the start? Keep the speed the same anyway. Put that lightness in the bank.",
+    "처음보다 몸이 가벼워졌지? 그래도 속도는 그대로. 남는 힘은 후반에 쓰자.",
+    "Feeling lighter than at the start? Keep the speed the same anyway. Save that spare energy for later.",
     { minKm: 5 },
   ),
   p(
@@ -534,8 +534,8 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     12,
-    "응원 소리 들려? 그 힘은 공짜야. 손 한 번 흔들어 주고 받아 가.",
-    "Hear the crowd cheering? That energy is free. Give them a wave and take it with you.",
+    "응원 소리가 들리면 손 한 번 흔들어 줘. 그 힘 그대로 받아 가면 돼.",
+    "If you hear cheering, give it a wave and take that energy with you.",
   ),
   c(
     13,
@@ -579,8 +579,8 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     21,
-    "지금 나오는 노래 끝날 때까지만 이 속도. 끝나면 또 한 곡. 그렇게 가는 거야.",
-    "Hold this speed until this song ends. Then one more song. That's how we get there.",
+    "노래를 듣고 있으면 이 곡 끝날 때까지만 이 속도로 가. 끝나면 또 한 곡, 그렇게 가는 거야.",
+    "Listening to music? Hold this speed until this song ends, then one more. That's how we get there.",
   ),
   c(
     22,
@@ -609,8 +609,8 @@ const CRUISE: readonly RaceMent[] = [
   ),
   c(
     27,
-    "다음 급수대까지 몇 분 안 남았어. 거기까지 리듬 하나만 지키자.",
-    "The next water station is only a few minutes away. Hold one rhythm until we get there.",
+    "다음 급수대 위치를 알면 거기까지만 생각해. 리듬 하나만 지키면 돼.",
+    "Know where the next water station is? Think only that far and hold one rhythm to get there.",
   ),
   c(
     28,
@@ -704,8 +704,8 @@ const WALL: readonly RaceMent[] = [
   ),
   b(
     2,
-    "벽 구간에 들어왔어. 이제부턴 한 킬로씩만 생각하자. 나 놓치지 말고 따라와.",
-    "We've hit the wall section. From here on, think one kilometre at a time. Don't lose sight of me.",
+    "벽 구간에 들어왔어. 이제부턴 한 킬로씩만 생각하자. 킬로 알림마다 하나씩 지우는 거야.",
+    "We've hit the wall section. From here on, think one kilometre at a time, and tick each one off as it's called.",
     { intro: true },
   ),
   b(
@@ -791,8 +791,8 @@ const WALL: readonly RaceMent[] = [
   ),
   b(
     19,
-    "저 앞에 가로등 보여? 일단 거기까지만. 도착하면 다음 가로등.",
-    "See that streetlight up ahead? Just get to it. Then pick the next one.",
+    "앞에 가로등이 보이면 일단 거기까지만. 도착하면 다음 가로등.",
+    "If you see a streetlight ahead, just get to it. Then pick the next one.",
   ),
   b(
     20,
@@ -826,8 +826,8 @@ const WALL: readonly RaceMent[] = [
   ),
   b(
     26,
-    "나 따라와. 내 발소리만 들어. 생각은 내가 할게, 너는 다리만 움직여.",
-    "Follow me. Listen only to my footsteps. I'll do the thinking — you just move your legs.",
+    "내 목소리만 따라와. 생각은 내가 할게, 너는 다리만 움직여. 한 걸음씩이면 돼.",
+    "Just follow my voice. I'll do the thinking — you just move your legs, one step at a time.",
   ),
   b(
     27,
@@ -916,8 +916,8 @@ const WALL: readonly RaceMent[] = [
   ),
   b(
     44,
-    "남은 거리를 노래로 바꿔 봐. 몇 곡만 더 들으면 끝나. 생각보다 금방이야.",
-    "Turn the distance left into songs. A few more tracks and it's over. Sooner than you think.",
+    "남은 거리를 시간으로 바꿔 봐. 십 분이 몇 번 남았는지만 세면 생각보다 금방이야.",
+    "Turn the distance left into minutes. Count the ten-minute blocks and it's over sooner than you think.",
   ),
   b(
     45,
@@ -955,7 +955,7 @@ const SPRINT: readonly RaceMent[] = [
   ),
   s(
     3,
-    "보폭 늘리지 말고 발을 더 빨리 굴려. 빠른 발이 곧 속도야.",
+    "보폭 늘리지 말고 발을 더 빨리 놀려. 빠른 발이 곧 속도야.",
     "Don't lengthen your stride — turn your feet over faster. Quick feet are speed.",
   ),
   s(4, "팔을 세게! 팔이 빨라지면 다리도 빨라져.", "Drive those arms! Faster arms make faster legs."),
@@ -1011,7 +1011,7 @@ const SPRINT: readonly RaceMent[] = [
     "This is the last of today's strength. There's nothing left to save it for.",
   ),
   s(16, "주먹은 살짝 쥐고 팔은 빠르게. 어깨는 내리고.", "Fists lightly closed, arms quick. Shoulders down."),
-  s(17, "환호 소리 들려? 그 소리 쪽으로 가는 거야.", "Hear the cheering? Run toward that sound."),
+  s(17, "어디서든 응원이 들리면 널 향한 거라고 생각해.", "Any cheering you hear, take it as meant for you."),
   s(
     18,
     "지금 다리가 아픈 건 네가 오늘 진짜 달렸다는 증거야.",
@@ -1044,8 +1044,8 @@ const SPRINT: readonly RaceMent[] = [
   ),
   s(
     24,
-    "지금 내 뒤에 바짝 붙어. 마지막까지 끌고 갈게.",
-    "Get right behind me. I'll pull you all the way to the end.",
+    "끝까지 내가 목소리로 끌고 갈게. 너는 팔만 빠르게 흔들어.",
+    "My voice will pull you all the way to the end. You just pump those arms.",
   ),
   s(
     25,
@@ -1217,14 +1217,14 @@ const DISTANCE: readonly RaceMent[] = [
     minKm: 8,
   }),
   d(8, "보폭은 짧게, 착지는 조용하게 가자.", "Short strides, quiet landings — keep it light."),
-  d(9, "흔들리지 말고 내 풍선만 보고 와.", "Stay steady and just follow my balloon."),
+  d(9, "흔들리지 말고 팔치기 리듬을 지켜.", "Stay steady and keep your arm rhythm going."),
   d(10, "멈추지 말고 다음 킬로로 넘어가자.", "Don't stop now — on to the next kilometre."),
 ];
 
 const HANDOFF: readonly RaceMent[] = [
   r(1, "브리핑 끝! 이제 다리로 보여 줄 차례야.", "Briefing done. Let your legs do the talking. Let's run!"),
-  r(2, "준비는 끝났어. 내 풍선 따라 출발하자.", "Prep's done. Follow my balloon off the line. Let's run!"),
-  r(3, "할 말은 다 했어. 이제 길 위에서 보자.", "That's all from me. See you on the road. Let's run!"),
+  r(2, "준비는 끝났어. 네 리듬대로 출발하자.", "Prep's done. Start off in your own rhythm. Let's run!"),
+  r(3, "할 말은 다 했어. 이제 네 다리를 믿고 가.", "That's all from me. Trust your legs now. Let's run!"),
 ];
 
 /** The base part of the race run list, in list order. */

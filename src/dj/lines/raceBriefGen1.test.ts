@@ -10,7 +10,13 @@ import {
 } from "../../test/briefForms";
 import { BRIEF_SKIES, RACE_CLASSES_V1, type RaceClassV1, TEMP_BANDS } from "../briefs/keys";
 import { BRIEF_RULE_MARKER } from "./briefMarkers";
-import { RaceBriefTableV1, RaceClosingLinesV1, RaceOpeners, RaceSectionGuide } from "./raceBriefGen1";
+import {
+  RaceBriefNoWeatherV1,
+  RaceBriefTableV1,
+  RaceClosingLinesV1,
+  RaceOpeners,
+  RaceSectionGuide,
+} from "./raceBriefGen1";
 
 // Placeholders of every body before the marker | in the rule, by band and sky in the order
 // cool clear, cool cloudy, cool rain, mild …, hot ….
@@ -105,6 +111,31 @@ describe("the first-generation race brief tables", () => {
       expect(lengthProblem(text, 226, 479), cls).toEqual([]);
       expect(names(text), cls).toBe(cls === "xshort" ? "P,B,끝" : "W,P,C,B,끝");
     }
+  });
+
+  it("bodies without weather: one per class, in the bodies' form, with their own placeholders", () => {
+    const problems = RACE_CLASSES_V1.map((cls): [string, string[]] => {
+      const text = RaceBriefNoWeatherV1[cls];
+      const parts = text.split(BRIEF_RULE_MARKER);
+      const advice = parts.length === 2 ? sentencesOf(parts[0].trim()).length : 0;
+      return [
+        cls,
+        [
+          ...formProblems(text, false),
+          ...lengthProblem(text, 108, 272),
+          ...(parts.length === 2 ? [] : [`marker ${parts.length - 1} times`]),
+          ...(advice >= 2 && advice <= 7 ? [] : [`${advice} advice sentences`]),
+          ...(parts.length === 2 && sentencesOf(parts[1].trim()).length === 1 ? [] : ["rule out of form"]),
+        ],
+      ];
+    });
+    expect(collect(problems)).toEqual([]);
+    expect(
+      RACE_CLASSES_V1.map((cls) => RaceBriefNoWeatherV1[cls].split(BRIEF_RULE_MARKER).map(names).join("|")),
+    ).toEqual(["|", "억제,남은|억제", "D,억제|억제", "억제|억제"]);
+    expect(nearDuplicates([...bodies().map((b) => b.text), ...Object.values(RaceBriefNoWeatherV1)])).toEqual(
+      [],
+    );
   });
 
   it("closings: one sentence each ending with the tail; the default one begins with 그럼", () => {

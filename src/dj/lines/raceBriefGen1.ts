@@ -1,12 +1,13 @@
 import type { RaceBriefBodiesV1, RaceClosingLines, RaceSectionGuides } from "./briefTableTypes";
 
 // The race brief the phone speaks itself when the stitched audio does not come: ten openers, the advice by
-// distance class, band and sky (each ending with the day's one rule), the walk-through of the stretches by
-// class and three closings. Distances are "{name}키로미터" placeholders, filled with digits.
+// distance class, band and sky (each ending with the day's one rule), the advice by class alone for when no
+// weather is known, the walk-through of the stretches by class and three closings. Distances are
+// "{name}키로미터" placeholders, filled with digits.
 
 export const RaceOpeners: readonly string[] = [
   "안녕하세요. 오늘은 {D}키로미터를 달립니다.",
-  "오늘 코스 안내해 드릴게요. {D}키로미터입니다.",
+  "오늘 달리기 안내해 드릴게요. {D}키로미터입니다.",
   "짧게 브리핑할게요. 오늘은 {D}키로미터입니다.",
   "오늘 {D}키로미터, 저랑 같이 달려 봐요.",
   "{D}키로미터 코스입니다. 달리면서 편하게 들어 주세요.",
@@ -110,6 +111,16 @@ export const RaceBriefTableV1: RaceBriefBodiesV1 = {
       rain: "덥고 비가 와서 습도가 매우 높습니다. 땀이 마르지 않아 몸의 열이 빠져나가지 못해요. 페이스는 평소보다 확실히 여유를 두세요. {D}키로미터를 가는 동안 젖은 코너가 여러 번 나오니 그때마다 속도를 줄이세요. 오늘 지킬 것은 하나. 오늘은 기록 욕심 버리기.",
     },
   },
+};
+
+/** The advice and the rule by class when no weather is known: nothing in them speaks of the weather. */
+export const RaceBriefNoWeatherV1: RaceSectionGuides = {
+  xshort:
+    "거리가 짧을수록 출발과 함께 튀어 나가고 싶어집니다. 첫 1분은 일부러 참으면서 숨이 편한 속도를 먼저 찾으세요. 몸이 데워졌다 싶으면 그때부터 조금씩 속도를 붙여도 늦지 않아요. 페이스 계산은 잊고 몸의 느낌을 따라가세요. 오늘 지킬 것은 하나. 처음 3분 안에 리듬 잡기.",
+  short:
+    "짧은 거리라고 초반부터 밀어붙이면 후반이 생각보다 길어집니다. 처음 {억제}키로미터는 옆 사람과 이야기할 수 있을 만큼의 숨으로만 가세요. 몸이 다 풀린 뒤에 페이스를 찾아도 충분해요. 아껴 둔 힘은 마지막 {남은}키로미터에서 꺼내 쓰면 됩니다. 오늘 지킬 것은 하나. 처음 {억제}키로미터는 오버페이스 금지.",
+  mid: "{D}키로미터는 초반에 아낀 힘이 후반의 기록을 만드는 거리예요. 처음 {억제}키로미터는 목표 페이스보다 살짝 느리게 참으세요. 숨이 차서 말이 끊길 정도라면 아직 빠른 거예요. 몸이 완전히 풀렸다고 느껴질 때 목표 페이스로 올리면 됩니다. 오늘 지킬 것은 하나. 처음 {억제}키로미터는 오버페이스 금지.",
+  long: "긴 거리는 후반에 승부가 납니다. 처음 {억제}키로미터는 아깝다 싶을 만큼 천천히 가면서 힘을 아끼세요. 절반을 지났을 때 아직 여유가 남아 있다면 제대로 가고 있는 거예요. 그때 벌써 숨이 차다면 조금 더 늦추세요. 오늘 지킬 것은 하나. 처음 {억제}키로미터는 오버페이스 금지.",
 };
 
 const LEAD_IN = "달리는 구간을 미리 짚어 드릴게요.";

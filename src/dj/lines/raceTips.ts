@@ -59,7 +59,7 @@ const EARLY: readonly RaceMent[] = [
   ),
   wa(
     8,
-    "다리가 돌덩이처럼 뻣뻣하지? 출발 전에 오래 서 있어서 그래. 처음 몇 분은 보폭을 작게 하고 발목을 부드럽게 굴려 주면 금방 풀려.",
+    "다리가 돌덩이처럼 뻣뻣하지? 출발 전에 오래 서 있어서 그래. 처음 몇 분은 보폭을 작게 하고 발목을 부드럽게 써 주면 금방 풀려.",
     "Legs stiff as stone from standing at the start? Take small steps and roll through your ankles for a few minutes. They'll loosen.",
   ),
   wa(
@@ -130,8 +130,8 @@ const pa = family("p-a", "pace");
 const SETTLING: readonly RaceMent[] = [
   pa(
     1,
-    "두 번째 킬로 표지판 지났지? 이십 킬로 안쪽 레이스라면 지금 속도가 오늘 페이스야. 숨이 편하고 말이 나오면 이대로 굳히자.",
-    "Past the two-kilometre marker? Up to twenty kilometres, this is today's pace. Breathing easy and able to talk? Lock it in.",
+    "두 번째 킬로를 지났어. 이십 킬로 안쪽 레이스라면 지금 속도가 오늘 페이스야. 숨이 편하고 말이 나오면 이대로 굳히자.",
+    "Two kilometres in. Up to twenty kilometres, this is today's pace. Breathing easy and able to talk? Lock it in.",
     { minKm: 15, maxKm: 20, at: [2, 3] },
   ),
   pa(
@@ -211,14 +211,14 @@ const SETTLING: readonly RaceMent[] = [
   ),
   pa(
     16,
-    "몸이 데워지니까 덥지? 장갑이나 토시는 벗어서 허리춤에 껴. 긴 레이스에선 체온이 올라가면 심박도 같이 올라가서 빨리 지쳐.",
+    "몸이 데워져서 덥다면 장갑이나 토시는 벗어서 허리춤에 껴. 긴 레이스에선 체온이 올라가면 심박도 같이 올라가서 빨리 지쳐.",
     "Warming up? Peel off gloves or arm sleeves and tuck them in your waistband. On a long race, heat drags your heart rate up.",
     { minKm: 15 },
   ),
   pa(
     17,
-    "햇볕이 세지? 더운 날엔 같은 속도에도 심박이 더 올라. 시계 속도보다 숨을 기준으로 삼고, 물은 머리랑 목덜미에도 부어 줘.",
-    "Strong sun? In the heat the same speed costs more heartbeats. Run by your breathing, and pour water over your head and neck.",
+    "햇볕이 센 날엔 같은 속도에도 심박이 더 올라. 시계 속도보다 숨을 기준으로 삼고, 물은 머리랑 목덜미에도 부어 줘.",
+    "On a sunny, hot day the same speed costs more heartbeats. Run by your breathing, and pour water over your head and neck.",
   ),
   pa(
     18,
@@ -247,13 +247,13 @@ const SETTLING: readonly RaceMent[] = [
   ),
   pa(
     23,
-    "내리막이 길게 이어지면 속도가 절로 붙지? 그 공짜 속도는 즐기되 발은 몸 밑에 둬. 허벅지 앞쪽을 아껴야 뒤에서 다리가 살아 있어.",
+    "내리막이 길게 이어지면 속도가 절로 붙지? 덤으로 붙는 속도는 즐기되 발은 몸 밑에 둬. 허벅지 앞쪽을 아껴야 뒤에서 다리가 살아 있어.",
     "A long downhill pulling you faster? Enjoy the free speed, but keep your feet under you and save your quads for later.",
   ),
   pa(
     24,
-    "맞바람 구간이야. 이럴 땐 속도 숫자는 내려놓고 힘 쓰는 느낌만 일정하게 지켜. 바람을 이기려 들면 뒤에서 그 대가를 치러.",
-    "Headwind stretch. Let go of the pace numbers and keep the effort steady. Fight the wind now and you'll pay for it later on.",
+    "맞바람을 만나면 속도 숫자는 내려놓고 힘 쓰는 느낌만 일정하게 지켜. 바람을 이기려 들면 뒤에서 그 대가를 치러.",
+    "Running into a headwind? Let go of the pace numbers and keep the effort steady. Fight the wind now and you'll pay for it later on.",
   ),
   pa(
     25,
@@ -272,7 +272,7 @@ const SETTLING: readonly RaceMent[] = [
   ),
   pa(
     28,
-    "햇빛 때문에 눈을 찡그리고 있어? 찡그리면 얼굴 전체가 굳어. 모자 챙을 내리거나 그늘 쪽으로 붙어서 달리면 힘이 덜 들어.",
+    "햇빛 때문에 눈을 찡그리게 되면 얼굴 전체가 굳어. 모자 챙을 내리거나 그늘 쪽으로 붙어서 달리면 힘이 덜 들어.",
     "Squinting into the sun tightens your whole face. Pull your cap brim down or run on the shady side of the road — it costs less.",
   ),
   pa(
@@ -334,8 +334,8 @@ const HALF_MIDDLE: readonly RaceMent[] = [
   ),
   h(
     8,
-    "구 킬로를 넘어 십 킬로로 가는 길이야. 지루해지면서 발걸음이 늘어지기 쉬운 구간이지. 음악 박자에 발을 맞춰 봐. 박자가 걸음을 붙잡아 줘.",
-    "Between nine and ten kilometres, boredom sets in and steps get lazy. Match your feet to the music's beat; it holds your cadence.",
+    "구 킬로를 넘어 십 킬로로 가는 길이야. 지루해지면서 발걸음이 늘어지기 쉬운 구간이지. 음악을 듣고 있다면 그 박자에 발을 맞춰 봐. 박자가 걸음을 붙잡아 줘.",
+    "Between nine and ten kilometres, boredom sets in and steps get lazy. Music on? Match your feet to its beat; it holds your cadence.",
     { minKm: 21, maxKm: 21.5, at: [9, 10.5] },
   ),
   h(
@@ -387,8 +387,8 @@ const MARATHON_MIDDLE: readonly RaceMent[] = [
   ),
   fm(
     6,
-    "해가 올라오면서 몸이 달아오르지? 십칠 킬로 전후가 체온이 쌓이기 시작하는 구간이야. 급수대에서 한 컵은 마시고 한 컵은 목덜미에 부어.",
-    "Heating up? Around seventeen kilometres body heat starts to build. At the station, drink one cup and pour another down your neck.",
+    "십칠 킬로 전후는 몸에 열이 쌓이기 시작하는 구간이야. 해가 뜨거운 날이면 급수대에서 한 컵은 마시고 한 컵은 목덜미에 부어.",
+    "Around seventeen kilometres body heat starts to build. On a hot, sunny day, drink one cup at a station, pour one down your neck.",
     { minKm: 35, at: [16, 18] },
   ),
   fm(
@@ -462,8 +462,8 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     3,
-    "뒤에서 바람이 밀어 주지? 공짜로 받는 속도니까 힘은 그대로 두고 즐겨. 맞바람 구간에서 쓸 힘을 여기서 아끼는 거야.",
-    "Wind at your back? That's free speed — keep the effort the same and enjoy it. You're saving strength for the headwind stretch.",
+    "뒤에서 바람이 밀어 주면 거저 얻는 속도니까 힘은 그대로 두고 즐겨. 맞바람을 만날 때 쓸 힘을 그렇게 아끼는 거야.",
+    "Wind at your back? That's free speed — keep the effort the same and enjoy it. You're saving strength for when the wind turns.",
   ),
   g(
     4,
@@ -477,12 +477,12 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     6,
-    "비가 오기 시작했지? 하얀 도로 표시랑 맨홀 뚜껑은 빙판처럼 미끄러워. 그 위에선 보폭을 줄이고, 젖은 모자 챙이 시야를 가리지 않게 해.",
-    "Rain starting? White road markings and manhole covers get slick as ice. Shorten your stride over them and keep your cap brim up.",
+    "비가 오기 시작하면 하얀 도로 표시랑 맨홀 뚜껑이 빙판처럼 미끄러워져. 그 위에선 보폭을 줄이고, 젖은 모자 챙이 시야를 가리지 않게 해.",
+    "If rain starts, white road markings and manhole covers get slick as ice. Shorten your stride over them and keep your cap brim up.",
   ),
   g(
     7,
-    "추워서 손이 곱았지? 주먹을 몇 번 쥐었다 폈다 해 봐. 피가 돌면 손이 풀리고, 손이 따뜻해지면 몸 전체가 덜 움츠러들어.",
+    "추워서 손이 곱으면 주먹을 몇 번 쥐었다 폈다 해 봐. 피가 돌면 손이 풀리고, 손이 따뜻해지면 몸 전체가 덜 움츠러들어.",
     "Hands numb with cold? Clench and open your fists a few times. Once the blood flows and your hands warm, you stop hunching.",
   ),
   g(
@@ -525,7 +525,7 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     15,
-    "비에 젖은 신발이 무거워졌지? 발을 끌면 더 무겁게 느껴져. 발을 살짝 더 들어 올리고, 물웅덩이는 밟지 말고 옆으로 피해.",
+    "비에 젖어 신발이 무거워지면 발을 끌수록 더 무겁게 느껴져. 발을 살짝 더 들어 올리고, 물웅덩이는 밟지 말고 옆으로 피해.",
     "Shoes heavy from the rain? Dragging makes them heavier. Lift your feet a little higher and step around puddles, not through them.",
   ),
   g(
@@ -550,7 +550,7 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     20,
-    "찬바람에 귀랑 손끝이 시리지? 몸통만 따뜻하면 괜찮아. 속도를 갑자기 떨어뜨리면 체온이 더 빨리 내려가니까 일정한 리듬을 지켜.",
+    "찬바람에 귀랑 손끝이 시려도 몸통만 따뜻하면 괜찮아. 속도를 갑자기 떨어뜨리면 체온이 더 빨리 내려가니까 일정한 리듬을 지켜.",
     "Cold wind nipping your ears and fingers? A warm core is what counts. Slowing suddenly chills you faster, so keep a steady rhythm.",
   ),
   g(
@@ -570,7 +570,7 @@ const CRUISING: readonly RaceMent[] = [
   ),
   g(
     24,
-    "오르막 끝나고도 심박이 한참 높게 남아 있지? 바로 속도를 되찾으려 하지 마. 평지에서 일 분만 편하게 가면 심박이 먼저 제자리로 돌아와.",
+    "오르막이 끝났는데도 심박이 한참 높으면 바로 속도를 되찾으려 하지 마. 평지에서 일 분만 편하게 가면 심박이 먼저 제자리로 돌아와.",
     "Heart rate still high after the hill? Don't chase the pace at once. A minute of easy running on the flat and your heart settles.",
   ),
   g(
@@ -806,7 +806,7 @@ const WALL_ANY: readonly RaceMent[] = [
   ),
   wg(
     3,
-    "지쳤을 때 나오는 내리막은 반갑지만 위험해. 다리에 힘이 없어서 착지가 쿵쿵 떨어지거든. 보폭을 줄이고 발을 빨리 굴려서 충격을 나눠.",
+    "지쳤을 때 나오는 내리막은 반갑지만 위험해. 다리에 힘이 없어서 착지가 쿵쿵 떨어지거든. 보폭을 줄이고 잔걸음으로 빠르게 디뎌서 충격을 나눠.",
     "A downhill when you're spent is welcome but risky: tired legs slam every landing. Shorten your stride and turn your feet quickly.",
   ),
   wg(
@@ -869,8 +869,8 @@ const WALL_ANY: readonly RaceMent[] = [
   ),
   wg(
     15,
-    "숨소리가 거칠어졌으면 두 걸음에 한 번 내쉬는 박자로 맞춰 봐. 호흡이 일정해지면 다리도 다시 같은 박자로 돌아와.",
-    "Breathing ragged? Try breathing out once every two steps. Once your breath finds a steady beat, your legs fall back into step.",
+    "숨소리가 거칠어졌으면 두 걸음에 들이쉬고 두 걸음에 내쉬는 박자로 다시 맞춰 봐. 호흡이 일정해지면 다리도 같은 박자로 돌아와.",
+    "Breathing ragged? Go back to two steps in, two steps out. Once your breath finds a steady beat, your legs fall back into step.",
   ),
   wg(
     16,
@@ -977,8 +977,8 @@ const MARATHON_FINAL: readonly RaceMent[] = [
   ),
   sf(
     4,
-    "사십일 킬로 표지판이야. 시계는 딱 한 번만 봐. 목표까지 남은 시간이랑 남은 거리를 맞춰 보고, 그다음엔 시계는 잊고 결승선만 봐.",
-    "The forty-one kilometre sign. Check your watch once: match the time left to your goal with the distance left. Then eyes forward.",
+    "사십일 킬로 근처야. 시계는 딱 한 번만 봐. 목표까지 남은 시간이랑 남은 거리를 맞춰 보고, 그다음엔 시계는 잊고 앞만 보고 달려.",
+    "Around forty-one kilometres. Check your watch once: match the time left to your goal with the distance left. Then eyes forward.",
     { minKm: 42, maxKm: 42.5, at: [40.5, 41.5] },
   ),
   sf(
@@ -1013,7 +1013,7 @@ const MARATHON_FINAL: readonly RaceMent[] = [
   ),
   sf(
     10,
-    "삼십칠 킬로 전후로 다리가 나무토막처럼 굳었지? 이럴 땐 보폭보다 발 구르는 속도에 집중해. 짧게 빠르게 굴리면 굳은 다리도 다시 풀려.",
+    "삼십칠 킬로 전후로 다리가 나무토막처럼 굳었지? 이럴 땐 보폭보다 걸음 수에 집중해. 짧고 빠르게 걸음을 옮기면 굳은 다리도 다시 풀려.",
     "Legs like planks around thirty-seven? Think about how fast your feet turn, not how far they reach. Short, quick steps loosen them.",
     { minKm: 35, at: [36, 39] },
   ),
@@ -1048,8 +1048,8 @@ const HALF_FINAL: readonly RaceMent[] = [
   ),
   sh(
     5,
-    "마지막 일 킬로야! 하프 결승선이 곧 보여. 시선은 결승선, 팔은 빠르게, 숨은 크게 뱉어. 지금까지 달려온 이십 킬로가 널 밀어 줄 거야.",
-    "Last kilometre! The finish is nearly in sight. Eyes on the line, arms quick, breathe out hard — twenty kilometres carry you home.",
+    "마지막 일 킬로야! 하프 결승선까지 얼마 안 남았어. 시선은 앞으로, 팔은 빠르게, 숨은 크게 뱉어. 지금까지 달려온 이십 킬로가 널 밀어 줄 거야.",
+    "Last kilometre! The finish is close now. Eyes ahead, arms quick, breathe out hard — twenty kilometres carry you home.",
     { minKm: 21, maxKm: 21.5, at: [20, 21.1] },
   ),
 ];
@@ -1086,8 +1086,8 @@ const SPRINT_ANY: readonly RaceMent[] = [
   ),
   sg(
     6,
-    "마지막에 맞바람이라니 얄밉지? 몸을 살짝 숙이고 팔은 짧고 빠르게. 바람을 힘으로 이기려 하지 말고 낮게 파고들어.",
-    "A headwind at the finish — cruel, isn't it? Lean in, keep your arms short and quick, and slip under the wind, don't fight it.",
+    "마지막에 맞바람을 만나면 몸을 살짝 숙이고 팔은 짧고 빠르게 흔들어. 바람을 힘으로 이기려 하지 말고 낮게 파고들어.",
+    "A headwind at the finish? Lean in, keep your arms short and quick, and slip under the wind, don't fight it.",
   ),
   sg(
     7,
@@ -1146,8 +1146,8 @@ const SPRINT_FORM: readonly RaceMent[] = [
   ),
   sc(
     3,
-    "턱이 하늘로 들리지 않았어? 힘들면 고개가 뒤로 젖혀지거든. 턱을 살짝 당기고 결승선을 똑바로 봐. 목이 편해야 숨도 편해.",
-    "Chin pointing at the sky? Pain tips the head back. Tuck your chin and look straight at the finish; an easy neck eases breathing.",
+    "턱이 하늘로 들리지 않았어? 힘들면 고개가 뒤로 젖혀지거든. 턱을 살짝 당기고 앞을 똑바로 봐. 목이 편해야 숨도 편해.",
+    "Chin pointing at the sky? Pain tips the head back. Tuck your chin and look straight ahead; an easy neck eases breathing.",
   ),
   sc(
     4,

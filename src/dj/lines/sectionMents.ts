@@ -171,8 +171,8 @@ const PACE: readonly string[] = [
     "Feeling light is great, but don't suddenly speed up. Just a touch more, if anything.",
   ),
   twoLine(
-    "비트 하나에 한 걸음, 음악이 페이스메이커야 [레츠고]",
-    "One step per beat. The music is your pacemaker now! [let's go]",
+    "음악 듣고 있으면 비트 하나에 한 걸음, 그게 페이스메이커야 [레츠고]",
+    "Listening to music? One step per beat, and the music becomes your pacemaker! [let's go]",
   ),
   twoLine(
     "착지할 때 발바닥 전체로 부드럽게 받아 줘.",
@@ -211,7 +211,7 @@ const PACE: readonly string[] = [
     "On a climb, keep your effort the same and let your speed drop a little.",
   ),
   twoLine(
-    "내리막에선 브레이크 밟지 말고 발을 빨리 굴려.",
+    "내리막에선 브레이크 밟지 말고 잔걸음으로 발을 빠르게 놀려.",
     "On the downhill, don't put the brakes on. Just let your feet turn over faster.",
   ),
   twoLine(
@@ -219,8 +219,8 @@ const PACE: readonly string[] = [
     "The quieter your footsteps, the better you're running. Keep it soft and smooth.",
   ),
   twoLine(
-    "이제 페이스 걱정은 끝, 음악만 즐기면 돼.",
-    "No more worrying about pace now. All that's left is enjoying the music.",
+    "이제 페이스 걱정은 끝, 달리는 맛만 즐기면 돼.",
+    "No more worrying about pace now. All that's left is enjoying the run.",
   ),
   twoLine(
     "페이스 잡는 거 오늘 깔끔하게 [찢었다]! 이 기세 그대로 가자.",
@@ -234,8 +234,8 @@ const CRUISE: readonly string[] = [
     "We're cruising now. Hold this speed and keep rolling right along.",
   ),
   twoLine(
-    "몸이 알아서 달리고 있어, 넌 음악만 들으면 돼 [개쩐다]",
-    "Your body is running on its own now. You just enjoy the music! [fire]",
+    "몸이 알아서 달리고 있어, 넌 그냥 즐기기만 하면 돼 [개쩐다]",
+    "Your body is running on its own now. You just enjoy the ride! [fire]",
   ),
   twoLine(
     "생각이 많아지면 발걸음 세어 봐, 하나 둘 하나 둘.",
@@ -338,8 +338,8 @@ const CRUISE: readonly string[] = [
     "Were you clenching your fists? Open them up a bit, that's wasted energy.",
   ),
   twoLine(
-    "이 노래 끝날 때까지 딱 지금 이 느낌으로 [기릿]",
-    "Hold exactly this feeling until the end of this song! [let's go]",
+    "앞으로 삼 분만 딱 지금 이 느낌으로 [기릿]",
+    "Hold exactly this feeling for the next three minutes! [let's go]",
   ),
   twoLine(
     "무릎이 안쪽으로 모이지 않게, 발끝은 정면으로.",
@@ -362,8 +362,8 @@ const CRUISE: readonly string[] = [
     "If your neck feels stiff, gently turn your head side to side once.",
   ),
   twoLine(
-    "거리 말고 노래로 생각해, 한 곡씩 지워 가자.",
-    "Forget the distance and think in songs. Knock them off one at a time.",
+    "음악 듣는 중이면 거리 말고 노래로 생각해, 한 곡씩 지워 가자.",
+    "Listening to music? Forget the distance and think in songs, one at a time.",
   ),
   twoLine(
     "숨소리 한번 들어 봐, 고르게 쉬고 있으면 완전 [오지네]",
@@ -441,8 +441,8 @@ const WALL: readonly string[] = [
     "This feeling is proof that you're really putting in the work! [beast mode]",
   ),
   twoLine(
-    "음악에만 집중해, 다른 생각은 다 끄자.",
-    "Focus only on the music and switch off every other thought for now.",
+    "숨소리에만 집중해, 다른 생각은 다 끄자.",
+    "Focus only on your breathing and switch off every other thought for now.",
   ),
   twoLine(
     "여기까지 버틴 네 다리 [개쩐다], 조금만 더 믿어 봐.",
@@ -473,7 +473,7 @@ const WALL: readonly string[] = [
     "Don't think about what's left. Look at how far you've come, it's huge! [boom]",
   ),
   twoLine(
-    "발끝으로 땅 찍지 말고 발 전체로 굴러.",
+    "발끝으로 땅 찍지 말고 발바닥 전체로 부드럽게 디뎌.",
     "Don't stab the ground with your toes. Roll through your whole foot.",
   ),
   twoLine(
@@ -493,8 +493,8 @@ const WALL: readonly string[] = [
     "Stopping now would waste all the distance you've already put in.",
   ),
   twoLine(
-    "이 노래 비트에 발만 맞추고 생각은 끄자 [기릿]",
-    "Match your feet to this beat and turn your brain off for a while! [LET'S RUN]",
+    "노래 틀어 놨으면 그 박자에 발만 맞추고 생각은 끄자 [기릿]",
+    "Song playing? Match your feet to its beat and turn your brain off! [LET'S RUN]",
   ),
   twoLine(
     "오르막이면 걷듯이 작게, 그래도 멈추진 말자.",
@@ -525,8 +525,8 @@ const WALL: readonly string[] = [
     "These are the minutes you'll be proudest of later, I promise! [legendary]",
   ),
   twoLine(
-    "다음 노래까지만, 딱 그것만 버텨 보자 [기릿]",
-    "Just until the next song. Hold on for that, nothing more! [let's go]",
+    "딱 일 분만, 그것만 버텨 보자 [기릿]",
+    "Just one more minute. Hold on for that, nothing more! [let's go]",
   ),
   twoLine(
     "이 벽만 넘으면 마지막 구간이야, 오늘 다 [찢었다]",
@@ -580,8 +580,8 @@ const SPRINT: readonly string[] = [
     "That burning in your legs? It just means the finish line is close.",
   ),
   twoLine(
-    "이 노래 한 곡 동안만 조금 더 속도 내 보자 [기릿]",
-    "Let's pick it up a little, just for the length of this song! [LET'S RUN]",
+    "딱 백 걸음만 조금 더 속도 내 보자 [기릿]",
+    "Let's pick it up a little, just for the next hundred steps! [LET'S RUN]",
   ),
   twoLine(
     "턱 당기고 팔꿈치 뒤로, 마지막 자세 잡자.",

@@ -22,8 +22,8 @@ export const HANDOFF_MENTS: readonly IdMent[] = [
   {
     id: "handoff-01",
     text: twoLine(
-      "브리핑은 여기까지! 이제부터는 음악이랑 내가 끝까지 같이 간다.",
-      "Briefing's done! From here, it's me and the music all the way. [let's go]",
+      "브리핑은 여기까지! 지금부터는 끝까지 너랑 나랑 같이 가는 거야.",
+      "Briefing's done! From here, it's you and me all the way. [let's go]",
     ),
   },
   {

@@ -45,7 +45,7 @@ function services(over: Partial<NameClipServices> = {}) {
 }
 
 beforeEach(async () => {
-  ({ cloud, uid } = await startSignedInTestCloud());
+  ({ cloud, uid } = await startSignedInTestCloud({ now: () => NOW }));
   env = {
     uid,
     nickname: "바람",

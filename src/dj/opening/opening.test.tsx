@@ -8,6 +8,7 @@ import { type FakeShell, installFakeShell } from "../../test/fakeShell";
 import { type FakeReply, type FetchFake, installFetchFake } from "../../test/fetchFake";
 import { seedVoicePack } from "../../test/voicePacks";
 import type { BriefRequest } from "../briefs";
+import { loadRaceBriefTables, resetRaceBriefTablesForTest } from "../briefs/raceTables";
 import { resetClipStore } from "../packs";
 import { KICKOFF_OFF_KEY, type OpeningOps, useOpening } from "./useOpening";
 
@@ -89,6 +90,7 @@ interface RunOpts {
   voice?: string;
   target?: number;
   nickname?: string;
+  weather?: WeatherNow | null;
 }
 
 function mountOpening(opts: RunOpts = {}) {
@@ -112,7 +114,7 @@ function mountOpening(opts: RunOpts = {}) {
         speech: p.speech,
         speaker: p.voice.speaker,
         endBridge: p.endBridge,
-        weather: () => WEATHER,
+        weather: () => (opts.weather === undefined ? WEATHER : opts.weather),
         greeting: () => ({ crew: "", nickname: opts.nickname ?? "바람" }),
         api: {
           resolveApiUrl: (path) => `https://api.test${path}`,
@@ -299,6 +301,26 @@ describe("the kickoff ends where the run stops", () => {
     if (line) expect(logged()).toContain(line);
   });
 
+  it("a brief that cannot be made ends the kickoff: no hand-off, no name clip, no first line", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    resetRaceBriefTablesForTest(() => Promise.reject(new Error("chunk offline")));
+    try {
+      const h = mountOpening();
+      await start(h);
+      await advance(30000);
+      expect(whats()).toEqual(["ctx:Starting run"]);
+      expect(h.playNameClip).not.toHaveBeenCalled();
+      expect(h.run().story.current.firstDistreactDone).toBe(false);
+      expect(console.error).toHaveBeenCalledWith(
+        "[Kickoff] 브리핑을 만들 수 없다 — 개막을 여기서 끝낸다",
+        expect.stringContaining("레이스 브리핑 표"),
+      );
+    } finally {
+      resetRaceBriefTablesForTest();
+      await loadRaceBriefTables();
+    }
+  });
+
   it("with the kickoff switched off no brief and no kickoff play; the switch is written back", async () => {
     localStorage.setItem(KICKOFF_OFF_KEY, "1");
     const h = mountOpening();
@@ -331,6 +353,35 @@ describe("the brief by target", () => {
     expect(synthesized[0]).toMatch(text);
     expect(whats()[1]).toBe("clip:device");
     if (target < 0.5) expect(whats()).toContain("ctx:__SECTION__:kickoff");
+  });
+
+  it.each<[string, WeatherNow | null]>([
+    ["before any weather arrived", null],
+    [
+      "when no weather source answered",
+      { ...WEATHER, temp: 22, condition: "선선함", measured: false } as WeatherNow,
+    ],
+  ])("%s the run start's and the room entry's briefs say nothing of the weather", async (_n, weather) => {
+    const h = mountOpening({ weather });
+    act(() => h.opening().prepareRoomEntryBrief());
+    await advance(120000);
+    await start(h);
+    await advance(20000);
+    // the server stitches around a weather: it is not asked, the device speaks the text
+    expect(briefRequests()).toEqual([]);
+    expect(synthesized).toHaveLength(2);
+    for (const text of synthesized) {
+      expect(text).toMatch(/10키로미터/);
+      expect(text).not.toMatch(/날씨|기온|맑|흐리|흐린|구름|햇|선선|포근|더위|덥|쌀쌀|춥|습도|습한/);
+    }
+    expect(whats()[1]).toBe("clip:device");
+    expect(logged()).toContain("[Brief] 날씨를 모른다 → 서버 접합 없이 기기 음성으로(날씨 말 없이)");
+  });
+
+  it("a slow run's brief without weather is still asked of the server, with no temperature", async () => {
+    const h = mountOpening({ voice: "slow1", weather: null });
+    await start(h);
+    expect(briefRequests()).toEqual([expect.objectContaining({ kind: "slow", tempC: null })]);
   });
 
   it("a brief made at room entry within a minute of the start is reused; one made 2 minutes before is made again", async () => {

@@ -1,11 +1,12 @@
 import type { RunState } from "../../run/useRunState";
-import { DEFAULT_TEMP_C, type WeatherNow } from "../../run/weather/weather";
+import type { WeatherNow } from "../../run/weather/weather";
 import { COND_DEFAULT } from "../../run/weather/weatherMerge";
 import {
   type BriefText,
   type BriefWho,
   briefGreeting,
   buildBriefText,
+  openingBriefKind,
   roundHalfUp,
   type SkyClass,
 } from "../briefs";
@@ -83,25 +84,33 @@ export function createOpening(d: OpeningDeps) {
       );
       return { text: held.text, band: held.band, wx: held.wx };
     }
-    // before any weather arrived the weather state holds its first values
-    const w = d.weather() ?? { temp: DEFAULT_TEMP_C, condition: COND_DEFAULT };
-    const tempC = typeof w.temp === "number" && Number.isFinite(w.temp) ? w.temp : undefined;
-    const wx = skyClassOf(w.condition);
+    // no weather before any arrived, nor when no weather source answered: the brief says nothing of it
+    const w = d.weather();
+    const known = !!w && w.measured !== false;
+    const tempC = known && typeof w.temp === "number" && Number.isFinite(w.temp) ? w.temp : undefined;
+    const wx = skyClassOf(known ? w.condition : COND_DEFAULT);
     const greeting = d.greeting();
-    const brief = buildBriefText(km, { packId: run.runVoiceId.ref.current, tempC, wx, who: greeting, rnd });
+    const packId = run.runVoiceId.ref.current;
+    const brief = buildBriefText(km, { packId, tempC, wx, weatherKnown: known, who: greeting, rnd });
     const at = now();
     speech.briefRequestedAt.current = at;
-    const audio = d.fetchBriefAudio(
-      Number.isFinite(planKm) && planKm > 0 ? planKm : 0,
-      brief.band,
-      brief.wx,
-      tempC,
-      briefGreeting(greeting),
-    );
+    // the server stitches every brief but the slow run's around the weather it is sent
+    const stitched = known || openingBriefKind(packId, km) === "slow";
+    if (!stitched) console.log("[Brief] 날씨를 모른다 → 서버 접합 없이 기기 음성으로(날씨 말 없이)");
+    const audio = stitched
+      ? d.fetchBriefAudio(
+          Number.isFinite(planKm) && planKm > 0 ? planKm : 0,
+          brief.band,
+          brief.wx,
+          tempC,
+          briefGreeting(greeting),
+        )
+      : undefined;
     const started = d.speaker().prepareSpeech(brief.text, audio);
     preparedBrief = { ...brief, planKm: km, at };
+    const weatherLabel = known ? `${brief.band}/${brief.wx}` : "날씨 모름";
     console.log(
-      `[Kickoff] 브리핑 준비 ${started ? "시작(서버 접합 → 실패 시 무료TTS)" : "불가(스트리밍 경로)"} — ${distLabel(km)}/${brief.band}/${brief.wx} · ${brief.text.length}자`,
+      `[Kickoff] 브리핑 준비 ${started ? "시작(서버 접합 → 실패 시 무료TTS)" : "불가(스트리밍 경로)"} — ${distLabel(km)}/${weatherLabel} · ${brief.text.length}자`,
     );
     return brief;
   }
@@ -127,8 +136,11 @@ export function createOpening(d: OpeningDeps) {
     }
   }
 
-  /** Speaks the brief of `km` whole km after the start shout (at once for the race and coach packs). */
-  async function playOpeningBriefing(km: number, isRace: boolean): Promise<void> {
+  /**
+   * Speaks the brief of `km` whole km after the start shout (at once for the race and coach packs).
+   * Answers false when no brief could be made: the opening ends there.
+   */
+  async function playOpeningBriefing(km: number, isRace: boolean): Promise<boolean> {
     const held = freshBrief(km);
     preparedBrief = null;
     let text: string;
@@ -139,12 +151,12 @@ export function createOpening(d: OpeningDeps) {
       try {
         made = prepareBrief(planTargetKm() || km);
       } catch (e) {
-        // e.g. the brief tables could not be loaded: the opening goes on without its brief
-        console.warn(
-          "[Kickoff] 브리핑 준비 실패 — 브리핑 없이 이어간다",
+        // e.g. the brief tables could not be loaded: nothing further of the opening plays
+        console.error(
+          "[Kickoff] 브리핑을 만들 수 없다 — 개막을 여기서 끝낸다",
           e instanceof Error ? e.message : String(e),
         );
-        return;
+        return false;
       }
       // what is spoken now is not kept for a later run
       preparedBrief = null;
@@ -157,7 +169,7 @@ export function createOpening(d: OpeningDeps) {
     await run.ops.current.waitForStartShout("playOpeningBriefing", isRace);
     if (!liveNow()) {
       console.log("[Kickoff] 브리핑 취소 — 러닝이 끝났다");
-      return;
+      return true;
     }
     await d.speaker().announce(text, {
       holdDuck: true,
@@ -165,6 +177,7 @@ export function createOpening(d: OpeningDeps) {
       kind: "briefing",
     });
     if (isRace) run.story.current.firstDistreactDone = true;
+    return true;
   }
 
   /** The clip that hands over from the brief to the pack, or null when the pack has none stored. */
@@ -209,8 +222,7 @@ export function createOpening(d: OpeningDeps) {
     }
     console.log(`[Kickoff] 텀 ${KICKOFF_LEAD_MS}ms 경과 → 클립 요청 (총 +${now() - t0}ms)`);
     const km = wholeKm(planTargetKm());
-    await playOpeningBriefing(km, race);
-    if (!live()) return;
+    if (!(await playOpeningBriefing(km, race)) || !live()) return;
     await wait(SECTION_FOLLOW_MS);
     if (!live()) return;
     const handoff = await handoffClip(voice, race);

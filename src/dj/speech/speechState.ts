@@ -6,6 +6,10 @@ import { type Mirrored, useMirroredState } from "../../lib/useMirroredState";
 // generation counter and lastMentAt live in the run state): the synchronous flags timers read, the
 // prepared sentence, and the km announcement's slot.
 
+/** The caption under the DJ card until a line, a pause or a stop replaces it. */
+export const INITIAL_DJ_CAPTION =
+  "러닝을 시작하시면 AI DJ가 오늘의 날씨와 러닝 트랙 분석을 반영해 생생한 맞춤 방송을 들려드립니다. 준비되셨다면 아래 'Start Run'을 눌러 달려보세요!";
+
 /** Audio made ahead: the app server's, or the device's normalised synthesis. */
 export type PreparedAudio = { base64: string; source: "server" } | SynthesizeNormalizedReply | null;
 

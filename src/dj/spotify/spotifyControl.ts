@@ -21,6 +21,8 @@ import { createMemoryTokenVault, type SpotifyTokenVault } from "./spotifyTokens"
 // from the token reader, which yields none in this build, so they are not built.
 
 export const SIGN_IN_ALERT = "스포티파이가 성공적으로 연동되었습니다! (팝업창은 닫으셔도 됩니다)";
+/** The app API server's Spotify sign-in page; its result page posts the sign-in result back. */
+export const SPOTIFY_SIGNIN_PATH = "/api/spotify/login";
 export const PLAYLIST_SYNC_AFTER_SIGN_IN_MS = 400;
 export const PLAYLIST_RETRY_MS = 5000;
 export const PLAYLIST_RETRY_LIMIT = 3;
@@ -51,8 +53,10 @@ export interface SpotifyControl {
   onSpotifyAuthMessage(event: { data: unknown; origin: string }): void;
   /** the deep link `vorra://spotify-callback`; true when the link was the sign-in result */
   onSpotifyCallbackLink(url: string): boolean;
-  /** opens the sign-in page and keeps the sign-in pending for its result */
+  /** opens the sign-in page and keeps the sign-in pending for its result; false when it did not open */
   openSpotifySignIn(pageUrl: string): boolean;
+  /** the connect control: the app API server's sign-in page, opened as `openSpotifySignIn` does */
+  connectSpotify(): boolean;
   spotifyRemote(action: "play" | "pause", reason: string): Promise<void>;
   syncSpotifyPlaylists(showAlerts?: boolean): Promise<void>;
   /** a run stopped: the playback watch starts afresh and the music-stopped banner goes */
@@ -172,15 +176,29 @@ export function createSpotifyControl(env: SpotifyControlEnv): SpotifyControl {
       console.warn("[Spotify] 로그인 페이지가 허용된 곳이 아니라 열지 않는다");
       return false;
     }
-    pending.open(Date.now());
     try {
       // not noopener: the page posts its result back to this window
-      window.open(url.href, "vorra-spotify-signin");
-      return true;
+      if (!window.open(url.href, "vorra-spotify-signin")) {
+        console.warn("[Spotify] 로그인 창이 열리지 않았다(팝업 차단)");
+        return false;
+      }
     } catch (e) {
       console.warn("[Spotify] 로그인 페이지 열기 실패", e);
       return false;
     }
+    pending.open(Date.now());
+    console.log("[Spotify] 로그인 창을 열었다 — 결과를 10분 기다린다");
+    return true;
+  }
+
+  function connectSpotify(): boolean {
+    let page: string;
+    try {
+      page = resolveApiUrl(SPOTIFY_SIGNIN_PATH);
+    } catch {
+      return false;
+    }
+    return openSpotifySignIn(page);
   }
 
   async function spotifyRemote(action: "play" | "pause", reason: string): Promise<void> {
@@ -225,6 +243,7 @@ export function createSpotifyControl(env: SpotifyControlEnv): SpotifyControl {
     onSpotifyAuthMessage,
     onSpotifyCallbackLink,
     openSpotifySignIn,
+    connectSpotify,
     spotifyRemote,
     syncSpotifyPlaylists,
     resetSpotifyPoll,

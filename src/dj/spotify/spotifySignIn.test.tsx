@@ -1,5 +1,6 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
+import { resolveApiUrl } from "../../lib/api/api";
 import { startSignedInTestCloud, type TestCloud } from "../../test/cloud";
 import { mountDj } from "../../test/djHarness";
 import { type FetchFake, installFetchFake } from "../../test/fetchFake";
@@ -34,7 +35,11 @@ beforeEach(async () => {
     spies.push(vi.spyOn(console, level).mockImplementation(() => {}));
   net = installFetchFake();
   net.route("GET", "https://api.spotify.com/v1/me", { json: { product: "premium", id: "sp-user" } });
-  vi.stubGlobal("open", vi.fn());
+  // the sign-in window the page opened
+  vi.stubGlobal(
+    "open",
+    vi.fn(() => ({})),
+  );
 });
 afterEach(() => {
   spies.length = 0;
@@ -164,10 +169,35 @@ describe("the sign-in result by window message", () => {
   });
 });
 
+describe("the connect control", () => {
+  it("opens the app API server's sign-in page, and its result is taken", async () => {
+    const h = mount();
+    let opened = false;
+    act(() => {
+      opened = h.spotify().connectSpotify();
+    });
+    expect(opened).toBe(true);
+    const [url, name] = vi.mocked(window.open).mock.calls[0]!;
+    expect(name).toBe("vorra-spotify-signin");
+    expect(String(url)).toBe(new URL(resolveApiUrl("/api/spotify/login"), window.location.href).href);
+    await message(success(), new URL(String(url)).origin);
+    expect(h.connected()).toBe(true);
+  });
+
+  it("a window the browser blocked leaves no sign-in pending", async () => {
+    vi.mocked(window.open).mockReturnValueOnce(null);
+    const h = mount();
+    expect(h.spotify().connectSpotify()).toBe(false);
+    await message(success());
+    expect(h.connected()).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith("[Spotify] 로그인 창이 열리지 않았다(팝업 차단)");
+  });
+});
+
 describe("the sign-in result by deep link", () => {
   it("connects like the message, without the Premium check and the alert", async () => {
     const h = mount();
-    act(() => void h.spotify().openSpotifySignIn(SIGN_IN_PAGE));
+    act(() => void h.spotify().connectSpotify());
     const url = `vorra://spotify-callback?access_token=${ACCESS}&refresh_token=${REFRESH}`;
     let handled = false;
     act(() => {

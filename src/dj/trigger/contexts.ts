@@ -1,5 +1,6 @@
 // The forms of a DJ trigger context: the run's opening, a section line ("__SECTION__:{section}" with an
-// optional ":{n}"), a clip ("__CLIP__:{id}"), or free text.
+// optional ":{n}"), a clip ("__CLIP__:{id}"; a coach half-km id carries its decimal point, "km-1.5"), or
+// free text.
 
 export const OPENING_CONTEXT = "Starting run";
 
@@ -10,7 +11,7 @@ export type DjContext =
   | { kind: "free"; text: string };
 
 const SECTION = /^__SECTION__:([a-z]+)(?::(\d+))?$/;
-const CLIP = /^__CLIP__:([A-Za-z0-9-]+)$/;
+const CLIP = /^__CLIP__:([A-Za-z0-9-]+(?:\.[0-9]+)?)$/;
 
 export function parseDjContext(context: string): DjContext {
   if (context === OPENING_CONTEXT) return { kind: "opening" };

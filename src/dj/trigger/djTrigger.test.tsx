@@ -163,6 +163,7 @@ describe("in a browser", () => {
 
   it.each<[string, FakeReply]>([
     ["the 20 s abort", "hang"],
+    ["the 20 s abort of a reply whose body stalls", "hang-body"],
     ["a network failure", "network-error"],
     ["a refusal", { json: { error: "x" }, status: 503 }],
     ["a body that is not JSON", { text: "<html>" }],
@@ -177,7 +178,8 @@ describe("in a browser", () => {
       replyWith(reply);
       const t0 = Date.now();
       const fired = h.run().bridges.current.dj.fireDjTrigger("Just reached 1.0 km!");
-      if (reply === "hang") {
+      const hangs = reply === "hang" || reply === "hang-body";
+      if (hangs) {
         await advance(0);
         expect(h.run().djCaption.ref.current).toBe(PREPARING_CAPTION);
         expect(h.run().isDjPreparing.ref.current).toBe(true);
@@ -191,7 +193,7 @@ describe("in a browser", () => {
       expect(h.run().isDjSpeaking.value).toBe(false);
       const write = h.cloud.roomWrites.at(-1)!;
       expect(write.roomId).toBe("room9");
-      const at = reply === "hang" ? t0 + 20000 : t0;
+      const at = hangs ? t0 + 20000 : t0;
       expect(write.fields).toEqual({
         djMessage: caption,
         djAudioId: null,
@@ -205,6 +207,11 @@ describe("in a browser", () => {
         "[DJ API Error] Fetch failed, fallback to client-side high-quality offline DJ:",
         expect.anything(),
       );
+      // the DJ is free again: the next line is asked for
+      replyWith(line("다음"));
+      await h.fire("Just reached 2.0 km!");
+      expect(bodies().at(-1)?.context).toBe("Just reached 2.0 km!");
+      expect(h.run().djCaption.value).toBe("다음");
     },
   );
 

@@ -129,9 +129,9 @@ export interface DjApiDeps {
 const fetchOf = (d: DjApiDeps) => d.fetch ?? ((input, init) => globalThis.fetch(input, init));
 
 /**
- * Asks the server for a DJ line. The abort timer starts before the token is awaited; it ends when the
- * response arrives. Rejects on a network failure, the abort, a status that is not OK ("Server returned
- * {status}") and a body that is not JSON.
+ * Asks the server for a DJ line. The abort timer starts before the token is awaited and runs until the
+ * reply's body is read, so a body that stalls is cut off too. Rejects on a network failure, the abort, a
+ * status that is not OK ("Server returned {status}") and a body that is not JSON.
  */
 export async function postDjMent(
   body: DjMentRequest,
@@ -139,20 +139,19 @@ export async function postDjMent(
 ): Promise<DjMentReply> {
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), deps.timeoutMs ?? DJ_MENT_TIMEOUT_MS);
-  let res: Response;
   try {
     const auth = await (deps.authHeader ?? authHeader)();
-    res = await fetchOf(deps)((deps.resolveApiUrl ?? resolveApiUrl)("/api/dj"), {
+    const res = await fetchOf(deps)((deps.resolveApiUrl ?? resolveApiUrl)("/api/dj"), {
       method: "POST",
       headers: { "Content-Type": "application/json", ...auth },
       body: JSON.stringify(body),
       signal: ctrl.signal,
     });
+    if (!res.ok) throw new Error(`Server returned ${res.status}`);
+    return parseDjMentReply(await res.json());
   } finally {
     clearTimeout(timer);
   }
-  if (!res.ok) throw new Error(`Server returned ${res.status}`);
-  return parseDjMentReply(await res.json());
 }
 
 /** A stored line's id as the server names it; anything else never reaches a URL. */

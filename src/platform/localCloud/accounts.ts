@@ -35,11 +35,17 @@ export interface TokenRecord {
   expiresAt: number;
 }
 
-/** Failed password sign-ins of one address. */
+/** Failed password sign-ins of one address, kept under a hash of it (`lockoutKey`), never the address. */
 export interface LockoutRecord {
-  email: string;
+  key: string;
   count: number;
   until: number;
+}
+
+/** The key of an address's lockout: the SHA-256 of the lower-cased address, as hex. */
+export async function lockoutKey(email: string): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(email.trim().toLowerCase()));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /** Where accounts, sessions, tokens and lockouts are kept beyond memory, and how other tabs hear of them. */
@@ -50,8 +56,8 @@ export interface AccountBackend {
   /** Deletes the sessions (and their tokens) of one session token, or of every session of a uid. */
   deleteSessions(which: { token: string } | { uid: string }): Promise<void>;
   saveToken(rec: TokenRecord): Promise<void>;
-  loadLockout(email: string): Promise<LockoutRecord | null>;
-  saveLockout(email: string, rec: LockoutRecord | null): Promise<void>;
+  loadLockout(key: string): Promise<LockoutRecord | null>;
+  saveLockout(key: string, rec: LockoutRecord | null): Promise<void>;
 }
 
 export interface LoadedAccounts {
@@ -154,7 +160,7 @@ export class AccountStore {
     for (const t of loaded.tokens)
       if (fresh("t", t.token, this.tokens.has(t.token))) this.tokens.set(t.token, t);
     for (const l of loaded.lockouts)
-      if (fresh("l", l.email, this.failures.has(l.email))) this.failures.set(l.email, l);
+      if (fresh("l", l.key, this.failures.has(l.key))) this.failures.set(l.key, l);
   }
 
   /** Every stored account in memory: before anything is looked up by address. */
@@ -226,11 +232,11 @@ export class AccountStore {
     this.tokens.set(rec.token, rec);
   }
 
-  applyRemoteLockout(email: string, rec: LockoutRecord | null): void {
-    if (rec) this.failures.set(email, rec);
+  applyRemoteLockout(key: string, rec: LockoutRecord | null): void {
+    if (rec) this.failures.set(key, rec);
     else {
-      this.failures.delete(email);
-      this.forget("l", email);
+      this.failures.delete(key);
+      this.forget("l", key);
     }
   }
 
@@ -285,7 +291,7 @@ export class AccountStore {
     const e = checkEmail(email);
     if (typeof password !== "string" || password === "") throw authError("auth/missing-password");
     checkPasswordLength(password);
-    const key = e.toLowerCase();
+    const key = await lockoutKey(e);
     await this.loadWhole();
     const stored = this.backend ? await this.backend.loadLockout(key) : undefined;
     if (stored !== undefined) this.applyRemoteLockout(key, stored);
@@ -302,7 +308,7 @@ export class AccountStore {
       // Counted on what the store holds now, so attempts that ran alongside this one are not lost.
       const last = this.failures.get(key);
       const failed = {
-        email: key,
+        key,
         count: last && now < last.until ? last.count + 1 : 1,
         until: now + LOCKOUT_MS,
       };

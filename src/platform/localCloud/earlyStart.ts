@@ -8,8 +8,11 @@
 /** The tab's saved sign-in, in session storage (see `sessionStorageStore`). */
 export const SESSION_KEY = "vorra_localcloud_session";
 export const LOCAL_CLOUD_DB_NAME = "pacely-local-cloud";
-/** 2: sessions and lockouts of their own; ID tokens name their session (tokens of version 1 are dropped). */
-export const DB_VERSION = 2;
+/**
+ * 2: sessions and lockouts of their own; ID tokens name their session (tokens of version 1 are dropped).
+ * 3: lockouts keyed by a hash of the address (those of earlier versions, keyed by the address, are dropped).
+ */
+export const DB_VERSION = 3;
 /** Where the head script leaves what it started, for the cloud to take. */
 const EARLY_SLOT = "__pacelyEarlyCloud";
 /** Other tabs' notices kept before the cloud listens; a tab whose cloud never starts keeps no more. */

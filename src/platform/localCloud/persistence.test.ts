@@ -1,6 +1,7 @@
 import { openDB } from "idb";
 import { describe, expect, it, vi } from "vitest";
 import { OPEN_RULES } from "../../test/cloud";
+import { lockoutKey } from "./accounts";
 import { Auth } from "./auth";
 import { memorySessionStore, type SessionStore } from "./authState";
 import { browserWorld } from "./browserWorld";
@@ -166,6 +167,40 @@ describe("browser persistence and tabs", () => {
     await expect(signInWithEmailAndPassword(t.open().auth, "e@pacely.test", "secret1")).rejects.toMatchObject(
       locked,
     );
+  });
+
+  it("the lockout store keeps no address in clear; a store of the second version drops its lockouts by address", async () => {
+    const dbName = `pacely-test-v2-${++seq}`;
+    const old = await openDB(dbName, 2, {
+      upgrade(db) {
+        for (const store of ["docs", "accounts", "sessions", "tokens", "lockouts", "blobs"])
+          db.createObjectStore(store);
+      },
+    });
+    await old.put(
+      "lockouts",
+      { email: "e@pacely.test", count: 5, until: Date.now() + 60_000 },
+      "e@pacely.test",
+    );
+    old.close();
+    const { world, phone } = browserWorld({ dbName, locks: fakeLocks(), rules: OPEN_RULES });
+    const tab = handles(world, phone);
+    await createUserWithEmailAndPassword(tab.auth, "e@pacely.test", "secret1");
+    await signOut(tab.auth);
+    // the old record no longer locks the address
+    await signInWithEmailAndPassword(tab.auth, "e@pacely.test", "secret1");
+    await signOut(tab.auth);
+    await expect(signInWithEmailAndPassword(tab.auth, "e@pacely.test", "wrong1")).rejects.toMatchObject({
+      code: "auth/invalid-credential",
+    });
+    const idb = await openDB(dbName);
+    const stored = JSON.stringify({
+      keys: await idb.getAllKeys("lockouts"),
+      rows: await idb.getAll("lockouts"),
+    });
+    idb.close();
+    expect(stored).not.toContain("pacely.test");
+    expect(stored).toContain(await lockoutKey("E@pacely.test"));
   });
 
   it("a browser store of the first version gains the session and lockout stores; its old ID tokens are dropped", async () => {

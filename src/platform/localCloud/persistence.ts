@@ -67,7 +67,7 @@ const AccountRow = v.object({
 });
 const SessionRow = v.object({ token: v.string(), uid: v.string(), authTime: v.number() });
 const TokenRow = v.object({ token: v.string(), uid: v.string(), session: v.string(), expiresAt: v.number() });
-const LockoutRow = v.object({ email: v.string(), count: v.number(), until: v.number() });
+const LockoutRow = v.object({ key: v.string(), count: v.number(), until: v.number() });
 const BlobRow = v.object({
   path: v.string(),
   // structured clones may come from another realm, where instanceof fails
@@ -87,7 +87,7 @@ const Message = v.variant("kind", [
   v.object({ kind: v.literal("account"), uid: v.string() }),
   v.object({ kind: v.literal("session"), token: v.string() }),
   v.object({ kind: v.literal("token"), token: v.string() }),
-  v.object({ kind: v.literal("lockout"), email: v.string() }),
+  v.object({ kind: v.literal("lockout"), key: v.string() }),
   v.object({ kind: v.literal("blob"), path: v.string() }),
 ]);
 type Message = v.InferOutput<typeof Message>;
@@ -155,7 +155,7 @@ export interface RemoteHandlers {
   account(uid: string, rec: AccountRecord | null): void;
   session(token: string, rec: SessionGrant | null): void;
   token(rec: TokenRecord): void;
-  lockout(email: string, rec: LockoutRecord | null): void;
+  lockout(key: string, rec: LockoutRecord | null): void;
   blob(path: string, obj: StoredObject | null): void;
 }
 
@@ -177,6 +177,7 @@ export class BrowserPersistence {
             if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
           }
           if (oldVersion === 1) void tx.objectStore("tokens").clear();
+          if (oldVersion >= 1 && oldVersion < 3) void tx.objectStore("lockouts").clear();
         },
       });
     // the page's head may have opened the database and started the first read already
@@ -308,7 +309,7 @@ export class BrowserPersistence {
         return;
       }
       case "lockout":
-        h.lockout(msg.email, await this.readLockout(msg.email));
+        h.lockout(msg.key, await this.readLockout(msg.key));
         return;
       case "blob":
         h.blob(msg.path, parse(BlobRow, await idb.get("blobs", msg.path), "파일"));
@@ -377,8 +378,8 @@ export class BrowserPersistence {
     };
   }
 
-  private async readLockout(email: string): Promise<LockoutRecord | null> {
-    const raw = await (await this.dbPromise).get("lockouts", email);
+  private async readLockout(key: string): Promise<LockoutRecord | null> {
+    const raw = await (await this.dbPromise).get("lockouts", key);
     return raw === undefined ? null : parse(LockoutRow, raw, "로그인 잠금");
   }
 
@@ -418,12 +419,12 @@ export class BrowserPersistence {
         await (await this.dbPromise).put("tokens", rec, rec.token);
         this.post({ kind: "token", token: rec.token });
       },
-      loadLockout: (email) => this.readLockout(email),
-      saveLockout: async (email, rec) => {
+      loadLockout: (key) => this.readLockout(key),
+      saveLockout: async (key, rec) => {
         const idb = await this.dbPromise;
-        if (rec) await idb.put("lockouts", rec, email);
-        else await idb.delete("lockouts", email);
-        this.post({ kind: "lockout", email });
+        if (rec) await idb.put("lockouts", rec, key);
+        else await idb.delete("lockouts", key);
+        this.post({ kind: "lockout", key });
       },
     };
   }

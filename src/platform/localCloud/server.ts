@@ -79,9 +79,13 @@ export class DatabaseServer {
   private prefixes: string[] = [];
   private rest: Promise<void> | null = null;
 
-  constructor(id: string, rules: RulesEngine) {
+  /** The server's own clock: the time of every request (the rules' `request.time`) and commit. */
+  private readonly now: () => number;
+
+  constructor(id: string, rules: RulesEngine, now: () => number = () => Date.now()) {
     this.id = id;
     this.rules = rules;
+    this.now = now;
   }
 
   attachBackend(backend: ServerBackend, boot: BootDocs): void {
@@ -196,7 +200,7 @@ export class DatabaseServer {
       before,
       after: null,
       query,
-      time: Date.now(),
+      time: this.now(),
       get,
       getAfter: get,
     });
@@ -233,7 +237,7 @@ export class DatabaseServer {
         throw dbError("aborted", "Transaction failed: a document read in it was changed by another write.");
       }
     }
-    const now = Timestamp.now();
+    const now = Timestamp.fromMillis(this.now());
     const originals = new Map<string, DocRecord | null>();
     const working = new Map<string, DocumentData | null>();
     for (const m of req.mutations) {

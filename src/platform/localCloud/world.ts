@@ -66,7 +66,7 @@ export class CloudWorld {
         account: (uid, rec) => this.accounts.applyRemoteAccount(rec, uid),
         session: (token, rec) => this.accounts.applyRemoteSession(token, rec),
         token: (rec) => this.accounts.applyRemoteToken(rec),
-        lockout: (email, rec) => this.accounts.applyRemoteLockout(email, rec),
+        lockout: (key, rec) => this.accounts.applyRemoteLockout(key, rec),
         blob: (path, obj) => this.blobs.applyRemote(path, obj),
       });
     } catch (err) {
@@ -77,7 +77,7 @@ export class CloudWorld {
   server(databaseId: string): DatabaseServer {
     let s = this.servers.get(databaseId);
     if (!s) {
-      const server = new DatabaseServer(databaseId, this.rules);
+      const server = new DatabaseServer(databaseId, this.rules, this.now);
       server.ready = this.ready.then(() => {
         if (this.persistence && this.loaded) {
           server.attachBackend(

@@ -3,6 +3,7 @@ import "./cardFonts.css";
 import { type ChangeEvent, useCallback, useEffect, useRef, useState } from "react";
 import { floorFixed } from "../../lib/helpers";
 import { useModalLayer } from "../../lib/ui/modalLayer";
+import { SHELL_Z } from "../../lib/ui/shellZ";
 import type { PolaroidText, TallBlockState } from "./CardControls";
 import { CardStep } from "./CardStep";
 import {
@@ -29,8 +30,8 @@ import { useSaveFinishCard } from "./useSaveFinishCard";
 
 export type FinishCardStep = "phrase" | "style" | "shoot" | "card";
 
-/** Over the app's screens and toasts. */
-export const FINISH_CARD_Z = 3000;
+/** Over the app's screens and the running overlay, under the dialogs that come with a run's end. */
+export const FINISH_CARD_Z = SHELL_Z.finishCard;
 
 export interface FinishCardScreenProps {
   /** read on every render, so a place patched in later shows at once */

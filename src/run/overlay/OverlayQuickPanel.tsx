@@ -18,7 +18,7 @@ export function OverlayQuickPanel({ onSend }: { onSend: (text: string) => void }
       <div className="flex items-center gap-3">
         <h2 className="text-base font-bold text-white">같이 하자 제안</h2>
         <span className="h-px flex-1 bg-white/15" />
-        <span className="text-[11px] text-neutral-500">5초 후 닫힘</span>
+        <span className="text-[11px] text-neutral-400">5초 후 닫힘</span>
       </div>
       <div className="mt-3 grid grid-cols-1 gap-2">
         {QUICK_SUGGESTIONS.map((s) => (

@@ -293,6 +293,41 @@ describe("background taps", () => {
   });
 });
 
+describe("paused and quick message lines", () => {
+  it.each([
+    ["hosting", true],
+    ["joined", false],
+  ] as const)(
+    "a paused run says so to a runner %s; the resume key (%s) shows the play mark",
+    (crewMode, key) => {
+      const { rerender } = setup((q) => {
+        q.crew.crewMode = crewMode;
+      });
+      expect(screen.queryByTestId("overlay-paused")).toBeNull();
+      rerender((q) => {
+        q.run.isPaused = true;
+      });
+      expect(screen.getByTestId("overlay-paused").textContent).toBe("일시정지 중");
+      const resume = screen.queryByTestId("overlay-resume");
+      expect(!!resume).toBe(key);
+      if (resume) expect(resume.querySelector("svg")?.getAttribute("class")).toContain("lucide-play");
+    },
+  );
+
+  it("shows a room's quick message in place of the brand mark, and none solo", () => {
+    const { rerender } = setup((q) => {
+      q.crew.quickMessage = { name: "민지", text: "물 한 모금 하고 가요" };
+    });
+    const line = screen.getByTestId("overlay-quick-message");
+    expect(line.textContent).toBe("📣 민지물 한 모금 하고 가요");
+    expect(screen.getByTestId("run-overlay").querySelector("img")).toBeNull();
+    rerender((q) => {
+      q.crew = { ...q.crew, crewMode: "solo", roomId: null };
+    });
+    expect(screen.queryByTestId("overlay-quick-message")).toBeNull();
+  });
+});
+
 describe("clock and drift", () => {
   it("sets the clock at once and every second", () => {
     setup();

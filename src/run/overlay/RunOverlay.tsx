@@ -1,4 +1,4 @@
-import { Pause } from "lucide-react";
+import { Play } from "lucide-react";
 import { AnimatePresence } from "motion/react";
 import * as m from "motion/react-m";
 import { useEffect, useRef } from "react";
@@ -9,7 +9,7 @@ import { SHELL_Z } from "../../lib/ui/shellZ";
 import { vibratePattern } from "../../lib/ui/vibrate";
 import { hazardAlert } from "../../shell/hazardAlert";
 import { MUSIC_STOPPED_TEXTS } from "../../shell/mainScreen/MusicSection";
-import { OVERLAY_DIM_OPACITY, OVERLAY_FADE_S } from "./overlayConstants";
+import { OVERLAY_DIM_OPACITY, OVERLAY_FADE_S, OVERLAY_PAUSED_TEXT } from "./overlayConstants";
 import {
   HazardTalkPad,
   JoinRequestsCard,
@@ -64,6 +64,10 @@ export function RunOverlay(props: RunOverlayProps) {
   const sosCrew = !!crew.roomId;
   const showPad = run.isRunning && inRoom && crew.othersOnline >= 1;
   const showJoin = crew.crewMode === "hosting" && joinRequests.pending.length > 0;
+  const quick = inRoom ? crew.quickMessage : null;
+  const paused = run.isRunning && run.isPaused;
+  // the pause line and its resume key stand centred in what the talk pad leaves free
+  const pausedX = showPad ? "calc((100% - 2.75rem - 20vh) / 2)" : "50%";
 
   return (
     <AnimatePresence>
@@ -90,30 +94,47 @@ export function RunOverlay(props: RunOverlayProps) {
           data-shift={`${shift.x},${shift.y}`}
         >
           <div className="relative h-full w-full">
-            <img
-              src={BRAND_MARK_SVG}
-              alt=""
-              aria-hidden="true"
-              draggable={false}
-              className="pointer-events-none absolute h-auto"
-              style={{
-                top: "7%",
-                right: "5%",
-                width: "22vw",
-                filter: "drop-shadow(0 0 14px rgba(0,0,0,0.9))",
-              }}
-            />
-            <OverlayStats run={run} crew={crew} clock={clock} />
-            {dj.musicStopped && run.isRunning && (
-              <p
-                role="status"
-                className="pointer-events-none absolute left-1/2 -translate-x-1/2 rounded-full border border-amber-400/50 bg-amber-400/15 px-4 py-1.5 text-sm font-bold text-amber-300"
-                style={{ top: "3%" }}
-                data-testid="overlay-music-stopped"
-              >
-                {MUSIC_STOPPED_TEXTS.title}
-              </p>
+            {!quick && (
+              <img
+                src={BRAND_MARK_SVG}
+                alt=""
+                aria-hidden="true"
+                draggable={false}
+                className="pointer-events-none absolute h-auto"
+                style={{
+                  top: "7%",
+                  right: "5%",
+                  width: "22vw",
+                  filter: "drop-shadow(0 0 14px rgba(0,0,0,0.9))",
+                }}
+              />
             )}
+            <OverlayStats run={run} crew={crew} clock={clock} />
+            {/* the lines that come and go, at the top and clear of the notch */}
+            <div
+              className="pointer-events-none absolute inset-x-0 flex flex-col items-center gap-2 px-4"
+              style={{ top: "max(3%, calc(env(safe-area-inset-top, 0px) + 0.5rem))" }}
+            >
+              {dj.musicStopped && run.isRunning && (
+                <p
+                  role="status"
+                  className="rounded-full border border-amber-400/50 bg-amber-400/15 px-4 py-1.5 text-sm font-bold text-amber-300"
+                  data-testid="overlay-music-stopped"
+                >
+                  {MUSIC_STOPPED_TEXTS.title}
+                </p>
+              )}
+              {quick && (
+                <p
+                  role="status"
+                  className="max-w-full rounded-2xl border border-[#CCFF00]/60 bg-neutral-900 px-4 py-2 text-center break-keep"
+                  data-testid="overlay-quick-message"
+                >
+                  <span className="block text-xs font-bold text-[#CCFF00]">📣 {quick.name}</span>
+                  <span className="block text-lg font-bold text-white">{quick.text}</span>
+                </p>
+              )}
+            </div>
 
             {showPad && (
               <HazardTalkPad
@@ -136,12 +157,22 @@ export function RunOverlay(props: RunOverlayProps) {
               />
             )}
 
-            {run.isRunning && run.isPaused && !joined && (
+            {paused && (
+              <p
+                role="status"
+                className="pointer-events-none absolute -translate-x-1/2 whitespace-nowrap rounded-full bg-amber-400/15 px-4 py-1 text-base font-bold text-amber-300"
+                style={{ top: "calc(80% - 4.75rem)", left: pausedX }}
+                data-testid="overlay-paused"
+              >
+                {OVERLAY_PAUSED_TEXT}
+              </p>
+            )}
+            {paused && !joined && (
               <button
                 type="button"
                 title="눌러서 다시 달리기"
-                className="absolute left-1/2 flex h-16 w-16 -translate-x-1/2 -translate-y-1/2 animate-pulse items-center justify-center rounded-full bg-amber-400 text-black"
-                style={{ top: "80%", opacity: OVERLAY_DIM_OPACITY + 0.2 }}
+                className="absolute flex h-16 w-16 -translate-x-1/2 -translate-y-1/2 animate-pulse items-center justify-center rounded-full bg-amber-400 text-black"
+                style={{ top: "80%", left: pausedX, opacity: OVERLAY_DIM_OPACITY + 0.2 }}
                 onPointerDown={stop}
                 onClick={(e) => {
                   stop(e);
@@ -149,7 +180,7 @@ export function RunOverlay(props: RunOverlayProps) {
                 }}
                 data-testid="overlay-resume"
               >
-                <Pause className="h-7 w-7" fill="currentColor" aria-hidden="true" />
+                <Play className="h-7 w-7 translate-x-0.5" fill="currentColor" aria-hidden="true" />
               </button>
             )}
 

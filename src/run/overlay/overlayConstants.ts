@@ -15,6 +15,8 @@ export const HOLD_DONE_BUZZ_MS = 70;
 /** A DJ chip closes the panel this long after the pick. */
 export const DJ_CHIP_CLOSE_MS = 550;
 export const OVERLAY_FADE_S = 0.6;
+/** What the overlay says while the run is paused (the DJ panel's pause key says the same). */
+export const OVERLAY_PAUSED_TEXT = "일시정지 중";
 
 export const SOS_FAILED_TITLE = "크루에게 못 보냈어요";
 export const SOS_FAILED_TEXT = "전송이 실패했어요. 바로 119에 걸 수 있어요.";

@@ -34,6 +34,8 @@ export interface RunOverlayCrew {
   micOn: boolean;
   shoutRecording: boolean;
   djMutedByMember: boolean;
+  /** a quick message of the room just received: shown at the overlay's top for a few seconds */
+  quickMessage?: { name: string; text: string } | null;
 }
 
 export interface RunOverlayDj {

@@ -101,6 +101,7 @@ describe("fetchWeather merges the two sources", () => {
       },
       SEOUL,
       {
+        measured: true,
         temp: 18,
         humidity: 82,
         condition: COND_PARTLY_CLOUDY,
@@ -136,7 +137,7 @@ describe("fetchWeather merges the two sources", () => {
       "Open-Meteo down, KMA present: observation over the defaults",
       { kma: kmaReply({ available: true, pty: 3, t1h: -2.4, reh: 90, rn1: 1.5, sky: 4 }) },
       SEOUL,
-      { temp: -2, humidity: 90, condition: COND_SNOW, kmaObs: true, kmaModel: false },
+      { measured: true, temp: -2, humidity: 90, condition: COND_SNOW, kmaObs: true, kmaModel: false },
       /Failed to fetch weather from Open-Meteo:/,
     ],
     [
@@ -150,10 +151,11 @@ describe("fetchWeather merges the two sources", () => {
       /한국 밖 좌표로 판정 → KMA 건너뜀 lat=39\.9 lon=116\.4/,
     ],
     [
-      "nothing answers: the defaults",
+      "nothing answers: the defaults, marked as no weather",
       {},
       SEOUL,
       {
+        measured: false,
         temp: 22,
         humidity: 65,
         condition: COND_DEFAULT,
@@ -226,8 +228,16 @@ describe("fetchWeather merges the two sources", () => {
   });
 
   it.each<[string, Setup, Partial<WeatherNow>]>([
-    ["an Open-Meteo page that is not JSON", { om: { text: "<html>busy</html>" } }, { temp: 22 }],
-    ["an Open-Meteo temperature given as text", { om: omCurrent({ temperature_2m: "hot" }) }, { temp: 22 }],
+    [
+      "an Open-Meteo page that is not JSON",
+      { om: { text: "<html>busy</html>" } },
+      { temp: 22, measured: false },
+    ],
+    [
+      "an Open-Meteo temperature given as text",
+      { om: omCurrent({ temperature_2m: "hot", weather_code: 0 }) },
+      { temp: 22, measured: false },
+    ],
     [
       "a KMA body with a text temperature",
       {

@@ -32,6 +32,11 @@ export { geoCacheGridKey, isGeoCacheFresh } from "./geocode";
 export * from "./weatherMerge";
 
 export interface WeatherNow {
+  /**
+   * false unless a source gave both the temperature and the sky: the figures are then stand-ins, not the
+   * weather (absent counts as measured)
+   */
+  measured?: boolean;
   /** °C */
   temp: number;
   condition: string;
@@ -128,13 +133,17 @@ export function createWeatherController(opts: WeatherControllerOptions) {
         reason: "exception",
       }));
 
+      let tempMeasured = false;
       const openMeteo = async () => {
         try {
           const r = await fetchOpenMeteoCurrent(deps, lat, lon);
           kmaModel = r.kmaModel;
           const c = r.current;
           if (!c) return;
-          if (finite(c.temperature_2m)) temp = Math.round(c.temperature_2m);
+          if (finite(c.temperature_2m)) {
+            temp = Math.round(c.temperature_2m);
+            tempMeasured = true;
+          }
           if (finite(c.relative_humidity_2m)) humidity = Math.round(c.relative_humidity_2m);
           modelPrecip = finite(c.precipitation) ? c.precipitation : 0;
           const cloud = finite(c.cloud_cover) ? c.cloud_cover : 50;
@@ -188,7 +197,10 @@ export function createWeatherController(opts: WeatherControllerOptions) {
         if (line) console.log(line);
       } else {
         kmaObs = true;
-        if (finite(obs.t1h)) temp = Math.round(obs.t1h);
+        if (finite(obs.t1h)) {
+          temp = Math.round(obs.t1h);
+          tempMeasured = true;
+        }
         if (finite(obs.reh)) humidity = Math.round(obs.reh);
         const d = applyKmaObservation({
           modelCondition: condition,
@@ -206,6 +218,8 @@ export function createWeatherController(opts: WeatherControllerOptions) {
       }
 
       const next: WeatherNow = {
+        // the default condition is no sky any source named
+        measured: tempMeasured && condition !== COND_DEFAULT,
         temp,
         condition,
         humidity,

@@ -225,7 +225,10 @@ describe("MainScreen live talk", () => {
     });
     expect(screen.getByText("일시정지 중 (휴식)")).toBeTruthy();
     expect(screen.getByText("방장이 설정했어요 (바꿀 수 없어요)")).toBeTruthy();
-    expect(screen.getByText("방장이 정한 DJ로 함께 달려요 (바꿀 수 없어요)")).toBeTruthy();
+    // the host's DJ choice is told once
+    expect(screen.getAllByText(/^방장이 (정한|고른) DJ로/).map((n) => n.textContent)).toEqual([
+      "방장이 정한 DJ로 함께 달려요 (바꿀 수 없어요)",
+    ]);
     expect(screen.getByText("함께 듣기 · 방장 곡")).toBeTruthy();
   });
 });

@@ -4,7 +4,6 @@ import { isCoachPack } from "../../dj/packs";
 export const DJ_TEXTS = Object.freeze({
   caption: "AI로 생성·합성된 음성 DJ",
   joinedLocked: "방장이 정한 DJ로 함께 달려요 (바꿀 수 없어요)",
-  joinedTogether: "방장이 고른 DJ로 함께 뜁니다",
   joinedSlider: "방장이 설정했어요 (바꿀 수 없어요)",
 });
 
@@ -26,12 +25,12 @@ export function runningDjLockHints({
   return out;
 }
 
-/** Notes under the DJ section's caption, in display order. */
+/** Notes under the DJ section's caption, in display order; a joined member reads the host's choice once. */
 export function djSectionNotes(args: {
   running: boolean;
   joined: boolean;
   selectedVoiceId: string;
 }): string[] {
-  if (args.joined) return [DJ_TEXTS.joinedLocked, DJ_TEXTS.joinedTogether];
+  if (args.joined) return [DJ_TEXTS.joinedLocked];
   return runningDjLockHints(args);
 }

@@ -179,6 +179,31 @@ describe("ModalHost", () => {
     expect(calls).toEqual(["my:false", "lobby:false", "admin:false", "crew:false"]);
   });
 
+  it("keeps the first-run guides back while the crew panel a runner asked for is open", () => {
+    const screens = {
+      crewPanel: () => <p>crew panel</p>,
+      setupGuide: () => <p>setup guide</p>,
+      usageGuide: () => <p>usage guide</p>,
+    };
+    const guides = { setupGuideOpen: true, usageGuideOpen: true, usageGuideFirstRun: true };
+    const { rerender, a } = host({ ...guides, crewPanelOpen: true }, {}, screens);
+    expect(screen.getByText("crew panel")).toBeTruthy();
+    expect(screen.queryByText("setup guide")).toBeNull();
+    expect(screen.queryByText("usage guide")).toBeNull();
+    rerender(<ModalHost state={previewModalHostState(guides)} actions={a} screens={screens} />);
+    expect(screen.getByText("setup guide")).toBeTruthy();
+    expect(screen.getByText("usage guide")).toBeTruthy();
+  });
+
+  it("sets the toast lines under the header, or at the top of the running overlay", () => {
+    const top = () => screen.getByTestId("dark-toast").style.top;
+    const { rerender, a } = host({ noticeText: "방장이 러닝을 시작했어요" });
+    expect(top()).toContain("66px");
+    const over = previewModalHostState({ noticeText: "방장이 러닝을 시작했어요", runOverlayOpen: true });
+    rerender(<ModalHost state={over} actions={a} />);
+    expect(top()).toContain("12px");
+  });
+
   it("offers the survey once after a due finish card is saved, and closes it before the writes", async () => {
     const setSurveyPrompt = vi.fn();
     const submitSurveyAnswer = vi.fn(() => Promise.reject(new Error("offline")));

@@ -69,6 +69,14 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
     a.setAdminConsoleOpen(false);
     a.setCrewPanelOpen(false);
   };
+  // the crew panel a runner asked for (the welcome prompt's "크루 찾기", a crew link) comes first: the
+  // first-run guides follow once it is closed
+  const guidesWait = s.crewPanelOpen;
+  const closeMyPage = () => {
+    a.setMyPageOpen(false);
+    a.applyMyVoiceId();
+    a.onMyPageClosed?.();
+  };
   const seen = () => s.finishCountRecord?.seen ?? [];
   const survey = a.survey;
 
@@ -119,7 +127,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
   return (
     <>
       {bake?.running && bake.total > 0 && <BakePill progress={bake} />}
-      {s.toastText && <LimeToast text={s.toastText} />}
+      {s.toastText && <LimeToast text={s.toastText} overRun={s.runOverlayOpen} />}
       {s.finishCardOpen &&
         s.finishCardData != null &&
         slot(screens.finishCard, {
@@ -139,8 +147,8 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
       {s.surveyResultsOpen &&
         s.isAdmin &&
         slot(screens.surveyResults, { onClose: () => a.setSurveyResultsOpen(false) })}
-      {s.noticeText && <DarkToast text={s.noticeText} />}
-      {s.liveReconnecting && <LiveReconnectPill />}
+      {s.noticeText && <DarkToast text={s.noticeText} overRun={s.runOverlayOpen} />}
+      {s.liveReconnecting && <LiveReconnectPill overRun={s.runOverlayOpen} />}
       {s.restoreNotice && <RestoreNotice text={s.restoreNotice} />}
       {s.restorePrompt && (
         <RestorePrompt
@@ -182,11 +190,15 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
                 a.setAdminConsoleOpen(true);
               }
             : undefined,
-          onClose: () => {
-            a.setMyPageOpen(false);
-            a.applyMyVoiceId();
-            a.onMyPageClosed?.();
-          },
+          onConnectSpotify: a.connectSpotify
+            ? () => {
+                if (!a.connectSpotify?.()) return false;
+                // the result then finds the page closed, so the link it makes stays
+                closeMyPage();
+                return true;
+              }
+            : undefined,
+          onClose: closeMyPage,
         })}
       {s.inviteSheetOpen &&
         s.roomId &&
@@ -220,7 +232,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
             if (id === s.roomId) a.leaveRoom();
           },
           onRoomLink: (roomId: string, code: string) => a.setPendingRoomLink({ roomId, code }),
-          onChangeTargetDistance: a.setTargetDistance,
+          onChangeTargetDistance: a.changeRoomTarget,
           djVoiceId: s.selectedVoiceId,
           onPickDj: (id: string) => {
             a.setSelectedVoiceId(id);
@@ -232,8 +244,11 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
       {s.adminConsoleOpen &&
         s.isAdmin &&
         slot(screens.adminConsole, { onClose: () => a.setAdminConsoleOpen(false) })}
-      {s.setupGuideOpen && slot(screens.setupGuide, { onClose: () => a.setSetupGuideOpen(false) })}
+      {s.setupGuideOpen &&
+        !guidesWait &&
+        slot(screens.setupGuide, { onClose: () => a.setSetupGuideOpen(false) })}
       {s.usageGuideOpen &&
+        !guidesWait &&
         slot(screens.usageGuide, {
           firstRun: s.usageGuideFirstRun,
           onOpenSetup: () => {

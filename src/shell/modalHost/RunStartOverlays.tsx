@@ -1,4 +1,5 @@
 import * as m from "motion/react-m";
+import { LAYER_LEVEL_ATTR } from "../../lib/ui/modalLayer";
 import { SHELL_Z } from "../../lib/ui/shellZ";
 
 export const RETURN_TO_APP_TEXT = "음악이 나오면 페이슬리로 돌아와야 앱이 작동합니다";
@@ -12,6 +13,8 @@ export function CountdownOverlay({ digit, onSkip }: { digit: number; onSkip: () 
       style={{ zIndex: SHELL_Z.countdown }}
       onClick={onSkip}
       data-testid="countdown-overlay"
+      // a crew start's countdown over the running overlay still takes the tap that skips it
+      {...{ [LAYER_LEVEL_ATTR]: SHELL_Z.countdown }}
     >
       <m.span
         key={digit}

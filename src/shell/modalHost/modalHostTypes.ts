@@ -50,6 +50,7 @@ export interface InboxMessageView {
   type: string;
   originNickname?: string | null;
   fromNickname?: string | null;
+  fromUid?: string | null;
   crewName?: string | null;
   crewId?: string | null;
   queue?: readonly (string | null | undefined)[] | null;
@@ -75,6 +76,8 @@ export interface ModalHostState<TFinish = unknown, TProg extends RestoreProgView
   isAdmin: boolean;
   isIos: boolean;
   isRunning: boolean;
+  /** the running overlay is up: the toast lines stand at its top */
+  runOverlayOpen?: boolean;
   crewMode: CrewMode;
   roomId: string | null;
   roomName: string;
@@ -168,6 +171,8 @@ export interface ModalHostActions<TProg extends RestoreProgView = RestoreProgVie
   applyMyVoiceId: (id?: string | null) => void;
   /** after MyPage closed (the streaming link state is recomputed there) */
   onMyPageClosed?: () => void;
+  /** opens the Spotify sign-in; false when it did not open */
+  connectSpotify?: () => boolean;
   resumeSoloRun: (prog: TProg) => void;
   skipCountdown: () => void;
   reopenMusicApp: () => void;
@@ -185,7 +190,8 @@ export interface ModalHostActions<TProg extends RestoreProgView = RestoreProgVie
   joinByInvitation: (roomId: string) => void;
   leaveRoom: () => void;
   confirmLeaveRoom: () => void;
-  setTargetDistance: (km: number) => void;
+  /** the host's new target for a room: the room's document, then the App's target */
+  changeRoomTarget: (roomId: string, km: number) => Promise<RoomTargetAnswer>;
   dismissInboxItem: (msg: InboxMessageView) => unknown;
   declineLeaderSuccession: (msg: InboxMessageView) => unknown;
   cancelStartPopup: () => void;
@@ -217,6 +223,8 @@ export interface MyPageSlotProps {
   onMyVoiceAvatarChange: (id: string | null) => void;
   onViewCompanySite: () => void;
   onOpenAdmin?: () => void;
+  /** opens the Spotify sign-in and closes the page; false when the sign-in did not open */
+  onConnectSpotify?: () => boolean;
   onClose: () => void;
 }
 export interface RoomInviteSlotProps {
@@ -233,6 +241,9 @@ export interface CrewPanelSlotProps {
   onConsumePendingInvite: () => void;
   onClose: () => void;
 }
+/** A room's target change: done, or the text that says why not. */
+export type RoomTargetAnswer = { ok: true } | { ok: false; message: string };
+
 export interface RoomLobbySlotProps {
   onClose: () => void;
   onJoinRoom: ModalHostActions["onJoinRoom"];
@@ -242,7 +253,7 @@ export interface RoomLobbySlotProps {
   regionName: string | null;
   onRoomDeleted: (roomId: string) => void;
   onRoomLink: (roomId: string, code: string) => void;
-  onChangeTargetDistance: (km: number) => void;
+  onChangeTargetDistance: (roomId: string, km: number) => Promise<RoomTargetAnswer>;
   djVoiceId: string;
   onPickDj: (id: string) => void;
   onExitRoom: () => void;

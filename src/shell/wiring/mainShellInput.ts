@@ -48,6 +48,8 @@ export interface MainShellDjInput {
   setMyVoiceAvatar: (id: string | null) => void;
   /** every closing of the my page */
   onMyPageClosed: () => void;
+  /** the my page's connect control: opens the Spotify sign-in; false when it did not open */
+  connectSpotify?: () => boolean;
   /** the music card's visualiser canvas and the hidden local player of the page's audio */
   musicCanvasRef?: Ref<HTMLCanvasElement>;
   localPlayerRef?: Ref<HTMLAudioElement>;

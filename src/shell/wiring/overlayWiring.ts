@@ -57,6 +57,7 @@ export function buildRunOverlayProps({
       micOn: crewLive.live.micOn,
       shoutRecording: shouts.shoutRecording,
       djMutedByMember: room.djMutedByMember,
+      quickMessage: crewLive.signals.quickMessage,
     },
     dj: {
       selectedVoiceId: run.selectedVoiceId.value,

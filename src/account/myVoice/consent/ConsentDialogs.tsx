@@ -110,7 +110,7 @@ export function VoiceConsentSheet({ flow }: { flow: VoiceConsentFlow }) {
           녹음 원본을 보관하지 않기 때문에, 나중에 클립을 더하거나 목소리를 다시 만들려면 다시 녹음해야 해요.
         </p>
       </div>
-      <p className={`mt-4 text-center text-xs font-bold ${all ? "text-[#CCFF00]" : "text-neutral-500"}`}>
+      <p className={`mt-4 text-center text-xs font-bold ${all ? "text-[#CCFF00]" : "text-neutral-400"}`}>
         3개 중 {n}개 동의함
       </p>
       <div className="mt-2 space-y-2">

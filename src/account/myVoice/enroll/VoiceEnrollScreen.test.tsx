@@ -126,6 +126,17 @@ describe("the loudness warning", () => {
     await take(1, 2000, null);
     expect(warning()).toBeNull();
   });
+
+  it("is answered by going ahead: a failed submission's words stand alone", async () => {
+    open(vi.fn<(t: Blob[]) => Promise<void>>().mockRejectedValueOnce(new Error("서버가 바빠요")));
+    await take(1, 2000, -12);
+    for (const n of [2, 3, 4, 5]) await take(n, 2000, -12);
+    expect(screen.queryByTestId("enroll-loud-warning")).not.toBeNull();
+    fireEvent.click(submitButton());
+    await flush();
+    expect(within(screen.getByRole("alert")).getByText("서버가 바빠요")).toBeTruthy();
+    expect(screen.queryByTestId("enroll-loud-warning")).toBeNull();
+  });
 });
 
 describe("the Bluetooth block", () => {

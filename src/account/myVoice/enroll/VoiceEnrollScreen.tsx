@@ -101,6 +101,7 @@ export function VoiceEnrollScreen({
     if (submitting) return;
     setSubmitting(true);
     setError(null);
+    // going ahead answers the loudness warning as "그대로 등록" does: a failure then stands alone
     const states = ENROLL_SENTENCES.map(
       (s, i) => `${s.q}=${takes[i] ? "녹음" : skipped[i] ? "건너뜀" : "없음"}`,
     ).join(", ");
@@ -108,6 +109,7 @@ export function VoiceEnrollScreen({
     console.log(
       `[VoiceEnroll] 제출: ${states} · 음량 ${lv} dBFS · 판정 ${verdict.reason}${verdict.ok ? "" : accepted ? " (경고 수락)" : " (경고 넘김)"}`,
     );
+    setAccepted(true);
     try {
       await onSubmit(takes.filter((t): t is Blob => t !== null));
     } catch (e) {

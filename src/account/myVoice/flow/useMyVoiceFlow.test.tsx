@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSignedInTestCloud, type TestCloud } from "../../../test/cloud";
 import { freshMyVoiceApp } from "../../../test/myVoice";
-import { installVoiceServer, type VoiceServer } from "../../../test/voiceServer";
+import { bakedAudio, installVoiceServer, type VoiceServer } from "../../../test/voiceServer";
 import { getBakeProgress } from "../bake/bakeProgress";
 import { PENDING_BAKE_MAX_AGE_MS, readPendingBake, writePendingBake } from "../bake/pendingBake";
 import { hostMentTextHash, normalizeHostMents } from "../hostMents/hostMentText";
@@ -82,7 +82,8 @@ describe("the clone", () => {
     [{ status: 413, json: {} }, "녹음 파일이 너무 커요. 조금 짧게 다시 녹음해 주세요."],
     [{ status: 502, json: {} }, "클론 실패 (502)"],
     [{ json: {} }, "클론 실패 (200)"],
-  ])("refused as %j throws %s and writes no pending bake", async (reply, text) => {
+    ["network-error", "목소리 서버에 연결하지 못했어요. 인터넷 연결을 확인해 주세요."],
+  ] as const)("refused as %j throws %s and writes no pending bake", async (reply, text) => {
     voice.cloneReply = reply;
     const { result } = mount();
     await expect(act(() => result.current.submitVoiceEnrollment(takes()))).rejects.toThrow(text);
@@ -187,16 +188,17 @@ describe("an unfinished bake, when the page opens", () => {
   });
 });
 
-describe("the host-ment re-bake", () => {
-  const baked = (id: string, ko: string) => ({
-    id,
-    ko,
-    en: "",
-    slot: "even",
-    bakedAt: 1,
-    textHash: hostMentTextHash(ko, ""),
-  });
+/** A host ment as its last bake left it. */
+const baked = (id: string, ko: string) => ({
+  id,
+  ko,
+  en: "",
+  slot: "even",
+  bakedAt: 1,
+  textHash: hostMentTextHash(ko, ""),
+});
 
+describe("the host-ment re-bake", () => {
   it("bakes only the changed ments into the pack and gives the voice back before the page returns", async () => {
     localStorage.setItem("vorra_my_voice_id", `user_${uid}`);
     await cloud.seed(
@@ -236,6 +238,53 @@ describe("the host-ment re-bake", () => {
       category: "host",
       text: "바꿨다",
     });
+  });
+});
+
+describe("the my page opened again during a host-ment re-bake", () => {
+  it("keeps the voice the re-bake uses, shows the re-bake going on, and takes its list at the end", async () => {
+    localStorage.setItem("vorra_my_voice_id", `user_${uid}`);
+    await cloud.seed(
+      `djVoicePacks/user_${uid}`,
+      {
+        voiceId: `user_${uid}`,
+        ids: ["host-1", "host-3"],
+        hostMents: [baked("host-1", "처음"), baked("host-3", "셋")],
+      },
+      { database: "voice" },
+    );
+    let answer: (() => void) | null = null;
+    voice.bakeReply = (id) => {
+      const reply = { json: { audio: bakedAudio(id), enFromLib: 1, enSynth: 0, enSynthChars: 0 } };
+      return id === "host-3" ? new Promise((done) => (answer = () => done(reply))) : reply;
+    };
+    const first = mount();
+    const host3 = (r: typeof first) => r.result.current.hostMents.find((m) => m.id === "host-3");
+    await waitFor(() => expect(host3(first)?.ko).toBe("셋"));
+    const edited = first.result.current.hostMents.map((m) =>
+      m.id === "host-1" ? { ...m, ko: "바꿨다" } : m.id === "host-3" ? { ...m, ko: "셋 바꿈" } : m,
+    );
+    act(() => first.result.current.openHostEdit());
+    await act(() => first.result.current.saveHostMents(edited));
+    act(() => first.result.current.proceedFromEditor(edited));
+    act(() => first.result.current.startRebakeRecording());
+    await act(() => first.result.current.submitVoiceEnrollment(takes()));
+    await waitFor(() => expect(voice.baked()).toEqual(["host-1", "host-3"]));
+
+    // the page is closed and opened again while the second ment bakes
+    first.unmount();
+    const again = mount();
+    await waitFor(() => expect(again.result.current.flowState).toBe("baking"));
+    expect(again.result.current.rebaking).toBe(true);
+    expect(again.result.current.progress).toEqual({ done: 1, total: 2 });
+    expect(voice.deleted()).toEqual([]);
+
+    act(() => answer!());
+    await waitFor(() => expect(again.result.current.flowState).toBe("idle"));
+    await waitFor(() => expect(host3(again)?.textHash).toBe(hostMentTextHash("셋 바꿈", "")));
+    expect(voice.deleted()).toEqual(["clone-1"]);
+    expect(readPendingBake()).toBeNull();
+    expect(cloud.read(`djVoiceClips/user_${uid}__host-3`, "voice")).toMatchObject({ text: "셋 바꿈" });
   });
 });
 

@@ -18,7 +18,7 @@ import {
   readHostMentDraft,
   writeHostMentDraft,
 } from "../hostMents/hostMentText";
-import { rebakeHostMents } from "../hostMents/rebakeHostMents";
+import { onRebakeRun, type RebakeRun, rebakeHostMents, runningRebake } from "../hostMents/rebakeHostMents";
 import { createSamplePlayer, type SampleKey } from "./samplePlayer";
 
 // The my page's my-voice flow: consent, host ments, recording, the clone and its samples, the review,
@@ -101,6 +101,8 @@ export function useMyVoiceFlow(input: MyVoiceFlowInput): MyVoiceFlow {
   const rebakeMode = useRef(false);
   const [rebaking, setRebaking] = useState(false);
   const rebakingRef = useRef(false);
+  /** a re-bake another opening of the page started, followed here */
+  const followingRebake = useRef(false);
   const [samples, setSamples] = useState(NO_SAMPLES);
   const [hostSamples, setHostSamples] = useState<HostSample[]>([]);
   const hostSampleMap = useRef(new Map<string, Blob>());
@@ -140,7 +142,9 @@ export function useMyVoiceFlow(input: MyVoiceFlowInput): MyVoiceFlow {
         setProgress({ done: p.done, total: p.total });
         setEtaSec(bakeEtaSec(p.total - p.done));
         setPhase1(!!p.phase1);
-      } else if (flowRef.current === "baking" && !rebakingRef.current) setFlowState("idle");
+      } else if (flowRef.current === "baking" && !rebakingRef.current && !followingRebake.current) {
+        setFlowState("idle");
+      }
     };
     apply(getBakeProgress());
     const offProgress = onBakeProgress(apply);
@@ -165,6 +169,34 @@ export function useMyVoiceFlow(input: MyVoiceFlowInput): MyVoiceFlow {
       offEvents();
       player.current.stop();
     };
+  }, []);
+
+  // a re-bake started before this opening of the page goes on: shown here, and its list taken at its end
+  useEffect(() => {
+    const follow = (r: RebakeRun | null) => {
+      if (rebakingRef.current) return;
+      if (r) {
+        followingRebake.current = true;
+        setRebaking(true);
+        setFlowState("baking");
+        setProgress({ done: r.done, total: r.total });
+        setEtaSec(null);
+        return;
+      }
+      if (!followingRebake.current) return;
+      followingRebake.current = false;
+      setRebaking(false);
+      setFlowState("idle");
+      const owner = auth.currentUser?.uid;
+      if (!owner) return;
+      readOwnPack(owner)
+        .then((p) => {
+          if (p.hostMents) setHostMents(normalizeHostMents(p.hostMents));
+        })
+        .catch((e) => console.warn("[HostMent] 매니페스트 읽기 실패", errText(e)));
+    };
+    follow(runningRebake());
+    return onRebakeRun(follow);
   }, []);
 
   // the estimate counts down between attempts
@@ -198,6 +230,11 @@ export function useMyVoiceFlow(input: MyVoiceFlowInput): MyVoiceFlow {
       return;
     }
     acted.current = true;
+    // the re-bake this record names is still baking in this app: its voice is in use
+    if (action === "resume" && record.rebake && runningRebake()?.voiceId === record.voiceId) {
+      console.log("[MyVoice] 재굽기가 아직 돈다 — 목소리를 그대로 둔다");
+      return;
+    }
     if (action === "expire" || record.rebake) {
       void releaseCloneVoice(action === "expire" ? "만료" : "멈춘 재굽기", record.voiceId);
       clearPendingBake();

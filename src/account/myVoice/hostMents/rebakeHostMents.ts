@@ -5,7 +5,47 @@ import { mergeOwnPack, ownPackId, readOwnPack, storeVoiceClip } from "../bake/pa
 import { HOST_MENT_CATEGORY, hostMentNeedsBake, hostMentText, hostMentTextHash } from "./hostMentText";
 
 // Baking only the host ments whose text changed since their last bake, into the user's existing pack;
-// every other clip stays as it is.
+// every other clip stays as it is. The re-bake outlives the my page: which one runs, in which voice and
+// how far, is kept in memory for a page opened again meanwhile.
+
+export interface RebakeRun {
+  voiceId: string;
+  done: number;
+  total: number;
+}
+
+let running: RebakeRun | null = null;
+const listeners = new Set<(run: RebakeRun | null) => void>();
+
+function publish(run: RebakeRun | null): void {
+  running = run;
+  for (const l of [...listeners]) {
+    try {
+      l(run);
+    } catch (e) {
+      console.warn("[HostMent] 진행 구독자 오류", e);
+    }
+  }
+}
+
+/** The re-bake under way in this app, or null. */
+export function runningRebake(): RebakeRun | null {
+  return running;
+}
+
+/** Follows the re-bake: its start, each ment, and null at its end. Answers the unsubscribe. */
+export function onRebakeRun(listener: (run: RebakeRun | null) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** A fresh app: no re-bake and no listener (tests). */
+export function resetRebakeRun(): void {
+  running = null;
+  listeners.clear();
+}
 
 export interface RebakeResult {
   /** the list with the baked ments stamped */
@@ -30,8 +70,26 @@ export async function rebakeHostMents(o: {
   const now = o.now ?? Date.now;
   const copy = o.hostMents.map((m) => ({ ...m }));
   const todo = copy.filter(hostMentNeedsBake);
+  const progress = (done: number) => {
+    publish({ voiceId: o.voiceId, done, total: todo.length });
+    o.onProgress(done, todo.length);
+  };
+  try {
+    return await bakeAndStore(o, copy, todo, now, progress);
+  } finally {
+    publish(null);
+  }
+}
+
+async function bakeAndStore(
+  o: Parameters<typeof rebakeHostMents>[0],
+  copy: HostMent[],
+  todo: HostMent[],
+  now: () => number,
+  progress: (done: number) => void,
+): Promise<RebakeResult> {
   const bakedIds: string[] = [];
-  o.onProgress(0, todo.length);
+  progress(0);
   for (const [i, m] of todo.entries()) {
     const text = hostMentText(m);
     const blob = await bakeOneClip(
@@ -43,7 +101,7 @@ export async function rebakeHostMents(o: {
       m.bakedAt = now();
       m.textHash = hostMentTextHash(m.ko, m.en);
     }
-    o.onProgress(i + 1, todo.length);
+    progress(i + 1);
   }
   const pack = await readOwnPack(o.uid);
   const ids = [...(pack.ids ?? [])];

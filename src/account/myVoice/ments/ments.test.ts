@@ -124,8 +124,11 @@ describe("the upload", () => {
     expect(cloud.read("ments/m1")).not.toHaveProperty("audioBase64");
   });
 
-  it("reads an owner's documents by order, name clips (no order) first", async () => {
+  it("reads an owner's documents by order, name clips (no order) first, for the host of the owner's room", async () => {
     await cloud.seedAll({
+      "rooms/r1": { hostId: me.uid, closed: false },
+      [`rooms/r1/members/${other.uid}`]: { userId: other.uid, role: "runner" },
+      [`users/${me.uid}`]: { hostedRoomId: "r1" },
       "ments/b": { ownerId: other.uid, clipId: "b", order: 2, audioBase64: "QQ==" },
       "ments/a": { ownerId: other.uid, clipId: "a", order: 1 },
       "ments/nameclip_start_1": { ownerId: other.uid, kind: "start", audioBase64: "QQ==" },
@@ -133,6 +136,9 @@ describe("the upload", () => {
     });
     const docs = await fetchMentsByOwner(other.uid);
     expect(docs.map((d) => d.clipId ?? d.kind)).toEqual(["start", "a", "b"]);
+    // outside that room the listing is refused and answers nothing
+    await cloud.seed(`users/${me.uid}`, { hostedRoomId: null });
+    expect(await fetchMentsByOwner(other.uid)).toEqual([]);
   });
 
   it("deletes the document even when its stored audio is already gone", async () => {

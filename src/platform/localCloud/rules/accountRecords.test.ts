@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type SignedInPhone, startTwoUsers, type TestCloud } from "../../../test/cloud";
-import { addDoc, collection, deleteDoc, doc, getDoc, getDocs, query, updateDoc, where } from "../index";
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+} from "../index";
 
 // What account deletion writes beyond the user's own documents, tried from a second phone.
 
@@ -24,25 +35,38 @@ const entry = {
 };
 
 describe("the consent archive", () => {
-  it("takes a well-formed entry from anyone signed in and gives nothing back, nor lets it change", async () => {
-    const added = await addDoc(collection(other.db, "consentArchive"), entry);
-    await expect(getDoc(doc(other.db, added.path))).rejects.toMatchObject(denied);
+  const named = (phone: SignedInPhone, id = `${entry.uidHash}_c1`) => doc(phone.db, "consentArchive", id);
+
+  it("takes a well-formed entry named by its hash and record from anyone signed in, and gives nothing back", async () => {
+    await setDoc(named(other), entry);
+    await expect(getDoc(named(other))).rejects.toMatchObject(denied);
     await expect(getDocs(collection(me.db, "consentArchive"))).rejects.toMatchObject(denied);
-    await expect(updateDoc(doc(other.db, added.path), { kind: "x" })).rejects.toMatchObject(denied);
-    await expect(deleteDoc(doc(other.db, added.path))).rejects.toMatchObject(denied);
-    expect(cloud.read(added.path)).toEqual(entry);
+    await expect(deleteDoc(named(other))).rejects.toMatchObject(denied);
+    expect(cloud.read(named(other).path)).toEqual(entry);
+  });
+
+  it("the same entry written again changes only its times; nothing else of it changes", async () => {
+    await setDoc(named(other), entry);
+    await setDoc(named(me), { ...entry, archivedAt: 9 });
+    expect(cloud.read(named(me).path)).toEqual({ ...entry, archivedAt: 9 });
+    await expect(setDoc(named(me), { ...entry, kind: "x" })).rejects.toMatchObject(denied);
+    await expect(updateDoc(named(me), { items: null })).rejects.toMatchObject(denied);
+    await expect(updateDoc(named(me), { uid: "u1" })).rejects.toMatchObject(denied);
   });
 
   it.each([
-    ["a uid in place of the hash", { uidHash: "user-1234" }],
-    ["an extra field", { uid: "u1" }],
-    ["items that are not flags or numbers", { items: { use: "yes" } }],
-    ["a missing field", { archivedAt: undefined }],
-  ])("refuses %s", async (_name, change) => {
+    ["a uid in place of the hash", { uidHash: "user-1234" }, undefined],
+    ["an extra field", { uid: "u1" }, undefined],
+    ["items that are not flags or numbers", { items: { use: "yes" } }, undefined],
+    ["a missing field", { archivedAt: undefined }, undefined],
+    ["an id that is not its hash's", {}, "ffffffffffffffffffffffffffffffff_c1"],
+    ["an id without a record", {}, "0123456789abcdef0123456789abcdef_"],
+  ])("refuses %s", async (_name, change, id) => {
     const bad = Object.fromEntries(
       Object.entries({ ...entry, ...change }).filter(([, v]) => v !== undefined),
     );
-    await expect(addDoc(collection(other.db, "consentArchive"), bad)).rejects.toMatchObject(denied);
+    await expect(setDoc(named(other, id), bad)).rejects.toMatchObject(denied);
+    await expect(addDoc(collection(other.db, "consentArchive"), entry)).rejects.toMatchObject(denied);
   });
 });
 

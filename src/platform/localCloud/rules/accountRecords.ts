@@ -4,7 +4,8 @@ import { type FieldCheck, millis, nullable, num, text, writesOnly } from "./fiel
 
 // What account deletion touches beyond the user's own documents: the consent archive, which a deleting user
 // adds to without the user id and nobody reads back in the app, and the user's own song plays, which the
-// deletion lists and deletes.
+// deletion lists and deletes. An archive entry is named by its hash and the consent record's id; a
+// deletion run again writes the same entry again, changing nothing of it but the times.
 
 /** 32 hex digits of the digest, or the "x…" fall-back of a phone without one. */
 const UID_HASH = /^(?:[0-9a-f]{32}|x[0-9a-z]{1,7})$/;
@@ -28,12 +29,30 @@ const ARCHIVE_FIELDS: Record<string, FieldCheck> = {
   archivedAt: millis,
 };
 
+/** The entry's id is its own hash, an underscore and a record id. */
+const namedByHash = (ctx: RuleContext): boolean => {
+  const hash = ctx.after?.uidHash;
+  const id = ctx.params.entryId ?? "";
+  return (
+    typeof hash === "string" &&
+    id.startsWith(`${hash}_`) &&
+    /^[A-Za-z0-9]{1,40}$/.test(id.slice(hash.length + 1))
+  );
+};
+
 const ownsPlay = (ctx: RuleContext) => callerUid(ctx) !== null && ctx.before?.userId === callerUid(ctx);
 
 export const accountRecordsRules: RuleEntry[] = [
   {
     match: "consentArchive/{entryId}",
-    create: (ctx) => callerUid(ctx) !== null && writesOnly(ctx, ARCHIVE_FIELDS, Object.keys(ARCHIVE_FIELDS)),
+    create: (ctx) =>
+      callerUid(ctx) !== null &&
+      namedByHash(ctx) &&
+      writesOnly(ctx, ARCHIVE_FIELDS, Object.keys(ARCHIVE_FIELDS)),
+    update: (ctx) =>
+      callerUid(ctx) !== null &&
+      namedByHash(ctx) &&
+      writesOnly(ctx, { at: ARCHIVE_FIELDS.at!, archivedAt: millis }, Object.keys(ARCHIVE_FIELDS)),
   },
   {
     match: "plays/{playId}",

@@ -5,6 +5,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -91,9 +92,9 @@ describe("what the crew's own users may do", () => {
     expect((await getDoc(mine(outsider))).exists()).toBe(false);
   });
 
-  it("a member joins and leaves with the count; an application is cancelled without it", async () => {
+  it("a member joins by the invite code and leaves with the count; an application is cancelled without it", async () => {
     await writeBatch(outsider.db)
-      .set(mine(outsider), memberDoc(outsider.uid, "active"))
+      .set(mine(outsider), { ...memberDoc(outsider.uid, "active"), joinCode: "HJK234" })
       .update(c1(outsider), { memberCount: increment(1), updatedAt: at })
       .set(doc(outsider.db, "users", outsider.uid), { crewId: "c1", crewRole: "member" }, { merge: true })
       .commit();
@@ -137,12 +138,39 @@ describe("refused from a phone that has no right to it", () => {
     // members
     ["an outsider reads the roster", () => getDocs(collection(outsider.db, "crews/c1/members"))],
     ["an outsider reads a member", () => getDoc(doc(outsider.db, "crews/c1/members", member.uid))],
-    ["a direct join without the count", () => setDoc(mine(outsider), memberDoc(outsider.uid, "active"))],
+    [
+      "a direct join without the count",
+      () => setDoc(mine(outsider), { ...memberDoc(outsider.uid, "active"), joinCode: "HJK234" }),
+    ],
+    [
+      "a direct join with the count but without the invite code",
+      () =>
+        writeBatch(outsider.db)
+          .set(mine(outsider), memberDoc(outsider.uid, "active"))
+          .update(c1(outsider), { memberCount: increment(1), updatedAt: at })
+          .commit(),
+    ],
+    [
+      "a direct join with a code that names no invite of the crew",
+      () =>
+        writeBatch(outsider.db)
+          .set(mine(outsider), { ...memberDoc(outsider.uid, "active"), joinCode: "ZZZ999" })
+          .update(c1(outsider), { memberCount: increment(1), updatedAt: at })
+          .commit(),
+    ],
+    ["an outsider reads the crew's code", () => getDoc(doc(outsider.db, "crewCodes/c1"))],
+    ["a member reads the crew's code", () => getDoc(doc(member.db, "crewCodes/c1"))],
+    [
+      "an outsider writes the crew's code",
+      () =>
+        setDoc(doc(outsider.db, "crewCodes/c2"), { code: "HJK234", createdBy: outsider.uid, createdAt: at }),
+    ],
+    ["an outsider deletes the crew's copy of its code", () => deleteDoc(doc(outsider.db, "crewCodes/c1"))],
     [
       "a direct join where the crew asks for approval",
       () =>
         writeBatch(outsider.db)
-          .set(mine(outsider, "c2"), memberDoc(outsider.uid, "active"))
+          .set(mine(outsider, "c2"), { ...memberDoc(outsider.uid, "active"), joinCode: "ABC234" })
           .update(doc(outsider.db, "crews/c2"), { memberCount: increment(1) })
           .commit(),
     ],
@@ -194,11 +222,8 @@ describe("refused from a phone that has no right to it", () => {
     ["an outsider lists the codes", () => getDocs(collection(outsider.db, "crewInvites"))],
   ])("%s", async (_name, attempt) => {
     await expect(attempt()).rejects.toMatchObject(denied);
-    expect(cloud.read("crews/c1")).toMatchObject({
-      leaderId: leader.uid,
-      memberCount: 2,
-      inviteCode: "HJK234",
-    });
+    expect(cloud.read("crews/c1")).toMatchObject({ leaderId: leader.uid, memberCount: 2 });
+    expect(cloud.read("crewCodes/c1")).toMatchObject({ code: "HJK234" });
     expect(cloud.read(`crews/c1/members/${member.uid}`)).toMatchObject({ status: "active", role: "member" });
   });
 
@@ -233,21 +258,63 @@ describe("the user document's crew fields follow the crew documents", () => {
   });
 });
 
+describe("the invite code's place", () => {
+  it("the search reads crews without their code; only the leader reads it, and makes one with its copy", async () => {
+    const page = query(collection(outsider.db, "crews"), orderBy("memberCount", "desc"), limit(30));
+    expect((await getDocs(page)).docs.every((d) => !("inviteCode" in d.data()))).toBe(true);
+    expect((await getDoc(doc(leader.db, "crewCodes/c1"))).data()?.code).toBe("HJK234");
+    // a new crew's code lands with the leader's copy of it, never alone
+    await expect(
+      setDoc(doc(leader.db, "crewInvites/ABC234"), { crewId: "c2", createdBy: leader.uid, createdAt: at }),
+    ).rejects.toMatchObject(denied);
+    await writeBatch(leader.db)
+      .set(doc(leader.db, "crewInvites/ABC234"), { crewId: "c2", createdBy: leader.uid, createdAt: at })
+      .set(doc(leader.db, "crewCodes/c2"), { code: "ABC234", createdBy: leader.uid, createdAt: at })
+      .commit();
+    expect(cloud.read("crewCodes/c2")?.code).toBe("ABC234");
+  });
+
+  it("a crew of the old layout has its code moved out of the crew document by the leader alone", async () => {
+    await seedCrew(cloud, leader.uid, { crewId: "c3", crew: { name: "옛크루", inviteCode: "PQR234" } });
+    await cloud.seed("crewInvites/PQR234", { crewId: "c3", createdBy: leader.uid, createdAt: at });
+    const move = (p: SignedInPhone, code = "PQR234") =>
+      writeBatch(p.db)
+        .set(doc(p.db, "crewCodes/c3"), { code, createdBy: p.uid, createdAt: at })
+        .update(doc(p.db, "crews/c3"), { inviteCode: deleteField(), updatedAt: at })
+        .commit();
+    await expect(move(outsider)).rejects.toMatchObject(denied);
+    await expect(move(leader, "HJK234")).rejects.toMatchObject(denied);
+    await expect(
+      updateDoc(doc(leader.db, "crews/c3"), { inviteCode: deleteField(), updatedAt: at }),
+    ).rejects.toMatchObject(denied);
+    await move(leader);
+    expect(cloud.read("crews/c3")?.inviteCode).toBeUndefined();
+    expect(cloud.read("crewCodes/c3")?.code).toBe("PQR234");
+  });
+});
+
 describe("the crew kinds of the inbox", () => {
-  const leaderOffer = (from: SignedInPhone, over: object = {}) => ({
+  const now = () => Date.now();
+  const leaderOffer = (from: SignedInPhone, to: SignedInPhone, over: object = {}) => ({
     type: "crew_leader",
     fromUid: from.uid,
-    fromNickname: "러너",
+    fromNickname: "크루원",
     originNickname: "이전",
     crewId: "c1",
     crewName: "한강새벽런",
-    queue: [leader.uid],
+    queue: [to.uid],
     qIdx: 0,
-    at,
+    at: now(),
     seen: false,
     ...over,
   });
   const inbox = (p: SignedInPhone, uid: string) => collection(p.db, "users", uid, "inbox");
+  /** The lead handed to `to` with its offer in the same commit, as a leaving or passing leader does. */
+  const handOver = (from: SignedInPhone, to: SignedInPhone, over: object = {}, crew = "crews/c1") =>
+    writeBatch(from.db)
+      .update(doc(from.db, crew), { leaderId: to.uid, updatedAt: at })
+      .set(doc(inbox(from, to.uid)), leaderOffer(from, to, over))
+      .commit();
   const roomInvite = (from: SignedInPhone, over: object = {}) => ({
     type: "crew_invite",
     fromUid: from.uid,
@@ -256,31 +323,38 @@ describe("the crew kinds of the inbox", () => {
     roomId: "r1",
     roomCode: "R1",
     roomName: "방",
-    at,
+    at: now(),
     seen: false,
     ...over,
   });
 
-  it("an offer reaches the crew's leader; the owner reads it and marks it seen", async () => {
-    const ref = await addDoc(inbox(member, leader.uid), leaderOffer(member));
-    expect((await getDocs(inbox(leader, leader.uid))).size).toBe(1);
-    await updateDoc(doc(leader.db, ref.path), { seen: true });
+  it("a leader hands the crew over with its offer; the addressee reads it and marks it seen", async () => {
+    await cloud.seed(`users/${leader.uid}`, { nickname: "한강러" }, { merge: true });
+    await handOver(leader, member, { fromNickname: "한강러" });
+    const items = await getDocs(inbox(member, member.uid));
+    expect(items.size).toBe(1);
+    await updateDoc(items.docs[0]!.ref, { seen: true });
   });
 
   it.each<[string, () => Promise<unknown>]>([
+    ["an offer from an outsider", () => addDoc(inbox(outsider, leader.uid), leaderOffer(outsider, leader))],
     [
-      "an offer to someone who does not lead the crew",
-      () => addDoc(inbox(leader, member.uid), leaderOffer(leader, { queue: [member.uid] })),
+      "an offer from a member who never led, to the leader it would depose",
+      () =>
+        addDoc(inbox(member, leader.uid), leaderOffer(member, leader, { queue: [leader.uid, member.uid] })),
     ],
-    [
-      "an offer signed with another uid",
-      () => addDoc(inbox(member, leader.uid), { ...leaderOffer(member), fromUid: "x" }),
-    ],
-    ["an offer already seen", () => addDoc(inbox(member, leader.uid), leaderOffer(member, { seen: true }))],
+    ["an offer without the hand-over", () => addDoc(inbox(leader, member.uid), leaderOffer(leader, member))],
+    ["an offer signed with another uid", () => handOver(leader, member, { fromUid: "x" })],
+    ["an offer already seen", () => handOver(leader, member, { seen: true })],
     [
       "an offer whose queue does not name the addressee at its place",
-      () => addDoc(inbox(member, leader.uid), leaderOffer(member, { queue: [member.uid, leader.uid] })),
+      () => handOver(leader, member, { queue: [leader.uid, member.uid] }),
     ],
+    [
+      "an offer under somebody else's name",
+      () => handOver(leader, member, { fromNickname: "Pacely 운영팀" }),
+    ],
+    ["an offer stamped a day back", () => handOver(leader, member, { at: now() - 86_400_000 })],
     [
       "a room invitation from someone who hosts no such room",
       () => addDoc(inbox(outsider, member.uid), roomInvite(outsider)),
@@ -292,18 +366,34 @@ describe("the crew kinds of the inbox", () => {
     ["reading another user's inbox", () => getDocs(inbox(outsider, leader.uid))],
   ])("%s is refused", async (_name, attempt) => {
     await expect(attempt()).rejects.toMatchObject(denied);
+    expect(cloud.read("crews/c1")?.leaderId).toBe(leader.uid);
   });
 
   it("another user neither marks an item seen nor rewrites it", async () => {
-    await cloud.seed(`users/${leader.uid}/inbox/m1`, leaderOffer(member));
+    await cloud.seed(`users/${leader.uid}/inbox/m1`, leaderOffer(member, leader));
     const ref = doc(outsider.db, "users", leader.uid, "inbox", "m1");
     await expect(updateDoc(ref, { seen: true })).rejects.toMatchObject(denied);
     await expect(updateDoc(doc(leader.db, ref.path), { queue: [] })).rejects.toMatchObject(denied);
     await expect(deleteDoc(ref)).rejects.toMatchObject(denied);
   });
 
-  it("a room's host invites into it", async () => {
+  it("a room's host invites into it under its own nickname or the stand-in, and nothing else", async () => {
     await cloud.seed("rooms/r1", { hostId: outsider.uid });
+    await cloud.seed(`users/${outsider.uid}`, { nickname: "달리기" }, { merge: true });
     await addDoc(inbox(outsider, member.uid), roomInvite(outsider, { targetDistance: 5 }));
+    await addDoc(
+      inbox(outsider, member.uid),
+      roomInvite(outsider, { from: "달리기", fromNickname: "달리기" }),
+    );
+    for (const forged of [
+      { from: "Pacely 운영팀", fromNickname: "Pacely 운영팀" },
+      { from: "달리기", fromNickname: "방장" },
+      { at: Date.UTC(2000, 0, 1) },
+      { at: Date.UTC(2090, 0, 1) },
+    ]) {
+      await expect(addDoc(inbox(outsider, member.uid), roomInvite(outsider, forged))).rejects.toMatchObject(
+        denied,
+      );
+    }
   });
 });

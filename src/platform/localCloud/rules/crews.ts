@@ -14,11 +14,15 @@ import { bool, type FieldCheck, millis, oneOf, text, writesOnly } from "./fields
 
 // Crews. Anyone signed in reads crews (the search) and creates one, led by themselves, in the commit that
 // reserves its name and writes its leader's member document. The crew's `leaderId` is the leader: only the
-// leader changes the crew (invite code, approval switch, a hand-over to an active member) and deletes it.
-// `memberCount` moves by one, and for anyone but the leader only with their own membership in the same
-// commit. A member document is written by its owner (an application, or a direct join where the crew
-// takes no approval, with the count) or by the leader (approve with the count, reject, kick with the
-// count); the roster is read by the crew's active members.
+// leader changes the crew (approval switch, a hand-over to an active member, which names the leader who
+// made it in `previousLeaderId`) and deletes it. The invite
+// code is kept apart from the crew document the search reads, in `crewCodes/{crewId}`, which only the
+// leader reads; a crew document of the old layout drops its `inviteCode` once the leader has moved it
+// there. `memberCount` moves by one, and for anyone but the leader only with their own membership in the
+// same commit. A member document is written by its owner (an application; or a direct join, only with
+// the crew's invite code (`joinCode`), where the crew takes no approval, with the count) or by the
+// leader (approve with the count, reject, kick with the count); the roster is read by the crew's active
+// members.
 
 const crew = (ctx: RuleContext) => ctx.get(crewPath(ctx.params.crewId!));
 const crewAfter = (ctx: RuleContext) => ctx.getAfter(crewPath(ctx.params.crewId!));
@@ -49,14 +53,22 @@ function createsCrew(ctx: RuleContext): boolean {
   );
 }
 
+const crewCodePath = (crewId: string) => `crewCodes/${crewId}`;
+const invitesTo = (ctx: RuleContext, code: unknown, crewId: string, after = false): boolean =>
+  typeof code === "string" &&
+  CREW_CODE_FORM.test(code) &&
+  (after ? ctx.getAfter(`crewInvites/${code}`) : ctx.get(`crewInvites/${code}`))?.crewId === crewId;
+
+/** An old crew document's code leaves it only for the leader's own copy of it. */
 const inviteCode: FieldCheck = (v, old, ctx) =>
-  old === undefined &&
-  typeof v === "string" &&
-  CREW_CODE_FORM.test(v) &&
-  ctx.getAfter(`crewInvites/${v}`)?.crewId === ctx.params.crewId;
+  v === undefined && old !== undefined && ctx.getAfter(crewCodePath(ctx.params.crewId!))?.code === old;
 
 /** The next leader is an active member of the crew. */
 const leaderId: FieldCheck = (v, _old, ctx) => isDocId(v) && isActive(ctx.getAfter(ownPath(ctx, v)));
+
+/** A hand-over names the leader who made it: the caller, handing the lead to someone else. */
+const previousLeaderId: FieldCheck = (v, _old, ctx) =>
+  v === callerUid(ctx) && isDocId(ctx.after?.leaderId) && ctx.after.leaderId !== v;
 
 const byOne: FieldCheck = (v, old) =>
   typeof v === "number" && typeof old === "number" && Math.abs(v - old) === 1;
@@ -76,6 +88,7 @@ function updatesCrew(ctx: RuleContext): boolean {
       inviteCode,
       approvalRequired: bool,
       leaderId,
+      previousLeaderId,
       memberCount: byOne,
       updatedAt: millis,
     });
@@ -96,6 +109,8 @@ const MEMBER_FIELDS: Record<string, FieldCheck> = {
   joinedAt: millis,
   status: oneOf("active", "pending"),
   lastRunAt: millis,
+  // the invite code a join came with
+  joinCode: (v, _old, ctx) => invitesTo(ctx, v, ctx.params.crewId!),
 };
 
 /** The owner's member document: an application, a direct join with the count, or the new crew's leader. */
@@ -108,7 +123,8 @@ function createsOwnMember(ctx: RuleContext): boolean {
   if (after.role === "leader") return before === null && leads(crewAfter(ctx), uid) && isActive(after);
   if (before === null || crewAfter(ctx) === null) return false;
   if (after.status === "pending") return true;
-  return before.approvalRequired !== true && countDelta(ctx, ctx.params.crewId!) === 1;
+  // an active member only by the invite code, where the crew takes no approval
+  return "joinCode" in after && before.approvalRequired !== true && countDelta(ctx, ctx.params.crewId!) === 1;
 }
 
 /** A member's `role` only ever mirrors the crew's `leaderId`. */
@@ -165,15 +181,33 @@ function reservesName(ctx: RuleContext): boolean {
   );
 }
 
+/** A crew's one invite code, made by its leader together with the leader's own copy of it. */
 function createsInvite(ctx: RuleContext): boolean {
   const after = ctx.after;
   const uid = callerUid(ctx);
   if (!uid || !after || !CREW_CODE_FORM.test(ctx.params.code!)) return false;
   const checks = { crewId: isDocId, createdBy: (v: unknown) => v === uid, createdAt: millis };
   if (!writesOnly(ctx, checks, Object.keys(checks))) return false;
-  const target = ctx.get(crewPath(after.crewId as string));
-  return leads(target, uid) && target?.inviteCode === undefined;
+  const crewId = after.crewId as string;
+  const target = ctx.get(crewPath(crewId));
+  return (
+    leads(target, uid) &&
+    target?.inviteCode === undefined &&
+    ctx.get(crewCodePath(crewId)) === null &&
+    ctx.getAfter(crewCodePath(crewId))?.code === ctx.params.code
+  );
 }
+
+/** The leader's copy of the crew's code: for a code made now, or one an old crew document held. */
+function createsCrewCode(ctx: RuleContext): boolean {
+  const uid = callerUid(ctx);
+  const { crewId } = ctx.params;
+  const checks = { code: CREW_CODE_FORM_CHECK, createdBy: (v: unknown) => v === uid, createdAt: millis };
+  if (!uid || !leads(crew(ctx), uid) || !writesOnly(ctx, checks, Object.keys(checks))) return false;
+  return invitesTo(ctx, ctx.after!.code, crewId!, true);
+}
+
+const CREW_CODE_FORM_CHECK: FieldCheck = (v) => typeof v === "string" && CREW_CODE_FORM.test(v);
 
 /** A reservation or an invite is released by its crew's leader, or by anyone once the crew is gone. */
 function releasesForCrew(ctx: RuleContext): boolean {
@@ -214,5 +248,12 @@ export const crewsRules: RuleEntry[] = [
     get: signedIn,
     create: createsInvite,
     delete: releasesForCrew,
+  },
+  {
+    match: "crewCodes/{crewId}",
+    get: (ctx) => leads(crew(ctx), callerUid(ctx)),
+    create: createsCrewCode,
+    // the leader dissolving the crew, or anyone once it is gone
+    delete: (ctx) => callerUid(ctx) !== null && (crew(ctx) === null || leads(crew(ctx), callerUid(ctx))),
   },
 ];

@@ -41,7 +41,10 @@ export interface RuleContext {
 export type RuleFn = (ctx: RuleContext) => boolean;
 
 export interface RuleEntry {
-  /** Slash-separated pattern: "users/{uid}", "rooms/{roomId}/members/{memberId}", "{rest=**}" matches any tail. */
+  /**
+   * Slash-separated pattern: "users/{uid}", "rooms/{roomId}/members/{memberId}"; "{rest=**}" matches any
+   * tail, and a leading "{path=**}" any head, so "{path=**}/sos/{sosId}" also judges a collection group.
+   */
   match: string;
   /** Databases the entry applies to; default ["(default)"]. */
   databases?: string[];
@@ -59,13 +62,43 @@ export interface RuleEntry {
 
 export type RuleRequest = Omit<RuleContext, "params">;
 
+const RECURSIVE = /^\{(\w+)=\*\*\}$/;
+
 /**
  * The placeholders of `pattern` for `path`, or null when it does not match. With `listing` the path is a
- * collection and the pattern's last segment stands for any of its documents.
+ * collection and the pattern's last segment stands for any of its documents. A leading recursive
+ * wildcard takes any head of the path (none included).
  */
 export function matchPattern(pattern: string, path: string, listing = false): Record<string, string> | null {
   const ps = pattern.split("/").filter(Boolean);
   const xs = path.split("/").filter(Boolean);
+  const head = ps.length > 1 ? RECURSIVE.exec(ps[0]!) : null;
+  if (head) {
+    const rest = ps.slice(1).join("/");
+    for (let cut = 0; cut <= xs.length; cut++) {
+      const params = matchTail(rest, xs.slice(cut), listing);
+      if (params) return { ...params, [head[1]!]: xs.slice(0, cut).join("/") };
+    }
+    return null;
+  }
+  return matchTail(pattern, path, listing);
+}
+
+/** A collection group query of `collectionId` against a pattern that begins with a recursive wildcard. */
+export function matchGroupPattern(pattern: string, collectionId: string): Record<string, string> | null {
+  const ps = pattern.split("/").filter(Boolean);
+  if (ps.length === 0 || !RECURSIVE.test(ps[0]!)) return null;
+  if (ps.length === 1) return {};
+  return ps.length === 3 && ps[1] === collectionId && /^\{\w+\}$/.test(ps[2]!) ? {} : null;
+}
+
+function matchTail(
+  pattern: string,
+  path: string | string[],
+  listing: boolean,
+): Record<string, string> | null {
+  const ps = pattern.split("/").filter(Boolean);
+  const xs = Array.isArray(path) ? path : path.split("/").filter(Boolean);
   const params: Record<string, string> = {};
   for (let i = 0; i < ps.length; i++) {
     const p = ps[i]!;
@@ -101,11 +134,11 @@ export class RulesEngine {
 
   allows(req: RuleRequest): boolean {
     const listing = req.op === "list";
-    // A collection group spans every collection of that id: no entry names one, so such queries are refused.
-    if (listing && req.query?.group) return false;
+    // A collection group spans every collection of that id: only entries with a recursive head judge it.
+    const group = listing && req.query?.group === true;
     for (const e of this.entries) {
       if (!(e.databases ?? ["(default)"]).includes(req.database)) continue;
-      const params = matchPattern(e.match, req.path, listing);
+      const params = group ? matchGroupPattern(e.match, req.path) : matchPattern(e.match, req.path, listing);
       if (!params) continue;
       for (const key of HANDLERS[req.op]) {
         const fn = e[key] as RuleFn | undefined;

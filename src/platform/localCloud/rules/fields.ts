@@ -1,3 +1,4 @@
+import { stampNear } from "../../stampSlack";
 import { Timestamp } from "../timestamp";
 import { type DocumentData, isPlainObject, valuesEqual } from "../values";
 import type { RuleContext } from "./engine";
@@ -55,7 +56,13 @@ export const bool: FieldCheck = (v) => typeof v === "boolean";
 /** Epoch milliseconds of the device clock: a whole number from 0 to the year 2100. */
 export const millis: FieldCheck = num(0, 4_102_444_800_000, true);
 
+/** Epoch milliseconds within the stamp slack of the write's time on the server (`request.time`). */
+export const nearNow: FieldCheck = (v, old, ctx) => millis(v, old, ctx) && stampNear(v as number, ctx.time);
+
 export const timestamp: FieldCheck = (v) => v instanceof Timestamp;
+
+/** The cloud's own time of this write (a server timestamp), never a time the writer chose. */
+export const requestTime: FieldCheck = (v, _old, ctx) => v instanceof Timestamp && v.toMillis() === ctx.time;
 
 /** One of the given values. */
 export const oneOf =

@@ -1,11 +1,10 @@
 import { callerUid, type RuleContext, type RuleEntry } from "./engine";
 import { bool, type FieldCheck, millis, oneOf, text, writesOnly } from "./fields";
 
-// Name clips in `ments/nameclip_{kind}_{hash}`: readable by anyone signed in (crew members play their
-// host's clips); created, replaced or deleted only by the user named as their owner, so a clip id that two
-// users' texts share can never be taken over. A list must stay among the name clips (a document-id range
-// on the prefix) or ask for the caller's own documents (`where("ownerId", "==", uid)`). Other `ments`
-// documents (recorded ments) get their rule with that work.
+// Name clips in `ments/nameclip_{kind}_{hash}`: readable by anyone signed in who knows the clip's id (crew
+// members play their host's clips); created, replaced or deleted only by the user named as their owner, so
+// a clip id that two users' texts share can never be taken over. Nobody lists them, but the owner their
+// own (`where("ownerId", "==", uid)`): the listing rules of `ments` are those of the recorded ments.
 
 const NAME_CLIP_PREFIX = "nameclip_";
 /** Base64 audio that keeps the document under the database's 1 MiB limit. */
@@ -34,9 +33,6 @@ export const nameClipsRules: RuleEntry[] = [
   {
     match: "ments/{clipId}",
     get: (ctx) => callerUid(ctx) !== null && isNameClip(ctx),
-    list: (ctx) =>
-      callerUid(ctx) !== null &&
-      (ctx.query!.idsStartWith(NAME_CLIP_PREFIX) || ctx.query!.fieldIs("ownerId", callerUid(ctx))),
     create: writesClip,
     update: (ctx) => ownerOf(ctx.before, ctx) && writesClip(ctx),
     delete: (ctx) => isNameClip(ctx) && ownerOf(ctx.before, ctx),

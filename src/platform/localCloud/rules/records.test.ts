@@ -231,16 +231,16 @@ describe("name clips in ments", () => {
     createdAt: 5,
   });
 
-  it("lists stay among the name clips or ask for one owner's documents", async () => {
+  it("a clip is fetched by its id only: nobody lists the clips, nor a stranger's by owner", async () => {
     await cloud.seed("ments/nameclip_start_a1", clip(me.uid));
     await cloud.seed("ments/rec1", { ownerId: me.uid, clipId: "rec1", audioBase64: "x" });
     const ments = collection(other.db, "ments");
+    expect((await getDoc(doc(other.db, "ments/nameclip_start_a1"))).exists()).toBe(true);
     await expect(getDocs(ments)).rejects.toMatchObject(denied);
     const clips = query(ments, orderBy(documentId()), startAt("nameclip_"), endAt("nameclip_\uf8ff"));
-    expect((await getDocs(clips)).docs.map((d) => d.id)).toEqual(["nameclip_start_a1"]);
+    await expect(getDocs(clips)).rejects.toMatchObject(denied);
     expect((await getDocs(query(ments, where("ownerId", "==", other.uid)))).size).toBe(0);
-    // a crew's phones play each other's recorded ments, one owner at a time
-    expect((await getDocs(query(ments, where("ownerId", "==", me.uid)))).size).toBe(2);
+    await expect(getDocs(query(ments, where("ownerId", "==", me.uid)))).rejects.toMatchObject(denied);
     await expect(getDocs(query(ments, where("clipId", "==", "rec1")))).rejects.toMatchObject(denied);
   });
 

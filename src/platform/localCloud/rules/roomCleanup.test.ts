@@ -18,12 +18,15 @@ beforeEach(async () => {
 });
 
 describe("room cleanup", () => {
-  it("the host reads and deletes presence and SOS records; a runner of the room reads the SOS but deletes nothing", async () => {
-    expect((await getDocs(collection(other.db, "rooms/r1/sos"))).size).toBe(1);
-    await expect(deleteDoc(doc(other.db, "rooms/r1/sos/s1"))).rejects.toMatchObject(denied);
-    await expect(deleteDoc(doc(other.db, `rooms/r1/presence/${other.uid}`))).rejects.toMatchObject(denied);
+  it("the host reads and deletes presence and SOS records; a runner of the room deletes only its own", async () => {
+    await cloud.seed("rooms/r1/sos/s2", { fromUid: me.uid, lat: 37.5, lon: 127 });
+    await cloud.seed(`rooms/r1/presence/${me.uid}`, { userId: me.uid, lastSeen: 1 });
+    expect((await getDocs(collection(other.db, "rooms/r1/sos"))).size).toBe(2);
+    await expect(deleteDoc(doc(other.db, "rooms/r1/sos/s2"))).rejects.toMatchObject(denied);
+    await expect(deleteDoc(doc(other.db, `rooms/r1/presence/${me.uid}`))).rejects.toMatchObject(denied);
+    await deleteDoc(doc(other.db, "rooms/r1/sos/s1"));
     expect((await getDocs(collection(me.db, "rooms/r1/sos"))).size).toBe(1);
-    await deleteDoc(doc(me.db, "rooms/r1/sos/s1"));
+    await deleteDoc(doc(me.db, "rooms/r1/sos/s2"));
     await deleteDoc(doc(me.db, `rooms/r1/presence/${other.uid}`));
     expect(cloud.list("rooms/r1/sos")).toEqual([]);
   });

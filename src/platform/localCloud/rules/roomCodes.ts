@@ -1,6 +1,6 @@
 import { Timestamp } from "../timestamp";
 import { callerUid, type RuleContext, type RuleEntry } from "./engine";
-import { millis, oneOf, writesOnly } from "./fields";
+import { millis, nearNow, oneOf, writesOnly } from "./fields";
 import { callerHosts, hostsRoom, isBlocked, roomCodePath, roomGatePath, roomPath } from "./roomFacts";
 
 // A room's entry code, read and written by the room's host only, and the check of a code a runner
@@ -75,7 +75,7 @@ export function ownCodeEntry(ctx: RuleContext): boolean {
     {
       state: oneOf("approved"),
       code: codeForm,
-      at: millis,
+      at: nearNow,
       name: (v) => typeof v === "string" && v.length <= 100,
     },
     ["state", "code", "at"],

@@ -4,6 +4,7 @@ import {
   newRoomFields,
   ROOM_CODE,
   ROOM_ID,
+  ROOM_NOW,
   type RoomPhones,
   roomMemberDoc,
   seedRoom,
@@ -114,11 +115,11 @@ describe("the roster", () => {
     await setDoc(doc(p.third.db, path(`members/${p.third.uid}`)), runnerDoc(p.third.uid));
   });
 
-  it("only the host removes a runner; a runner reads the roster of its room", async () => {
+  it("only the host removes a runner; a runner reads the roster of its room and removes only its own entry", async () => {
     await seedRoom(p.cloud, p.host.uid);
     await p.cloud.seed(path(`members/${p.runner.uid}`), runnerDoc(p.runner.uid));
     await expect(deleteDoc(doc(p.third.db, path(`members/${p.runner.uid}`)))).rejects.toMatchObject(denied);
-    await expect(deleteDoc(doc(p.runner.db, path(`members/${p.runner.uid}`)))).rejects.toMatchObject(denied);
+    await expect(deleteDoc(doc(p.runner.db, path(`members/${p.host.uid}`)))).rejects.toMatchObject(denied);
     expect((await getDocs(collection(p.runner.db, "rooms", ROOM_ID, "members"))).size).toBe(2);
     await deleteDoc(doc(p.host.db, path(`members/${p.runner.uid}`)));
     // the removed runner still sees that its own document is gone
@@ -152,7 +153,7 @@ describe("the gate", () => {
     await setDoc(attempt, { n: 1, since: serverTimestamp(), open: true });
     const entry = (code: string) => {
       const b = writeBatch(p.runner.db);
-      b.set(gateRef(p.runner), { state: "approved", code, at: 1, name: "A" });
+      b.set(gateRef(p.runner), { state: "approved", code, at: ROOM_NOW, name: "A" });
       b.update(attempt, { open: false, n: 0 });
       return b.commit();
     };
@@ -175,16 +176,20 @@ describe("the gate", () => {
 
   it("a blocked runner neither asks again nor lifts its own block; a request needs a room that takes them", async () => {
     await p.cloud.seed(path(`gate/${p.runner.uid}`), { state: "denied", at: 1, name: "A" });
-    await expect(setDoc(gateRef(p.runner), { state: "requested", at: 2, name: "A" })).rejects.toMatchObject(
-      denied,
-    );
+    await expect(
+      setDoc(gateRef(p.runner), { state: "requested", at: ROOM_NOW, name: "A" }),
+    ).rejects.toMatchObject(denied);
     await expect(deleteDoc(gateRef(p.runner))).rejects.toMatchObject(denied);
-    await setDoc(gateRef(p.third), { state: "requested", at: 2, name: "B" });
+    await setDoc(gateRef(p.third), { state: "requested", at: ROOM_NOW, name: "B" });
     await deleteDoc(gateRef(p.third));
+    // a request stamped an hour back would stand first in the host's list
+    await expect(
+      setDoc(gateRef(p.third), { state: "requested", at: ROOM_NOW - 3_600_000, name: "B" }),
+    ).rejects.toMatchObject(denied);
     await p.cloud.seed(`rooms/${ROOM_ID}`, { acceptRequests: false }, { merge: true });
-    await expect(setDoc(gateRef(p.third), { state: "requested", at: 3, name: "B" })).rejects.toMatchObject(
-      denied,
-    );
+    await expect(
+      setDoc(gateRef(p.third), { state: "requested", at: ROOM_NOW, name: "B" }),
+    ).rejects.toMatchObject(denied);
   });
 });
 
@@ -203,16 +208,36 @@ describe("the code, presence, kick notices and logs", () => {
   });
 
   it("each phone writes only its own presence, the host role only the host, and a blocked runner none", async () => {
-    const presence = (phone: RoomPhones["runner"], uid: string, role = "runner") =>
+    const presence = (
+      phone: RoomPhones["runner"],
+      uid: string,
+      role = "runner",
+      extra: Record<string, unknown> = {},
+    ) =>
       setDoc(
         doc(phone.db, path(`presence/${uid}`)),
-        { userId: uid, displayName: "x", nickname: null, role, isRunning: false, lastSeen: 5 },
+        {
+          userId: uid,
+          displayName: "러너",
+          nickname: null,
+          role,
+          isRunning: false,
+          lastSeen: ROOM_NOW,
+          ...extra,
+        },
         { merge: true },
       );
     await presence(p.runner, p.runner.uid);
     await presence(p.host, p.host.uid, "host");
     await expect(presence(p.runner, p.third.uid)).rejects.toMatchObject(denied);
     await expect(presence(p.third, p.third.uid, "host")).rejects.toMatchObject(denied);
+    // online for ever, or under somebody else's name
+    await expect(
+      presence(p.runner, p.runner.uid, "runner", { lastSeen: Date.UTC(2090, 0, 1) }),
+    ).rejects.toMatchObject(denied);
+    await expect(
+      presence(p.runner, p.runner.uid, "runner", { displayName: "Pacely 운영팀" }),
+    ).rejects.toMatchObject(denied);
     await p.cloud.seed(path(`gate/${p.runner.uid}`), { state: "denied", at: 1, name: "A" });
     await expect(presence(p.runner, p.runner.uid)).rejects.toMatchObject(denied);
     // going offline stays allowed
@@ -224,16 +249,17 @@ describe("the code, presence, kick notices and logs", () => {
   });
 
   it("room-removal notices and kick logs come only from the room's host, in its own name", async () => {
-    const notice = (from: string) => ({
+    const notice = (from: string, extra: Record<string, unknown> = {}) => ({
       type: "room_kick",
       seen: false,
-      at: 1,
+      at: ROOM_NOW,
       fromUid: from,
       fromNickname: "방장",
       roomId: ROOM_ID,
       roomName: "한강런",
       reason: "abuse",
-      message: "m",
+      message: "욕설이나 비방으로 방장이 내보냈어요.",
+      ...extra,
     });
     const log = (by: string) => ({
       roomId: ROOM_ID,
@@ -245,7 +271,23 @@ describe("the code, presence, kick notices and logs", () => {
       reason: "abuse",
       at: 1,
     });
-    await addDoc(collection(p.host.db, "users", p.runner.uid, "inbox"), notice(p.host.uid));
+    const inbox = (phone: RoomPhones["runner"]) => collection(phone.db, "users", p.runner.uid, "inbox");
+    // only to a runner the room blocked
+    await expect(addDoc(inbox(p.host), notice(p.host.uid))).rejects.toMatchObject(denied);
+    await p.cloud.seed(path(`gate/${p.runner.uid}`), { state: "denied", at: 1, name: "A" });
+    await addDoc(inbox(p.host), notice(p.host.uid));
+    await addDoc(
+      inbox(p.host),
+      notice(p.host.uid, { reason: "other", message: "크루방에서 나가게 됐어요." }),
+    );
+    for (const forged of [
+      { message: "계정이 정지됐어요. 링크에서 비밀번호를 다시 입력하세요." },
+      { reason: "mismatch" },
+      { fromNickname: "Pacely 운영팀" },
+      { at: ROOM_NOW - 86_400_000 },
+    ]) {
+      await expect(addDoc(inbox(p.host), notice(p.host.uid, forged))).rejects.toMatchObject(denied);
+    }
     await addDoc(collection(p.host.db, "kickLogs"), log(p.host.uid));
     await expect(
       addDoc(collection(p.third.db, "users", p.runner.uid, "inbox"), notice(p.third.uid)),

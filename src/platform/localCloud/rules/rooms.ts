@@ -5,6 +5,7 @@ import {
   type FieldCheck,
   map,
   millis,
+  nearNow,
   nullable,
   num,
   oneOf,
@@ -12,11 +13,25 @@ import {
   text,
   writesOnly,
 } from "./fields";
-import { callerHosts, hostsRoom, inRoom, inRoomCrew, isBlocked, roomGatePath, roomPath } from "./roomFacts";
+import { callerName } from "./nicknames";
+import {
+  callerHosts,
+  hostsRoom,
+  inRoom,
+  inRoomCrew,
+  isBlocked,
+  onRoster,
+  ownAcrossRooms,
+  roomGatePath,
+  roomPath,
+} from "./roomFacts";
 
 // Crew rooms. The host (the uid in `hostId`) writes the room document; each runner writes only their own
 // member, gate and presence documents. A blocked runner (gate "denied") is refused everywhere in that room.
-// An entry with a code is accepted only when the code equals the room's stored code (roomCodes.ts).
+// An entry with a code is accepted only when the code equals the room's stored code (roomCodes.ts). The
+// stamps a runner writes (a request's `at`, presence's `lastSeen`) lie near the cloud's clock, and the
+// name presence shows is the runner's own nickname. Account deletion removes the user's own roster entry
+// and presence, found across rooms by a collection group query on the own uid.
 
 const own = (ctx: RuleContext) => callerUid(ctx) !== null && callerUid(ctx) === ctx.params.uid;
 const room = (ctx: RuleContext) => ctx.get(roomPath(ctx.params.roomId!));
@@ -133,17 +148,17 @@ function ownRequest(ctx: RuleContext): boolean {
   if (ctx.before && ctx.before.state !== "requested") return false;
   return (
     ctx.after?.state === "requested" &&
-    writesOnly(ctx, { state: oneOf("requested"), at: millis, name: text(100) }, ["state", "at"])
+    writesOnly(ctx, { state: oneOf("requested"), at: nearNow, name: text(100) }, ["state", "at"])
   );
 }
 
 const PRESENCE_FIELDS: Record<string, FieldCheck> = {
   userId: (v, _old, ctx) => v === ctx.params.uid,
-  displayName: text(100),
-  nickname: nullable(text(100)),
+  displayName: callerName("러너"),
+  nickname: nullable(callerName()),
   role: oneOf("host", "runner"),
   isRunning: bool,
-  lastSeen: millis,
+  lastSeen: nearNow,
 };
 
 const presenceWrite = (ctx: RuleContext): boolean => {
@@ -159,7 +174,9 @@ const presenceWrite = (ctx: RuleContext): boolean => {
 };
 
 const inThisRoom = (ctx: RuleContext) => inRoom(ctx, ctx.params.roomId!, callerUid(ctx));
-
+/** The roster is read by the room's people and by the runners who were on it (the room history). */
+const readsRoster = (ctx: RuleContext) =>
+  callerHosts(ctx) || inThisRoom(ctx) || onRoster(ctx, ctx.params.roomId!, callerUid(ctx));
 export const roomsRules: RuleEntry[] = [
   {
     match: "rooms/{roomId}",
@@ -178,11 +195,12 @@ export const roomsRules: RuleEntry[] = [
   },
   {
     match: "rooms/{roomId}/members/{uid}",
-    get: (ctx) => own(ctx) || callerHosts(ctx) || inThisRoom(ctx),
-    list: (ctx) => callerHosts(ctx) || inThisRoom(ctx),
+    get: (ctx) => own(ctx) || readsRoster(ctx),
+    list: readsRoster,
     create: memberWrite,
     update: memberWrite,
-    delete: callerHosts,
+    // the host removes a runner; account deletion removes the own entry
+    delete: (ctx) => callerHosts(ctx) || own(ctx),
   },
   {
     match: "rooms/{roomId}/gate/{uid}",
@@ -200,5 +218,8 @@ export const roomsRules: RuleEntry[] = [
     read: inThisRoom,
     create: presenceWrite,
     update: presenceWrite,
+    delete: own,
   },
+  { match: "{path=**}/members/{memberId}", list: ownAcrossRooms("userId") },
+  { match: "{path=**}/presence/{uid}", list: ownAcrossRooms("userId") },
 ];

@@ -105,7 +105,7 @@ describe("users/{uid}", () => {
       { myVoiceId: null, crewId: "c1", crewRole: "leader", pendingCrewId: null },
       { merge: true },
     );
-    await updateDoc(ref, { isPremium: true, spotifyConnected: true, nicknameChangedAt: 3 });
+    await updateDoc(ref, { isPremium: true, spotifyConnected: true, nicknameChangedAt: Date.now() });
     expect((await getDoc(ref)).data()?.legalConsent).toEqual(consent);
     await deleteDoc(ref);
   });
@@ -140,6 +140,31 @@ describe("users/{uid}", () => {
     expect(cloud.read(`users/${me.uid}`)).toEqual(base("runner@pacely.test"));
   });
 
+  it("a nickname is marked set only while the user holds one; a change comes stamped, once in 30 days", async () => {
+    const ref = doc(me.db, "users", me.uid);
+    const DAYS_30 = 720 * 3600 * 1000;
+    await cloud.seed(`users/${me.uid}`, base("runner@pacely.test"));
+    await expect(setDoc(ref, { nicknameSet: true }, { merge: true })).rejects.toMatchObject(denied);
+    await reserve(me, "runner", "Runner");
+    // a change without its stamp, or with one set back to restart the 30 days early
+    const change = (nickname: string, extra: object) =>
+      runTransaction(me.db, async (tx) => {
+        tx.set(doc(me.db, "usernames", nickname.toLowerCase()), { uid: me.uid, nickname, createdAt: 7 });
+        tx.delete(doc(me.db, "usernames/runner"));
+        tx.set(ref, { nickname, nicknameSet: true, displayName: nickname, ...extra }, { merge: true });
+      });
+    await expect(change("Pacer", {})).rejects.toMatchObject(denied);
+    await expect(change("Pacer", { nicknameChangedAt: Date.now() - DAYS_30 })).rejects.toMatchObject(denied);
+    await change("Pacer", { nicknameChangedAt: Date.now() });
+    // the next change within the 30 days, and a stamp set back, are refused
+    await expect(
+      setDoc(ref, { nicknameChangedAt: Date.now() - DAYS_30 }, { merge: true }),
+    ).rejects.toMatchObject(denied);
+    await cloud.seed(`users/${me.uid}`, { nicknameChangedAt: Date.now() - DAYS_30 - 1000 }, { merge: true });
+    await setDoc(ref, { nicknameChangedAt: Date.now() }, { merge: true });
+    expect(cloud.read(`users/${me.uid}`)?.nickname).toBe("Pacer");
+  });
+
   it("another user neither reads nor writes nor deletes it", async () => {
     await cloud.seed(`users/${me.uid}`, base("runner@pacely.test"));
     const ref = doc(other.db, "users", me.uid);
@@ -171,14 +196,19 @@ describe("users/{uid}", () => {
   });
 });
 
-/** The set-up's transaction: the reservation, the old one released, the nickname on the user document. */
+/**
+ * The set-up's transaction: the reservation, the old one released, the nickname on the user document; a
+ * change of a nickname the user holds carries the change's stamp, as the my page's does.
+ */
 function reserve(phone: SignedInPhone, key: string, nickname: string, release?: string) {
   return runTransaction(phone.db, async (tx) => {
+    const user = await tx.get(doc(phone.db, "users", phone.uid));
+    const change = typeof user.data()?.nickname === "string" ? { nicknameChangedAt: Date.now() } : {};
     tx.set(doc(phone.db, "usernames", key), { uid: phone.uid, nickname, createdAt: 7 });
     if (release) tx.delete(doc(phone.db, "usernames", release));
     tx.set(
       doc(phone.db, "users", phone.uid),
-      { nickname, nicknameSet: true, displayName: nickname },
+      { nickname, nicknameSet: true, displayName: nickname, ...change },
       { merge: true },
     );
   });
@@ -256,12 +286,22 @@ describe("usernames/{key}", () => {
     expect(cloud.read(`users/${other.uid}`)).toBeNull();
   });
 
+  it("a user lists the reservations held under the own uid, and no others", async () => {
+    await reserve(me, "runner", "Runner");
+    await reserve(other, "pacer", "Pacer");
+    const own = (p: SignedInPhone, uid: string) =>
+      getDocs(query(collection(p.db, "usernames"), where("uid", "==", uid)));
+    expect((await own(me, me.uid)).docs.map((d) => d.id)).toEqual(["runner"]);
+    await expect(own(other, me.uid)).rejects.toMatchObject(denied);
+    await expect(getDocs(collection(me.db, "usernames"))).rejects.toMatchObject(denied);
+  });
+
   it("the holder releases the own reservation; the signed-out read nothing", async () => {
     await reserve(me, "runner", "Runner");
     await other.signOut();
     await expect(getDoc(doc(other.db, "usernames/runner"))).rejects.toMatchObject(denied);
     await expect(
-      getDocs(query(collection(me.db, "usernames"), where("uid", "==", me.uid))),
+      getDocs(query(collection(other.db, "usernames"), where("uid", "==", me.uid))),
     ).rejects.toMatchObject(denied);
     await deleteDoc(doc(me.db, "usernames/runner"));
   });

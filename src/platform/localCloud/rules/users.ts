@@ -6,6 +6,7 @@ import {
   type FieldCheck,
   map,
   millis,
+  nearNow,
   nullable,
   num,
   oneOf,
@@ -17,14 +18,33 @@ import { isStorableNickname, reservationKey } from "./nicknames";
 
 // A user reads and writes only their own user document and adds and reads their own consent records.
 // The fields a user may write about themselves are named below with their types; anything else (an
-// administrator flag, a role, another user's nickname) is refused. Other subcollections of users/{uid}
-// have entries of their own.
+// administrator flag, a role, another user's nickname) is refused. A nickname is marked set only while the
+// user holds one; a change of it is stamped near the cloud's clock and comes at most once in 30 days (the
+// first nickname is no change). Other subcollections of users/{uid} have entries of their own.
 
 const own = (ctx: RuleContext) => callerUid(ctx) !== null && callerUid(ctx) === ctx.params.uid;
 
 /** A nickname may only change to one that the same commit leaves reserved for this user. */
 const nickname: FieldCheck = (v, _old, ctx) =>
   isStorableNickname(v) && ctx.getAfter(`usernames/${reservationKey(v)}`)?.uid === ctx.params.uid;
+
+/** The time between two nickname changes: 720 hours. */
+const NICKNAME_COOLDOWN_MS = 720 * 3600 * 1000;
+
+/** Set, never unset, and only while the document holds a nickname reserved for the user. */
+const nicknameSet: FieldCheck = (v, _old, ctx) => v === true && nickname(ctx.after?.nickname, undefined, ctx);
+
+/** A change's stamp: the cloud's time, once the last change is 30 days old. */
+const nicknameChangedAt: FieldCheck = (v, old, ctx) =>
+  nearNow(v, old, ctx) && (typeof old !== "number" || old <= ctx.time - NICKNAME_COOLDOWN_MS);
+
+/** A set nickname that is replaced comes with the change's stamp. */
+const nicknameChangeStamped = (ctx: RuleContext): boolean => {
+  const before = ctx.before?.nickname;
+  const set = ctx.before?.nicknameSet === true && typeof before === "string" && before !== "";
+  if (!set || ctx.after?.nickname === before) return true;
+  return ctx.after?.nicknameChangedAt !== ctx.before?.nicknameChangedAt;
+};
 
 const USER_FIELDS: Record<string, FieldCheck> = {
   // The account's own address (or none), never another one.
@@ -35,8 +55,8 @@ const USER_FIELDS: Record<string, FieldCheck> = {
   isPremium: bool,
   spotifyConnected: bool,
   nickname,
-  nicknameSet: bool,
-  nicknameChangedAt: millis,
+  nicknameSet,
+  nicknameChangedAt,
   legalConsent: map({
     at: num(1, 4_102_444_800_000),
     age14: bool,
@@ -45,6 +65,9 @@ const USER_FIELDS: Record<string, FieldCheck> = {
     location: text(64),
   }),
   myVoiceId: (v, _old, ctx) => v === null || v === `user_${ctx.params.uid}`,
+  // the room the user hosts now, which lets its host list its runners' recorded ments
+  hostedRoomId: (v, _old, ctx) =>
+    v === null || (isDocId(v) && ctx.getAfter(`rooms/${v}`)?.hostId === ctx.params.uid),
   // Mirrors of the crew documents, which hold the truth about membership and leadership: each names only
   // what the crew's documents show once the same commit has landed.
   crewId: nullable(memberWithStatus("active")),
@@ -84,7 +107,8 @@ export const usersRules: RuleEntry[] = [
     match: "users/{uid}",
     get: own,
     create: (ctx) => own(ctx) && writesOnly(ctx, USER_FIELDS) && crewFieldsAgree(ctx),
-    update: (ctx) => own(ctx) && writesOnly(ctx, USER_FIELDS) && crewFieldsAgree(ctx),
+    update: (ctx) =>
+      own(ctx) && writesOnly(ctx, USER_FIELDS) && crewFieldsAgree(ctx) && nicknameChangeStamped(ctx),
     delete: own,
   },
   {

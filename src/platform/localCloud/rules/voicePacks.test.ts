@@ -168,3 +168,37 @@ describe("a my-voice pack", () => {
     ).rejects.toMatchObject(denied);
   });
 });
+
+describe("the audience of a my-voice pack", () => {
+  const audience = (phone: SignedInPhone, uids: string[], pack = `user_${phone.uid}`) =>
+    setDoc(doc(phone.dbVoice, "djVoiceAudience", pack), { uids, updatedAt: 5 });
+  const hostClip = (phone: SignedInPhone) => getDoc(doc(phone.dbVoice, `djVoiceClips/user_${me.uid}__a`));
+
+  beforeEach(async () => {
+    await cloud.seed(`djVoiceClips/user_${me.uid}__a`, clip(me.uid, "a"), voice);
+    await cloud.seed(`djVoicePacks/user_${me.uid}`, { ids: ["a"], voiceId: `user_${me.uid}` }, voice);
+  });
+
+  it("the runners the host names hear the host's clips by id; once left out, or as strangers, they do not", async () => {
+    await expect(hostClip(other)).rejects.toMatchObject(denied);
+    await audience(me, [other.uid]);
+    expect((await hostClip(other)).data()?.mentId).toBe("a");
+    // the clip by id only: not the pack's manifest, not a listing of its clips
+    await expect(getDoc(doc(other.dbVoice, `djVoicePacks/user_${me.uid}`))).rejects.toMatchObject(denied);
+    await expect(getDocs(ownRange.where(other.dbVoice, `user_${me.uid}__`))).rejects.toMatchObject(denied);
+    await audience(me, []);
+    await expect(hostClip(other)).rejects.toMatchObject(denied);
+  });
+
+  it("only the pack's owner names its audience, and reads it", async () => {
+    await expect(audience(other, [other.uid], `user_${me.uid}`)).rejects.toMatchObject(denied);
+    await expect(getDoc(doc(other.dbVoice, `djVoiceAudience/user_${me.uid}`))).rejects.toMatchObject(denied);
+    await expect(
+      audience(
+        me,
+        Array.from({ length: 51 }, (_, i) => `u${i}`),
+      ),
+    ).rejects.toMatchObject(denied);
+    await expect(hostClip(other)).rejects.toMatchObject(denied);
+  });
+});

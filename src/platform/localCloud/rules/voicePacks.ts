@@ -3,8 +3,11 @@ import { type FieldCheck, list, millis, nullable, text, writesOnly } from "./fie
 
 // The voice database: DJ packs (`djVoicePacks/{packId}`) and their clips (`djVoiceClips/{packId}__{clipId}`).
 // The built-in packs are written outside the app and read by every signed-in phone. A my-voice pack
-// (`user_{uid}`) and its clips are read and written by their owner only. A list of clips must stay within
-// one pack's id range (`user_{uid}__` up to `user_{uid}__\uf8ff`), so every clip it can return is readable.
+// (`user_{uid}`) and its clips are written by their owner only and read by the owner, and each clip also by
+// the pack's audience: the runners of the room its owner hosts, whom the owner's phone names in
+// `djVoiceAudience/{packId}` (this database cannot see the rooms), so that they hear the host's DJ and no
+// stranger does. A list of clips must stay within one pack's id range (`user_{uid}__` up to
+// `user_{uid}__\uf8ff`), so every clip it can return is readable; the audience fetches clips by id only.
 
 const USER_PACK_PREFIX = "user_";
 const CLIP_SEPARATOR = "__";
@@ -23,6 +26,22 @@ const readsPack = (ctx: RuleContext, packId: string | null) =>
 
 const ownsPack = (ctx: RuleContext, packId: string | null) =>
   callerUid(ctx) !== null && packId === ownPackId(ctx);
+
+/** The most runners a pack's audience names. */
+const AUDIENCE_MAX = 50;
+
+/** The caller is named in the audience of a my-voice pack. */
+const inAudience = (ctx: RuleContext, packId: string | null): boolean => {
+  const uid = callerUid(ctx);
+  if (uid === null || packId === null || !isUserPack(packId)) return false;
+  const uids = ctx.get(`djVoiceAudience/${packId}`)?.uids;
+  return Array.isArray(uids) && uids.includes(uid);
+};
+
+const AUDIENCE_FIELDS: Record<string, FieldCheck> = {
+  uids: list(text(128, 1), AUDIENCE_MAX),
+  updatedAt: millis,
+};
 
 const plainValue = (v: unknown) => v === null || ["string", "number", "boolean"].includes(typeof v);
 const hostMent: FieldCheck = (v) =>
@@ -73,10 +92,19 @@ export const voicePacksRules: RuleEntry[] = [
   {
     match: "djVoiceClips/{clipId}",
     databases: ["voice"],
-    get: (ctx) => readsPack(ctx, packOfClip(ctx.params.clipId)),
+    get: (ctx) =>
+      readsPack(ctx, packOfClip(ctx.params.clipId)) || inAudience(ctx, packOfClip(ctx.params.clipId)),
     list: (ctx) => readsPack(ctx, packOfRange(ctx)),
     create: writesClip,
     update: writesClip,
     delete: (ctx) => ownsPack(ctx, packOfClip(ctx.params.clipId)),
+  },
+  {
+    match: "djVoiceAudience/{packId}",
+    databases: ["voice"],
+    get: (ctx) => ownsPack(ctx, ctx.params.packId),
+    create: (ctx) => ownsPack(ctx, ctx.params.packId) && writesOnly(ctx, AUDIENCE_FIELDS, ["uids"]),
+    update: (ctx) => ownsPack(ctx, ctx.params.packId) && writesOnly(ctx, AUDIENCE_FIELDS, ["uids"]),
+    delete: (ctx) => ownsPack(ctx, ctx.params.packId),
   },
 ];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { roomEnteredText } from "../room/roomTexts";
 import { SHARE_ORIGIN } from "../shareLinks";
 import { parseRoomLink, roomShareLink } from "./roomLinks";
-import { roomEnteredText } from "./roomTexts";
 
 const HOSTS = ["pacely.app", "api.pacely.app"];
 

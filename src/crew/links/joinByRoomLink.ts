@@ -1,18 +1,21 @@
 import { doc, getDoc } from "../../lib/cloud/cloud";
-import { enterWithCode, getMyGateState } from "./gate";
-import { checkMinVersion, isBelowMinBuild } from "./minVersion";
-import { lobbyButton, noticeDialog, updateRequiredDialog } from "./roomDialogs";
-import type { CrewRoomEnv } from "./roomEnv";
-import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "./roomIds";
-import { parseRoomDoc, roomDocName, roomTargetKm } from "./roomRecords";
-import type { PendingRoomLink } from "./roomState";
-import { putOnRoster } from "./roster";
+import { enterWithCode, getMyGateState } from "../room/gate";
+import { checkMinVersion, isBelowMinBuild } from "../room/minVersion";
+import { lobbyButton, noticeDialog, updateRequiredDialog } from "../room/roomDialogs";
+import type { CrewRoomEnv } from "../room/roomEnv";
+import { isRoomEntryCode, isRoomId, normalizeRoomCode } from "../room/roomIds";
+import { parseRoomDoc, roomDocName, roomTargetKm } from "../room/roomRecords";
+import type { PendingRoomLink } from "../room/roomState";
+import { CODE_PAUSED_TITLE, codePausedText, ROOM_BLOCKED_LINE, ROOM_BLOCKED_TITLE } from "../room/roomTexts";
+import { putOnRoster } from "../room/roster";
 
 // Entering a room from a link, a scanned room QR code or an invitation notice. Every way runs the same
-// checks: the ids' form, the rooms' minimum build, the room itself (missing or ended), and for a
-// crew-only room the gate (an approved entry, or the link's code).
+// checks: the ids' form, the rooms' minimum build, the room itself (missing or ended), the gate of any
+// room (a runner the host removed stays out), and for a crew-only room an approved entry or the link's
+// code.
 
 const MISSING = ["없는 방이에요", "링크의 방을 찾을 수 없어요. 방이 지워졌을 수 있어요."] as const;
+const BLOCKED = [ROOM_BLOCKED_TITLE, ROOM_BLOCKED_LINE] as const;
 const BAD_CODE = [
   "코드가 맞지 않아요",
   "링크의 코드가 이 방과 맞지 않아요. 방장에게 새 링크를 받아주세요.",
@@ -71,11 +74,13 @@ export async function joinByRoomLink(env: CrewRoomEnv, link: PendingRoomLink): P
     }
     const uid = env.ctx.user()?.uid ?? null;
     const isHost = !!uid && room.hostId === uid;
-    if (
-      room.visibility === "crew" &&
-      !isHost &&
-      (await getMyGateState(link.roomId, env.ctx)) !== "approved"
-    ) {
+    const gate = isHost ? null : await getMyGateState(link.roomId, env.ctx);
+    if (gate === "denied") {
+      console.log(`[Join] 이 방에서 내보내진 러너 → 링크 입장 거절 room=${link.roomId}`);
+      say(BLOCKED);
+      return;
+    }
+    if (room.visibility === "crew" && !isHost && gate !== "approved") {
       if (!code) {
         say(
           [
@@ -88,7 +93,8 @@ export async function joinByRoomLink(env: CrewRoomEnv, link: PendingRoomLink): P
       }
       const entered = await enterWithCode(link.roomId, code, env.ctx);
       if (!entered.ok) {
-        if (entered.reason === "denied") say(["참가할 수 없는 방이에요", "이 방에는 들어갈 수 없어요."]);
+        if (entered.reason === "denied") say(BLOCKED);
+        else if (entered.reason === "paused") say([CODE_PAUSED_TITLE, codePausedText(entered.retryInMs)]);
         else say(BAD_CODE);
         return;
       }

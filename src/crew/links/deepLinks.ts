@@ -1,5 +1,5 @@
+import type { PendingRoomLink } from "../room/roomState";
 import { parseRoomLink } from "./roomLinks";
-import type { PendingRoomLink } from "./roomState";
 
 // The shell's "opened by a link" event: a room link waits for its join, a crew link goes to the crew
 // panel, the Spotify sign-in result to the Spotify control; anything else is ignored.

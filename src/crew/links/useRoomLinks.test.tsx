@@ -1,5 +1,6 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Timestamp } from "../../lib/cloud/cloud";
 import { seedCrew } from "../../test/crewFixtures";
 import { type CrewRoomHarness, mountCrewRoom, roomTestSetup } from "../../test/crewRoomHarness";
 import { installFakeShell } from "../../test/fakeShell";
@@ -26,7 +27,8 @@ async function openLink(roomId: string, code = "") {
 }
 
 beforeEach(async () => {
-  p = await startRoomPhones("runner");
+  // the link entry stamps its gate entry with the page's clock
+  p = await startRoomPhones("runner", { now: () => Date.now() });
 });
 
 describe("joining by link", () => {
@@ -122,8 +124,24 @@ describe("joining by link", () => {
     await openLink(ROOM_ID, ROOM_CODE);
     expect(h.dialog()).toMatchObject({
       title: "참가할 수 없는 방이에요",
-      message: "이 방에는 들어갈 수 없어요.",
+      message: "이 방에는 다시 들어올 수 없어요. (다른 방은 그대로 이용할 수 있어요)",
     });
+  });
+
+  it("after ten wrong codes lately the link's right code is answered with the pause and what is left of it", async () => {
+    await seedRoom(p.cloud, p.host.uid, { visibility: "crew" });
+    await p.cloud.seed(`roomCodes/${ROOM_ID}/attempts/${p.runner.uid}`, {
+      n: 10,
+      since: Timestamp.fromMillis(Date.now() - 4 * 60_000),
+      open: true,
+    });
+    h = mountCrewRoom(p.runner);
+    await openLink(ROOM_ID, ROOM_CODE);
+    expect(h.dialog()).toMatchObject({
+      title: "코드 입력이 잠시 멈췄어요",
+      message: "틀린 코드를 여러 번 넣어서 잠시 멈췄어요. 6분 뒤에 다시 입력해 주세요.",
+    });
+    expect(h.run().roomId.value).toBeNull();
   });
 
   it("the host's own crew-only room is entered as host without a code", async () => {

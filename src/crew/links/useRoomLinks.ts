@@ -1,8 +1,8 @@
 import { App as CapApp } from "@capacitor/app";
 import { useEffect } from "react";
+import type { CrewRoomEnv } from "../room/roomEnv";
 import { routeDeepLink } from "./deepLinks";
 import { joinByRoomLink } from "./joinByRoomLink";
-import type { CrewRoomEnv } from "./roomEnv";
 
 // Room links waiting for their join (a link that arrives before sign-in waits for it), and the shell's
 // deep links, registered anew for each signed-in user.
