@@ -17,6 +17,13 @@ afterAll(async () => {
   await s?.close();
 });
 
+/** The scripts the built page names: its module scripts and module preloads. */
+const pageScripts = (html: string) =>
+  [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/g),
+    ...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1]);
+
 const rootText = (page: Page) => page.evaluate(() => document.getElementById("root")?.innerHTML.trim() ?? "");
 
 test("the built app opens and a new phone's first render is the sign-in page, without a splash in between", async () => {
@@ -91,10 +98,7 @@ test("a new phone's sign-in screen shows while the cloud's code is still on its 
 
 test("the line and race brief tables stay out of the first load; the catalogue is built after the first screen", async () => {
   const html = await (await fetch(baseUrl())).text();
-  const initial = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/g),
-    ...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  const initial = pageScripts(html);
   expect(initial.some((f) => /\/index-/.test(f))).toBe(true);
   const code = (
     await Promise.all(initial.map(async (f) => (await fetch(new URL(f, baseUrl()))).text()))
@@ -124,10 +128,7 @@ test("the line and race brief tables stay out of the first load; the catalogue i
 
 test("the page's start-up code and a returning runner's screens are marked for eager compilation, the rest is not", async () => {
   const html = await (await fetch(baseUrl())).text();
-  const named = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/g),
-    ...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  const named = pageScripts(html);
   // the head's list for a returning runner
   const listed = JSON.parse(/var l=(\[[^\]]*\])/.exec(html)?.[1] ?? "[]") as string[];
   expect(listed.length).toBe(5);
