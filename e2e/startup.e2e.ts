@@ -7,7 +7,7 @@ import { RACE_SCRIPT_MENTS } from "../src/dj/lines/raceScriptMents";
 import { SECTION_MENTS } from "../src/dj/lines/sectionMents";
 import { SLOW_MENTS_A } from "../src/dj/lines/slowMents";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { freshAccount, passConsent, signUp, signUpToMain } from "./steps";
+import { freshAccount, passConsent, passWelcome, signUp, signUpToMain, submitNickname } from "./steps";
 
 let s: Session;
 beforeAll(async () => {
@@ -91,6 +91,35 @@ test("a new phone's sign-in screen shows while the cloud's code is still on its 
     release();
     await signUp(page, freshAccount("c"));
     await passConsent(page);
+  } finally {
+    await page.close();
+  }
+});
+
+test("a new phone's consent and nickname screens show while the hub's code is held back; the welcome prompt waits for it", async () => {
+  const page = await s.context.newPage();
+  try {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const asked: string[] = [];
+    await page.route(/\/assets\/hub-[^/]*\.js$/, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl());
+    const account = freshAccount("h");
+    await signUp(page, account);
+    await passConsent(page);
+    await submitNickname(page, account.nickname);
+    expect(asked.length).toBeGreaterThan(0);
+    await page.getByTestId("loading-screen").waitFor();
+    expect(await page.getByText("나중에 할게요").count()).toBe(0);
+    release();
+    await passWelcome(page);
+    await page.getByTestId("main-shell").waitFor();
   } finally {
     await page.close();
   }
