@@ -113,17 +113,19 @@ function likelyScreenPreload(): Plugin {
             c.type === "chunk" ? [[c.fileName, c] as const] : [],
           ),
         );
-        const closure = (fileName: string, seen = new Set<string>()) => {
-          if (seen.has(fileName)) return seen;
+        // a chunk after the chunks it imports: what the others wait for is asked for first
+        const closure = (fileName: string, seen = new Set<string>(), visiting = new Set<string>()) => {
+          if (seen.has(fileName) || visiting.has(fileName)) return seen;
+          visiting.add(fileName);
+          for (const dep of chunks.get(fileName)?.imports ?? []) closure(dep, seen, visiting);
           seen.add(fileName);
-          for (const dep of chunks.get(fileName)?.imports ?? []) closure(dep, seen);
           return seen;
         };
         const entry = ctx.chunk ? closure(ctx.chunk.fileName) : new Set<string>();
         const screen = (...files: string[]) => {
           const wanted = new Set<string>();
           for (const file of files) {
-            const chunk = [...chunks.values()].find((c) => c.facadeModuleId === file);
+            const chunk = [...chunks.values()].find((c) => c.moduleIds.includes(file));
             if (!chunk) throw new Error(`no chunk for ${file}`);
             closure(chunk.fileName, wanted);
           }
@@ -141,6 +143,39 @@ function likelyScreenPreload(): Plugin {
         const at = html.indexOf('<link rel="stylesheet"');
         if (at < 0) throw new Error("index.html has no style sheet link");
         return `${html.slice(0, at)}<script>${code}</script>\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+/**
+ * The code the page runs before its first screen (the entry and what it imports) and before a returning
+ * runner's main screen (the chunks of `screens`: the cloud's code, the hub) is marked for eager
+ * compilation: Chromium (so an Android web view too) then compiles its functions on the threads that
+ * stream the files, instead of each on the main thread at its first call. Other engines ignore the mark.
+ */
+export function eagerCompileHint(screens: string[] = []): Plugin {
+  return {
+    name: "pacely-eager-compile-hint",
+    apply: "build",
+    generateBundle: {
+      // after the module preload helper has put its list at the top of the files
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [[c.fileName, c] as const] : [])),
+        );
+        const marked = new Set<string>();
+        const mark = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || marked.has(fileName)) return;
+          marked.add(fileName);
+          // the mark must be the file's first line
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          for (const dep of chunk.imports) mark(dep);
+        };
+        for (const chunk of chunks.values())
+          if (chunk.isEntry || chunk.moduleIds.some((id) => screens.includes(id))) mark(chunk.fileName);
       },
     },
   };
@@ -166,6 +201,99 @@ function embeddedCloudEarlyStart(): Plugin {
   };
 }
 
+/** Where the gate screens a returning runner never passes are fetched from. */
+const GATE_SCREENS_FILE = fileURLToPath(new URL("./src/shell/AppShell.tsx", import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo: (id: string) => { importedIds: string[]; dynamicallyImportedIds: string[] } | null;
+}
+
+/** The modules `roots` import statically, themselves included (through re-exports too). */
+function staticClosure(roots: Iterable<string>, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(dep);
+  }
+  return seen;
+}
+
+/** The gate screens' code (the entry's own excepted): what the shell's gate screens fetch when they show. */
+function gateScreensClosure(graph: ModuleGraph): Set<string> {
+  const stop = new Set([CLOUD_FILE, ...MAIN_SHELL_FILES]);
+  const reached = new Set<string>();
+  const stack = [GATE_SCREENS_FILE];
+  while (stack.length) {
+    const id = stack.pop() as string;
+    for (const dyn of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+      if (stop.has(dyn) || reached.has(dyn)) continue;
+      for (const m of staticClosure([dyn], graph)) {
+        if (reached.has(m)) continue;
+        reached.add(m);
+        stack.push(m);
+      }
+    }
+  }
+  return reached;
+}
+
+/** Subsystems whose part of the hub is a file of its own. */
+const HUB_FILE_PARTS = ["dj", "crew"];
+
+/**
+ * A returning runner's screens in five files instead of a few dozen small shared ones (the page fetches
+ * only a handful at a time, so each small file waits its turn): the cloud's code, the hub with the main
+ * shell (in three parts), and what the hub shares with the gate screens (which so never wait for the
+ * hub). The entry's own modules stay in "boot"; the packages a file's modules use follow them into it.
+ */
+function returningScreenGroups() {
+  let graph: ModuleGraph | null = null;
+  let sets: { cloud: Set<string>; hub: Set<string>; gates: Set<string> } | null = null;
+  const of = (ctx: ModuleGraph) => {
+    if (graph !== ctx || !sets) {
+      graph = ctx;
+      sets = {
+        cloud: staticClosure([CLOUD_FILE], ctx),
+        hub: staticClosure(MAIN_SHELL_FILES, ctx),
+        gates: gateScreensClosure(ctx),
+      };
+    }
+    return sets;
+  };
+  const ownCode = (id: string) => !id.includes("node_modules");
+  return [
+    {
+      debugName: "cloud",
+      name: (id: string, ctx: ModuleGraph) => (ownCode(id) && of(ctx).cloud.has(id) ? "cloud" : null),
+      priority: 8,
+    },
+    {
+      debugName: "shared",
+      name: (id: string, ctx: ModuleGraph) => {
+        const { hub, gates } = of(ctx);
+        return hub.has(id) && gates.has(id) ? "shared" : null;
+      },
+      priority: 7,
+    },
+    // the hub in three files of about the same size, which the browser compiles side by side: the DJ's
+    // code, the crews' and the rest (each file holds what its code needs and is not in a file above)
+    ...HUB_FILE_PARTS.map((part, i) => ({
+      debugName: `hub-${part}`,
+      name: (id: string, ctx: ModuleGraph) =>
+        ownCode(id) && id.includes(`/src/${part}/`) && of(ctx).hub.has(id) ? `hub-${part}` : null,
+      priority: 6.5 - i * 0.1,
+    })),
+    {
+      debugName: "hub",
+      name: (id: string, ctx: ModuleGraph) => (ownCode(id) && of(ctx).hub.has(id) ? "hub" : null),
+      priority: 6,
+    },
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   return {
@@ -176,6 +304,8 @@ export default defineConfig(({ mode }) => {
       ...(env.VITE_CLOUD === "firebase" ? [] : [embeddedCloudEarlyStart()]),
       startupGuardsEntry(),
       likelyScreenPreload(),
+      // the hosted cloud's chunk is mostly the Firebase SDK, little of which runs at start
+      eagerCompileHint(env.VITE_CLOUD === "firebase" ? MAIN_SHELL_FILES : [CLOUD_FILE, ...MAIN_SHELL_FILES]),
     ],
     build: {
       target: "es2022",
@@ -198,6 +328,8 @@ export default defineConfig(({ mode }) => {
                 test: (id: string) => id !== GUARDS_FILE,
                 priority: 10,
               },
+              // then a returning runner's screens
+              ...returningScreenGroups(),
             ],
           },
         },

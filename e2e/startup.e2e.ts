@@ -7,7 +7,7 @@ import { RACE_SCRIPT_MENTS } from "../src/dj/lines/raceScriptMents";
 import { SECTION_MENTS } from "../src/dj/lines/sectionMents";
 import { SLOW_MENTS_A } from "../src/dj/lines/slowMents";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { freshAccount, passConsent, signUp, signUpToMain } from "./steps";
+import { freshAccount, passConsent, passWelcome, signUp, signUpToMain, submitNickname } from "./steps";
 
 let s: Session;
 beforeAll(async () => {
@@ -16,6 +16,13 @@ beforeAll(async () => {
 afterAll(async () => {
   await s?.close();
 });
+
+/** The scripts the built page names: its module scripts and module preloads. */
+const pageScripts = (html: string) =>
+  [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/g),
+    ...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1]);
 
 const rootText = (page: Page) => page.evaluate(() => document.getElementById("root")?.innerHTML.trim() ?? "");
 
@@ -56,7 +63,7 @@ test("a new phone's sign-in screen shows before the hub's code is asked for", as
   await page.locator('[data-testid="signin-submit"]').waitFor();
   const hubAskedAt = async () =>
     page.evaluate(
-      () => performance.getEntriesByType("resource").find((e) => /\/AppHub-/.test(e.name))?.startTime ?? null,
+      () => performance.getEntriesByType("resource").find((e) => /\/hub-/.test(e.name))?.startTime ?? null,
     );
   await expect.poll(hubAskedAt).not.toBeNull();
   const signInAt = await page.evaluate(() => (window as unknown as { __signInAt: number }).__signInAt);
@@ -89,12 +96,38 @@ test("a new phone's sign-in screen shows while the cloud's code is still on its 
   }
 });
 
+test("a new phone's consent and nickname screens show while the hub's code is held back; the welcome prompt waits for it", async () => {
+  const page = await s.context.newPage();
+  try {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const asked: string[] = [];
+    await page.route(/\/assets\/hub-[^/]*\.js$/, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl());
+    const account = freshAccount("h");
+    await signUp(page, account);
+    await passConsent(page);
+    await submitNickname(page, account.nickname);
+    expect(asked.length).toBeGreaterThan(0);
+    await page.getByTestId("loading-screen").waitFor();
+    expect(await page.getByText("나중에 할게요").count()).toBe(0);
+    release();
+    await passWelcome(page);
+    await page.getByTestId("main-shell").waitFor();
+  } finally {
+    await page.close();
+  }
+});
+
 test("the line and race brief tables stay out of the first load; the catalogue is built after the first screen", async () => {
   const html = await (await fetch(baseUrl())).text();
-  const initial = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/g),
-    ...html.matchAll(/rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  const initial = pageScripts(html);
   expect(initial.some((f) => /\/index-/.test(f))).toBe(true);
   const code = (
     await Promise.all(initial.map(async (f) => (await fetch(new URL(f, baseUrl()))).text()))
@@ -120,6 +153,23 @@ test("the line and race brief tables stay out of the first load; the catalogue i
   await expect.poll(() => lines.find((t) => t.startsWith("[Catalog] 멘트 카탈로그"))).toMatch(/1028줄/);
   expect(lines.some((t) => t.includes("빈 카탈로그"))).toBe(false);
   await page.close();
+});
+
+test("the page's start-up code and a returning runner's screens are marked for eager compilation, the rest is not", async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const named = pageScripts(html);
+  // the head's list for a returning runner
+  const listed = JSON.parse(/var l=(\[[^\]]*\])/.exec(html)?.[1] ?? "[]") as string[];
+  expect(listed.length).toBe(5);
+  const firstLine = async (f: string) => (await (await fetch(new URL(f, baseUrl()))).text()).split("\n")[0];
+  for (const f of [...named, ...listed]) expect(await firstLine(f), f).toBe("//# allFunctionsCalledOnLoad");
+  // a screen fetched later, the landing page
+  const entry = named.find((f) => /\/index-/.test(f)) as string;
+  const landing = /"(assets\/LandingPage-[^"]+\.js)"/.exec(
+    await (await fetch(new URL(entry, baseUrl()))).text(),
+  )?.[1];
+  expect(landing).toBeTruthy();
+  expect(await firstLine(`/${landing}`)).not.toContain("allFunctionsCalledOnLoad");
 });
 
 test("a page whose module load throws is rescued once and not reloaded again within 12 s", async () => {
@@ -237,16 +287,66 @@ test("the page sends for the likely first screen with the entry: nothing more on
     await page.waitForFunction(() => (window as unknown as { __parsed?: boolean }).__parsed);
     const hrefs = await page.evaluate(() => (window as unknown as { __preloads: string[] }).__preloads);
     return {
-      cloud: hrefs.some((h) => /\/cloudClient-/.test(h)),
-      main: hrefs.some((h) => /\/MainShellRun-/.test(h)),
-      hub: hrefs.some((h) => /\/AppHub-/.test(h)),
+      cloud: hrefs.some((h) => /\/cloud-/.test(h)),
+      hub: hrefs.some((h) => /\/hub-/.test(h)),
+      count: hrefs.length,
     };
   };
   await page.goto(baseUrl());
-  expect(await preloadsAtParse()).toEqual({ cloud: false, main: false, hub: false });
-  // the same tab (the same phone) once a user passed the nickname gate on it
+  const fresh = await preloadsAtParse();
+  expect(fresh).toMatchObject({ cloud: false, hub: false });
+  // the same tab (the same phone) once a user passed the nickname gate on it: five files more, the
+  // cloud's code, the hub with the main shell (in three parts) and what the hub shares with the gate
+  // screens
   await signUpToMain(page);
   await page.reload();
-  expect(await preloadsAtParse()).toEqual({ cloud: true, main: true, hub: true });
+  expect(await preloadsAtParse()).toEqual({ cloud: true, hub: true, count: fresh.count + 5 });
   await page.close();
+});
+
+test("a returning phone's main screen comes into the page before the hub's effects run, also when the hub's code comes last", async () => {
+  const page = await s.context.newPage();
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __order: string[]; __readDone?: boolean };
+      w.__order = [];
+      const log = console.log.bind(console);
+      console.log = (...args: unknown[]) => {
+        if (String(args[0]).startsWith("[ScreenSaver] 메인 화면 진입")) w.__order.push("entered");
+        log(...args);
+      };
+      // the sign-in read keeps the consent cache as soon as it has the user document
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith("vorra_consent_cache")) w.__readDone = true;
+        setItem.call(this, key, value);
+      };
+      new MutationObserver((_m, obs) => {
+        if (!document.querySelector('[data-testid="main-screen"]')) return;
+        w.__order.push("main-screen");
+        obs.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const order = () => page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+    await page.goto(baseUrl());
+    await signUpToMain(page);
+    await page.reload();
+    await expect.poll(order).toEqual(["main-screen", "entered"]);
+
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/hub-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __readDone?: boolean }).__readDone);
+    expect(await page.getByTestId("loading-screen").count()).toBe(1);
+    release();
+    await expect.poll(order).toEqual(["main-screen", "entered"]);
+  } finally {
+    await page.close();
+  }
 });

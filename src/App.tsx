@@ -138,6 +138,7 @@ export default function App() {
           crewPanelOpen,
         }}
         hubStatus={hub.status}
+        mainShellScreens={hub.Screens}
         cloudFailed={cloudFailed}
         nickname={nickname.value}
         // the account's display name as the nickname field's suggestion, once there is a user

@@ -6,7 +6,6 @@ import { createHubViewStore, HubViewContext } from "./hubLoader";
 import type { ReconsentProps } from "./MyVoiceReconsentOverlay";
 import type { MainShellContent } from "./wiring/mainShellInput";
 
-vi.mock("./MainShellRun", () => ({ MainShellRun: () => <div>main-shell-run</div> }));
 vi.mock("../entry/SignInScreen", () => ({ SignInScreen: () => <div>sign-in-screen</div> }));
 vi.mock("../entry/ConsentGate", () => ({
   ConsentGate: ({ onDone }: { onDone: () => void }) => (
@@ -55,6 +54,7 @@ function props(gates: Partial<GateInputs> = {}, over: Partial<AppShellProps> = {
     },
     main: { onMainScreenEnter: vi.fn(), onMainScreenLeave: vi.fn() },
     hubStatus: "ready",
+    mainShellScreens: () => <div>main-shell-run</div>,
     ...over,
   };
 }
@@ -120,10 +120,12 @@ describe("AppShell screen branches, in order", () => {
   });
 
   it("the welcome prompt and the main shell wait for the hub, and its failure offers a reload", () => {
-    const p = props({}, { hubStatus: "loading" });
+    const p = props({}, { hubStatus: "loading", mainShellScreens: null });
     const { store, rerender } = renderShell(p, null);
     expect(screen.getByTestId("loading-screen")).toBeTruthy();
-    rerender(props({ crewIntroDone: false }, { hubStatus: "loading", entry: p.entry }));
+    rerender(
+      props({ crewIntroDone: false }, { hubStatus: "loading", mainShellScreens: null, entry: p.entry }),
+    );
     expect(screen.getByTestId("loading-screen")).toBeTruthy();
     rerender(props({}, { hubStatus: "ready", entry: p.entry, main: p.main }));
     expect(screen.getByTestId("loading-screen")).toBeTruthy();

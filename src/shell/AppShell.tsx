@@ -1,12 +1,13 @@
-import { type ReactNode, useEffect } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { SignInScreen } from "../entry/SignInScreen";
-import { lazyPart, whenIdle } from "../lib/ui/lazyPart";
+import { lazyPart } from "../lib/ui/lazyPart";
 import { chooseScreen, type GateInputs } from "./gates";
-import { type HubStatus, returningPhone, useHubView } from "./hubLoader";
+import { type HubStatus, useHubView } from "./hubLoader";
 import { LoadingScreen } from "./LoadingScreen";
 import { MyVoiceReconsentOverlay } from "./MyVoiceReconsentOverlay";
 import { MainScreenPresence } from "./mainScreen/MainScreenPresence";
 import { OfflinePage } from "./OfflinePage";
+import type { MainShellContent } from "./wiring/mainShellInput";
 
 /** Callbacks the entry screens and gate pages write the App state back through. */
 export interface EntryCallbacks {
@@ -35,22 +36,14 @@ export interface AppShellProps {
   main: MainShellProps;
   /** The hub's fetch: the welcome prompt and the main shell wait for it. */
   hubStatus: HubStatus;
+  /** The main shell's screens, fetched with the hub (null until then). */
+  mainShellScreens: ComponentType<MainShellContent> | null;
   /** The cloud's code could not be fetched. */
   cloudFailed?: boolean;
 }
 
 // The sign-in screen is small and part of the first load: a new phone shows it at the first render
-// once the authentication has said "signed out". The main shell's screens are a chunk of their own,
-// fetched at load on a phone that has seen a user (the page head sends for its code too, vite.config.ts),
-// else once the hub is on its way.
-const MainShellRun = lazyPart(
-  "MainShellRun",
-  () => import("./MainShellRun").then((mod) => mod.MainShellRun),
-  {
-    fallback: <LoadingScreen />,
-  },
-);
-if (returningPhone) void MainShellRun.preload();
+// once the authentication has said "signed out". The main shell's screens come with the hub (hubLoader).
 
 // Screens a returning user never passes: fetched when their gate first shows, behind the splash.
 const LandingPage = lazyPart(
@@ -99,22 +92,14 @@ function SafeAreaPage({ children }: { children: ReactNode }) {
 }
 
 /** The App's render: exactly one screen chosen from the App state, else the main shell. */
-export function AppShell(props: AppShellProps) {
-  // the main shell's screens once the hub is on its way (before that, the network is the first screen's)
-  const hubAsked = props.hubStatus !== "idle";
-  useEffect(() => {
-    if (hubAsked) return whenIdle(() => void MainShellRun.preload());
-  }, [hubAsked]);
-  return <ChosenScreen {...props} />;
-}
-
-function ChosenScreen({
+export function AppShell({
   gates,
   nickname,
   suggestedNickname,
   entry,
   main,
   hubStatus,
+  mainShellScreens,
   cloudFailed,
 }: AppShellProps) {
   if (cloudFailed) return <AppLoadFailed entry={entry} />;
@@ -178,7 +163,12 @@ function ChosenScreen({
         <WelcomePrompt myNickname={nickname} onFind={entry.onWelcomeFind} onLater={entry.onWelcomeLater} />
       );
     case "main":
-      return <MainShell main={main} hubStatus={hubStatus} entry={entry} />;
+      if (hubStatus === "failed") return <AppLoadFailed entry={entry} />;
+      // mounted with the hub, in the pass that mounts it: a main shell that had already shown the splash
+      // would learn of the hub's view in its layout effect and render again at once, after all the hub's
+      // effects, before the page can paint
+      if (!mainShellScreens) return <LoadingScreen />;
+      return <MainShell main={main} screens={mainShellScreens} />;
   }
 }
 
@@ -195,10 +185,12 @@ function AppLoadFailed({ entry }: Pick<AppShellProps, "entry">) {
   );
 }
 
-/** The main shell with the hub's view: the splash while the hub is on its way. */
-function MainShell({ main, hubStatus, entry }: Pick<AppShellProps, "main" | "hubStatus" | "entry">) {
+/** The main shell with the hub's view (the splash until the hub has rendered). */
+function MainShell({
+  main,
+  screens: MainShellRun,
+}: Pick<AppShellProps, "main"> & { screens: ComponentType<MainShellContent> }) {
   const view = useHubView();
-  if (hubStatus === "failed") return <AppLoadFailed entry={entry} />;
   if (!view) return <LoadingScreen />;
   const { run, reconsent } = view;
   return (

@@ -1,17 +1,27 @@
-import { type ComponentType, createContext, useContext, useEffect, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { AppHubProps } from "../AppHub";
 import { NICKNAME_CACHE_KEY } from "../entry/userCaches";
 import { loadCloud } from "../lib/cloud/cloudLoader";
 import { lsGet } from "../lib/safeStorage";
 import { whenIdle } from "../lib/ui/lazyPart";
-import type { HubView } from "./wiring/mainShellInput";
+import type { HubView, MainShellContent } from "./wiring/mainShellInput";
 
-// The hub's code is a chunk of its own: the gate screens show without it. It is fetched once per page.
+// The hub's code is a chunk of its own: the gate screens show without it. It is fetched once per page,
+// together with the main shell's screens, so that the pass that mounts the hub also shows the main shell
+// (a main shell still waiting for its screens would show them only after all of the hub's effects).
 
 export type HubStatus = "idle" | "loading" | "ready" | "failed";
 
 let status: HubStatus = "idle";
 let hub: ComponentType<AppHubProps> | null = null;
+let screens: ComponentType<MainShellContent> | null = null;
 const statusListeners = new Set<() => void>();
 
 function setStatus(next: HubStatus): void {
@@ -19,13 +29,23 @@ function setStatus(next: HubStatus): void {
   for (const listener of statusListeners) listener();
 }
 
-/** Starts the hub's fetch (once). A failed fetch is not retried: the browser keeps a failed module. */
+/** The two chunks, as the page fetches them. */
+export const hubChunks = {
+  hub: () => import("../AppHub"),
+  screens: () => import("./MainShellRun"),
+};
+
+/**
+ * Starts the fetch of the hub and the main shell's screens (once). A failed fetch is not retried: the
+ * browser keeps a failed module.
+ */
 export function fetchAppHub(): void {
   if (status !== "idle") return;
   setStatus("loading");
-  import("../AppHub").then(
-    (mod) => {
+  Promise.all([hubChunks.hub(), hubChunks.screens()]).then(
+    ([mod, shell]) => {
       hub = mod.default;
+      screens = shell.MainShellRun;
       setStatus("ready");
     },
     (e: unknown) => {
@@ -49,17 +69,25 @@ const subscribeStatus = (listener: () => void) => {
 };
 
 /**
- * The hub component once its code is there. Fetched at once while a user is signed in, else when the
- * first gate screen has settled (`settled`), so that a new user's sign-in screen does not share the
- * network with it.
+ * The hub component and the main shell's screens once their code is there. Fetched at once while a user
+ * is signed in, else when the first gate screen has settled (`settled`), so that a new user's sign-in
+ * screen does not share the network with it.
+ *
+ * The status is a plain state, not an external store: an external store's change renders at once, and
+ * React then runs all of the mounted hub's effects before the page can paint the main shell.
  */
 export function useAppHub(signedIn: boolean, settled: boolean) {
-  const current = useSyncExternalStore(subscribeStatus, () => status);
+  const [current, setCurrent] = useState(status);
+  useEffect(() => {
+    setCurrent(status);
+    return subscribeStatus(() => setCurrent(status));
+  }, []);
   useEffect(() => {
     if (signedIn) fetchAppHub();
     else if (settled) return whenIdle(fetchAppHub);
   }, [signedIn, settled]);
-  return { Hub: current === "ready" ? hub : null, status: current };
+  const ready = current === "ready";
+  return { Hub: ready ? hub : null, Screens: ready ? screens : null, status: current };
 }
 
 /**
