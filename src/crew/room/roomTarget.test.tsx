@@ -63,8 +63,9 @@ describe("the room sheet's target", () => {
   it("a new target reaches the room and the host's own target, and the sheet shows it", async () => {
     const sheet = await hostInLobby();
     await typeTarget(sheet, "12.5");
-    await waitFor(() => expect(roomTarget()).toBe(12.5));
-    expect(h.run().targetDistance.value).toBe(12.5);
+    // The room takes the write first; the host's own target follows once the write is answered.
+    await waitFor(() => expect(h.run().targetDistance.value).toBe(12.5));
+    expect(roomTarget()).toBe(12.5);
     expect((await toast()).textContent).toBe("목표 거리를 12.5km로 바꿨어요");
     fireEvent.click(within(sheet).getByRole("button", { name: "10km" }));
     await waitFor(() => expect(h.run().targetDistance.value).toBe(10));
