@@ -123,6 +123,15 @@ describe("completion", () => {
     expect(h.run().goalKm.value).toBe(20);
   });
 
+  it("the default 1.5 km goal: the overrun panel at 1.65 km exactly", async () => {
+    const h = await start({ target: 1.5 });
+    await atKm(h, 1.5);
+    await atKm(h, 1.649);
+    expect(h.run().overrunPanelOpen.value).toBe(false);
+    await atKm(h, 1.65);
+    expect(h.run().overrunPanelOpen.value).toBe(true);
+  });
+
   it("a joined member at the room's target gets the goal dialog and a card, and no overrun panel", async () => {
     const h = await start({ target: 5, mode: "joined" });
     await atKm(h, 5);

@@ -132,7 +132,8 @@ export function useRunEndWatch(env: RunEndEnv, end: ReturnType<typeof useRunEnd>
     if (!run.isRunning.ref.current || run.isPaused.ref.current || crewMode === "joined") return;
     const goal = run.goalKm.ref.current;
     if (!(goal > 0) || !run.goalReached.ref.current || run.overrunShown.ref.current) return;
-    if (distance < goal * OVERRUN_FACTOR) return;
+    // To the millimetre: 1.5 × 1.1 is 1.6500000000000001 in floating point.
+    if (distance < Math.round(goal * OVERRUN_FACTOR * 1e6) / 1e6) return;
     run.overrunShown.set(true);
     console.log(overrunLogLine(goal, distance));
     env.setOverlayOpen(true);
