@@ -1,5 +1,5 @@
 // The race pack's own run lines: section lines, cool-down lines, short lines after a km call and the
-// hand-off after the opening brief. The pacer talks a field through a race, informal Korean then English.
+// hand-off after the opening brief. The DJ talks the runner through a race, informal Korean then English.
 
 import type { RaceMent, RaceMentCategory, RaceMentKeys, RaceMentRole } from "./raceMent";
 
