@@ -82,6 +82,10 @@ describe("the floating close over the panels", () => {
     await invite.getByText("방 개설 완료!").waitFor();
     await page.clock.runFor(600);
     await expectNothingUnderClose(page, "invite sheet");
+    // the creation's toast stands clear of the sheet's keys while it shows
+    await page.getByTestId("lobby-toast").waitFor();
+    for (const name of ["건너뛰기", "0명에게 초대"])
+      expect(await whatCovers(invite.getByRole("button", { name }))).toEqual([]);
     await invite.getByRole("button", { name: "건너뛰기" }).click();
     await lobby.waitFor({ state: "detached" });
     await page.getByTestId("run-bar").getByRole("button", { name: "방", exact: true }).click();

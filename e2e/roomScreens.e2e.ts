@@ -63,6 +63,8 @@ test("create, invite by nickname, enter by the invitation, remove with a reason"
   await saveScreen(host, "lobby-invite-sheet");
   await invite.getByRole("button", { name: "1명에게 초대" }).click();
   await lobby.waitFor({ state: "detached" });
+  // the lobby has closed: the main screen tells how the invitations went
+  await host.getByText("1명에게 초대를 보냈어요!").waitFor();
   await host.getByTestId("crew-bar").waitFor();
 
   // the runner's notice and the entry

@@ -160,6 +160,7 @@ export function previewModalHostState(over: Partial<ModalHostState> = {}): Modal
 export function noopModalActions(over: Partial<ModalHostActions> = {}): ModalHostActions {
   return {
     setFinishCardOpen: noop,
+    showShellToast: noop,
     setRunOverlayOpen: noop,
     setSurveyPrompt: noop,
     setSurveyResultsOpen: noop,

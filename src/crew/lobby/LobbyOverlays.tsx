@@ -21,7 +21,8 @@ export interface LobbyToastState {
   at: number;
 }
 
-export function LobbyToast({ toast }: { toast: LobbyToastState }) {
+/** Over a sheet rising from the bottom the toast stands at the top, clear of the sheet's keys. */
+export function LobbyToast({ toast, overSheet = false }: { toast: LobbyToastState; overSheet?: boolean }) {
   const Icon = toast.type === "error" ? AlertCircle : toast.type === "info" ? Info : CheckCircle2;
   const tone =
     toast.type === "error"
@@ -32,7 +33,12 @@ export function LobbyToast({ toast }: { toast: LobbyToastState }) {
   return (
     <div
       className="pointer-events-none fixed inset-x-0 flex justify-center px-6"
-      style={{ bottom: "calc(env(safe-area-inset-bottom, 0px) + 1.5rem)", zIndex: LOBBY_LEVEL.top + 1 }}
+      style={{
+        ...(overSheet
+          ? { top: `calc(${PANEL_CLOSE_ROOM} + 0.5rem)` }
+          : { bottom: "calc(env(safe-area-inset-bottom, 0px) + 1.5rem)" }),
+        zIndex: LOBBY_LEVEL.top + 1,
+      }}
       role="status"
       data-testid="lobby-toast"
       data-type={toast.type}

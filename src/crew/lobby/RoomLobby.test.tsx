@@ -34,6 +34,7 @@ function renderLobby(over: Partial<RoomLobbyProps> = {}) {
     onPickDj: vi.fn(),
     renderDjCarousel: () => null,
     onExitRoom: vi.fn(),
+    onClosingToast: vi.fn(),
     ctx: roomCtxOf(phones.host),
     ...over,
   };

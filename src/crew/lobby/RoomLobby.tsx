@@ -258,7 +258,8 @@ export function RoomLobby(props: RoomLobbyProps) {
             <LobbyInviteSheet
               ctx={ctx}
               target={inviteTarget}
-              toast={showLobbyToast}
+              // the sheet closes the lobby, and its toast with it: the shell shows the result
+              toast={(message, type) => props.onClosingToast(message, type === "error" ? "error" : "success")}
               onClose={() => {
                 setInviteTarget(null);
                 props.onClose();
@@ -267,7 +268,7 @@ export function RoomLobby(props: RoomLobbyProps) {
           )}
           {update && <UpdateRequiredModal storeUrl={update.storeUrl} onClose={() => setUpdate(null)} />}
           {confirm && <LobbyConfirmDialog confirm={confirm} onClose={() => setConfirm(null)} />}
-          {toast && <LobbyToast toast={toast} />}
+          {toast && <LobbyToast toast={toast} overSheet={formOpen || !!sheetRoom || !!inviteTarget} />}
         </>
       }
     >

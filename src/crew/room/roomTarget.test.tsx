@@ -37,6 +37,7 @@ async function hostInLobby(rules?: Parameters<typeof startRoomPhones>[1]) {
       onPickDj={vi.fn()}
       onExitRoom={vi.fn()}
       renderDjCarousel={() => null}
+      onClosingToast={vi.fn()}
     />,
   );
   fireEvent.click(within(await screen.findByTestId("room-row")).getByText("한강런"));

@@ -240,6 +240,7 @@ export function ModalHost<TFinish = unknown, TProg extends RestoreProgView = Res
           },
           onExitRoom: a.confirmLeaveRoom,
           renderDjCarousel: screens.lobbyDjCarousel ?? (() => null),
+          onClosingToast: a.showShellToast,
         })}
       {s.adminConsoleOpen &&
         s.isAdmin &&

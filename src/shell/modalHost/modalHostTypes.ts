@@ -167,6 +167,8 @@ export interface ModalHostActions<TProg extends RestoreProgView = RestoreProgVie
   setSelectedVoiceId: (id: string) => void;
   setRunVoiceId: (id: string) => void;
   closeHourlyPanel: () => void;
+  /** a line of the main screen's toasts, seen after the panel that asked for it has closed */
+  showShellToast: (text: string, tone: "success" | "error") => void;
 
   applyMyVoiceId: (id?: string | null) => void;
   /** after MyPage closed (the streaming link state is recomputed there) */
@@ -258,6 +260,8 @@ export interface RoomLobbySlotProps {
   onPickDj: (id: string) => void;
   onExitRoom: () => void;
   renderDjCarousel: (p: { locked: boolean }) => ReactNode;
+  /** what the lobby has to say as it closes (the invitations' result), shown by the shell */
+  onClosingToast: (text: string, tone: "success" | "error") => void;
 }
 export interface UsageGuideSlotProps {
   firstRun: boolean;

@@ -115,6 +115,8 @@ export function buildModalHostProps(i: MainShellInput, f: ShellFlags): ModalHost
       setSelectedVoiceId: run.selectedVoiceId.set,
       setRunVoiceId: run.runVoiceId.set,
       closeHourlyPanel: weather.closeHourlyPanel,
+      showShellToast: (text, tone) =>
+        tone === "error" ? i.toasts.showNotice(text) : i.toasts.showToast(text),
       applyMyVoiceId: i.dj.applyMyVoiceId,
       onMyPageClosed: i.dj.onMyPageClosed,
       connectSpotify: i.dj.connectSpotify,
