@@ -8,11 +8,19 @@ export const BUILD_NOTE = "5.14 · 달리기·DJ·크루방 기본 흐름을 새
 
 // ── Brand images ───────────────────────────────────────────────
 
-/** The brand symbol's markup: one lime polygon, sized explicitly so web views keep its proportions. */
+/** The brand symbol: one lime polygon in a 710.027 × 502.324 box. */
+export const BRAND_MARK = {
+  width: 710.027,
+  height: 502.324,
+  fill: "#CCFF00",
+  points: "0,0 452.5,0 710.027,251.162 452.5,502.324 0,502.324 257.527,251.162",
+} as const;
+
+/** The brand symbol's markup, sized explicitly so web views keep its proportions. */
 export const BRAND_MARK_SVG_MARKUP =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 710.027 502.324" width="710.027" height="502.324">' +
-  '<polygon fill="#CCFF00" points="0,0 452.5,0 710.027,251.162 452.5,502.324 0,502.324 257.527,251.162"/>' +
-  "</svg>";
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${BRAND_MARK.width} ${BRAND_MARK.height}" ` +
+  `width="${BRAND_MARK.width}" height="${BRAND_MARK.height}">` +
+  `<polygon fill="${BRAND_MARK.fill}" points="${BRAND_MARK.points}"/></svg>`;
 
 /** The brand symbol as an image source (for img elements and canvas loads). */
 export const BRAND_MARK_SVG = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(BRAND_MARK_SVG_MARKUP)}`;

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
-import { BRAND_MARK_SVG } from "../lib/helpers";
+import { BRAND_MARK } from "../lib/helpers";
 
 export const LOADING_LOGO_WIDTH_PX = 88;
-export const LOADING_BREATH_SCALE = 1.03;
 export const LOADING_BREATH_CYCLE_S = 2;
 
 const REDUCED_QUERY = "(prefers-reduced-motion: reduce)";
@@ -35,27 +34,28 @@ export function usePrefersReducedMotion(): boolean {
   return reduced;
 }
 
-// A CSS animation: the splash is the first paint, so it does without the animation library.
-const BREATH_KEYFRAMES = `@keyframes pacely-breath{0%,100%{transform:scale(1)}50%{transform:scale(${LOADING_BREATH_SCALE})}}`;
+// The brand symbol drawn inline: an image source would make the page build an SVG document of its own
+// before the splash paints. Its breath is a CSS animation (`pacely-breath`, index.css), which needs
+// neither the animation library nor a style sheet added at render.
 
 /** Full-screen splash while a gate waits: the brand mark breathing in the middle. */
 export function LoadingScreen() {
   const reduced = usePrefersReducedMotion();
   return (
     <div className="flex h-dvh w-full items-center justify-center bg-[#0b0b0f]" data-testid="loading-screen">
-      <style>{BREATH_KEYFRAMES}</style>
-      <img
-        src={BRAND_MARK_SVG}
-        alt=""
+      <svg
+        viewBox={`0 0 ${BRAND_MARK.width} ${BRAND_MARK.height}`}
         aria-hidden="true"
-        draggable={false}
+        focusable="false"
         style={{
           width: LOADING_LOGO_WIDTH_PX,
-          height: "auto",
+          height: (LOADING_LOGO_WIDTH_PX * BRAND_MARK.height) / BRAND_MARK.width,
           animation: reduced ? "none" : `pacely-breath ${LOADING_BREATH_CYCLE_S}s ease-in-out infinite`,
         }}
         data-breathing={reduced ? "off" : "on"}
-      />
+      >
+        <polygon fill={BRAND_MARK.fill} points={BRAND_MARK.points} />
+      </svg>
     </div>
   );
 }

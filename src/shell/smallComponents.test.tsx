@@ -110,12 +110,10 @@ describe("LoadingScreen", () => {
     stubReducedMotion(reduced);
     const { LoadingScreen } = await import("./LoadingScreen");
     const { container } = render(<LoadingScreen />);
-    const img = container.querySelector("img")!;
-    expect(img.getAttribute("alt")).toBe("");
-    expect(img.getAttribute("aria-hidden")).toBe("true");
-    expect(img.getAttribute("draggable")).toBe("false");
-    expect(img.style.width).toBe("88px");
-    expect(img.getAttribute("data-breathing")).toBe(breathing);
+    const mark = container.querySelector("svg")!;
+    expect(mark.getAttribute("aria-hidden")).toBe("true");
+    expect(mark.style.width).toBe("88px");
+    expect(mark.getAttribute("data-breathing")).toBe(breathing);
   });
 });
 
