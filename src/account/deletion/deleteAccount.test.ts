@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { confirmLeaderOffer, type InboxItem } from "../../crew/leaderSuccession";
 import { ref, signInWithEmailAndPassword, type User, uploadString } from "../../lib/cloud/cloud";
 import { type SignedInPhone, startTwoUsers, TEST_RUNNER, type TestCloud } from "../../test/cloud";
 import { seedCrew } from "../../test/crewFixtures";
@@ -238,6 +239,13 @@ describe("the crew step", () => {
       },
     ]);
     expect(console.log).toHaveBeenCalledWith(`[Delete] 크루장 이양 → ${other.uid.slice(0, 8)}… (직접 지정)`);
+    // the heir's phone takes the offer as the hand-over it is
+    const [offer] = cloud.list(`users/${other.uid}/inbox`);
+    const confirmed = await confirmLeaderOffer(other.db, other.uid, {
+      id: offer!.id,
+      ...offer!.data,
+    } as InboxItem);
+    expect(confirmed).toMatchObject({ leaderId: other.uid, previousLeaderId: me.uid });
   });
 
   it("a chosen heir who has left gives way to the automatic pick: the earliest joined of those who ran lately", async () => {

@@ -64,11 +64,12 @@ async function handOver(c: CrewStepContext, crew: CrewDoc, others: CrewMember[],
     seen: false,
   };
   // the hand-over itself must land: a crew left to a deleted leader is what the deletion must not leave.
-  // The heir's offer lands with it, which is how the cloud knows it comes from the leader handing over.
+  // The heir's offer lands with it, which is how the cloud knows it comes from the leader handing over;
+  // `previousLeaderId` is how the heir's phone knows it.
   const offerRef = doc(collection(c.db, "users", heir, "inbox"));
   try {
     await writeBatch(c.db)
-      .update(crewRef, { leaderId: heir, updatedAt: c.now })
+      .update(crewRef, { leaderId: heir, previousLeaderId: c.uid, updatedAt: c.now })
       .set(offerRef, offer)
       .commit();
   } catch (e) {
