@@ -89,10 +89,31 @@ describe("the floating close over the panels", () => {
     await invite.getByRole("button", { name: "건너뛰기" }).click();
     await lobby.waitFor({ state: "detached" });
     await page.getByTestId("run-bar").getByRole("button", { name: "방", exact: true }).click();
+    const row = lobby.getByTestId("room-row").filter({ hasText: "한강런" });
+    await row.waitFor();
+    await checkScreen(page, "room-lobby-rooms");
 
-    await lobby.getByTestId("room-row").filter({ hasText: "한강런" }).getByRole("button").first().click();
+    await row.getByRole("button").first().click();
     await page.getByTestId("room-sheet").waitFor();
     await checkScreen(page, "room-sheet");
+    await page.close();
+  });
+
+  test("a leader's crew panel with its member card and invite code", async () => {
+    const page = await phone();
+    const account = freshAccount("pl");
+    await signUp(page, account);
+    await passConsent(page);
+    await submitNickname(page, account.nickname);
+    await page.getByRole("button", { name: "크루 찾기" }).click();
+    const panel = page.getByRole("dialog", { name: "내 크루" });
+    await panel.waitFor();
+    await panel.getByPlaceholder("예: 한강새벽런").fill("새벽런");
+    await panel.getByRole("button", { name: "크루 만들기" }).click();
+    await page.getByTestId("crew-member-view").waitFor();
+    await panel.getByRole("button", { name: "초대 코드 만들기" }).click();
+    await page.getByTestId("crew-code").waitFor();
+    await checkScreen(page, "crew-panel-leader");
     await page.close();
   });
 
@@ -112,13 +133,14 @@ describe("the floating close over the panels", () => {
       ["이용약관 (Terms of Service)", "terms"],
       ["개인정보 처리방침 (Privacy Policy)", "privacy"],
       ["위치기반서비스 이용약관", "location-terms"],
+      ["음성 이용정책", "voice-policy"],
       ["데이터 출처", "data-sources"],
     ] as const) {
-      await myPage.getByRole("button", { name: label }).click();
+      await myPage.getByTestId("mypage-policies").getByRole("button", { name: label }).click();
       const frame = page.getByTestId("legal-doc-frame");
       await frame.waitFor();
       await checkScreen(page, `legal-${key}`);
-      await frame.getByRole("button", { name: "닫기" }).click();
+      await frame.getByRole("button", { name: "닫기" }).first().click();
       await frame.waitFor({ state: "detached" });
     }
 
