@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { expectNoSeriousAxe } from "./axe";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { boxesOverlap, isOnTop, whatCovers } from "./onTop";
+import { boxesOverlap, isOnTop, PHONE_SIZES, whatCovers } from "./onTop";
 import { both, closeLobby, createRoom, openRoomLink, pressFor, twoPhones } from "./roomSteps";
 import { closeGuides, holdToMain, offsetPosition, RUN_START, startSoloRun, walkPath } from "./runSteps";
 import { emulatePhoneInsets, saveScreen } from "./screens";
@@ -49,11 +49,18 @@ async function walkBoth(host: Page, member: Page, steps: number): Promise<void> 
   }
 }
 
-describe("over the running overlay", () => {
+describe.each(PHONE_SIZES)("over the running overlay at $width×$height", (size) => {
+  // screenshots of the smaller phone carry its size
+  const tag = size === PHONE_SIZES[0] ? "" : `-${size.width}x${size.height}`;
+  const asPhone = async (p: Page) => {
+    await emulatePhoneInsets(p);
+    await p.setViewportSize(size);
+  };
   test("a crew run: the start, a quick message, the pause, an SOS, the goal and the room's end", async () => {
     northM = 0;
+    await s.context.setGeolocation({ ...RUN_START, accuracy: 5 });
     const { host, hostAccount, member } = await twoPhones(s.context);
-    for (const p of [host, member]) await emulatePhoneInsets(p);
+    for (const p of [host, member]) await asPhone(p);
     // a short goal: 200 m (the host is asked whether it still runs 94 s after its start)
     const room = await createRoom(host, "새벽런", "open", 0.2);
     await openRoomLink(member, room.roomId, room.code ?? "");
@@ -71,7 +78,7 @@ describe("over the running overlay", () => {
     const countdown = member.getByTestId("countdown-overlay");
     await countdown.waitFor();
     await member.clock.runFor(300);
-    await saveScreen(member, "over-overlay-host-start");
+    await saveScreen(member, `over-overlay-host-start${tag}`);
     await expectOnTop(notice, "the host's start notice");
     await expectOnTop(countdown.locator("span").first(), "the countdown");
     // a tap on the countdown starts at once
@@ -87,7 +94,7 @@ describe("over the running overlay", () => {
     await pressFor(host, host.getByTitle("꾹 눌러 퀵 제안 열기"), 1300);
     const quickPanel = host.getByTestId("quick-panel");
     await quickPanel.waitFor();
-    await saveScreen(host, "over-overlay-quick-panel");
+    await saveScreen(host, `over-overlay-quick-panel${tag}`);
     await expectNoSeriousAxe(host, "quick panel");
     await quickPanel.getByRole("button", { name: "잠깐 쉬었다 가요" }).click();
     await both(host, member, 500);
@@ -96,7 +103,7 @@ describe("over the running overlay", () => {
     expect(await overlayUp(member)).toBe(true);
     await expectOnTop(quick, "the quick message");
     await expectOnTop(member.getByTestId("overlay-distance"), "the distance under the quick message");
-    await saveScreen(member, "over-overlay-quick-message");
+    await saveScreen(member, `over-overlay-quick-message${tag}`);
     await expectNoSeriousAxe(member, "run overlay in a room");
     await both(host, member, 5000);
     await quick.waitFor({ state: "detached" });
@@ -114,8 +121,8 @@ describe("over the running overlay", () => {
     // both stand clear of the talk pad
     await expectOnTop(host.getByTestId("overlay-paused"), "the pause line");
     await expectOnTop(resume, "the resume key");
-    await saveScreen(host, "over-overlay-paused");
-    await saveScreen(member, "over-overlay-paused-member");
+    await saveScreen(host, `over-overlay-paused${tag}`);
+    await saveScreen(member, `over-overlay-paused-member${tag}`);
     await expectNoSeriousAxe(host, "paused run overlay");
     await resume.click();
     await both(host, member, 1000);
@@ -127,7 +134,7 @@ describe("over the running overlay", () => {
     const banner = member.getByTestId("sos-banner");
     await banner.getByText(`${hostAccount.nickname}님이 도움을 요청합니다!`).waitFor();
     await expectOnTop(banner, "the SOS banner");
-    await saveScreen(member, "over-overlay-sos");
+    await saveScreen(member, `over-overlay-sos${tag}`);
     await banner.getByRole("button", { name: "닫기" }).click();
     await banner.waitFor({ state: "detached" });
 
@@ -144,7 +151,7 @@ describe("over the running overlay", () => {
     await host.getByText("목표를 넘었어요").waitFor();
     expect(await overlayUp(host)).toBe(true);
     await host.clock.runFor(800);
-    await saveScreen(host, "over-overlay-goal-host");
+    await saveScreen(host, `over-overlay-goal-host${tag}`);
     await expectOnTop(hostGoal, "the host's goal dialog over the overlay");
     await hostGoal.getByRole("button", { name: "더 뛸게요" }).click();
     await hostGoal.waitFor({ state: "detached" });
@@ -166,14 +173,16 @@ describe("over the running overlay", () => {
     }
     const ended = dialogCard(member);
     await ended.getByText(/크루방이 종료되었어요/).waitFor();
-    await answeredOnTop(member, ended, 70_000, "the room-ended dialog", "over-overlay-room-ended");
+    await answeredOnTop(member, ended, 70_000, "the room-ended dialog", `over-overlay-room-ended${tag}`);
     await host.close();
     await member.close();
   });
 
   test("a removal during a run stays over the finish card; the host's lobby counts both runners", async () => {
     northM = 0;
+    await s.context.setGeolocation({ ...RUN_START, accuracy: 5 });
     const { host, member, memberAccount } = await twoPhones(s.context);
+    for (const p of [host, member]) await asPhone(p);
     const room = await createRoom(host, "한강런", "open", 3);
     await openRoomLink(member, room.roomId, room.code ?? "");
     await member.getByText(/한강런에 들어왔어요/).waitFor();
@@ -188,7 +197,7 @@ describe("over the running overlay", () => {
     // and tells the host's DJ choice once
     expect(await member.getByText(/^방장이 (정한|고른) DJ로/).count()).toBe(1);
     await member.getByTestId("countdown-overlay").waitFor();
-    await saveScreen(member, "over-overlay-member-main-start");
+    await saveScreen(member, `over-overlay-member-main-start${tag}`);
     await both(host, member, 4500);
     await walkBoth(host, member, 3);
     await overlay(member).waitFor();
@@ -198,7 +207,7 @@ describe("over the running overlay", () => {
     await host.getByTestId("run-bar").getByRole("button", { name: "방", exact: true }).click();
     const row = host.getByTestId("room-row").filter({ hasText: "한강런" });
     await row.getByText("2명", { exact: true }).waitFor();
-    await saveScreen(host, "over-overlay-lobby-two-runners");
+    await saveScreen(host, `over-overlay-lobby-two-runners${tag}`);
     await row.getByRole("button").first().click();
     const sheet = host.getByTestId("room-sheet");
     await sheet
@@ -212,14 +221,14 @@ describe("over the running overlay", () => {
     const told = dialogCard(member);
     await told.getByText("크루방에서 나가게 됐어요").waitFor();
     await member.getByTestId("finish-card-screen").waitFor();
-    await answeredOnTop(member, told, 61_000, "the removal dialog", "over-overlay-removed");
+    await answeredOnTop(member, told, 61_000, "the removal dialog", `over-overlay-removed${tag}`);
     await host.close();
     await member.close();
   });
 
   test("a restored run's prompt stays over the overlay that comes up by itself", async () => {
     const page = await s.context.newPage();
-    await emulatePhoneInsets(page);
+    await asPhone(page);
     await page.clock.install();
     await page.goto(baseUrl());
     await signUpToMain(page);
@@ -242,7 +251,7 @@ describe("over the running overlay", () => {
     await page.clock.runFor(61_000);
     expect(await overlayUp(page)).toBe(true);
     await expectOnTop(prompt, "the restore prompt over the overlay");
-    await saveScreen(page, "over-overlay-restore");
+    await saveScreen(page, `over-overlay-restore${tag}`);
     expect(await isOnTop(prompt.getByRole("button", { name: "이어서 달리기" }))).toBe(true);
     await prompt.getByRole("button", { name: "이어서 달리기" }).click();
     await prompt.waitFor({ state: "detached" });

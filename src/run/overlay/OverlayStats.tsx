@@ -31,16 +31,24 @@ export function OverlayStats({
   run,
   crew,
   clock,
+  minTop = 0,
 }: {
   run: RunOverlayRun;
   crew: RunOverlayCrew;
   clock: string;
+  /** The figures start no higher than this (px), below what shows at the top. */
+  minTop?: number;
 }) {
   const goal = overlayGoalLine(run, crew);
   return (
     <div
       className="pointer-events-none absolute flex flex-col items-start gap-[10px] whitespace-nowrap text-left"
-      style={{ top: "calc(15% - 3mm)", left: "8%", minWidth: "37%", textShadow: GLOW }}
+      style={{
+        top: minTop > 0 ? `max(calc(15% - 3mm), ${minTop}px)` : "calc(15% - 3mm)",
+        left: "8%",
+        minWidth: "37%",
+        textShadow: GLOW,
+      }}
       data-testid="overlay-stats"
     >
       <div className="flex items-baseline">

@@ -1,7 +1,7 @@
 import { Play } from "lucide-react";
 import { AnimatePresence } from "motion/react";
 import * as m from "motion/react-m";
-import { useEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BRAND_MARK_SVG, OVERLAY_BLEED_PX, pixelShiftOffset } from "../../lib/helpers";
 import { useModalLayer } from "../../lib/ui/modalLayer";
 import { releaseTouchCapture } from "../../lib/ui/pointerCapture";
@@ -28,6 +28,29 @@ export type * from "./runOverlayTypes";
 
 const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
+/** Gap between the top lines and the figures below them, in px. */
+const LINES_GAP_PX = 8;
+
+/**
+ * Where the top lines end (px from the overlay's top, with a gap), 0 while none shows. On a short
+ * screen a line would reach into the figures; they then start below it.
+ */
+function useLinesBottom(ref: RefObject<HTMLDivElement | null>, open: boolean): number {
+  const [bottom, setBottom] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!open || !el) return;
+    const measure = () =>
+      setBottom(el.childElementCount > 0 ? el.offsetTop + el.offsetHeight + LINES_GAP_PX : 0);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [ref, open]);
+  return bottom;
+}
+
 /**
  * The full-screen running layer. Stays mounted so the drift count carries over between showings;
  * its content shows while `open`.
@@ -45,6 +68,8 @@ export function RunOverlay(props: RunOverlayProps) {
   // the screen below is out of reach while it shows; it leaves only by its held tab or a paused tap
   const layer = useRef<HTMLDivElement | null>(null);
   useModalLayer(layer, { active: open, level: SHELL_Z.runOverlay });
+  const lines = useRef<HTMLDivElement | null>(null);
+  const linesBottom = useLinesBottom(lines, open);
 
   const { closeAll } = panels;
   useEffect(() => {
@@ -109,9 +134,10 @@ export function RunOverlay(props: RunOverlayProps) {
                 }}
               />
             )}
-            <OverlayStats run={run} crew={crew} clock={clock} />
+            <OverlayStats run={run} crew={crew} clock={clock} minTop={linesBottom} />
             {/* the lines that come and go, at the top and clear of the notch */}
             <div
+              ref={lines}
               className="pointer-events-none absolute inset-x-0 flex flex-col items-center gap-2 px-4"
               style={{ top: "max(3%, calc(env(safe-area-inset-top, 0px) + 0.5rem))" }}
             >
