@@ -6,7 +6,7 @@ import type { BySky, GuideBriefTexts } from "./briefTableTypes";
 
 export const GuideBriefTable: GuideBriefTexts = {
   openers: [
-    "안녕하세요, 페이슬리 코치예요. 오늘 첫 오키로미터를 처음부터 끝까지 함께 달릴게요.",
+    "안녕하세요, 페이슬리 코치예요. 오늘 첫 오키로미터를 처음부터 끝까지 함께할게요.",
     "반가워요. 저는 오늘 오키로미터 내내 목소리로 함께할 페이슬리 코치입니다.",
     "페이슬리 코치가 오늘 첫 오키로미터의 길동무가 되어 드릴게요. 천천히 같이 가요.",
   ],

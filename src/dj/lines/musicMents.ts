@@ -45,8 +45,8 @@ export const SONGCHANGE_MENTS: readonly string[] = [
     "New song. Run a little lighter than on the last one.",
   ),
   twoLine(
-    "와, 새 노래 나왔다, 이 기세로 계속 달리자 [지린다]",
-    "Wow, new song! Let's keep this momentum rolling! [insane]",
+    "와, 새 노래 나왔다, 표정 풀고 웃으면서 가자 [지린다]",
+    "Wow, new song! Relax your face and run with a smile! [insane]",
   ),
   twoLine("새 곡이야, 잠깐 숨 돌리고 다시 밀어 보자.", "New song. Catch your breath, then push again."),
   twoLine("노래 하나 또 끝났다, 그만큼 멀리 왔어.", "Another song down, and you've come that much further."),
@@ -68,8 +68,8 @@ export const SONGCHANGE_MENTS: readonly string[] = [
     "A new beat just dropped. Your body's already on it, right?",
   ),
   twoLine(
-    "곡이 바뀌는 순간부터 벌써 팔에 [소름]",
-    "The track changes and I've got goosebumps already! [unreal]",
+    "곡 바뀌었다, 여기서 다시 힘 실어 보자 [소름]",
+    "Track's changed. Put some fresh power in from here! [unreal]",
   ),
 ];
 
@@ -108,12 +108,12 @@ export const GROOVE_MENTS: readonly string[] = [
     "When the drop hits, one, two, three, push! [LET'S RUN]",
   ),
   twoLine(
-    "음악이 있으면 같이 숨 쉰다는 느낌으로, 흐름 그대로 가자.",
+    "음악 듣고 있으면 거기 맞춰 숨 쉰다는 느낌으로, 흐름 그대로 가자.",
     "If there's music on, breathe along with it and keep the flow going.",
   ),
   twoLine(
-    "아끼는 곡이 나오면 볼륨 살짝 올려도 좋아.",
-    "If a favourite track comes on, give it a little more volume!",
+    "아끼는 곡이 나오면 주변 소리 들릴 만큼만 볼륨 올려 봐.",
+    "If a favourite track comes on, turn it up, but keep hearing the street!",
   ),
   twoLine(
     "비트가 일정한 곡이면 페이스 딱 맞춰 봐, 이거 [대박]",

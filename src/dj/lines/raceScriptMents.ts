@@ -42,14 +42,14 @@ const TEN_K: readonly RaceScriptMent[] = [
     "cool",
     "clear",
     "오늘은 선선하고 맑은 날의 10킬로야. 달리기 딱 좋은 날씨라 초반에 몸이 너무 가벼울 거야. 그게 함정이야. 첫 2킬로는 목표보다 킬로당 5초 느리게 가고, 2킬로부터 목표 페이스로 올려. 승부는 7킬로부터야. 급수대가 있으면 물은 한 번이면 충분해. 오늘 규칙은 딱 하나야. 첫 2킬로는 절대 오버페이스하지 마. 자, 좋은 날에 좋은 기록 만들어 보자.",
-    "A cool, clear day for ten kilometres — about as good as running weather gets. That's the trap: your body will feel so light early on that you'll want to fly. Run the first two kilometres about five seconds per kilometre slower than target, then settle onto target pace. The real race begins around seven kilometres, so save yourself for that. If there's a water station, one drink is plenty. Today's one rule: no overpacing in the first two kilometres. Good day, good time — let's run!",
+    "A cool, clear day for ten kilometres — about as good as running weather gets. That's the trap: your body will feel so light early on that you'll want to fly. Run the first two kilometres about five seconds per kilometre slower than target, then settle into target pace. The real race begins around seven kilometres, so save yourself for that. If there's a water station, one drink is plenty. Today's one rule: no overpacing in the first two kilometres. Good day, good time — let's run!",
   ),
   brief(
     "10",
     "cool",
     "cloudy",
     "흐리고 선선한 날의 10킬로, 햇볕 걱정 없는 좋은 날이야. 몸이 쉽게 안 지치니까 오히려 초반에 속도가 붙기 쉬워. 첫 2킬로는 목표보다 조금 느리게 가고, 거기서부터 목표 페이스야. 힘든 구간은 7킬로에서 9킬로 사이야. 급수대가 있으면 물은 한 모금만. 오늘 규칙은 딱 하나야. 처음 2킬로 안에 리듬을 잡고 끝까지 그 리듬으로 가. 그럼 힘차게 출발해 보자.",
-    "Ten kilometres under cool, grey skies — no sun to fight, which is a gift. Because you won't overheat, it's easy to speed up too early, so run the first two kilometres a little slower than target, then settle onto target pace. The hard part comes between seven and nine kilometres; that's where your patience pays off. If there's a water station, a sip is all you need. Today's one rule: settle your rhythm in the first two kilometres and keep it to the end. Off we go — let's run!",
+    "Ten kilometres under cool, grey skies — no sun to fight, which is a gift. Because you won't overheat, it's easy to speed up too early, so run the first two kilometres a little slower than target, then settle into target pace. The hard part comes between seven and nine kilometres; that's where your patience pays off. If there's a water station, a sip is all you need. Today's one rule: settle your rhythm in the first two kilometres and keep it to the end. Off we go — let's run!",
   ),
   brief(
     "10",
@@ -63,7 +63,7 @@ const TEN_K: readonly RaceScriptMent[] = [
     "mild",
     "clear",
     "맑고 포근한 날의 10킬로, 기록 내기 좋은 날씨야. 그래서 다들 초반에 달려 나갈 거야. 너는 첫 2킬로를 목표 페이스보다 조금 느리게 시작해. 2킬로 지나서 몸이 풀리면 그때 목표 페이스로. 진짜 고비는 7킬로에서 9킬로 사이야. 급수대에선 한두 모금만. 오늘 규칙은 딱 하나야. 첫 2킬로에서 오버페이스 금지. 좋은 날씨, 마음껏 즐기자.",
-    "A mild, sunny ten kilometres — perfect weather for a fast time. Which is exactly why everyone around you will bolt from the line. You, though, start the first two kilometres a little slower than target pace, and once you're warm after two kilometres, settle onto target pace. The true test is between seven and nine kilometres, so keep something for it. At the water stations, a mouthful or two is plenty. Today's one rule: no overpacing in the first two kilometres. Great weather — let's enjoy it and run!",
+    "A mild, sunny ten kilometres — perfect weather for a fast time. Which is exactly why everyone around you will bolt from the line. You, though, start the first two kilometres a little slower than target pace, and once you're warm after two kilometres, settle into target pace. The true test is between seven and nine kilometres, so keep something for it. At the water stations, a mouthful or two is plenty. Today's one rule: no overpacing in the first two kilometres. Great weather — let's enjoy it and run!",
   ),
   brief(
     "10",

@@ -217,8 +217,8 @@ const SETTLING: readonly RaceMent[] = [
   ),
   pa(
     17,
-    "햇볕이 센 날엔 같은 속도에도 심박이 더 올라. 시계 속도보다 숨을 기준으로 삼고, 물은 머리랑 목덜미에도 부어 줘.",
-    "On a sunny, hot day the same speed costs more heartbeats. Run by your breathing, and pour water over your head and neck.",
+    "햇볕이 센 날엔 같은 속도에도 심박이 더 올라. 그럴 땐 시계보다 숨을 기준으로 삼고, 물은 머리랑 목덜미에도 부어 줘.",
+    "On a sunny, hot day the same speed costs more heartbeats. Then run by your breathing, and pour water over your head and neck.",
   ),
   pa(
     18,
@@ -388,7 +388,7 @@ const MARATHON_MIDDLE: readonly RaceMent[] = [
   fm(
     6,
     "십칠 킬로 전후는 몸에 열이 쌓이기 시작하는 구간이야. 해가 뜨거운 날이면 급수대에서 한 컵은 마시고 한 컵은 목덜미에 부어.",
-    "Around seventeen kilometres body heat starts to build. On a hot, sunny day, drink one cup at a station, pour one down your neck.",
+    "Around seventeen kilometres, body heat builds up. On a hot, sunny day, drink one cup at a station and pour one down your neck.",
     { minKm: 35, at: [16, 18] },
   ),
   fm(
