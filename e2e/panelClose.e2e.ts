@@ -44,20 +44,25 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   await expectNoSeriousAxe(page, name);
 }
 
+/** A new account's phone on the crew panel that its welcome prompt's "크루 찾기" opened. */
+async function crewPanelFromWelcome(prefix: string) {
+  const page = await phone();
+  const account = freshAccount(prefix);
+  await signUp(page, account);
+  await passConsent(page);
+  await submitNickname(page, account.nickname);
+  await page.getByRole("button", { name: "크루 찾기" }).click();
+  const panel = page.getByRole("dialog", { name: "내 크루" });
+  await panel.waitFor();
+  return { page, panel };
+}
+
 const usageGuide = (page: Page) => page.getByRole("dialog", { name: "페이슬리 사용법" });
 
 describe("the floating close over the panels", () => {
   test("the crew panel from the welcome prompt, the lobby, its form and a room's sheet", async () => {
-    const page = await phone();
-    const account = freshAccount("pc");
-    await signUp(page, account);
-    await passConsent(page);
-    await submitNickname(page, account.nickname);
-    await page.getByRole("button", { name: "크루 찾기" }).click();
-
+    const { page, panel } = await crewPanelFromWelcome("pc");
     // the asked-for panel on top, alone; the guides come once it is closed
-    const panel = page.getByRole("dialog", { name: "내 크루" });
-    await panel.waitFor();
     await page.clock.runFor(1000);
     expect(await usageGuide(page).count()).toBe(0);
     expect(await whatCovers(panel.locator("h2").first())).toEqual([]);
@@ -100,14 +105,7 @@ describe("the floating close over the panels", () => {
   });
 
   test("a leader's crew panel with its member card and invite code", async () => {
-    const page = await phone();
-    const account = freshAccount("pl");
-    await signUp(page, account);
-    await passConsent(page);
-    await submitNickname(page, account.nickname);
-    await page.getByRole("button", { name: "크루 찾기" }).click();
-    const panel = page.getByRole("dialog", { name: "내 크루" });
-    await panel.waitFor();
+    const { page, panel } = await crewPanelFromWelcome("pl");
     await panel.getByPlaceholder("예: 한강새벽런").fill("새벽런");
     await panel.getByRole("button", { name: "크루 만들기" }).click();
     await page.getByTestId("crew-member-view").waitFor();
