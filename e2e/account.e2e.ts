@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { expectNoSeriousAxe } from "./axe";
-import { openBrowser, type Session } from "./browser";
 import { emulatePhoneInsets, horizontalOverflow, saveScreen } from "./screens";
 import {
   closeFirstRunGuides,
-  cutOffOutside,
   freshAccount,
   logIn,
+  offlineBrowser,
   openApp,
   passConsent,
   passWelcome,
@@ -20,14 +19,7 @@ import {
 // A runner's account from the my page: a new nickname, a new password that signs in, and the account
 // deleted after proving who it is, after which it no longer signs in and its nickname is free again.
 
-let s: Session;
-beforeAll(async () => {
-  s = await openBrowser();
-  await cutOffOutside(s.context);
-});
-afterAll(async () => {
-  await s?.close();
-});
+const s = offlineBrowser();
 
 async function openMyPage(page: Page) {
   await page.getByTestId("run-bar").getByRole("button", { name: "메뉴", exact: true }).click();

@@ -1,8 +1,15 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { baseUrl, openBrowser, type Session } from "./browser";
+import { describe, expect, test } from "vitest";
+import { baseUrl } from "./browser";
 import { emulatePhoneInsets, horizontalOverflow, saveScreen } from "./screens";
-import { closeFirstRunGuides, cutOffOutside, setDeviceItem, signUpToMain, touch, touchScreen } from "./steps";
+import {
+  closeFirstRunGuides,
+  offlineBrowser,
+  setDeviceItem,
+  signUpToMain,
+  touch,
+  touchScreen,
+} from "./steps";
 
 // The DJ settings card of the main screen under a finger: the voice level picked with a tap or a
 // sideways drag, the page scrolled by a vertical swipe over the bars, and the duck switch; the choice
@@ -22,14 +29,7 @@ async function barPoint(bars: Locator, index: number) {
 const scrollTop = (page: Page) => page.locator("main").evaluate((el) => el.scrollTop);
 
 describe("DJ settings card", () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openBrowser();
-    await cutOffOutside(s.context);
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = offlineBrowser();
 
   test("the voice level and the duck switch on a phone-sized page", async () => {
     const page = await s.context.newPage();

@@ -1,22 +1,21 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { expectNoSeriousAxe } from "./axe";
-import { openBrowser, type Session } from "./browser";
 import { horizontalOverflow, saveScreen } from "./screens";
-import { closeFirstRunGuides, cutOffOutside, freshAccount, openApp, signUpToMain, storedDocs } from "./steps";
+import {
+  closeFirstRunGuides,
+  freshAccount,
+  offlineBrowser,
+  openApp,
+  signUpToMain,
+  storedDocs,
+} from "./steps";
 
 // A runner makes the own-voice DJ from the main screen's entry: the age check, the three consents read
 // to the end, the host-ment editor, four takes through Chromium's fake microphone with the fifth
 // skipped; the preview has no voice server, so the clone fails saying so and every take stays.
 
-let s: Session;
-beforeAll(async () => {
-  s = await openBrowser({ args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
-  await cutOffOutside(s.context);
-});
-afterAll(async () => {
-  await s?.close();
-});
+const s = offlineBrowser({ args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 
 async function agreeItem(page: Page) {
   const detail = page.getByTestId("voice-consent-detail");

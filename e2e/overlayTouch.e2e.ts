@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { baseUrl, openBrowser, type Session } from "./browser";
-import { closeFirstRunGuides, cutOffOutside, signUpToMain, touch, touchScreen } from "./steps";
+import { describe, expect, test } from "vitest";
+import { baseUrl } from "./browser";
+import { closeFirstRunGuides, offlineBrowser, signUpToMain, touch, touchScreen } from "./steps";
 
 // The running overlay's held tabs under a finger: a touch press keeps its pointer to the pressed
 // element, so sliding off must still end the hold before it completes.
@@ -12,14 +12,7 @@ const NOW = new Date("2026-06-01T14:20:00+09:00");
 const overlayShown = (page: Page) => page.locator('[data-testid="run-overlay"]:not([inert])');
 
 describe("running overlay under a finger", () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openBrowser();
-    await cutOffOutside(s.context);
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = offlineBrowser();
 
   test("sliding off the TO MAIN tab ends its hold; a still finger completes it", async () => {
     const page = await s.context.newPage();

@@ -1,13 +1,13 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { expectNoSeriousAxe } from "./axe";
-import { baseUrl, openBrowser, type Session } from "./browser";
+import { baseUrl } from "./browser";
 import { expectNothingUnderClose, whatCovers } from "./onTop";
 import { emulatePhoneInsets, saveScreen } from "./screens";
 import {
   closeFirstRunGuides,
-  cutOffOutside,
   freshAccount,
+  offlineBrowser,
   passConsent,
   signUp,
   signUpToMain,
@@ -18,14 +18,7 @@ import {
 // they open over themselves, at two phone sizes; each of these screens is seen whole and read by axe-core.
 // The welcome prompt's "크루 찾기" opens the crew panel on top; the first-run guides follow it.
 
-let s: Session;
-beforeAll(async () => {
-  s = await openBrowser();
-  await cutOffOutside(s.context);
-});
-afterAll(async () => {
-  await s?.close();
-});
+const s = offlineBrowser();
 
 /** A phone with a notch and a home bar, its clock driven by the journey as well. */
 async function phone(): Promise<Page> {

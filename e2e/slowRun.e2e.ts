@@ -1,9 +1,9 @@
 import type { Route } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { SLOW_COACH_PIECES } from "../src/dj/briefs/slowPieces";
-import { baseUrl, openBrowser, type Session } from "./browser";
+import { baseUrl } from "./browser";
 import { closeGuides, holdToMain, RUN_START, startSoloRun, walkPath } from "./runSteps";
-import { cutOffOutside, setDeviceItem, signUpToMain } from "./steps";
+import { offlineBrowser, setDeviceItem, signUpToMain } from "./steps";
 
 // A slow run with DJ 총총 in the browser: some seconds after the start the five percent pieces and the
 // finish are asked of a stand-in app server, in order; at 10 % of the target the browser speaks the 10 %
@@ -17,14 +17,7 @@ const CORS = {
   "Access-Control-Allow-Methods": "POST, OPTIONS",
 };
 
-let s: Session;
-beforeAll(async () => {
-  s = await openBrowser({ geolocation: { ...RUN_START, accuracy: 5 } });
-  await cutOffOutside(s.context);
-});
-afterAll(async () => {
-  await s?.close();
-});
+const s = offlineBrowser({ geolocation: { ...RUN_START, accuracy: 5 } });
 
 test("the slow-run DJ fetches its pieces, speaks the 10 % piece and asks for the ending after the stop", async () => {
   const app = await s.context.newPage();

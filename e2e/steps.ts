@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { PREVIEW_PHONE_ID_KEY, previewPhoneKey } from "../src/platform/deviceStorage";
-import { baseUrl } from "./browser";
+import { baseUrl, openBrowser, type Session } from "./browser";
 
 // Reusable journey steps: a fresh account through sign-up, consent, nickname and the welcome prompt.
 
@@ -188,6 +189,29 @@ export async function deviceItems(page: Page, prefix: string): Promise<Record<st
 export async function cutOffOutside(context: BrowserContext): Promise<void> {
   await context.route("**/v1/forecast**", (r) => r.abort("internetdisconnected"));
   await context.route("**/api/**", (r) => r.abort("internetdisconnected"));
+}
+
+/**
+ * The browser of a file's (or a describe block's) journeys, cut off from outside hosts: opened before
+ * them, closed after them. Its `context` is there once the journeys run.
+ */
+export function offlineBrowser(opts?: Parameters<typeof openBrowser>[0]): {
+  readonly context: BrowserContext;
+} {
+  let session: Session | null = null;
+  beforeAll(async () => {
+    session = await openBrowser(opts);
+    await cutOffOutside(session.context);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return {
+    get context() {
+      if (!session) throw new Error("the journeys' browser is not open yet");
+      return session.context;
+    },
+  };
 }
 
 /** The page under a finger: touch emulation on, and the protocol session that `touch` drives. */
