@@ -143,6 +143,12 @@ function parse<S extends v.GenericSchema>(schema: S, raw: unknown, what: string)
   return null;
 }
 
+/** The rows that parse; a missing row (undefined) is none. */
+function parseAll<S extends v.GenericSchema>(schema: S, rows: unknown, what: string): v.InferOutput<S>[] {
+  const list = rows === undefined ? [] : Array.isArray(rows) ? rows : [rows];
+  return list.map((r) => parse(schema, r, what)).filter((r): r is v.InferOutput<S> => r !== null);
+}
+
 /** What a tab reads at start: the rows of its own sign-in. */
 export interface LoadedBoot {
   accounts: LoadedAccounts;
@@ -216,8 +222,6 @@ export class BrowserPersistence {
       rows = await early.rows.catch(() => null);
     }
     rows ??= await readBootRows(unwrap(await this.dbPromise), saved);
-    const one = <S extends v.GenericSchema>(schema: S, raw: unknown, what: string) =>
-      raw === undefined ? [] : [parse(schema, raw, what)].filter((r): r is v.InferOutput<S> => r !== null);
     const docs: Array<[string, DocRecord]> = [];
     for (const raw of rows.docs) {
       const d = docOf(raw);
@@ -226,9 +230,9 @@ export class BrowserPersistence {
     const user = `users/${saved.uid}`;
     return {
       accounts: {
-        accounts: one(AccountRow, rows.account, "계정"),
-        sessions: one(SessionRow, rows.session, "세션"),
-        tokens: one(TokenRow, rows.token, "토큰"),
+        accounts: parseAll(AccountRow, rows.account, "계정"),
+        sessions: parseAll(SessionRow, rows.session, "세션"),
+        tokens: parseAll(TokenRow, rows.token, "토큰"),
         lockouts: [],
       },
       docs: new Map([["(default)", { docs, paths: [user], prefixes: [`${user}/`] }]]),
@@ -244,13 +248,11 @@ export class BrowserPersistence {
       names.map((name) => tx.objectStore(name).getAll()),
     );
     await tx.done;
-    const pick = <S extends v.GenericSchema>(schema: S, rows: unknown[] | undefined, what: string) =>
-      (rows ?? []).map((r) => parse(schema, r, what)).filter((r): r is v.InferOutput<S> => r !== null);
     return {
-      accounts: pick(AccountRow, accounts, "계정"),
-      sessions: pick(SessionRow, sessions, "세션"),
-      tokens: pick(TokenRow, tokens, "토큰"),
-      lockouts: pick(LockoutRow, lockouts, "로그인 잠금"),
+      accounts: parseAll(AccountRow, accounts, "계정"),
+      sessions: parseAll(SessionRow, sessions, "세션"),
+      tokens: parseAll(TokenRow, tokens, "토큰"),
+      lockouts: parseAll(LockoutRow, lockouts, "로그인 잠금"),
     };
   }
 
