@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { cjsFactoriesAsFunctions } from "./scripts/cjsFactories.mjs";
 import { earlyStartScript } from "./src/platform/localCloud/earlyStart.ts";
 
 const LOCAL_CLOUD_IMPL = fileURLToPath(new URL("./src/lib/cloud/cloudImpl.ts", import.meta.url));
@@ -304,6 +305,7 @@ export default defineConfig(({ mode }) => {
       ...(env.VITE_CLOUD === "firebase" ? [] : [embeddedCloudEarlyStart()]),
       startupGuardsEntry(),
       likelyScreenPreload(),
+      cjsFactoriesAsFunctions(),
       // the hosted cloud's chunk is mostly the Firebase SDK, little of which runs at start
       eagerCompileHint(env.VITE_CLOUD === "firebase" ? MAIN_SHELL_FILES : [CLOUD_FILE, ...MAIN_SHELL_FILES]),
     ],
