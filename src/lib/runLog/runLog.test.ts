@@ -215,6 +215,23 @@ describe("flush", () => {
     expect(lines()[1].endsWith("during")).toBe(true);
   });
 
+  it("leaves the file system alone until the page lets it, and writes what came meanwhile", async () => {
+    fs.put("logs/current.txt", "o".repeat(RUN_LOG_ROTATE_BYTES - 100));
+    let allow = () => {};
+    const installing = installRunLog({ filesAfter: new Promise<void>((r) => (allow = r)) });
+    console.log("x".repeat(200));
+    const flushing = flushRunLog();
+    await vi.advanceTimersByTimeAsync(RUN_LOG_FLUSH_MS);
+    expect(shell.calls("Filesystem")).toEqual([]);
+    allow();
+    await installing;
+    await flushing;
+    // the size of the file found then decides the rotation of the lines queued before
+    expect(fs.read("logs/prev.txt")?.startsWith("ooo")).toBe(true);
+    expect(lines()).toHaveLength(2);
+    expect(lines()[1].endsWith("x".repeat(200))).toBe(true);
+  });
+
   it("reports a failed listing and starts from 0", async () => {
     fs.fail("readdir", new Error("denied"), 1);
     await installRunLog();

@@ -162,8 +162,17 @@ async function prepareFiles(): Promise<void> {
   }
 }
 
+export interface RunLogOptions {
+  /**
+   * The file work (the folder, the existing file's size) waits for this; lines captured meanwhile wait in
+   * the queue. The page passes a moment after its first screen, so that the file plug-in's start does
+   * not delay it.
+   */
+  filesAfter?: Promise<void>;
+}
+
 /** Installs the console capture once per page load; its file work runs in the background. */
-export async function installRunLog(): Promise<void> {
+export async function installRunLog({ filesAfter }: RunLogOptions = {}): Promise<void> {
   if (state.installed) return;
   state.installed = true;
   try {
@@ -208,7 +217,7 @@ export async function installRunLog(): Promise<void> {
     report("install", e);
   }
   // Flushes wait for this, so the size counter starts from the file's real size.
-  state.ready = prepareFiles();
+  state.ready = filesAfter ? filesAfter.then(prepareFiles, prepareFiles) : prepareFiles();
   await state.ready;
 }
 
