@@ -7,7 +7,15 @@ import { RACE_SCRIPT_MENTS } from "../src/dj/lines/raceScriptMents";
 import { SECTION_MENTS } from "../src/dj/lines/sectionMents";
 import { SLOW_MENTS_A } from "../src/dj/lines/slowMents";
 import { baseUrl, openBrowser, type Session } from "./browser";
-import { freshAccount, passConsent, passWelcome, signUp, signUpToMain, submitNickname } from "./steps";
+import {
+  closeFirstRunGuides,
+  freshAccount,
+  passConsent,
+  passWelcome,
+  signUp,
+  signUpToMain,
+  submitNickname,
+} from "./steps";
 
 let s: Session;
 beforeAll(async () => {
@@ -346,6 +354,70 @@ test("a returning phone's main screen comes into the page before the hub's effec
     expect(await page.getByTestId("loading-screen").count()).toBe(1);
     release();
     await expect.poll(order).toEqual(["main-screen", "entered"]);
+  } finally {
+    await page.close();
+  }
+});
+
+test("the bundled React's package factories are function expressions, and the app runs on them", async () => {
+  const html = await (await fetch(baseUrl())).text();
+  const react = pageScripts(html).find((f) => /\/react-/.test(f)) as string;
+  const code = await (await fetch(new URL(react, baseUrl()))).text();
+  // `var t = e(((function(e, t) {…})))`, not `var t = e(((e, t) => {…}))`
+  expect(code).toMatch(/=[\w$]+\(\(\(function\([\w$,]*\)\{/);
+  expect(code).not.toMatch(/=[\w$]+\(\(\(?[\w$,]*\)?=>\{/);
+  // the other journeys run the whole app on this file; here its first render is enough
+  const page = await s.context.newPage();
+  await page.goto(baseUrl());
+  await page.getByTestId("signin-submit").waitFor();
+  await page.close();
+});
+
+test("a returning phone's start leaves the log file alone until its main screen has come; the start's lines are in the log copied right after", async () => {
+  const page = await s.context.newPage();
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opens: string[]; __copied?: string };
+      w.__opens = [];
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        w.__opens.push(
+          `${name}${document.querySelector('[data-testid="main-screen"]') ? "@main" : "@start"}`,
+        );
+        return open(name, version);
+      };
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: {
+          writeText: async (text: string) => {
+            w.__copied = text;
+          },
+        },
+      });
+    });
+    await page.goto(baseUrl());
+    await signUpToMain(page);
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    const opens = () => page.evaluate(() => (window as unknown as { __opens: string[] }).__opens);
+    // the file plug-in's database (the preview's file system) is not opened before the main screen
+    expect(await opens()).not.toContain("Disc@start");
+
+    await closeFirstRunGuides(page);
+
+    await page.getByTestId("run-bar").getByRole("button", { name: "메뉴", exact: true }).click();
+    await page.getByTestId("menu-sheet").getByText("마이페이지").click();
+    await page.getByTestId("my-page").getByRole("button", { name: "복사", exact: true }).click();
+    await page
+      .getByTestId("mypage-toast")
+      .getByText(/로그를 복사했어요/)
+      .waitFor();
+    const copied = await page.evaluate(() => (window as unknown as { __copied?: string }).__copied ?? "");
+    // the restart's session, with what it logged while its files waited
+    const restart = copied.split("===== 세션 시작").at(-1);
+    expect(restart).toContain("[Build]");
+    expect(restart).toContain("[KeepScreen]");
+    expect(await opens()).toContain("Disc@main");
   } finally {
     await page.close();
   }
