@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { applyDevMock } from "../DevMockButton";
 import { previewMainScreenProps } from "../previewProps";
@@ -269,5 +270,33 @@ describe("applyDevMock", () => {
     expect(state.lastMarkKm).toBeCloseTo(2.2);
     expect(log).toHaveBeenCalledWith("[DevMock] +0.5km → 2.20km (실측 아님 · 다음 GPS fix 가 덮어쓴다)");
     log.mockRestore();
+  });
+});
+
+/** Notes, at its own commit (after the screen's, in the same pass), which audio element the page holds. */
+function CommitProbe({ seen }: { seen: (HTMLAudioElement | null)[] }) {
+  useLayoutEffect(() => {
+    seen.push(document.querySelector("audio"));
+  }, [seen]);
+  return null;
+}
+
+describe("MainScreen local player", () => {
+  it("makes the page's player after the screen's first commit and hands it to the DJ's ref", () => {
+    const playerRef = { current: null as HTMLAudioElement | null };
+    const seenAtCommit: (HTMLAudioElement | null)[] = [];
+    const props = previewMainScreenProps();
+    props.slots = { ...props.slots, localPlayerRef: playerRef };
+    render(
+      <>
+        <MainScreen {...props} />
+        <CommitProbe seen={seenAtCommit} />
+      </>,
+    );
+    expect(seenAtCommit).toEqual([null]);
+    const player = document.querySelector("audio");
+    expect(player?.hidden).toBe(true);
+    expect(player?.getAttribute("preload")).toBe("none");
+    expect(playerRef.current).toBe(player);
   });
 });

@@ -1,3 +1,4 @@
+import { type Ref, useEffect, useState } from "react";
 import { DevMockButton } from "../DevMockButton";
 import { CrewBar } from "./CrewBar";
 import { DistanceTargetCard } from "./DistanceTargetCard";
@@ -10,6 +11,16 @@ import { HostPanel, type LiveTalkProps, MemberPanel } from "./RoomPanels";
 import { RoomsCard } from "./RoomsCard";
 
 export type * from "./mainScreenTypes";
+
+/**
+ * The page's own music player, made once the screen has been committed: a media element is among the
+ * costliest to create, and nothing plays before a run starts.
+ */
+function LocalPlayer({ playerRef }: { playerRef: Ref<HTMLAudioElement> }) {
+  const [made, setMade] = useState(false);
+  useEffect(() => setMade(true), []);
+  return made ? <audio ref={playerRef} hidden preload="none" /> : null;
+}
 
 /** The body of the main shell: header and one scrolling column. */
 export function MainScreen({
@@ -44,7 +55,7 @@ export function MainScreen({
 
   return (
     <div className="relative flex min-h-0 flex-1 flex-col" data-testid="main-screen">
-      {slots?.localPlayerRef && <audio ref={slots.localPlayerRef} hidden preload="none" />}
+      {slots?.localPlayerRef && <LocalPlayer playerRef={slots.localPlayerRef} />}
       <MainHeader
         isRunning={run.isRunning}
         distance={run.distance}
