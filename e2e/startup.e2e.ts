@@ -422,3 +422,33 @@ test("a returning phone's start leaves the log file alone until its main screen 
     await page.close();
   }
 });
+
+test("a returning phone's start asks for no page icon before its main screen; the app's icon comes after", async () => {
+  const page = await s.context.newPage();
+  try {
+    await page.addInitScript(() => {
+      new MutationObserver((_m, obs) => {
+        if (!document.querySelector('[data-testid="main-screen"]')) return;
+        (window as unknown as { __mainAt: number }).__mainAt = performance.timeOrigin + performance.now();
+        obs.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(baseUrl());
+    await signUpToMain(page);
+    const icons: { url: string; at: number }[] = [];
+    page.on("request", (r) => {
+      if (/favicon/.test(r.url())) icons.push({ url: new URL(r.url()).pathname, at: Date.now() });
+    });
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    const mainAt = await page.evaluate(() => (window as unknown as { __mainAt: number }).__mainAt);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href))
+      .toMatch(/\/brand\/favicon\.svg$/);
+    await expect.poll(() => icons.map((i) => i.url)).toContain("/brand/favicon.svg");
+    expect(icons.map((i) => i.url)).not.toContain("/favicon.ico");
+    expect(icons.every((i) => i.at > mainAt)).toBe(true);
+  } finally {
+    await page.close();
+  }
+});

@@ -28,11 +28,25 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-it("installs the run log and mounts the App; the hub logs a pack-table mismatch when it loads", async () => {
+it("installs the run log and mounts the App; the page's icon comes after the first screen; the hub logs a pack-table mismatch when it loads", async () => {
   const error = vi.spyOn(console, "error").mockImplementation(() => {});
-  await act(async () => {
-    await import("./main");
-  });
+  document.head.innerHTML = '<link rel="icon" href="data:,">';
+  const icon = () => document.head.querySelector<HTMLLinkElement>('link[rel="icon"]')!.getAttribute("href");
+  vi.useFakeTimers();
+  try {
+    await act(async () => {
+      await import("./main");
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(icon()).toBe("data:,");
+    // a second later, once the page is idle
+    await vi.advanceTimersByTimeAsync(501);
+    expect(icon()).toBe("/brand/favicon.svg");
+    expect(document.head.querySelector("link")!.type).toBe("image/svg+xml");
+  } finally {
+    vi.useRealTimers();
+    document.head.innerHTML = "";
+  }
   // the App renders twice under StrictMode
   expect([...new Set(calls)]).toEqual(["installRunLog", "App"]);
   expect(document.getElementById("root")!.textContent).toBe("splash");

@@ -224,7 +224,7 @@ describe("page start-up script", () => {
       "purgeStaleServiceWorkers",
       'content="width=device-width, initial-scale=1.0, viewport-fit=cover"',
       "<title>페이슬리</title>",
-      '<link rel="icon" type="image/svg+xml" href="/brand/favicon.svg"',
+      '<link rel="icon" href="data:,"',
       '<script type="module" vite-ignore src="/src/startupGuards.ts">',
       '<script type="module" src="/src/main.tsx">',
       'rel="stylesheet"',
