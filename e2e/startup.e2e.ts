@@ -417,6 +417,8 @@ test("a returning phone's start leaves the log file alone until its main screen 
     const restart = copied.split("===== 세션 시작").at(-1);
     expect(restart).toContain("[Build]");
     expect(restart).toContain("[KeepScreen]");
+    // the tab's phone is chosen while the entry's modules run, before the console is tapped
+    expect(restart).toContain("[Device] 미리보기: 이 탭은 폰 ");
     expect(await opens()).toContain("Disc@main");
   } finally {
     await page.close();

@@ -74,7 +74,9 @@ export function chooseDeviceStorage(
     if (!local || !session) return null;
     const id = tabPhoneId(session);
     if (!id) return null;
-    console.log(`[Device] 미리보기: 이 탭은 폰 ${id}`);
+    // The first access comes while the entry's modules run, before the run log taps the console:
+    // the line waits for the end of that run.
+    queueMicrotask(() => console.log(`[Device] 미리보기: 이 탭은 폰 ${id}`));
     return phoneScopedStorage(local, id);
   } catch {
     return null;
