@@ -312,7 +312,7 @@ test("the page sends for the likely first screen with the entry: nothing more on
   await page.close();
 });
 
-test("a returning phone's main screen comes into the page before the hub's effects run, also when the hub's code comes last", async () => {
+test("a returning phone's restart puts its main screen into the page with no splash before it and before the hub's effects run; a hub's code that comes last keeps the splash up until it is there", async () => {
   const page = await s.context.newPage();
   try {
     await page.addInitScript(() => {
@@ -330,6 +330,8 @@ test("a returning phone's main screen comes into the page before the hub's effec
         setItem.call(this, key, value);
       };
       new MutationObserver((_m, obs) => {
+        if (!w.__order.includes("splash") && document.querySelector('[data-testid="loading-screen"]'))
+          w.__order.push("splash");
         if (!document.querySelector('[data-testid="main-screen"]')) return;
         w.__order.push("main-screen");
         obs.disconnect();
@@ -340,6 +342,7 @@ test("a returning phone's main screen comes into the page before the hub's effec
     await signUpToMain(page);
     await page.reload();
     await expect.poll(order).toEqual(["main-screen", "entered"]);
+    expect(await page.evaluate(() => document.getElementById("root")!.childElementCount)).toBeGreaterThan(0);
 
     let release = () => {};
     const held = new Promise<void>((r) => {
@@ -353,7 +356,7 @@ test("a returning phone's main screen comes into the page before the hub's effec
     await page.waitForFunction(() => (window as unknown as { __readDone?: boolean }).__readDone);
     expect(await page.getByTestId("loading-screen").count()).toBe(1);
     release();
-    await expect.poll(order).toEqual(["main-screen", "entered"]);
+    await expect.poll(order).toEqual(["splash", "main-screen", "entered"]);
   } finally {
     await page.close();
   }

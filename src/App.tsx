@@ -1,12 +1,22 @@
 import { useRef, useState } from "react";
 import type { VoiceConsentDecision } from "./entry/userCaches";
-import type { SignedInUser } from "./entry/userSetup/userSetup";
-import { authKnownSignedOut, type CrewRole, useUserSetup } from "./entry/userSetup/useUserSetup";
+import type { SignedInUser, SignInPass } from "./entry/userSetup/userSetup";
+import { type CrewRole, primeSignIn, userStatesAtStart, useUserSetup } from "./entry/userSetup/useUserSetup";
 import { cloudNow } from "./lib/cloud/cloudLoader";
 import { useMirroredState } from "./lib/useMirroredState";
 import { AppShell } from "./shell/AppShell";
-import { createHubViewStore, HubViewContext, useAppHub } from "./shell/hubLoader";
+import { appHubSettled, createHubViewStore, HubViewContext, useAppHub } from "./shell/hubLoader";
 import { useGateCallbacks } from "./shell/useGateCallbacks";
+
+/**
+ * On a phone that holds a sign-in: its first authentication answer with the sign-in read, and the hub's
+ * code, so that the App's first render is the screen they choose. Null on a phone that holds none.
+ */
+export function prepareAppStart(): Promise<SignInPass> | null {
+  const pass = primeSignIn();
+  if (!pass) return null;
+  return Promise.all([pass, appHubSettled()]).then(([done]) => done);
+}
 
 /**
  * The App: the user and the entry gates, and the screen they choose. The gate screens need none of the
@@ -14,7 +24,7 @@ import { useGateCallbacks } from "./shell/useGateCallbacks";
  * subsystems' state and hooks) is fetched beside them and mounted as soon as it is there, before the
  * main shell can show.
  */
-export default function App() {
+export default function App({ start }: { start?: SignInPass } = {}) {
   // ── Shell: screen and main-shell flags ──
   const [companySiteOpen, setCompanySiteOpen] = useState(false);
   const [onMainScreen, setOnMainScreen] = useState(false);
@@ -23,20 +33,23 @@ export default function App() {
   const rearmOverlayTimerRef = useRef<(() => void) | null>(null);
 
   // ── User and entry gates ──
-  // no splash on a phone that holds no sign-in
-  const [authLoading, setAuthLoading] = useState(() => !authKnownSignedOut());
+  // no splash on a phone that holds no sign-in, nor when the sign-in work was done before the mount
+  const [atStart] = useState(() => userStatesAtStart(start));
+  const [authLoading, setAuthLoading] = useState(atStart.authLoading);
   const [cloudFailed, setCloudFailed] = useState(false);
-  const [signedInUser, setSignedInUser] = useState<SignedInUser | null>(null);
-  const legalConsentGiven = useMirroredState<boolean | undefined>(undefined);
-  const [consentReadFailed, setConsentReadFailed] = useState(false);
-  const [consentCached, setConsentCached] = useState(false);
-  const nicknameChosen = useMirroredState<boolean | undefined>(undefined);
-  const nickname = useMirroredState("");
+  const [signedInUser, setSignedInUser] = useState<SignedInUser | null>(atStart.signedInUser);
+  const legalConsentGiven = useMirroredState<boolean | undefined>(atStart.legalConsentGiven);
+  const [consentReadFailed, setConsentReadFailed] = useState(atStart.consentReadFailed);
+  const [consentCached, setConsentCached] = useState(atStart.consentCached);
+  const nicknameChosen = useMirroredState<boolean | undefined>(atStart.nicknameChosen);
+  const nickname = useMirroredState(atStart.nickname);
   const [userDocLoaded, setUserDocLoaded] = useState(false);
   const [setupGuideOpen, setSetupGuideOpen] = useState(false);
   const [usageGuideOpen, setUsageGuideOpen] = useState(false);
   const [usageGuideFirstRun, setUsageGuideFirstRun] = useState(false);
-  const myVoiceConsentDecision = useMirroredState<VoiceConsentDecision | null>(null);
+  const myVoiceConsentDecision = useMirroredState<VoiceConsentDecision | null>(
+    atStart.myVoiceConsentDecision,
+  );
 
   // ── Crew fields the gates read ──
   const [crewIntroDone, setCrewIntroDone] = useState(true);
@@ -47,26 +60,29 @@ export default function App() {
   const [crewPanelOpen, setCrewPanelOpen] = useState(false);
 
   // 1. User set-up at sign-in (auth listener, user document, caches, first-run guides).
-  const userSetup = useUserSetup({
-    signedInUser,
-    setSignedInUser,
-    setAuthLoading,
-    setCloudFailed,
-    nicknameChosen,
-    nickname,
-    legalConsentGiven,
-    setConsentReadFailed,
-    setConsentCached,
-    myVoiceConsentDecision,
-    setUserDocLoaded,
-    setCrewIntroDone,
-    setUserCrewId,
-    setUserPendingCrewId,
-    setUserCrewRole,
-    setSetupGuideOpen,
-    setUsageGuideOpen,
-    setUsageGuideFirstRun,
-  });
+  const userSetup = useUserSetup(
+    {
+      signedInUser,
+      setSignedInUser,
+      setAuthLoading,
+      setCloudFailed,
+      nicknameChosen,
+      nickname,
+      legalConsentGiven,
+      setConsentReadFailed,
+      setConsentCached,
+      myVoiceConsentDecision,
+      setUserDocLoaded,
+      setCrewIntroDone,
+      setUserCrewId,
+      setUserPendingCrewId,
+      setUserCrewRole,
+      setSetupGuideOpen,
+      setUsageGuideOpen,
+      setUsageGuideFirstRun,
+    },
+    start,
+  );
   // 2. Gate callbacks of the entry screens and the main-shell presence.
   const gateCallbacks = useGateCallbacks({
     signedInUserRef: userSetup.signedInUserRef,

@@ -88,3 +88,39 @@ it.each([
     expect(afterTask).toEqual({ hub: 1, screens: 1 });
   },
 );
+
+it("a returning start whose sign-in read and hub came before the mount: the App's first commit is the main screen", async () => {
+  vi.resetModules();
+  const { KIM_ACCOUNT, startSignedInTestCloud } = await import("./test/cloud");
+  const { saveNicknameCache } = await import("./entry/userCaches");
+  const { cloud, uid } = await startSignedInTestCloud({ account: KIM_ACCOUNT });
+  await cloud.seed(`users/${uid}`, { legalConsent: consent, nicknameSet: true, nickname: "달리기" });
+  localStorage.setItem(`vorra_crew_intro_done_${uid}`, "1");
+  localStorage.setItem("vorra_onboarding_seen_v2", "true");
+  localStorage.setItem("vorra_usage_seen", "1");
+  // a phone that has seen this user pass the nickname gate fetches the hub as its code loads
+  saveNicknameCache(uid, "달리기");
+  const { default: App, prepareAppStart } = await import("./App");
+  const start = await prepareAppStart();
+  expect(start?.answer?.uid).toBe(uid);
+
+  const commits: string[] = [];
+  const onCommit = () => {
+    commits.push(
+      document.querySelector('[data-testid="main-screen"]')
+        ? "main"
+        : document.querySelector('[data-testid="loading-screen"]')
+          ? "splash"
+          : "other",
+    );
+  };
+  render(
+    <Profiler id="app" onRender={onCommit}>
+      <App start={start ?? undefined} />
+    </Profiler>,
+  );
+  expect(commits[0]).toBe("main");
+  await screen.findByTestId("main-screen");
+  await waitFor(() => expect(commits.length).toBeGreaterThan(1));
+  expect(commits).not.toContain("splash");
+});

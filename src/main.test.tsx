@@ -6,11 +6,16 @@ const calls: string[] = [];
 vi.mock("./lib/runLog/runLog", () => ({
   installRunLog: vi.fn(async () => void calls.push("installRunLog")),
 }));
+/** What the entry's `prepareAppStart` answers in a case: none, as on a phone that holds no sign-in. */
+let appStart: Promise<{ answer: { uid: string } }> | null = null;
+const appProps: unknown[] = [];
 vi.mock("./App", () => ({
-  default: () => {
+  default: (props: unknown) => {
     calls.push("App");
+    appProps.push(props);
     return <div data-testid="splash">splash</div>;
   },
+  prepareAppStart: () => appStart,
 }));
 vi.mock(import("./dj/packs"), async (original) => ({
   ...(await original()),
@@ -56,4 +61,30 @@ it("installs the run log and mounts the App; the page's icon comes after the fir
   expect(error.mock.calls).toEqual([
     ["[DjPacks] ★ 팩 표가 어긋났다 — 목소리·볼륨·미리듣기가 틀릴 수 있다\n", "DJ 팩 표가 어긋났다 (1건)."],
   ]);
+});
+
+it.each([
+  ["its sign-in work ends in time: the App starts with it", 40, { answer: { uid: "u1" } }],
+  ["its sign-in work is late: the App starts without it when the wait is over", 10000, undefined],
+])("on a phone that holds a sign-in the mount waits for it; %s", async (_case, endsAfter, given) => {
+  vi.resetModules();
+  calls.length = 0;
+  appProps.length = 0;
+  vi.useFakeTimers();
+  try {
+    appStart = new Promise((resolve) => setTimeout(() => resolve({ answer: { uid: "u1" } }), endsAfter));
+    const { START_WAIT_MS } = await import("./main");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.min(endsAfter, START_WAIT_MS) - 1);
+    });
+    expect(calls).not.toContain("App");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(calls).toContain("App");
+    expect(appProps[0]).toEqual({ start: given });
+  } finally {
+    appStart = null;
+    vi.useRealTimers();
+  }
 });

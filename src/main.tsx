@@ -2,7 +2,8 @@
 // they must run before this entry's imports are fetched.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import App from "./App";
+import App, { prepareAppStart } from "./App";
+import type { SignInPass } from "./entry/userSetup/userSetup";
 import { installRunLog } from "./lib/runLog/runLog";
 import { whenIdle } from "./lib/ui/lazyPart";
 
@@ -26,11 +27,27 @@ void afterFirstScreen.then(() => {
   icon.href = PAGE_ICON_SRC;
 });
 
-const rootEl = document.getElementById("root");
-if (rootEl) {
+/**
+ * How long the mount waits, on a phone that holds a sign-in, for its sign-in read and the hub's code:
+ * done in time, the App's first render is the screen they choose, with no splash pass before it. Later,
+ * the App starts with the splash and its listener takes the work over.
+ */
+export const START_WAIT_MS = 120;
+
+function mount(start?: SignInPass): void {
+  const rootEl = document.getElementById("root");
+  if (!rootEl) return;
   createRoot(rootEl).render(
     <StrictMode>
-      <App />
+      <App start={start} />
     </StrictMode>,
   );
+}
+
+const appStart = prepareAppStart();
+if (appStart) {
+  const late = new Promise<undefined>((resolve) => setTimeout(resolve, START_WAIT_MS));
+  void Promise.race([appStart.catch(() => undefined), late]).then(mount);
+} else {
+  mount();
 }

@@ -55,6 +55,19 @@ export function fetchAppHub(): void {
   );
 }
 
+/** Resolves once the hub's fetch has ended (at once when none is under way). */
+export function appHubSettled(): Promise<void> {
+  if (status !== "loading") return Promise.resolve();
+  return new Promise((resolve) => {
+    const listener = () => {
+      if (status === "loading") return;
+      statusListeners.delete(listener);
+      resolve();
+    };
+    statusListeners.add(listener);
+  });
+}
+
 /** This phone has seen a user pass the nickname gate: the main shell most likely follows the splash. */
 export const returningPhone = lsGet(NICKNAME_CACHE_KEY) !== null;
 // the cloud's code before the hub's: the sign-in read waits for it, the hub only for the splash to end

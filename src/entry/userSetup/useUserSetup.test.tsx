@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
+import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useMirroredState } from "../../lib/useMirroredState";
 import { startReturningUser, type TestCloud } from "../../test/cloud";
@@ -78,5 +79,102 @@ describe("the phone's memory of a sign-in", () => {
     expect(authKnownSignedOut()).toBe(false);
     localStorage.removeItem("vorra_nickname_cache");
     expect(authKnownSignedOut()).toBe(true);
+  });
+});
+
+describe("the first answer's sign-in work begun before the App mounts", () => {
+  // each case is a fresh page: the work is begun once per page
+  async function freshPage() {
+    vi.resetModules();
+    const testCloud = await import("../../test/cloud");
+    const setup = await import("./useUserSetup");
+    const started = await testCloud.startReturningUser();
+    localStorage.setItem(setup.AUTH_SEEN_KEY, "1");
+    const { useMirroredState: mirrored } = await import("../../lib/useMirroredState");
+    function useFreshHarness(start?: Parameters<typeof setup.useUserSetup>[1]) {
+      const at = setup.userStatesAtStart(start);
+      const user = mirrored<SignedInUser | null>(at.signedInUser);
+      const userSets = useRef(0);
+      const s: UserSetupState = {
+        signedInUser: user.value,
+        setSignedInUser: (u) => {
+          userSets.current++;
+          user.set(u);
+        },
+        setCloudFailed: () => {},
+        setAuthLoading: () => {},
+        nicknameChosen: mirrored<boolean | undefined>(at.nicknameChosen),
+        nickname: mirrored(at.nickname),
+        legalConsentGiven: mirrored<boolean | undefined>(at.legalConsentGiven),
+        setConsentReadFailed: () => {},
+        setConsentCached: () => {},
+        myVoiceConsentDecision: mirrored<VoiceConsentDecision | null>(at.myVoiceConsentDecision),
+        setUserDocLoaded: () => {},
+        setCrewIntroDone: () => {},
+        setUserCrewId: () => {},
+        setUserPendingCrewId: () => {},
+        setUserCrewRole: () => {},
+        setSetupGuideOpen: () => {},
+        setUsageGuideOpen: () => {},
+        setUsageGuideFirstRun: () => {},
+      };
+      setup.useUserSetup(s, start);
+      return { s, userSets };
+    }
+    return { ...started, setup, useFreshHarness };
+  }
+  const withoutConsent = { nicknameSet: true, nickname: "달리기" };
+
+  it("is none on a phone that holds no sign-in", async () => {
+    const { setup } = await freshPage();
+    localStorage.clear();
+    expect(setup.primeSignIn()).toBeNull();
+  });
+
+  it("is taken over by the listener for that user: the read is not done again", async () => {
+    const { cloud, uid, setup, useFreshHarness } = await freshPage();
+    const pass = await setup.primeSignIn();
+    expect(pass).toMatchObject({ answer: { uid }, read: { consentGiven: true, nicknameSet: true } });
+    // a read done now would find no consent
+    await cloud.seed(`users/${uid}`, withoutConsent);
+    const { result } = renderHook(() => useFreshHarness());
+    await waitFor(() => expect(result.current.s.signedInUser?.uid).toBe(uid));
+    await waitFor(() => expect(result.current.s.legalConsentGiven.value).toBe(true));
+  });
+
+  it("given to the App's first render, leaves its user as it is; a later answer is read anew", async () => {
+    const { cloud, uid, setup, useFreshHarness } = await freshPage();
+    const pass = (await setup.primeSignIn())!;
+    const { result } = renderHook(() => useFreshHarness(pass));
+    expect(result.current.s.signedInUser).toBe(pass.answer);
+    expect(result.current.s.legalConsentGiven.value).toBe(true);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(result.current.userSets.current).toBe(0);
+    expect(result.current.s.signedInUser).toBe(pass.answer);
+    // a sign-out and a new sign-in: that answer's own read
+    await cloud.seed(`users/${uid}`, withoutConsent);
+    await act(async () => {
+      await cloud.app.signOut();
+    });
+    await act(async () => {
+      await cloud.app.signInAs(uid);
+    });
+    await waitFor(() => expect(result.current.s.legalConsentGiven.value).toBe(false));
+  });
+
+  it("for another user than the listener's first answer is not taken: that answer is read", async () => {
+    const { cloud, setup, useFreshHarness } = await freshPage();
+    await setup.primeSignIn();
+    const otherUid = await cloud.createAccount({ email: "other@pacely.test", password: "secret1" });
+    await act(async () => {
+      await cloud.app.signInAs(otherUid);
+    });
+    const { result } = renderHook(() => useFreshHarness());
+    await waitFor(() => expect(result.current.s.signedInUser?.uid).toBe(otherUid));
+    // the other user's new document: no consent, no nickname
+    await waitFor(() => expect(result.current.s.legalConsentGiven.value).toBe(false));
+    expect(result.current.s.nicknameChosen.value).toBe(false);
   });
 });

@@ -13,9 +13,10 @@ import {
   type VoiceConsentDecision,
 } from "../userCaches";
 import {
-  initUserOnSignIn,
-  readVoiceConsentDecision,
   type SignedInUser,
+  type SignInPass,
+  sameSignedInUser,
+  signInPass,
   toSignedInUser,
   withCurrentDisplayName,
 } from "./userSetup";
@@ -33,6 +34,70 @@ export function authKnownSignedOut(): boolean {
 }
 
 export const crewIntroKey = (uid: string) => `vorra_crew_intro_done_${uid}`;
+
+/** The first answer's sign-in work, begun before the App mounts; taken by the App's listener once. */
+let primed: Promise<SignInPass> | null = null;
+let primeTaken = false;
+
+/** The authentication's first answer (the state it restored), then no more. */
+function firstAuthAnswer(cloud: Cloud): Promise<SignedInUser | null> {
+  return new Promise((resolve) => {
+    let answered = false;
+    let unsubscribe: (() => void) | null = null;
+    unsubscribe = cloud.onAuthStateChanged(cloud.auth, (user) => {
+      if (answered) return;
+      answered = true;
+      resolve(toSignedInUser(user));
+      unsubscribe?.();
+    });
+    if (answered) unsubscribe();
+  });
+}
+
+/**
+ * On a phone that holds a sign-in: the authentication's first answer and its sign-in work, begun as soon
+ * as the cloud's code is there, so that the App's first render can already be the screen they choose.
+ * Null on a phone that holds no sign-in. The App's listener takes the work over for that answer.
+ */
+export function primeSignIn(): Promise<SignInPass> | null {
+  if (authKnownSignedOut()) return null;
+  primed ??= loadCloud().then(firstAuthAnswer).then(signInPass);
+  return primed;
+}
+
+/** The primed work for the listener's first answer, when it was begun for that same user. */
+async function takePrimedPass(answer: SignedInUser): Promise<SignInPass | null> {
+  if (primeTaken || !primed) return null;
+  primeTaken = true;
+  try {
+    const pass = await primed;
+    return sameSignedInUser(pass.answer, answer) ? pass : null;
+  } catch {
+    return null;
+  }
+}
+
+function saveSignInCaches({ answer, read }: SignInPass): void {
+  if (!answer || !read) return;
+  if (read.nicknameSet) saveNicknameCache(answer.uid, read.nickname);
+  if (read.consentGiven) saveConsentCache(answer.uid);
+}
+
+/** The App's user states at its first render: from a sign-in pass done before the mount, if any. */
+export function userStatesAtStart(pass: SignInPass | undefined) {
+  const answer = pass?.answer ?? null;
+  const read = answer ? (pass?.read ?? null) : null;
+  return {
+    authLoading: pass ? false : !authKnownSignedOut(),
+    signedInUser: answer,
+    consentCached: answer ? loadConsentCache(answer.uid) : false,
+    nicknameChosen: read ? read.nicknameSet : undefined,
+    nickname: read?.nicknameSet ? read.nickname : "",
+    legalConsentGiven: read ? read.consentGiven : undefined,
+    consentReadFailed: answer !== null && read === null,
+    myVoiceConsentDecision: read ? (pass?.voiceDecision ?? null) : null,
+  };
+}
 
 export type CrewRole = "leader" | "member";
 
@@ -142,11 +207,13 @@ function listenUserDoc(
  * Turns the authentication state into the App's user: the sign-in read of `users/{uid}`, the cache
  * pass on a new uid, the live listener on the user document and the first-run guides.
  */
-export function useUserSetup(s: UserSetupState): UserSetup {
+export function useUserSetup(s: UserSetupState, startPass?: SignInPass): UserSetup {
   const signedInUserRef = useRef<SignedInUser | null>(s.signedInUser);
   signedInUserRef.current = s.signedInUser;
   const stateRef = useRef(s);
   stateRef.current = s;
+  // the pass the App's first render was given (it never changes)
+  const startPassRef = useRef(startPass);
   const uid = s.signedInUser?.uid ?? null;
 
   // Set-up guide once per device.
@@ -159,36 +226,37 @@ export function useUserSetup(s: UserSetupState): UserSetup {
   useEffect(() => {
     let alive = true;
     let chain = Promise.resolve();
-    const handle = async (answer: SignedInUser | null) => {
+    let first = true;
+    const handle = async (answer: SignedInUser | null, firstAnswer: boolean) => {
       const st = stateRef.current;
       if (answer) noteLogIdentity(answer.uid, answer.email);
       if (answer) lsSet(AUTH_SEEN_KEY, "1");
       else lsRemove(AUTH_SEEN_KEY);
+      // the App's first render already holds this answer's pass
+      const started = startPassRef.current;
+      if (firstAnswer && started && sameSignedInUser(started.answer, answer)) {
+        saveSignInCaches(started);
+        return;
+      }
       signedInUserRef.current = answer;
       // The consent cache lands in the same render as the user: a sign-in read that fails at once must
       // not find the gates without it and show the offline page to a user this phone saw agree.
       st.setConsentCached(answer ? loadConsentCache(answer.uid) : false);
       st.setSignedInUser(answer);
       if (answer) {
-        const read = await initUserOnSignIn(answer);
+        const pass = (firstAnswer ? await takePrimedPass(answer) : null) ?? (await signInPass(answer));
         if (!alive) return;
+        const { read } = pass;
         if (read) {
           st.nicknameChosen.set(read.nicknameSet);
-          if (read.nicknameSet) {
-            saveNicknameCache(answer.uid, read.nickname);
-            if (read.nickname) st.nickname.set(read.nickname);
-          }
+          if (read.nicknameSet && read.nickname) st.nickname.set(read.nickname);
           st.legalConsentGiven.set(read.consentGiven);
           st.setConsentReadFailed(false);
-          if (read.consentGiven) saveConsentCache(answer.uid);
-          if (read.ownsMyVoice) {
-            const decision = await readVoiceConsentDecision(answer.uid);
-            if (!alive) return;
-            if (decision) st.myVoiceConsentDecision.set(decision);
-          }
+          if (pass.voiceDecision) st.myVoiceConsentDecision.set(pass.voiceDecision);
         } else {
           st.setConsentReadFailed(true);
         }
+        saveSignInCaches(pass);
       }
       if (alive) st.setAuthLoading(false);
     };
@@ -199,8 +267,10 @@ export function useUserSetup(s: UserSetupState): UserSetup {
         try {
           unsubscribe = cloud.onAuthStateChanged(cloud.auth, (user) => {
             const answer = toSignedInUser(user);
+            const firstAnswer = first;
+            first = false;
             chain = chain
-              .then(() => handle(answer))
+              .then(() => handle(answer, firstAnswer))
               .catch((e) => console.error("[Auth] 로그인 처리 실패", e));
           });
         } catch (e) {

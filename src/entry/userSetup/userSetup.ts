@@ -176,3 +176,25 @@ export async function readVoiceConsentDecision(uid: string): Promise<VoiceConsen
     return null;
   }
 }
+
+/** What the sign-in work of one authentication answer found. */
+export interface SignInPass {
+  answer: SignedInUser | null;
+  /** The sign-in read of `users/{uid}`; null when it failed, and without a user. */
+  read: SignInRead | null;
+  /** The my-voice re-consent decision: read only for an owner of a my-voice pack. */
+  voiceDecision: VoiceConsentDecision | null;
+}
+
+/** The sign-in read of an answer, and the my-voice decision when the read says the user owns a pack. */
+export async function signInPass(answer: SignedInUser | null): Promise<SignInPass> {
+  if (!answer) return { answer, read: null, voiceDecision: null };
+  const read = await initUserOnSignIn(answer);
+  const voiceDecision = read?.ownsMyVoice ? await readVoiceConsentDecision(answer.uid) : null;
+  return { answer, read, voiceDecision };
+}
+
+export function sameSignedInUser(a: SignedInUser | null, b: SignedInUser | null): boolean {
+  if (!a || !b) return a === b;
+  return a.uid === b.uid && a.displayName === b.displayName && a.email === b.email;
+}
