@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useMirroredState } from "../../lib/useMirroredState";
 import { startReturningUser, type TestCloud } from "../../test/cloud";
 import type { VoiceConsentDecision } from "../userCaches";
-import type { SignedInUser } from "./userSetup";
+import type { SignedInUser, SignInPass } from "./userSetup";
+import type * as SetupModule from "./useUserSetup";
 import { AUTH_SEEN_KEY, authKnownSignedOut, type UserSetupState, useUserSetup } from "./useUserSetup";
 
 function useHarness() {
@@ -82,6 +83,38 @@ describe("the phone's memory of a sign-in", () => {
   });
 });
 
+/** The hook on a fresh page's modules, with the App's states at start from `start`. */
+function useSetupHarness(setup: typeof SetupModule, start?: SignInPass) {
+  const at = setup.userStatesAtStart(start);
+  const user = useMirroredState<SignedInUser | null>(at.signedInUser);
+  const userSets = useRef(0);
+  const s: UserSetupState = {
+    signedInUser: user.value,
+    setSignedInUser: (u) => {
+      userSets.current++;
+      user.set(u);
+    },
+    setCloudFailed: () => {},
+    setAuthLoading: () => {},
+    nicknameChosen: useMirroredState<boolean | undefined>(at.nicknameChosen),
+    nickname: useMirroredState(at.nickname),
+    legalConsentGiven: useMirroredState<boolean | undefined>(at.legalConsentGiven),
+    setConsentReadFailed: () => {},
+    setConsentCached: () => {},
+    myVoiceConsentDecision: useMirroredState<VoiceConsentDecision | null>(at.myVoiceConsentDecision),
+    setUserDocLoaded: () => {},
+    setCrewIntroDone: () => {},
+    setUserCrewId: () => {},
+    setUserPendingCrewId: () => {},
+    setUserCrewRole: () => {},
+    setSetupGuideOpen: () => {},
+    setUsageGuideOpen: () => {},
+    setUsageGuideFirstRun: () => {},
+  };
+  setup.useUserSetup(s, start);
+  return { s, userSets };
+}
+
 describe("the first answer's sign-in work begun before the App mounts", () => {
   // each case is a fresh page: the work is begun once per page
   async function freshPage() {
@@ -90,38 +123,7 @@ describe("the first answer's sign-in work begun before the App mounts", () => {
     const setup = await import("./useUserSetup");
     const started = await testCloud.startReturningUser();
     localStorage.setItem(setup.AUTH_SEEN_KEY, "1");
-    const { useMirroredState: mirrored } = await import("../../lib/useMirroredState");
-    function useFreshHarness(start?: Parameters<typeof setup.useUserSetup>[1]) {
-      const at = setup.userStatesAtStart(start);
-      const user = mirrored<SignedInUser | null>(at.signedInUser);
-      const userSets = useRef(0);
-      const s: UserSetupState = {
-        signedInUser: user.value,
-        setSignedInUser: (u) => {
-          userSets.current++;
-          user.set(u);
-        },
-        setCloudFailed: () => {},
-        setAuthLoading: () => {},
-        nicknameChosen: mirrored<boolean | undefined>(at.nicknameChosen),
-        nickname: mirrored(at.nickname),
-        legalConsentGiven: mirrored<boolean | undefined>(at.legalConsentGiven),
-        setConsentReadFailed: () => {},
-        setConsentCached: () => {},
-        myVoiceConsentDecision: mirrored<VoiceConsentDecision | null>(at.myVoiceConsentDecision),
-        setUserDocLoaded: () => {},
-        setCrewIntroDone: () => {},
-        setUserCrewId: () => {},
-        setUserPendingCrewId: () => {},
-        setUserCrewRole: () => {},
-        setSetupGuideOpen: () => {},
-        setUsageGuideOpen: () => {},
-        setUsageGuideFirstRun: () => {},
-      };
-      setup.useUserSetup(s, start);
-      return { s, userSets };
-    }
-    return { ...started, setup, useFreshHarness };
+    return { ...started, setup };
   }
   const withoutConsent = { nicknameSet: true, nickname: "달리기" };
 
@@ -132,20 +134,20 @@ describe("the first answer's sign-in work begun before the App mounts", () => {
   });
 
   it("is taken over by the listener for that user: the read is not done again", async () => {
-    const { cloud, uid, setup, useFreshHarness } = await freshPage();
+    const { cloud, uid, setup } = await freshPage();
     const pass = await setup.primeSignIn();
     expect(pass).toMatchObject({ answer: { uid }, read: { consentGiven: true, nicknameSet: true } });
     // a read done now would find no consent
     await cloud.seed(`users/${uid}`, withoutConsent);
-    const { result } = renderHook(() => useFreshHarness());
+    const { result } = renderHook(() => useSetupHarness(setup));
     await waitFor(() => expect(result.current.s.signedInUser?.uid).toBe(uid));
     await waitFor(() => expect(result.current.s.legalConsentGiven.value).toBe(true));
   });
 
   it("given to the App's first render, leaves its user as it is; a later answer is read anew", async () => {
-    const { cloud, uid, setup, useFreshHarness } = await freshPage();
+    const { cloud, uid, setup } = await freshPage();
     const pass = (await setup.primeSignIn())!;
-    const { result } = renderHook(() => useFreshHarness(pass));
+    const { result } = renderHook(() => useSetupHarness(setup, pass));
     expect(result.current.s.signedInUser).toBe(pass.answer);
     expect(result.current.s.legalConsentGiven.value).toBe(true);
     await act(async () => {
@@ -165,13 +167,13 @@ describe("the first answer's sign-in work begun before the App mounts", () => {
   });
 
   it("for another user than the listener's first answer is not taken: that answer is read", async () => {
-    const { cloud, setup, useFreshHarness } = await freshPage();
+    const { cloud, setup } = await freshPage();
     await setup.primeSignIn();
     const otherUid = await cloud.createAccount({ email: "other@pacely.test", password: "secret1" });
     await act(async () => {
       await cloud.app.signInAs(otherUid);
     });
-    const { result } = renderHook(() => useFreshHarness());
+    const { result } = renderHook(() => useSetupHarness(setup));
     await waitFor(() => expect(result.current.s.signedInUser?.uid).toBe(otherUid));
     // the other user's new document: no consent, no nickname
     await waitFor(() => expect(result.current.s.legalConsentGiven.value).toBe(false));
