@@ -93,7 +93,7 @@ describe("main shell", () => {
     const main = page.getByTestId("main-screen");
     await main.waitFor();
     // header: the brand lockup and the version badge
-    expect(await page.getByAltText("PACELY JOG&GLOW").isVisible()).toBe(true);
+    expect(await page.getByRole("img", { name: "PACELY JOG&GLOW" }).isVisible()).toBe(true);
     expect(await page.getByTestId("version-badge").innerText()).toBe("v1.8.34");
     // distance and target, with the weather row under them
     expect(await main.innerText()).toContain("DISTANCE");
@@ -135,7 +135,7 @@ describe("main shell", () => {
     await saveScreen(page, "main-screen-bottom");
     const rooms = (await page.getByTestId("rooms-card").boundingBox())!;
     expect(rooms.y + rooms.height).toBeLessThanOrEqual(barBox.y + 0.5);
-    const header = (await page.getByAltText("PACELY JOG&GLOW").boundingBox())!;
+    const header = (await page.getByRole("img", { name: "PACELY JOG&GLOW" }).boundingBox())!;
     expect(header.y).toBeGreaterThanOrEqual(insets.top);
     expect(await horizontalOverflow(page, "[data-testid='main-shell']")).toEqual([]);
     await body.evaluate((el) => el.scrollTo(0, 0));

@@ -457,3 +457,46 @@ test("a returning phone's start asks for no page icon before its main screen; th
     await page.close();
   }
 });
+
+test("a returning phone's main screen comes with its brand lockup and the DJs' faces drawn in it: no picture is fetched for them", async () => {
+  const page = await s.context.newPage();
+  try {
+    await page.addInitScript(() => {
+      new MutationObserver((_m, obs) => {
+        const main = document.querySelector('[data-testid="main-screen"]');
+        if (!main) return;
+        // what the screen holds in the pass that puts it into the page
+        (window as unknown as { __atMain: unknown }).__atMain = {
+          lockup: !!main.querySelector('svg[role="img"][aria-label="PACELY JOG&GLOW"]'),
+          faces: main.querySelectorAll('[data-testid="dj-section"] svg[viewBox="0 0 100 100"]').length,
+          images: main.querySelectorAll("img").length,
+        };
+        obs.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(baseUrl());
+    await signUpToMain(page);
+    const pictures: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "image") pictures.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await page.getByTestId("main-screen").waitFor();
+    const atMain = await page.evaluate(() => (window as unknown as { __atMain: unknown }).__atMain);
+    expect(atMain).toMatchObject({ lockup: true, images: 0 });
+    expect((atMain as { faces: number }).faces).toBeGreaterThanOrEqual(3);
+    // the selected card's face is on top where it is drawn, once the first-run guides are closed
+    await closeFirstRunGuides(page);
+    const face = page.getByTestId("dj-section").locator('svg[viewBox="0 0 100 100"]').first();
+    const box = (await face.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('svg[viewBox="0 0 100 100"]'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await page.waitForTimeout(500);
+    expect(pictures.filter((p) => /\/(dj|brand)\//.test(p))).toEqual([]);
+  } finally {
+    await page.close();
+  }
+});

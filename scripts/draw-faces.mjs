@@ -1,13 +1,17 @@
 #!/usr/bin/env node
-// Draws the app's own face pictures: the built-in DJs' card faces (public/dj) and the faces a my-voice DJ
-// can wear (public/avatars). Each face is a few flat shapes on a 100 × 100 square that the cards crop to
-// a circle. Run `node scripts/draw-faces.mjs` after changing a face; the output is committed.
+// Draws the app's own face pictures: the built-in DJs' card faces and the faces a my-voice DJ can wear
+// (public/avatars). Each face is a few flat shapes on a 100 × 100 square that the cards crop to a circle.
+// The built-in DJs' faces are written as shape lists (src/dj/choice/djFaceShapes.ts): the cards draw them
+// in the page, so they show with the main screen's first frame and cost no image document each. Run
+// `node scripts/draw-faces.mjs` after changing a face; the output is committed.
 
+import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
+const root = join(repo, "public");
 
 const attrs = (a) =>
   Object.entries(a)
@@ -228,10 +232,39 @@ const FACES = {
     cheeks(63, 15),
 };
 
+/** A drawing's flat shapes as [element, attributes] with React's attribute names. */
+function shapesOf(markup) {
+  const camel = (name) => name.replace(/-([a-z])/g, (_m, c) => c.toUpperCase());
+  return [...markup.matchAll(/<(\w+)((?:\s[\w-]+="[^"]*")*)\/>/g)].map(([, tag, list]) => [
+    tag,
+    Object.fromEntries([...list.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [camel(k), v])),
+  ]);
+}
+
+const builtIn = {};
 for (const [name, draw] of Object.entries(FACES)) {
+  const markup = draw();
+  if (name.startsWith("dj/")) {
+    builtIn[name.slice(3)] = shapesOf(markup);
+    continue;
+  }
   const file = join(root, `${name}.svg`);
   mkdirSync(dirname(file), { recursive: true });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${draw()}</svg>\n`;
-  writeFileSync(file, svg);
+  writeFileSync(file, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${markup}</svg>\n`);
   console.log(`${name}.svg`);
 }
+
+const shapesFile = join(repo, "src", "dj", "choice", "djFaceShapes.ts");
+writeFileSync(
+  shapesFile,
+  `// Written by scripts/draw-faces.mjs; run it again after changing a face.
+
+export type FaceShape = readonly [element: string, attributes: Readonly<Record<string, string>>];
+
+export const DJ_FACE_SHAPES: Readonly<Record<string, readonly FaceShape[]>> = ${JSON.stringify(builtIn)};
+`,
+);
+execFileSync(join(repo, "node_modules", ".bin", "biome"), ["format", "--write", shapesFile], {
+  stdio: "ignore",
+});
+console.log("src/dj/choice/djFaceShapes.ts");

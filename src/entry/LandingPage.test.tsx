@@ -19,7 +19,7 @@ describe("LandingPage", () => {
   it("shows the business record row by row", () => {
     Object.assign(COMPANY_INFO, SAMPLE_COMPANY);
     render(<LandingPage onLaunchApp={() => {}} isLoggedIn={false} />);
-    expect(screen.getByRole("img").getAttribute("alt")).toBe("페이슬리");
+    expect(screen.getByRole("img", { name: "페이슬리" })).toBeTruthy();
     expect(screen.getByText("주식회사 샘플런")).toBeTruthy();
     expect(screen.getByText("SampleRun Inc.")).toBeTruthy();
     expect(infoRows()).toEqual([

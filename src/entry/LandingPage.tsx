@@ -8,7 +8,7 @@ import {
   companySiteHost,
   type ViewableLegalDocKey,
 } from "../legal/registry";
-import { BRAND_LOCKUP_SRC } from "../lib/helpers";
+import { BrandLockup } from "../lib/ui/BrandLockup";
 
 const EMPTY_VALUE = "—";
 
@@ -53,7 +53,7 @@ export function LandingPage({ onLaunchApp }: LandingPageProps) {
   return (
     <div className="min-h-full overflow-y-auto bg-[#0b0b0f] px-5 py-10 text-zinc-100">
       <div className="mx-auto flex w-full max-w-md flex-col items-center">
-        <img src={BRAND_LOCKUP_SRC} alt={info.service} className="h-24 w-auto" draggable={false} />
+        <BrandLockup label={info.service} className="h-24 w-auto" />
         <h1 className="mt-4 text-lg font-bold">{info.nameKo || EMPTY_VALUE}</h1>
         {info.nameEn && <p className="text-xs text-zinc-400">{info.nameEn}</p>}
 

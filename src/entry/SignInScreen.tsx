@@ -1,7 +1,7 @@
 import { ArrowRight, Loader2, Lock, type LucideIcon, Mail, User, UserPlus } from "lucide-react";
 import { type FormEvent, useState } from "react";
 import { loadCloud } from "../lib/cloud/cloudLoader";
-import { BRAND_LOCKUP_SRC } from "../lib/helpers";
+import { BrandLockup } from "../lib/ui/BrandLockup";
 import {
   authErrorText,
   errorCode,
@@ -98,7 +98,7 @@ export function SignInScreen({ onSuccess }: SignInScreenProps) {
   return (
     <div className="mx-auto flex w-full max-w-sm flex-col items-center px-6 py-10">
       <h1 className="mb-3">
-        <img src={BRAND_LOCKUP_SRC} alt="PACELY JOG&GLOW" className="h-28 w-auto" draggable={false} />
+        <BrandLockup label="PACELY JOG&GLOW" className="h-28 w-auto" />
       </h1>
       <p className="mb-8 text-sm text-white/70">나만의 AI 러닝 페이스메이커</p>
 

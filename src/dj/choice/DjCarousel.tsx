@@ -1,8 +1,8 @@
-import { useEffect, useRef } from "react";
+import { createElement, useEffect, useRef } from "react";
 import { AVATAR_BORDER, AVATAR_IMAGE_SCALE } from "../../account/myVoice/userAvatars";
 import { type DjSlot, djRunKind } from "../packs";
 import { DjWave } from "./DjWave";
-import { djFaceImage } from "./djFaces";
+import { djFaceImage, djFaceShapes } from "./djFaces";
 
 // The row of DJ cards: the selected one large and centred, a mode tag or its moving wave beside the
 // face, and a dot per card below.
@@ -33,21 +33,22 @@ function tagOf(slot: DjSlot): string | null {
   return djRunKind(slot.id) === "slow" ? "슬로우런 전용" : null;
 }
 
-function DjFace({ src, size }: { src: string | null; size: number }) {
+/** A pack's face: a built-in DJ's drawn in the page (it shows with the card), an own voice's picture. */
+function DjFace({ id, avatar, size }: { id: string; avatar: string | null; size: number }) {
+  const shapes = djFaceShapes(id);
+  const src = djFaceImage(id, avatar);
+  const fit = { transform: `scale(${AVATAR_IMAGE_SCALE})` };
   return (
     <span
       className="flex shrink-0 items-center justify-center overflow-hidden rounded-full bg-black transition-all duration-300"
       style={{ width: size, height: size, border: AVATAR_BORDER }}
     >
-      {src && (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          className="h-full w-full object-cover"
-          style={{ transform: `scale(${AVATAR_IMAGE_SCALE})` }}
-        />
+      {shapes && (
+        <svg viewBox="0 0 100 100" aria-hidden="true" className="h-full w-full" style={fit}>
+          {shapes.map(([element, attributes], i) => createElement(element, { key: i, ...attributes }))}
+        </svg>
       )}
+      {src && <img src={src} alt="" draggable={false} className="h-full w-full object-cover" style={fit} />}
     </span>
   );
 }
@@ -90,7 +91,7 @@ function DjCard({
       }}
     >
       <span className="flex w-full items-center gap-2">
-        <DjFace src={djFaceImage(slot.id, avatar)} size={size.face} />
+        <DjFace id={slot.id} avatar={avatar} size={size.face} />
         {tag ? (
           <span
             className={`whitespace-nowrap rounded-full px-1.5 py-0.5 font-bold leading-tight ${

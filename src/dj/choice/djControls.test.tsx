@@ -4,7 +4,7 @@ import { DEFAULT_USER_AVATAR } from "../../account/myVoice/userAvatars";
 import { placeBox } from "../../test/layout";
 import { DjCarousel } from "./DjCarousel";
 import { DJ_WAVE_PATHS, DjWave } from "./DjWave";
-import { djFaceImage } from "./djFaces";
+import { djFaceImage, djFaceShapes } from "./djFaces";
 import { isDjChoiceLockedFor } from "./djLock";
 import { djSlotList } from "./djSlots";
 import { fractionAt, MentFrequencySlider, stopOf } from "./MentFrequencySlider";
@@ -78,15 +78,24 @@ describe("DjCarousel", () => {
     }
   });
 
-  it("the own voice wears the chosen avatar, else the default face", () => {
+  it("the own voice wears the chosen avatar, else the default face; the built-in DJs' faces are drawn in the page", () => {
     expect(djFaceImage(MINE, "koala")).toMatch(/avatars\/koala\.svg$/);
     expect(djFaceImage(MINE, null)).toBe(DEFAULT_USER_AVATAR);
     expect(djFaceImage(MINE, "unknown")).toBe(DEFAULT_USER_AVATAR);
-    expect(djFaceImage("dj1", "koala")).toMatch(/dj\/thunder\.svg$/);
-    expect(djFaceImage("djd", null)).toBeNull();
+    expect(djFaceImage("dj1", "koala")).toBeNull();
     expect(djFaceImage(null, null)).toBeNull();
+    expect(djFaceShapes(MINE)).toBeNull();
+    expect(djFaceShapes("djd")).toBeNull();
     const { card } = mount({ myVoiceAvatar: "koala" });
     expect(card(MINE).querySelector("img")?.getAttribute("src")).toMatch(/avatars\/koala\.svg$/);
+    expect(card(MINE).querySelector("svg")).toBeNull();
+    // every built-in DJ on a card has a face of its own, drawn with no picture file
+    const faces = new Set<string>();
+    for (const id of ALL.filter((id) => id !== MINE && djFaceShapes(id))) {
+      expect(card(id).querySelector("img")).toBeNull();
+      faces.add(card(id).querySelector("svg")!.innerHTML);
+    }
+    expect(faces.size).toBe(5);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
-import { APP_VERSION_LABEL, BRAND_LOCKUP_SRC, floorFixed, formatClock } from "../../lib/helpers";
+import { APP_VERSION_LABEL, floorFixed, formatClock } from "../../lib/helpers";
+import { BrandLockup } from "../../lib/ui/BrandLockup";
 import { SHELL_Z } from "../../lib/ui/shellZ";
 
 export const VERSION_BADGE_HOLD_MS = 800;
@@ -45,12 +46,7 @@ export function MainHeader({
       {/* the main screen's column: on a wide window the logo and badge stay above its content */}
       <div className="mx-auto flex w-full max-w-[430px] items-center justify-between px-5">
         <h1>
-          <img
-            src={BRAND_LOCKUP_SRC}
-            alt="PACELY JOG&GLOW"
-            draggable={false}
-            className="h-10 w-auto select-none"
-          />
+          <BrandLockup label="PACELY JOG&GLOW" className="h-10 w-auto select-none" />
         </h1>
         {isRunning ? (
           <div
