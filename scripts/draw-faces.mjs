@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// Draws the app's own face pictures: the built-in DJs' card faces and the faces a my-voice DJ can wear
-// (public/avatars). Each face is a few flat shapes on a 100 × 100 square that the cards crop to a circle.
-// The built-in DJs' faces are written as shape lists (src/dj/choice/djFaceShapes.ts): the cards draw them
-// in the page, so they show with the main screen's first frame and cost no image document each. Run
-// `node scripts/draw-faces.mjs` after changing a face; the output is committed.
+// Draws the app's own face pictures: the built-in DJs' card faces (public/dj) and the faces a my-voice DJ
+// can wear (public/avatars). Each face is a few flat shapes on a 100 × 100 square that the cards crop to
+// a circle. The built-in DJs' faces are also written as shape lists (src/dj/choice/djFaceShapes.ts): the
+// cards draw them in the page, so they show with the main screen's first frame and cost no image
+// document each. Run `node scripts/draw-faces.mjs` after changing a face; the output is committed.
 
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -244,10 +244,7 @@ function shapesOf(markup) {
 const builtIn = {};
 for (const [name, draw] of Object.entries(FACES)) {
   const markup = draw();
-  if (name.startsWith("dj/")) {
-    builtIn[name.slice(3)] = shapesOf(markup);
-    continue;
-  }
+  if (name.startsWith("dj/")) builtIn[name.slice(3)] = shapesOf(markup);
   const file = join(root, `${name}.svg`);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${markup}</svg>\n`);
@@ -257,7 +254,7 @@ for (const [name, draw] of Object.entries(FACES)) {
 const shapesFile = join(repo, "src", "dj", "choice", "djFaceShapes.ts");
 writeFileSync(
   shapesFile,
-  `// Written by scripts/draw-faces.mjs; run it again after changing a face.
+  `// Written by scripts/draw-faces.mjs from the drawings of public/dj; run it again after changing a face.
 
 export type FaceShape = readonly [element: string, attributes: Readonly<Record<string, string>>];
 

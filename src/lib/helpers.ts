@@ -25,6 +25,9 @@ export const BRAND_MARK_SVG_MARKUP =
 /** The brand symbol as an image source (for img elements and canvas loads). */
 export const BRAND_MARK_SVG = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(BRAND_MARK_SVG_MARKUP)}`;
 
+/** The vertical lockup: symbol over the word mark. */
+export const BRAND_LOCKUP_SRC = `${import.meta.env.BASE_URL}brand/pacely-lockup.svg`;
+
 // ── Running overlay ────────────────────────────────────────────
 
 export const PIXEL_SHIFT_PERIOD_MS = 120000;

@@ -36,7 +36,7 @@ function tagOf(slot: DjSlot): string | null {
 /** A pack's face: a built-in DJ's drawn in the page (it shows with the card), an own voice's picture. */
 function DjFace({ id, avatar, size }: { id: string; avatar: string | null; size: number }) {
   const shapes = djFaceShapes(id);
-  const src = djFaceImage(id, avatar);
+  const src = shapes ? null : djFaceImage(id, avatar);
   const fit = { transform: `scale(${AVATAR_IMAGE_SCALE})` };
   return (
     <span

@@ -1,10 +1,12 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, test, vi } from "vitest";
 import { DEFAULT_USER_AVATAR } from "../../account/myVoice/userAvatars";
 import { placeBox } from "../../test/layout";
 import { DjCarousel } from "./DjCarousel";
 import { DJ_WAVE_PATHS, DjWave } from "./DjWave";
-import { djFaceImage, djFaceShapes } from "./djFaces";
+import { DJ_FACE_IMAGES, djFaceImage, djFaceShapes } from "./djFaces";
 import { isDjChoiceLockedFor } from "./djLock";
 import { djSlotList } from "./djSlots";
 import { fractionAt, MentFrequencySlider, stopOf } from "./MentFrequencySlider";
@@ -82,20 +84,30 @@ describe("DjCarousel", () => {
     expect(djFaceImage(MINE, "koala")).toMatch(/avatars\/koala\.svg$/);
     expect(djFaceImage(MINE, null)).toBe(DEFAULT_USER_AVATAR);
     expect(djFaceImage(MINE, "unknown")).toBe(DEFAULT_USER_AVATAR);
-    expect(djFaceImage("dj1", "koala")).toBeNull();
+    expect(djFaceImage("dj1", "koala")).toMatch(/dj\/thunder\.svg$/);
+    expect(djFaceImage("djd", null)).toBeNull();
     expect(djFaceImage(null, null)).toBeNull();
     expect(djFaceShapes(MINE)).toBeNull();
     expect(djFaceShapes("djd")).toBeNull();
     const { card } = mount({ myVoiceAvatar: "koala" });
     expect(card(MINE).querySelector("img")?.getAttribute("src")).toMatch(/avatars\/koala\.svg$/);
     expect(card(MINE).querySelector("svg")).toBeNull();
-    // every built-in DJ on a card has a face of its own, drawn with no picture file
-    const faces = new Set<string>();
-    for (const id of ALL.filter((id) => id !== MINE && djFaceShapes(id))) {
+    // a built-in DJ's card draws its face in the page, the same drawing as the pack's picture file
+    const shapesOf = (svg: Element) =>
+      Array.from(svg.children, (c) => [
+        c.tagName,
+        Object.fromEntries(Array.from(c.attributes, (x) => [x.name, x.value])),
+      ]);
+    const drawn = ALL.filter((id) => djFaceShapes(id));
+    expect(drawn).toHaveLength(5);
+    for (const id of drawn) {
       expect(card(id).querySelector("img")).toBeNull();
-      faces.add(card(id).querySelector("svg")!.innerHTML);
+      const file = new DOMParser().parseFromString(
+        readFileSync(join(import.meta.dirname, "../../../public", DJ_FACE_IMAGES[id] as string), "utf8"),
+        "image/svg+xml",
+      ).documentElement;
+      expect(shapesOf(card(id).querySelector("svg")!), id).toEqual(shapesOf(file));
     }
-    expect(faces.size).toBe(5);
   });
 });
 

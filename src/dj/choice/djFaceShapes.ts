@@ -1,4 +1,4 @@
-// Written by scripts/draw-faces.mjs; run it again after changing a face.
+// Written by scripts/draw-faces.mjs from the drawings of public/dj; run it again after changing a face.
 
 export type FaceShape = readonly [element: string, attributes: Readonly<Record<string, string>>];
 
