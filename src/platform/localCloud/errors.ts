@@ -30,13 +30,19 @@ export function storageError(code: string, message: string): FirebaseError {
   return new FirebaseError(code, `Firebase Storage: ${message} (${code})`);
 }
 
+/** What a read needed that the tab had not loaded: one document, or a collection's (a group: every one). */
+export type NotLoadedWant = { path: string } | { collection: string; group: boolean };
+
 /**
  * A read of stored data this tab has not loaded yet (the embedded cloud loads what the first screen needs
- * at start and the rest on first need). Never reaches the app: the operation loads the rest and runs again.
+ * at start and the rest on first need). Never reaches the app: the operation loads what it needed and
+ * runs again.
  */
 export class NotLoadedYet extends Error {
-  constructor() {
+  readonly want: NotLoadedWant;
+  constructor(want: NotLoadedWant) {
     super("stored documents not loaded yet");
     this.name = "NotLoadedYet";
+    this.want = want;
   }
 }

@@ -1,4 +1,4 @@
-import { NotLoadedYet } from "./errors";
+import { type NotLoadedWant, NotLoadedYet } from "./errors";
 import { collectionOf, lastSegment } from "./paths";
 import { type QuerySpec, queryComparator } from "./queryEngine";
 import { type DocumentData, valuesEqual } from "./values";
@@ -11,7 +11,7 @@ export interface ViewDoc {
 
 /** What the listeners read of their database client. */
 export interface ListenedClient {
-  readonly server: { readonly ready: Promise<unknown>; loadRest(): Promise<void> };
+  readonly server: { readonly ready: Promise<unknown>; loadFor(want: NotLoadedWant): Promise<void> };
   readonly isOnline: boolean;
   markSeen(paths: Iterable<string>): void;
   viewDoc(path: string): { data: DocumentData | null; pending: boolean } | undefined;
@@ -157,12 +157,12 @@ export class ListenerSet {
         let waiting = this.flush();
         while (waiting.length > 0) {
           try {
-            await this.client.server.loadRest();
+            await Promise.all(waiting.map((w) => this.client.server.loadFor(w.want)));
           } catch (err) {
-            for (const l of waiting) if (this.states.has(l)) this.fail(l, err);
+            for (const { l } of waiting) if (this.states.has(l)) this.fail(l, err);
             return;
           }
-          for (const l of waiting) if (this.states.has(l)) this.dirty.add(l);
+          for (const { l } of waiting) if (this.states.has(l)) this.dirty.add(l);
           waiting = this.flush();
         }
       });
@@ -180,10 +180,10 @@ export class ListenerSet {
   }
 
   /** Delivers every marked listener; answers those that need documents not read yet. */
-  private flush(): Listener[] {
+  private flush(): { l: Listener; want: NotLoadedWant }[] {
     const batch = [...this.dirty];
     this.dirty.clear();
-    const waiting: Listener[] = [];
+    const waiting: { l: Listener; want: NotLoadedWant }[] = [];
     for (const l of batch) {
       const st = this.states.get(l);
       if (!st) continue;
@@ -191,7 +191,7 @@ export class ListenerSet {
         if (l.kind === "doc") this.runDoc(l, st);
         else this.runQuery(l, st);
       } catch (err) {
-        if (err instanceof NotLoadedYet) waiting.push(l);
+        if (err instanceof NotLoadedYet) waiting.push({ l, want: err.want });
         else this.fail(l, err);
       }
     }

@@ -8,12 +8,14 @@ import { browserWorld } from "./browserWorld";
 import { earlyStartScript, SESSION_KEY } from "./earlyStart";
 import {
   collection,
+  collectionGroup,
   createUserWithEmailAndPassword,
   type DocumentSnapshot,
   deleteDoc,
   doc,
   getCountFromServer,
   getDoc,
+  getDocs,
   getDownloadURL,
   increment,
   onSnapshot,
@@ -324,6 +326,30 @@ describe("a tab's start reads only its own sign-in; the rest is read when first 
       tx.update(doc(tab.db, "notes/a"), { n: (a.data()?.n ?? 0) + 1 });
     });
     expect((await getDoc(doc(tab.db, "notes/a"))).data()).toEqual({ n: 2 });
+  });
+
+  it("reads only what is asked: a document alone, a collection with what lies under it, a collection group everything", async () => {
+    const { first, tab, server } = await reloadedRunner();
+    await setDoc(doc(first.db, "gates/g1/log/l1"), { at: 1 });
+    expect((await getDoc(doc(tab.db, "gates/g2"))).exists()).toBe(false);
+    expect((await getDoc(doc(tab.db, "notes/a"))).data()).toEqual({ n: 1 });
+    expect(server.peek("notes/b")).toBeUndefined();
+    expect(server.peek("gates/g1")).toBeUndefined();
+
+    expect((await getDocs(collection(tab.db, "gates"))).docs.map((d) => d.id)).toEqual(["g1"]);
+    expect(server.peek("gates/g1/log/l1")?.data).toEqual({ at: 1 });
+    expect(server.peek("notes/b")).toBeUndefined();
+    // a write to a document not read yet is judged on its stored version
+    await updateDoc(doc(tab.db, "notes/b"), { n: 3 });
+    expect(server.peek("notes/b")?.data).toEqual({ n: 3 });
+
+    await setDoc(doc(first.db, "notes/c"), { n: 1 });
+    await setDoc(doc(first.db, "rooms/r1/log/l2"), { at: 2 });
+    expect((await getDocs(collectionGroup(tab.db, "log"))).docs.map((d) => d.id).sort()).toEqual([
+      "l1",
+      "l2",
+    ]);
+    expect(server.peek("notes/c")?.data).toEqual({ n: 1 });
   });
 
   it("what another tab changes before the rest is read is what this tab sees, never the older row", async () => {

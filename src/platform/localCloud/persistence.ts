@@ -268,6 +268,19 @@ export class BrowserPersistence {
     return out;
   }
 
+  /** The stored documents of one database whose path starts with the prefix. */
+  private async loadDocsUnder(db: string, prefix: string): Promise<Map<string, DocRecord>> {
+    const idb = await this.dbPromise;
+    const from = docKey(db, prefix);
+    const rows = await idb.getAll("docs", IDBKeyRange.bound(from, `${from}\uffff`));
+    const out = new Map<string, DocRecord>();
+    for (const raw of rows) {
+      const d = docOf(raw);
+      if (d && d.db === db && d.path.startsWith(prefix)) out.set(d.path, d.rec);
+    }
+    return out;
+  }
+
   /** One stored file, or null. */
   async loadBlob(path: string): Promise<StoredObject | null> {
     const raw = await (await this.dbPromise).get("blobs", path);
@@ -365,6 +378,7 @@ export class BrowserPersistence {
       transactionTurn: (fn, waitMs) => this.withLock(`pacely-local-cloud:tx:${db}`, fn, waitMs),
       load: (paths) => this.readDocs(db, paths),
       loadAll: () => this.loadAllDocs(db),
+      loadPrefix: (prefix) => this.loadDocsUnder(db, prefix),
       save: async (changes) => {
         if (changes.length === 0) return;
         const idb = await this.dbPromise;

@@ -1,4 +1,4 @@
-import { dbError, NotLoadedYet } from "./errors";
+import { dbError, type NotLoadedWant, NotLoadedYet } from "./errors";
 import { applyMutation, type Mutation } from "./mutations";
 import { collectionOf, lastSegment } from "./paths";
 import type { QuerySpec, StoredDoc } from "./queryEngine";
@@ -50,6 +50,8 @@ export interface ServerBackend {
   load(paths: string[]): Promise<Map<string, DocRecord | null>>;
   /** Every document in the shared store. */
   loadAll(): Promise<Map<string, DocRecord>>;
+  /** Every document in the shared store whose path starts with the prefix. */
+  loadPrefix?(prefix: string): Promise<Map<string, DocRecord>>;
   /** Persists committed changes and tells the other tabs. */
   save(changes: DocChange[]): Promise<void>;
   /** Runs fn in a transaction turn shared with other tabs; waits at most waitMs for it. */
@@ -78,6 +80,8 @@ export class DatabaseServer {
   private readonly known = new Set<string>();
   private prefixes: string[] = [];
   private rest: Promise<void> | null = null;
+  /** Reads of single documents and of collections under way, by what they read. */
+  private readonly loading = new Map<string, Promise<void>>();
 
   /** The server's own clock: the time of every request (the rules' `request.time`) and commit. */
   private readonly now: () => number;
@@ -106,7 +110,7 @@ export class DatabaseServer {
 
   /** A document; throws `NotLoadedYet` when this tab has not read it yet (see `settle`). */
   get(path: string): DocRecord | null {
-    if (!this.covers(path)) throw new NotLoadedYet();
+    if (!this.covers(path)) throw new NotLoadedYet({ path });
     return this.docs.get(path) ?? null;
   }
 
@@ -136,21 +140,59 @@ export class DatabaseServer {
     return this.rest;
   }
 
-  /** Runs a synchronous read of documents, first reading the rest when it needs documents not read yet. */
+  /**
+   * Reads what a read needed: that one document, that collection's documents (with what lies under
+   * them), or for a collection group every document not in memory yet. What is in memory stays, as in
+   * `loadRest`.
+   */
+  loadFor(want: NotLoadedWant): Promise<void> {
+    const backend = this.backend;
+    if (this.complete || !backend) return Promise.resolve();
+    if ("path" in want) {
+      const { path } = want;
+      return this.loadOnce(`doc:${path}`, async () => {
+        const found = await backend.load([path]);
+        if (this.complete || this.covers(path)) return;
+        const rec = found.get(path);
+        if (rec) this.docs.set(path, rec);
+        this.known.add(path);
+      });
+    }
+    const loadPrefix = backend.loadPrefix?.bind(backend);
+    if (want.group || !loadPrefix) return this.loadRest();
+    const prefix = `${want.collection}/`;
+    return this.loadOnce(`collection:${prefix}`, async () => {
+      const found = await loadPrefix(prefix);
+      if (this.complete) return;
+      for (const [p, r] of found) if (!this.covers(p)) this.docs.set(p, r);
+      this.prefixes.push(prefix);
+    });
+  }
+
+  private loadOnce(key: string, read: () => Promise<void>): Promise<void> {
+    let pending = this.loading.get(key);
+    if (!pending) {
+      pending = read().finally(() => this.loading.delete(key));
+      this.loading.set(key, pending);
+    }
+    return pending;
+  }
+
+  /** Runs a synchronous read of documents, first reading what it needs that is not read yet. */
   async settle<T>(fn: () => T): Promise<T> {
     for (;;) {
       try {
         return fn();
       } catch (err) {
         if (!(err instanceof NotLoadedYet)) throw err;
-        await this.loadRest();
+        await this.loadFor(err.want);
       }
     }
   }
 
   /** Documents of one collection, or of every collection with the given id (a collection group). */
   list(collection: string, group: boolean): StoredDoc[] {
-    if (!this.coversCollection(collection, group)) throw new NotLoadedYet();
+    if (!this.coversCollection(collection, group)) throw new NotLoadedYet({ collection, group });
     const out: StoredDoc[] = [];
     for (const [path, r] of this.docs) {
       const coll = collectionOf(path);
