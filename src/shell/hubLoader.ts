@@ -59,12 +59,11 @@ export function fetchAppHub(): void {
 export function appHubSettled(): Promise<void> {
   if (status !== "loading") return Promise.resolve();
   return new Promise((resolve) => {
-    const listener = () => {
+    const stop = subscribeStatus(() => {
       if (status === "loading") return;
-      statusListeners.delete(listener);
+      stop();
       resolve();
-    };
-    statusListeners.add(listener);
+    });
   });
 }
 

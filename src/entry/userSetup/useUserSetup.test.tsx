@@ -6,32 +6,12 @@ import { startReturningUser, type TestCloud } from "../../test/cloud";
 import type { VoiceConsentDecision } from "../userCaches";
 import type { SignedInUser, SignInPass } from "./userSetup";
 import type * as SetupModule from "./useUserSetup";
-import { AUTH_SEEN_KEY, authKnownSignedOut, type UserSetupState, useUserSetup } from "./useUserSetup";
+import * as setupModule from "./useUserSetup";
+import { AUTH_SEEN_KEY, authKnownSignedOut, type UserSetupState } from "./useUserSetup";
 
+/** The hook on this file's modules, as the App's first render without a pass begun before it. */
 function useHarness() {
-  const user = useMirroredState<SignedInUser | null>(null);
-  const s: UserSetupState = {
-    signedInUser: user.value,
-    setSignedInUser: user.set,
-    setCloudFailed: () => {},
-    setAuthLoading: () => {},
-    nicknameChosen: useMirroredState<boolean | undefined>(undefined),
-    nickname: useMirroredState(""),
-    legalConsentGiven: useMirroredState<boolean | undefined>(undefined),
-    setConsentReadFailed: () => {},
-    setConsentCached: () => {},
-    myVoiceConsentDecision: useMirroredState<VoiceConsentDecision | null>(null),
-    setUserDocLoaded: () => {},
-    setCrewIntroDone: () => {},
-    setUserCrewId: () => {},
-    setUserPendingCrewId: () => {},
-    setUserCrewRole: () => {},
-    setSetupGuideOpen: () => {},
-    setUsageGuideOpen: () => {},
-    setUsageGuideFirstRun: () => {},
-  };
-  useUserSetup(s);
-  return s;
+  return useSetupHarness(setupModule).s;
 }
 
 let cloud: TestCloud;

@@ -257,22 +257,18 @@ export class BrowserPersistence {
   }
 
   /** Every stored document of one database. */
-  private async loadAllDocs(db: string): Promise<Map<string, DocRecord>> {
-    const idb = await this.dbPromise;
-    const rows = await idb.getAll("docs", IDBKeyRange.bound(`${db}\u0000`, `${db}\u0001`, false, true));
-    const out = new Map<string, DocRecord>();
-    for (const raw of rows) {
-      const d = docOf(raw);
-      if (d && d.db === db) out.set(d.path, d.rec);
-    }
-    return out;
+  private loadAllDocs(db: string): Promise<Map<string, DocRecord>> {
+    return this.loadDocsIn(db, "", IDBKeyRange.bound(`${db}\u0000`, `${db}\u0001`, false, true));
   }
 
   /** The stored documents of one database whose path starts with the prefix. */
-  private async loadDocsUnder(db: string, prefix: string): Promise<Map<string, DocRecord>> {
-    const idb = await this.dbPromise;
+  private loadDocsUnder(db: string, prefix: string): Promise<Map<string, DocRecord>> {
     const from = docKey(db, prefix);
-    const rows = await idb.getAll("docs", IDBKeyRange.bound(from, `${from}\uffff`));
+    return this.loadDocsIn(db, prefix, IDBKeyRange.bound(from, `${from}\uffff`));
+  }
+
+  private async loadDocsIn(db: string, prefix: string, keys: IDBKeyRange): Promise<Map<string, DocRecord>> {
+    const rows = await (await this.dbPromise).getAll("docs", keys);
     const out = new Map<string, DocRecord>();
     for (const raw of rows) {
       const d = docOf(raw);
