@@ -121,14 +121,15 @@ export function normalizeForProfanity(text: unknown, one = "l"): string {
   return out;
 }
 
-const NORMALIZED_WORDS: readonly string[] = FORBIDDEN_WORDS.map((w) => normalizeForProfanity(w, "l")).filter(
-  (w) => w.length > 0,
-);
+// folded on the first check, not while the page starts
+let normalizedWords: readonly string[] | null = null;
+const forbiddenWordsFolded = () =>
+  (normalizedWords ??= FORBIDDEN_WORDS.map((w) => normalizeForProfanity(w, "l")).filter((w) => w.length > 0));
 
 export function containsForbiddenWord(text: string): boolean {
   for (const one of ["l", "i"]) {
     const n = normalizeForProfanity(text, one);
-    if (n && NORMALIZED_WORDS.some((w) => n.includes(w))) return true;
+    if (n && forbiddenWordsFolded().some((w) => n.includes(w))) return true;
   }
   return false;
 }
